@@ -40,7 +40,18 @@ export default tseslint.config(
         {
           patterns: [
             { group: [...uiPackages, ...platformPackages], message: 'Domain code stays free of UI and platform SDKs.' },
-            { group: ['**/platform/*/**', '**/platform/*Adapter*', '**/pages/**', '**/components/**', '**/app/**'], message: 'Domain code depends on ports, never on adapters or screens.' },
+            {
+              group: [
+                '**/platform/**',
+                '!**/platform/preferences/preferencesStore',
+                '!**/platform/locale',
+                '**/cloud/*DocumentStore',
+                '**/pages/**',
+                '**/components/**',
+                '**/app/**',
+              ],
+              message: 'Domain code depends on ports, never on adapters or screens.',
+            },
           ],
         },
       ],

@@ -1,0 +1,31 @@
+import type { PreferenceValue, PreferencesBackend } from './preferencesStore';
+
+/** In-process backend for tests; `failNextWrites` makes the next writes reject. */
+export class MemoryPreferencesBackend implements PreferencesBackend {
+  readonly stored = new Map<string, unknown>();
+  private failuresLeft = 0;
+
+  constructor(initial: Record<string, unknown> = {}) {
+    for (const [key, value] of Object.entries(initial)) this.stored.set(key, value);
+  }
+
+  failNextWrites(count = 1): void {
+    this.failuresLeft = count;
+  }
+
+  async loadAll(): Promise<Map<string, unknown>> {
+    return new Map(structuredClone([...this.stored]));
+  }
+
+  async write(key: string, value: PreferenceValue): Promise<void> {
+    if (this.failuresLeft > 0) {
+      this.failuresLeft -= 1;
+      throw new Error('storage unavailable');
+    }
+    this.stored.set(key, structuredClone(value));
+  }
+
+  async remove(key: string): Promise<void> {
+    this.stored.delete(key);
+  }
+}

@@ -1,0 +1,101 @@
+import 'fake-indexeddb/auto';
+import { describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../testing/captureDebugLog';
+import { IndexedDbPreferencesBackend } from './indexedDbPreferences';
+import { MemoryPreferencesBackend } from './memoryPreferences';
+import { PreferencesStore, type PreferenceValue, type PreferencesBackend } from './preferencesStore';
+
+/** Records the order in which writes reach storage, each one settling on the next tick. */
+class SlowRecordingBackend extends MemoryPreferencesBackend {
+  readonly writes: Array<[string, unknown]> = [];
+  override async write(key: string, value: PreferenceValue): Promise<void> {
+    await new Promise((resolve) => setTimeout(resolve, 1));
+    this.writes.push([key, value]);
+    await super.write(key, value);
+  }
+}
+
+describe('PreferencesStore', () => {
+  it('answers reads from memory right after a write, before storage has it', async () => {
+    const backend = new SlowRecordingBackend();
+    const prefs = await PreferencesStore.open(backend);
+    prefs.setStringList('tessel_Meds', ['a']);
+    expect(prefs.getStringList('tessel_Meds')).toEqual(['a']);
+    expect(backend.stored.has('tessel_Meds')).toBe(false);
+    await prefs.whenWritten();
+    expect(backend.stored.get('tessel_Meds')).toEqual(['a']);
+  });
+
+  it('stores writes in the order they were made, collapsing a burst on one key', async () => {
+    const backend = new SlowRecordingBackend();
+    const prefs = await PreferencesStore.open(backend);
+    prefs.setBool('tessel_isDataSet', true);
+    prefs.setStringList('tessel_Meds', ['1']);
+    prefs.setStringList('tessel_Meds', ['1', '2']);
+    prefs.setBool('tessel_isCanada', true);
+    prefs.setStringList('tessel_Meds', ['1', '2', '3']);
+    await prefs.whenWritten();
+    expect(backend.writes).toEqual([
+      ['tessel_isDataSet', true],
+      ['tessel_Meds', ['1', '2']],
+      ['tessel_isCanada', true],
+      ['tessel_Meds', ['1', '2', '3']],
+    ]);
+  });
+
+  it('logs a failed write and stores the whole current value at the next write of that key', async () => {
+    const log = captureDebugLog();
+    const backend = new MemoryPreferencesBackend();
+    const prefs = await PreferencesStore.open(backend);
+    backend.failNextWrites(1);
+    prefs.setStringList('tessel_Meds', ['first']);
+    await prefs.whenWritten();
+    expect(backend.stored.has('tessel_Meds')).toBe(false);
+    expect(log.lines).toEqual(['Preferences: storing "tessel_Meds" failed: Error: storage unavailable']);
+    expect(prefs.getStringList('tessel_Meds')).toEqual(['first']);
+
+    prefs.setStringList('tessel_Meds', ['first', 'second']);
+    await prefs.whenWritten();
+    expect(backend.stored.get('tessel_Meds')).toEqual(['first', 'second']);
+    log.restore();
+  });
+
+  it('throws when a key holds a value of another kind', async () => {
+    const prefs = await PreferencesStore.open(
+      new MemoryPreferencesBackend({ flag: 'yes', list: [1, 2], text: true }),
+    );
+    expect(() => prefs.getBool('flag')).toThrow(TypeError);
+    expect(() => prefs.getStringList('list')).toThrow(TypeError);
+    expect(() => prefs.getString('text')).toThrow(TypeError);
+    expect(prefs.getBool('absent')).toBeUndefined();
+  });
+
+  it('does not let a caller change the stored list through the list it passed or read', async () => {
+    const prefs = await PreferencesStore.open(new MemoryPreferencesBackend());
+    const list = ['a'];
+    prefs.setStringList('k', list);
+    list.push('b');
+    prefs.getStringList('k')?.push('c');
+    expect(prefs.getStringList('k')).toEqual(['a']);
+  });
+});
+
+describe('IndexedDbPreferencesBackend', () => {
+  it('keeps every kind of value and removals across a reopen', async () => {
+    const name = `prefs-${Math.random()}`;
+    const first = await PreferencesStore.open(new IndexedDbPreferencesBackend(name));
+    first.setStringList('tessel_Meds', ['{"med":"A"}', '{}']);
+    first.setBool('tessel_isDataSet', true);
+    first.setString('__theme_mode__', 'dark');
+    first.setString('gone', 'x');
+    first.remove('gone');
+    await first.whenWritten();
+
+    const backend: PreferencesBackend = new IndexedDbPreferencesBackend(name);
+    const second = await PreferencesStore.open(backend);
+    expect(second.getStringList('tessel_Meds')).toEqual(['{"med":"A"}', '{}']);
+    expect(second.getBool('tessel_isDataSet')).toBe(true);
+    expect(second.getString('__theme_mode__')).toBe('dark');
+    expect(second.has('gone')).toBe(false);
+  });
+});

@@ -1,0 +1,188 @@
+import { debugLog } from '../debugLog';
+import { MedDataStruct, type NotifStruct } from '../meds/structs';
+import type { PreferencesStore } from '../platform/preferences/preferencesStore';
+
+const KEY_DATA_LIST = 'tessel_DataList';
+const KEY_IS_DATA_SET = 'tessel_isDataSet';
+const KEY_IS_CANADA = 'tessel_isCanada';
+const KEY_MEDS = 'tessel_Meds';
+
+type Listener = () => void;
+
+/** Runs one field's loader; a loader that fails leaves its field at the value it had. */
+function _safeInit(loader: () => void): void {
+  try {
+    loader();
+  } catch {
+    // Bad stored data for one field must never stop the app from starting.
+  }
+}
+
+function readMed(text: string): MedDataStruct {
+  const decoded: unknown = JSON.parse(text);
+  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new TypeError(`stored medication is not a JSON object: ${text.slice(0, 40)}`);
+  }
+  return MedDataStruct.fromSerializableMap(decoded as Record<string, unknown>);
+}
+
+/**
+ * Everything the app keeps about the user's medications on the device. One
+ * instance per process; persisted fields are written back on every change, and
+ * only `update` tells the screens to redraw.
+ */
+export class TesselAppState {
+  private static instance: TesselAppState | null = null;
+
+  /** The process-wide instance, made on first access. */
+  static get shared(): TesselAppState {
+    TesselAppState.instance ??= new TesselAppState();
+    return TesselAppState.instance;
+  }
+
+  /** Forgets the process-wide instance, so a test can start as a fresh process would. */
+  static resetForTests(): void {
+    TesselAppState.instance = null;
+  }
+
+  prefs: PreferencesStore | null = null;
+  private _DataList: string[] = [];
+  private _isDataSet = false;
+  private _isCanada = false;
+  private _Meds: MedDataStruct[] = [];
+  private _NotifList: NotifStruct[] = [];
+
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  async initializePersistedState(obtainPrefs: () => Promise<PreferencesStore>): Promise<void> {
+    const prefs = await obtainPrefs();
+    this.prefs = prefs;
+    _safeInit(() => {
+      const stored = prefs.getStringList(KEY_DATA_LIST);
+      if (stored) this._DataList = stored;
+    });
+    _safeInit(() => {
+      const stored = prefs.getBool(KEY_IS_DATA_SET);
+      if (stored !== undefined) this._isDataSet = stored;
+    });
+    _safeInit(() => {
+      const stored = prefs.getBool(KEY_IS_CANADA);
+      if (stored !== undefined) this._isCanada = stored;
+    });
+    _safeInit(() => {
+      const stored = prefs.getStringList(KEY_MEDS);
+      if (!stored) return;
+      const meds: MedDataStruct[] = [];
+      for (const text of stored) {
+        try {
+          meds.push(readMed(text));
+        } catch (error) {
+          debugLog(`Can't decode persisted data type. Error: ${String(error)}.`);
+        }
+      }
+      this._Meds = meds;
+    });
+  }
+
+  // --- change notification (the state scope listens here) ---
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Grows by one on every `update`; readers redraw when it changes. */
+  getVersion = (): number => this.version;
+
+  /** Runs the change, then tells every listener. A change that throws notifies nobody. */
+  update(change: () => void): void {
+    change();
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  // --- persisted fields ---
+
+  get DataList(): string[] {
+    return this._DataList;
+  }
+  set DataList(value: string[]) {
+    this._DataList = value;
+    this.requirePrefs().setStringList(KEY_DATA_LIST, value);
+  }
+
+  get isDataSet(): boolean {
+    return this._isDataSet;
+  }
+  set isDataSet(value: boolean) {
+    this._isDataSet = value;
+    this.requirePrefs().setBool(KEY_IS_DATA_SET, value);
+  }
+
+  get isCanada(): boolean {
+    return this._isCanada;
+  }
+  set isCanada(value: boolean) {
+    this._isCanada = value;
+    this.requirePrefs().setBool(KEY_IS_CANADA, value);
+  }
+
+  get Meds(): MedDataStruct[] {
+    return this._Meds;
+  }
+  set Meds(value: MedDataStruct[]) {
+    this._Meds = value;
+    this.writeMeds();
+  }
+
+  addToMeds(med: MedDataStruct): void {
+    this._Meds.push(med);
+    this.writeMeds();
+  }
+
+  removeAtIndexFromMeds(position: number): void {
+    this.checkPosition(position);
+    this._Meds.splice(position, 1);
+    this.writeMeds();
+  }
+
+  updateMedsAtIndex(position: number, change: (med: MedDataStruct) => MedDataStruct): void {
+    this.checkPosition(position);
+    this._Meds[position] = change(this._Meds[position]);
+    this.writeMeds();
+  }
+
+  // --- reminder identifiers handed out since start (not persisted) ---
+
+  get NotifList(): NotifStruct[] {
+    return this._NotifList;
+  }
+  set NotifList(value: NotifStruct[]) {
+    this._NotifList = value;
+  }
+
+  addToNotifList(notif: NotifStruct): void {
+    this._NotifList.push(notif);
+  }
+
+  private writeMeds(): void {
+    this.requirePrefs().setStringList(
+      KEY_MEDS,
+      this._Meds.map((med) => med.serialize()),
+    );
+  }
+
+  private checkPosition(position: number): void {
+    if (!Number.isInteger(position) || position < 0 || position >= this._Meds.length) {
+      throw new RangeError(
+        `No medication at position ${position}; the list has ${this._Meds.length}.`,
+      );
+    }
+  }
+
+  private requirePrefs(): PreferencesStore {
+    if (!this.prefs) throw new Error('The preference store is used before it was loaded.');
+    return this.prefs;
+  }
+}

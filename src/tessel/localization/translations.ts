@@ -1,0 +1,376 @@
+// The app's texts by key, in English and French. Texts are kept exactly as the screens show
+// them, trailing spaces, line breaks and no-break spaces (U+00A0) included.
+
+export type TranslationLanguage = 'en' | 'fr';
+export type TranslationEntry = Readonly<Record<TranslationLanguage, string>>;
+type TranslationSection = Readonly<Record<string, TranslationEntry>>;
+
+/** Sign-in screen. */
+export const kHomePageTranslations = {
+  '9o52wr5d': { en: 'Corvila', fr: 'Corvila' },
+  ygpz26e7: { en: 'Sign In', fr: 'Se connecter' },
+  '2uzwjzwm': { en: 'Email', fr: 'E-mail' },
+  pow311et: { en: 'Password', fr: 'Mot de passe' },
+  b52473up: { en: 'Sign In', fr: 'Se connecter' },
+  '8d97q4b2': { en: 'OR', fr: 'OU' },
+  '4a64rvjf': { en: 'Sign Up', fr: "S'inscrire" },
+  ivhslk2s: { en: 'OR', fr: 'OU' },
+  '8pmauhmv': { en: 'Continue with Google', fr: 'Continuer avec Google' },
+  x366pdmd: { en: 'Continue with Apple', fr: 'Continuer avec Apple' },
+  gqp33u1c: { en: 'Forgot Password', fr: 'Mot de passe oublié' },
+  ozmtclo9: { en: 'Home', fr: 'Maison' },
+} as const satisfies TranslationSection;
+
+/** Medication list. */
+export const kHomeTranslations = {
+  zds50ki7: { en: 'Corvila', fr: 'Corvila' },
+  '53pfvgrv': { en: 'Home', fr: 'Maison' },
+} as const satisfies TranslationSection;
+
+/** Add screen. */
+export const kAddTranslations = {
+  ha9ixjyf: { en: 'Corvila', fr: 'Corvila' },
+  '3yia4yol': { en: 'Home', fr: 'Maison' },
+} as const satisfies TranslationSection;
+
+/** Sign-up screen. */
+export const kProfileTranslations = {
+  gpp2ra0t: { en: 'Corvila', fr: 'Corvila' },
+  '506lxgeg': { en: 'Name', fr: 'Nom' },
+  uv4h0qko: { en: 'Name...', fr: 'Nom' },
+  ggkbtmpy: { en: 'Email', fr: 'E-mail' },
+  q0si0954: { en: 'Email...', fr: 'E-mail' },
+  '86ndkn7g': { en: 'Password', fr: 'Mot de passe' },
+  umdw1fot: { en: 'Password...', fr: 'Mot de passe' },
+  ouzzulci: { en: 'Confirm Password', fr: 'Confirmez le mot de passe' },
+  '5zqe0jw7': { en: 'Confirm Password...', fr: 'Confirmez le mot de passe' },
+  wo1ys7t5: { en: 'Save\n', fr: 'Sauvegarder' },
+  j3qp9un2: { en: 'Home', fr: 'Maison' },
+} as const satisfies TranslationSection;
+
+/** Password reset screen. */
+export const kResetPasswordTranslations = {
+  a6of9x23: { en: 'Corvila', fr: 'Corvila' },
+  wjiza694: { en: 'Enter your email address:', fr: 'Entrez votre adresse email:' },
+  q7ljahjy: { en: 'Email', fr: 'E-mail' },
+  '64gaooeu': { en: 'Email...', fr: 'E-mail...' },
+  eyr3sz1w: { en: 'Send reset Link', fr: 'Envoyer le lien de réinitialisation' },
+  xv0pt9bm: { en: 'Home', fr: 'Maison' },
+} as const satisfies TranslationSection;
+
+/** Medication card. */
+export const kItemContainerTranslations = {
+  htgi2b7r: { en: 'Took: ', fr: 'Pris:' },
+  bbgjdptn: { en: 'At: ', fr: 'À:' },
+  hwtam94w: { en: 'Reached max for 24h', fr: 'Atteint le maximum pour 24\u00A0h' },
+  of2nokh0: { en: 'Wait until: ', fr: "Attendre jusqu'à:" },
+  n1u37597: { en: 'Wait time: ', fr: "Temps d'attente\u00A0:" },
+  '67x049ro': { en: 'Remaining in the bottle: ', fr: 'Restant dans la bouteille :' },
+} as const satisfies TranslationSection;
+
+/** Agreement dialog. */
+export const kEulaTranslations = {
+  // The agreement wording is supplied separately.
+  qqm3roig: { en: '', fr: '' },
+  mtiitov3: { en: 'I have read the terms', fr: "J'ai lu les termes" },
+  i5np9jix: { en: 'I agree with the terms', fr: "Je suis d'accord avec les termes" },
+  '5r7pp21i': { en: 'Continue', fr: 'Continuer' },
+} as const satisfies TranslationSection;
+
+/** Menu popup. */
+export const kMenuPopupTranslations = {
+  gciad9d4: {
+    en: 'Medication Historic \nComing Soon!',
+    fr: 'Historique des médicaments\nÀ venir!',
+  },
+  nsdcdbuq: { en: 'Light Mode', fr: 'Mode lumière' },
+  o9ilphbr: { en: 'Dark Mode', fr: 'Mode sombre' },
+  jetg5sxm: { en: 'Log Out', fr: 'Se déconnecter' },
+  '277rmnrk': { en: 'Close', fr: 'Fermer' },
+} as const satisfies TranslationSection;
+
+/** New-medication form. */
+export const kInitialAddTranslations = {
+  n0ljktgp: { en: 'Medication:', fr: 'Médicament:' },
+  p7i4mgxo: { en: 'Name...', fr: 'Nom...' },
+  '8a3jpldl': { en: 'Option 1', fr: 'Option 1' },
+  nyn1tvpo: { en: "Quantity you're taking:", fr: 'Quantité que vous prenez\u00A0:' },
+  jblwhhfs: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
+  fveu3z1k: { en: 'Search for an item...', fr: 'Rechercher un article...' },
+  rtbfni88: { en: 'Left in bottle (optional):', fr: 'Laissé en bouteille (facultatif)\u00A0:' },
+  '2c8pg2ex': { en: 'Quantity...', fr: 'Quantité...' },
+  mklp4isa: { en: 'Date/Time: ', fr: 'Date/Heure\u00A0:' },
+  '0yy83t74': { en: 'Modify', fr: 'Modifier' },
+  pi6wopz6: {
+    en: '*The default value below are only generic value.\nPlease update them according to your medication.',
+    fr: '*Les valeurs par défaut ci-dessous sont uniquement des valeurs génériques.\nVeuillez les mettre à jour en fonction de votre médication.',
+  },
+  t65mamnx: { en: 'Interval in hours:', fr: 'Intervalle en heures\u00A0:' },
+  be7j45u5: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
+  '28emdcqe': { en: 'Search for an item...', fr: 'Rechercher un article...' },
+  ojun33t3: { en: 'Modify', fr: 'Modifier' },
+  bkq6bo3u: { en: 'Max per 24h:', fr: 'Max par 24h\u00A0:' },
+  fsqj8jqp: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
+  er593yor: { en: 'Search for an item...', fr: 'Rechercher un article...' },
+  '5p9c0jdt': { en: 'Modify', fr: 'Modifier' },
+  c8rodr5m: { en: 'Special instruction:', fr: 'Instruction spécifique:' },
+  ftag4zud: {
+    en: 'Insctruction from doctor,  pharmacist or other',
+    fr: 'Instruction du médecin, du pharmacien ou autre',
+  },
+  // Quantity options: the preset value first, then 1 to 8.
+  nn0aeaja: { en: '1', fr: '1' },
+  yrp6383h: { en: '1', fr: '1' },
+  '8ynzgm7e': { en: '2', fr: '2' },
+  '0e2j22h1': { en: '3', fr: '3' },
+  xwocbs4m: { en: '4', fr: '4' },
+  rctsfvmo: { en: '5', fr: '5' },
+  c1mygagm: { en: '6', fr: '6' },
+  qym4p41q: { en: '7', fr: '7' },
+  mjqdm0ad: { en: '8', fr: '8' },
+  // Interval options, in hours.
+  j9p8llle: { en: '1', fr: '1' },
+  bqimzqrk: { en: '2', fr: '2' },
+  jy1nmyjq: { en: '3', fr: '3' },
+  u6a2q38a: { en: '4', fr: '4' },
+  hc6v6mk7: { en: '5', fr: '5' },
+  pugz9t57: { en: '6', fr: '6' },
+  '07y178nj': { en: '7', fr: '7' },
+  qhrg2ziu: { en: '8', fr: '8' },
+  '3ferw3g8': { en: '9', fr: '9' },
+  zkxgmdh7: { en: '10', fr: '10' },
+  cn24yi7g: { en: '11', fr: '11' },
+  k1fa4l4h: { en: '12', fr: '12' },
+  c0uas1w7: { en: '13', fr: '13' },
+  bhg9g199: { en: '14', fr: '14' },
+  '2rkrvscl': { en: '15', fr: '15' },
+  '0wxxgv1i': { en: '16', fr: '16' },
+  '4atsnc8s': { en: '17', fr: '17' },
+  q44c02in: { en: '18', fr: '18' },
+  b7y1j5pr: { en: '19', fr: '19' },
+  '1k07ie68': { en: '20', fr: '20' },
+  pe6kxypo: { en: '21', fr: '21' },
+  '3202cku6': { en: '22', fr: '22' },
+  nurvyed4: { en: '23', fr: '23' },
+  p2q3swil: { en: '24', fr: '24' },
+  // Maximum-per-24-hours options.
+  q414d9zm: { en: '1', fr: '1' },
+  lpdfv3dd: { en: '2', fr: '2' },
+  qfe0qtb0: { en: '3', fr: '3' },
+  oapm0c97: { en: '4', fr: '4' },
+  d7v1nvvv: { en: '5', fr: '5' },
+  kc6u31yk: { en: '6', fr: '6' },
+  '651ezvlm': { en: '7', fr: '7' },
+  jxbfvc0v: { en: '8', fr: '8' },
+  cgano69q: { en: '9', fr: '9' },
+  qxkjq8j2: { en: '10', fr: '10' },
+  q7689lw1: { en: '11', fr: '11' },
+  rh3xxfsk: { en: '12', fr: '12' },
+  hg2vieor: { en: '13', fr: '13' },
+  x0w6y7fg: { en: '14', fr: '14' },
+  mb3io6ea: { en: '15', fr: '15' },
+  tve53q4m: { en: '16', fr: '16' },
+  nr8hrih3: { en: '17', fr: '17' },
+  p8xlu0ol: { en: '18', fr: '18' },
+  '9eucu1up': { en: '19', fr: '19' },
+  d7d73twk: { en: '20', fr: '20' },
+  e7ug40ze: { en: '21', fr: '21' },
+  ghcnic2z: { en: '22', fr: '22' },
+  bkt0eje8: { en: '23', fr: '23' },
+  i72wj2no: { en: '24', fr: '24' },
+  nlt0s1qa: { en: '25', fr: '25' },
+  '7qb9pxrn': { en: '26', fr: '26' },
+  '627cn77t': { en: '27', fr: '27' },
+  jtdvj3j3: { en: '28', fr: '28' },
+  vhdfq4ea: { en: '29', fr: '29' },
+  '6gntqy97': { en: '30', fr: '30' },
+} as const satisfies TranslationSection;
+
+/** Dose form. */
+export const kNextAddTranslations = {
+  '1eitk3lz': { en: 'Medication:', fr: 'Médicament:' },
+  '0g7et6vh': { en: "Quantity you're taking:", fr: 'Quantité que vous prenez\u00A0:' },
+  mwev1oj4: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
+  fna333a9: { en: 'Search for an item...', fr: 'Rechercher un article...' },
+  xa8nnoww: { en: 'Left in bottle (optional):', fr: 'Laissé en bouteille (facultatif)\u00A0:' },
+  pltd08a3: { en: 'Quantity...', fr: 'Quantité...' },
+  ps1v3yau: { en: 'Date/Time: ', fr: 'Date/Heure\u00A0:' },
+  hdzt8891: { en: 'Modify', fr: 'Modifier' },
+  '7w28hlbi': {
+    en: '*The default value below are only generic value.\nPlease update them according to your medication.',
+    fr: '*Les valeurs par défaut ci-dessous sont uniquement des valeurs génériques.\nVeuillez les mettre à jour en fonction de votre médication.',
+  },
+  lhyj3cri: { en: 'Interval in hours:', fr: 'Intervalle en heures\u00A0:' },
+  grmysxrg: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
+  vmjllkde: { en: 'Search for an item...', fr: 'Rechercher un article...' },
+  hrrxso0i: { en: 'Modify', fr: 'Modifier' },
+  hcdbyupp: { en: 'Max per 24h:', fr: 'Max par 24h\u00A0:' },
+  tv39buau: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
+  ymzqvi9a: { en: 'Search for an item...', fr: 'Rechercher un article...' },
+  stm77h01: { en: 'Modify', fr: 'Modifier' },
+  x7h7jpao: { en: 'Special instruction:', fr: 'Instruction spécifique:' },
+  '03c7cn2a': {
+    en: 'Insctruction from doctor,  pharmacist or other',
+    fr: 'Instruction du médecin, du pharmacien ou autre',
+  },
+  p50fn1vl: { en: 'Reminder', fr: 'Rappel' },
+  qa55hcf2: { en: 'Static Reminder', fr: 'Rappel statique' },
+  '8hbus84k': { en: 'Keep reminder set for: ', fr: 'Gardez le rappel défini pour\u00A0:' },
+  // Quantity options: the preset value first, then 1 to 8.
+  iuuriupv: { en: '1', fr: '1' },
+  xo8scxsp: { en: '1', fr: '1' },
+  '8x7i4ex2': { en: '2', fr: '2' },
+  qbgabued: { en: '3', fr: '3' },
+  lanxc2s0: { en: '4', fr: '4' },
+  epadd8fa: { en: '5', fr: '5' },
+  ifrnlr3y: { en: '6', fr: '6' },
+  pd0p12rw: { en: '7', fr: '7' },
+  z8w6qljr: { en: '8', fr: '8' },
+  // Interval options, in hours.
+  '1091qjhr': { en: '1', fr: '1' },
+  vx4fqh13: { en: '2', fr: '2' },
+  '6haafvcy': { en: '3', fr: '3' },
+  ntmksa25: { en: '4', fr: '4' },
+  s2lni1oa: { en: '5', fr: '5' },
+  phhvn7q9: { en: '6', fr: '6' },
+  d5pdvrvg: { en: '7', fr: '7' },
+  qkpbdomm: { en: '8', fr: '8' },
+  tlwjp3m4: { en: '9', fr: '9' },
+  j9dppv9y: { en: '10', fr: '10' },
+  '13xc7gpl': { en: '11', fr: '11' },
+  mmwp1e11: { en: '12', fr: '12' },
+  '95b4jhro': { en: '13', fr: '13' },
+  '55t8nu0r': { en: '14', fr: '14' },
+  p2ioe9ln: { en: '15', fr: '15' },
+  qo77efgn: { en: '16', fr: '16' },
+  zoolqaup: { en: '17', fr: '17' },
+  oa1ureg7: { en: '18', fr: '18' },
+  gvvzb37v: { en: '19', fr: '19' },
+  '422y48zz': { en: '20', fr: '20' },
+  klepbg6o: { en: '21', fr: '21' },
+  '1m4qtdjg': { en: '22', fr: '22' },
+  u978zv24: { en: '23', fr: '23' },
+  p3ax7fbs: { en: '24', fr: '24' },
+  // Maximum-per-24-hours options.
+  kuf5dcy7: { en: '1', fr: '1' },
+  gihw5irv: { en: '2', fr: '2' },
+  '6jh39jrr': { en: '3', fr: '3' },
+  '7isfv6qb': { en: '4', fr: '4' },
+  svl5fnc5: { en: '5', fr: '5' },
+  axoeov05: { en: '6', fr: '6' },
+  gbr68vx8: { en: '7', fr: '7' },
+  d6rzp50g: { en: '8', fr: '8' },
+  hmbbhzro: { en: '9', fr: '9' },
+  luocd1es: { en: '10', fr: '10' },
+  '7la1qrm6': { en: '11', fr: '11' },
+  zzrvnyai: { en: '12', fr: '12' },
+  rxnxo22f: { en: '13', fr: '13' },
+  b7pcw9cb: { en: '14', fr: '14' },
+  '55c7rp0s': { en: '15', fr: '15' },
+  '6p2olg5p': { en: '16', fr: '16' },
+  ydxr6aa1: { en: '17', fr: '17' },
+  '2tx6rogj': { en: '18', fr: '18' },
+  '2mseq4gg': { en: '19', fr: '19' },
+  '5v8rms1y': { en: '20', fr: '20' },
+  t8e6mvhw: { en: '21', fr: '21' },
+  '35wi597v': { en: '22', fr: '22' },
+  bcvnoo7w: { en: '23', fr: '23' },
+  '4ogxoijv': { en: '24', fr: '24' },
+  '4nrro6f9': { en: '25', fr: '25' },
+  l6anur5y: { en: '26', fr: '26' },
+  gafxe5f4: { en: '27', fr: '27' },
+  perytwy8: { en: '28', fr: '28' },
+  y8nhq0nd: { en: '29', fr: '29' },
+  umy7e46t: { en: '30', fr: '30' },
+} as const satisfies TranslationSection;
+
+/** Messages of the authentication operations and the account forms. */
+export const kAppWideTranslations = {
+  '9f9c2z01': {
+    en: 'In order to take picture or video, this app requires permission to access the camera.',
+    fr: 'Afin de prendre une photo ou une vidéo, cette application nécessite une autorisation pour accéder à la caméra.',
+  },
+  '0qllwl5u': {
+    en: '',
+    fr: 'Afin de prendre une photo ou une vidéo, cette application nécessite une autorisation pour accéder à la caméra.',
+  },
+  mz64ew2v: { en: 'Notifications must be enable to receive reminder', fr: '' },
+  grzewhtv: {
+    en: '',
+    fr: 'Afin de prendre une photo ou une vidéo, cette application nécessite une autorisation pour accéder à la caméra.',
+  },
+  e9h3yyb1: { en: 'Error', fr: 'Erreur' },
+  ikw33qp0: {
+    en: 'Password reset email sent.',
+    fr: 'E-mail de réinitialisation du mot de passe envoyé.',
+  },
+  '9uljprz0': { en: 'Email required.', fr: 'Email (requis.' },
+  bt79qu4m: {
+    en: 'Phone number required and has to start with +.',
+    fr: 'Numéro de téléphone obligatoire et doit commencer par +.',
+  },
+  '8i42rvg5': { en: "Password Don't match.", fr: 'Mot de passe Ne correspond pas.' },
+  c554cims: { en: 'Enter SMS verification code.', fr: 'Entrez le code de vérification SMS.' },
+  ov9xzqpv: {
+    en: 'Too long since most recent sign in. Sign in again before deleting your account.',
+    fr: 'Trop longtemps depuis la dernière connexion. Connectez-vous à nouveau avant de supprimer votre compte.',
+  },
+  '3w77587j': {
+    en: 'Too long since most recent sign in. Sign in again before updating your email.',
+    fr: 'Trop longtemps depuis la dernière connexion. Connectez-vous à nouveau avant de mettre à jour votre adresse e-mail.',
+  },
+  '2uz2u5yu': {
+    en: 'Email change confirmation email sent.',
+    fr: 'E-mail de confirmation de modification envoyé.',
+  },
+  j4py4uga: {
+    en: 'Email already in use by another account.',
+    fr: 'Email déjà utilisé par un autre compte.',
+  },
+  qai6ecr0: {
+    en: 'The supplied auth credential is incorrect.',
+    fr: "Les informations d'authentification fournies sont incorrectes.",
+  },
+  '12x0oqt8': { en: 'Error', fr: 'Erreur' },
+  // Reserved keys, empty in both languages.
+  tolg0jbi: { en: '', fr: '' },
+  '0wabp5qa': { en: '', fr: '' },
+  '0t5n896e': { en: '', fr: '' },
+  zleh8i7i: { en: '', fr: '' },
+  dvtcbfvo: { en: '', fr: '' },
+  '3i600205': { en: '', fr: '' },
+  wjqs80cd: { en: '', fr: '' },
+  '7xtno62t': { en: '', fr: '' },
+  e82u22yp: { en: '', fr: '' },
+  muimj94u: { en: '', fr: '' },
+  f7mrawxa: { en: '', fr: '' },
+  hrfrcml7: { en: '', fr: '' },
+  xa5uyqbt: { en: '', fr: '' },
+  '3vdtumi2': { en: '', fr: '' },
+  qo8yoqxu: { en: '', fr: '' },
+  '9m01t3bp': { en: '', fr: '' },
+  gj0845rs: { en: '', fr: '' },
+  bbj6cznt: { en: '', fr: '' },
+  hh0qk5ex: { en: '', fr: '' },
+  '1b0zoypc': { en: '', fr: '' },
+  '3t0c5kmt': { en: '', fr: '' },
+  aj1drxpr: { en: '', fr: '' },
+  arjnaqgl: { en: '', fr: '' },
+} as const satisfies TranslationSection;
+
+// A later section would override a repeated key; the tests keep keys unique across sections.
+export const kTranslationsMap = {
+  ...kHomePageTranslations,
+  ...kHomeTranslations,
+  ...kAddTranslations,
+  ...kProfileTranslations,
+  ...kResetPasswordTranslations,
+  ...kItemContainerTranslations,
+  ...kEulaTranslations,
+  ...kMenuPopupTranslations,
+  ...kInitialAddTranslations,
+  ...kNextAddTranslations,
+  ...kAppWideTranslations,
+} as const satisfies TranslationSection;
+
+export type TranslationKey = keyof typeof kTranslationsMap;
