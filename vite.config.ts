@@ -3,6 +3,8 @@ import react from '@vitejs/plugin-react';
 
 export default defineConfig({
   plugins: [react()],
+  // FIRESTORE_EMULATOR_HOST is the emulator's own variable name; the app reads it too.
+  envPrefix: ['VITE_', 'FIRESTORE_EMULATOR_HOST'],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   build: { target: 'es2022', sourcemap: true },
