@@ -358,7 +358,7 @@ export const kAppWideTranslations = {
   arjnaqgl: { en: '', fr: '' },
 } as const satisfies TranslationSection;
 
-// A later section would override a repeated key; the tests keep keys unique across sections.
+// Sections are merged in order, so a repeated key would take the later texts; keys are unique.
 export const kTranslationsMap = {
   ...kHomePageTranslations,
   ...kHomeTranslations,

@@ -1,0 +1,87 @@
+import { describe, expect, it } from 'vitest';
+import {
+  languages,
+  resolveSupportedLanguage,
+  TesselLocalizations,
+  TesselLocalizationsDelegate,
+} from './TesselLocalizations';
+import type { TranslationKey } from './translations';
+
+const en = new TesselLocalizations('en');
+const fr = new TesselLocalizations('fr');
+
+describe('TesselLocalizations.getText', () => {
+  it('gives the text of the language in force', () => {
+    expect(en.getText('ygpz26e7')).toBe('Sign In');
+    expect(fr.getText('ygpz26e7')).toBe('Se connecter');
+    expect(fr.getText('n1u37597')).toBe("Temps d'attente\u00A0:");
+  });
+
+  it('rejects a misspelt key at compile time', () => {
+    // @ts-expect-error: not a key of the table
+    expect(en.getText('ygpz26e8')).toBe('');
+  });
+
+  it.each([
+    { name: 'a key not in the table', key: 'zzzzzzzz' },
+    { name: 'an Object.prototype member', key: 'toString' },
+    { name: 'the prototype key', key: '__proto__' },
+    { name: 'an empty key', key: '' },
+  ])('gives "" in both languages for $name', ({ key }) => {
+    expect(en.getText(key as TranslationKey)).toBe('');
+    expect(fr.getText(key as TranslationKey)).toBe('');
+  });
+
+  it('gives "" for an app-wide key whose texts are empty', () => {
+    expect(en.getText('tolg0jbi')).toBe('');
+    expect(fr.getText('tolg0jbi')).toBe('');
+  });
+
+  it('gives "" for a language the table lacks, never another language or the key', () => {
+    expect(new TesselLocalizations('de').getText('ygpz26e7')).toBe('');
+    expect(new TesselLocalizations('en_US').getText('ygpz26e7')).toBe('');
+  });
+});
+
+describe('TesselLocalizationsDelegate', () => {
+  const delegate = new TesselLocalizationsDelegate();
+
+  it('lists English then French, as a copy callers cannot damage', () => {
+    languages().pop();
+    expect(languages()).toEqual(['en', 'fr']);
+  });
+
+  it.each([
+    { locale: 'en', supported: true },
+    { locale: 'fr', supported: true },
+    { locale: 'fr_', supported: true },
+    { locale: 'en_US', supported: false },
+    { locale: 'fr-CA', supported: false },
+    { locale: 'de', supported: false },
+    { locale: '', supported: false },
+  ])('supports "$locale": $supported', ({ locale, supported }) => {
+    expect(delegate.isSupported(locale)).toBe(supported);
+  });
+
+  it('loads a lookup object for the locale at once and never asks to reload', () => {
+    const loaded = delegate.load('fr');
+    expect(loaded.languageCode).toBe('fr');
+    expect(loaded.locale).toBe('fr');
+    expect(delegate.shouldReload(delegate)).toBe(false);
+  });
+});
+
+describe('resolveSupportedLanguage', () => {
+  it.each([
+    { tag: 'fr-CA', language: 'fr' },
+    { tag: 'fr', language: 'fr' },
+    { tag: 'FR_ca', language: 'fr' },
+    { tag: 'en-US', language: 'en' },
+    { tag: 'de-DE', language: 'en' },
+    { tag: 'frr', language: 'en' },
+    { tag: '', language: 'en' },
+    { tag: undefined, language: 'en' },
+  ])('resolves $tag to $language', ({ tag, language }) => {
+    expect(resolveSupportedLanguage(tag)).toBe(language);
+  });
+});
