@@ -1,0 +1,161 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { NotifStruct } from '../meds/structs';
+import { makeMed } from '../meds/testing/makeMed';
+import { MemoryPreferencesBackend } from '../platform/preferences/memoryPreferences';
+import { PreferencesStore } from '../platform/preferences/preferencesStore';
+import { captureDebugLog } from '../testing/captureDebugLog';
+import { TesselAppState } from './TesselAppState';
+
+/** Starts the state as a fresh process would, over `backend`. */
+async function start(backend: MemoryPreferencesBackend): Promise<TesselAppState> {
+  TesselAppState.resetForTests();
+  const state = TesselAppState.shared;
+  await state.initializePersistedState(() => PreferencesStore.open(backend));
+  return state;
+}
+
+async function stored(state: TesselAppState): Promise<void> {
+  await state.prefs?.whenWritten();
+}
+
+beforeEach(() => TesselAppState.resetForTests());
+
+describe('TesselAppState start-up', () => {
+  it('is one instance per process', () => {
+    expect(TesselAppState.shared).toBe(TesselAppState.shared);
+  });
+
+  it('starts empty with both flags false on a first run', async () => {
+    const state = await start(new MemoryPreferencesBackend());
+    expect(state.Meds).toEqual([]);
+    expect(state.DataList).toEqual([]);
+    expect(state.NotifList).toEqual([]);
+    expect(state.isDataSet).toBe(false);
+    expect(state.isCanada).toBe(false);
+  });
+
+  it('loads every field that was stored', async () => {
+    const med = makeMed({ med: 'Zoloft' });
+    const state = await start(
+      new MemoryPreferencesBackend({
+        tessel_Meds: [med.serialize()],
+        tessel_DataList: ['Aspirin', 'Advil'],
+        tessel_isDataSet: true,
+        tessel_isCanada: true,
+      }),
+    );
+    expect(state.Meds).toHaveLength(1);
+    expect(state.Meds[0].equals(med)).toBe(true);
+    expect(state.DataList).toEqual(['Aspirin', 'Advil']);
+    expect([state.isDataSet, state.isCanada]).toEqual([true, true]);
+  });
+
+  it('drops unreadable medications with one log line each and stores only the readable ones next time', async () => {
+    const log = captureDebugLog();
+    const first = makeMed({ med: 'First' }).serialize();
+    const third = makeMed({ med: 'Third' }).serialize();
+    const backend = new MemoryPreferencesBackend({
+      tessel_Meds: [first, 'not json', third, '[1,2]', '{"med":5}'],
+    });
+    const state = await start(backend);
+    log.restore();
+
+    expect(state.Meds.map((med) => med.med)).toEqual(['First', 'Third']);
+    expect(log.lines).toHaveLength(3);
+    for (const line of log.lines) {
+      expect(line).toMatch(/^Can't decode persisted data type\. Error: .+\.$/);
+    }
+    state.updateMedsAtIndex(0, (med) => med);
+    await stored(state);
+    expect(backend.stored.get('tessel_Meds')).toEqual([first, third]);
+  });
+
+  it('keeps the other fields when one key holds a value of the wrong kind', async () => {
+    const state = await start(
+      new MemoryPreferencesBackend({
+        tessel_isDataSet: 'yes',
+        tessel_DataList: 'Aspirin',
+        tessel_isCanada: true,
+        tessel_Meds: [makeMed().serialize()],
+      }),
+    );
+    expect(state.isDataSet).toBe(false);
+    expect(state.DataList).toEqual([]);
+    expect(state.isCanada).toBe(true);
+    expect(state.Meds).toHaveLength(1);
+  });
+});
+
+describe('TesselAppState changes', () => {
+  it('keeps an added medication across a restart, its date-times to the millisecond', async () => {
+    const backend = new MemoryPreferencesBackend();
+    const state = await start(backend);
+    const med = makeMed({ dateTime: new Date(1_700_000_000_123) });
+    state.addToMeds(med);
+    await stored(state);
+
+    const restarted = await start(backend);
+    expect(restarted.Meds).toHaveLength(1);
+    expect(restarted.Meds[0].equals(med)).toBe(true);
+    expect(restarted.Meds[0].dateTime?.getTime()).toBe(1_700_000_000_123);
+  });
+
+  it('rewrites the whole list on remove and update', async () => {
+    const backend = new MemoryPreferencesBackend();
+    const state = await start(backend);
+    state.Meds = [makeMed({ med: 'A' }), makeMed({ med: 'B' })];
+    state.removeAtIndexFromMeds(0);
+    state.updateMedsAtIndex(0, (med) => {
+      med.timeEnded = true;
+      return med;
+    });
+    await stored(state);
+    const texts = backend.stored.get('tessel_Meds') as string[];
+    expect(texts).toHaveLength(1);
+    expect(JSON.parse(texts[0])).toMatchObject({ med: 'B', timeEnded: 'true' });
+  });
+
+  it.each([
+    ['remove', (state: TesselAppState, at: number) => state.removeAtIndexFromMeds(at)],
+    ['update', (state: TesselAppState, at: number) => state.updateMedsAtIndex(at, (med) => med)],
+  ])('raises on %s at a position outside the list, changing and writing nothing', async (_name, act) => {
+    const backend = new MemoryPreferencesBackend();
+    const state = await start(backend);
+    state.addToMeds(makeMed());
+    await stored(state);
+    const before = backend.stored.get('tessel_Meds');
+    for (const at of [-1, 1, 0.5]) expect(() => act(state, at)).toThrow(RangeError);
+    await stored(state);
+    expect(state.Meds).toHaveLength(1);
+    expect(backend.stored.get('tessel_Meds')).toBe(before);
+  });
+
+  it('notifies listeners only through update, and not when the change throws', async () => {
+    const state = await start(new MemoryPreferencesBackend());
+    const listener = vi.fn();
+    state.subscribe(listener);
+
+    state.addToMeds(makeMed());
+    expect(listener).not.toHaveBeenCalled();
+
+    state.update(() => state.addToMeds(makeMed()));
+    expect(listener).toHaveBeenCalledTimes(1);
+    const version = state.getVersion();
+
+    expect(() =>
+      state.update(() => {
+        throw new Error('bad change');
+      }),
+    ).toThrow('bad change');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(state.getVersion()).toBe(version);
+  });
+
+  it('forgets handed-out reminder identifiers at a restart', async () => {
+    const backend = new MemoryPreferencesBackend();
+    const state = await start(backend);
+    state.addToNotifList(new NotifStruct({ med: 'A', id: 1 }));
+    expect(state.NotifList).toHaveLength(1);
+    expect((await start(backend)).NotifList).toEqual([]);
+  });
+});
