@@ -1,0 +1,32 @@
+/**
+ * Rebuilds src/meds/catalogue.json from the Drug Product Database extract.
+ * Usage: npx tsx scripts/build-catalogue.ts [folder with drug.txt and ingred.txt]
+ * The folder defaults to ../shared/dpd next to the repository.
+ */
+import { readFile, writeFile } from 'node:fs/promises';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { buildCatalogue, formatCatalogueJson } from './catalogue/buildCatalogue';
+
+const repoRoot = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+const inputFolder = process.argv[2]
+  ? path.resolve(process.argv[2])
+  : path.resolve(repoRoot, '../shared/dpd');
+const output = path.join(repoRoot, 'src/meds/catalogue.json');
+
+async function main(): Promise<void> {
+  const [drugCsv, ingredientCsv] = await Promise.all([
+    readFile(path.join(inputFolder, 'drug.txt'), 'utf8'),
+    readFile(path.join(inputFolder, 'ingred.txt'), 'utf8'),
+  ]);
+  const names = buildCatalogue(drugCsv, ingredientCsv);
+  await writeFile(output, formatCatalogueJson(names), 'utf8');
+  console.log(
+    `Wrote ${names.length} names (${new Set(names).size} distinct) to ${path.relative(process.cwd(), output)}.`,
+  );
+}
+
+main().catch((error: unknown) => {
+  console.error(error instanceof Error ? error.message : error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,113 @@
+import { beforeAll, describe, expect, it } from 'vitest';
+import { createNameFilter, setList } from './catalogue';
+
+const INGREDIENTS_END = 884;
+const BRANDS_START = 887;
+
+// The brand order restated here so a change in the build rules is caught.
+const startsWithDigit = (name: string) => /^\d/.test(name);
+const brandKey = (name: string) => name.toLowerCase().replaceAll('-', '');
+
+describe('setList', () => {
+  let names: string[];
+  beforeAll(async () => {
+    names = await setList();
+  });
+
+  it('holds 4,813 names, 4,763 of them distinct', () => {
+    expect(names).toHaveLength(4813);
+    expect(new Set(names).size).toBe(4763);
+  });
+
+  it.each([
+    {
+      position: 0,
+      name: "*Arnm Srascov2 S-Proteine, 5'[M27,3'-Ogppp(M12'-O)Apg], Polya 3'+Liaison",
+    },
+    { position: 883, name: 'Zopiclone' },
+    { position: 884, name: 'Acide Folique' },
+    { position: 885, name: 'Bd Autoshield 29Gx8Mm Aiguille' },
+    { position: 886, name: 'Bd Luer-Lok Tip Seringue' },
+    {
+      position: 887,
+      name: '0.15% Potassium Chloride In 5% Dextrose And 0.20% Sodium Chloride Injection Usp',
+    },
+    { position: 4812, name: 'Zyvoxam' },
+  ])('has "$name" at position $position', ({ position, name }) => {
+    expect(names[position]).toBe(name);
+  });
+
+  it('writes every letter upper case after a non-letter and lower case after a letter, without accents', () => {
+    const offenders = names.filter(
+      (name) => /\p{L}\p{Lu}|(^|\P{L})\p{Ll}/u.test(name) || /\p{M}/u.test(name.normalize('NFD')),
+    );
+    expect(offenders).toEqual([]);
+  });
+
+  it('sorts the ingredient section case-blind', () => {
+    const lowered = names.slice(0, INGREDIENTS_END).map((name) => name.toLowerCase());
+    expect(lowered).toEqual([...lowered].sort());
+  });
+
+  it('puts the brands starting with a digit first, then the rest by letters ignoring case and hyphens', () => {
+    const brands = names.slice(BRANDS_START);
+    const firstLetterBrand = brands.findIndex((name) => !startsWithDigit(name));
+    expect(brands.slice(0, firstLetterBrand)).toContain('24 Hour Allergy Remedy');
+    expect(brands.slice(0, firstLetterBrand)).toContain('3Tc');
+    expect(brands.slice(firstLetterBrand).some(startsWithDigit)).toBe(false);
+
+    const outOfOrder = brands
+      .slice(1)
+      .map((name, i) => [brands[i], name] as const)
+      .filter(
+        ([before, after]) =>
+          startsWithDigit(before) === startsWithDigit(after) && brandKey(before) > brandKey(after),
+      );
+    expect(outOfOrder).toEqual([]);
+  });
+
+  it('gives each call its own list, so changing one leaves the next call untouched', async () => {
+    names[0] = 'Changed';
+    names.push('Extra');
+    const next = await setList();
+    expect(next).toHaveLength(4813);
+    expect(next[0]).not.toBe('Changed');
+    names = next;
+  });
+});
+
+describe('createNameFilter', () => {
+  const names = ['Acetaminophene', 'Apo-Candesartan', 'Zyvoxam', 'Acetaminophene', 'Atasol'];
+  const filter = createNameFilter(names);
+
+  it.each([
+    { name: 'empty text', typed: '', matches: [] },
+    { name: 'one letter, in list order with repeats', typed: 'a', matches: names },
+    { name: 'upper-case text', typed: 'ZYV', matches: ['Zyvoxam'] },
+    { name: 'text inside a name, across a hyphen', typed: 'o-c', matches: ['Apo-Candesartan'] },
+    {
+      name: 'text in several names',
+      typed: 'am',
+      matches: ['Acetaminophene', 'Zyvoxam', 'Acetaminophene'],
+    },
+    { name: 'text in no name', typed: 'xyz', matches: [] },
+    { name: 'a space', typed: ' ', matches: [] },
+  ])('suggests for $name', ({ typed, matches }) => {
+    expect(filter(typed)).toEqual(matches);
+  });
+
+  it('keeps filtering the list it was made with when the caller later changes it', () => {
+    const list = ['Atasol'];
+    const own = createNameFilter(list);
+    list[0] = 'Zyvoxam';
+    expect(own('ata')).toEqual(['Atasol']);
+  });
+
+  it('finds every catalogue name containing the letter, with no limit', async () => {
+    const catalogue = await setList();
+    const matches = createNameFilter(catalogue)('Z');
+    expect(matches.length).toBeGreaterThan(100);
+    expect(matches.every((name) => name.toLowerCase().includes('z'))).toBe(true);
+    expect(matches.at(-1)).toBe('Zyvoxam');
+  });
+});
