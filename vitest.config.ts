@@ -7,6 +7,7 @@ export default defineConfig({
   plugins: [react()],
   test: {
     include: ['src/**/*.test.{ts,tsx}', 'scripts/**/*.test.ts'],
+    exclude: ['**/node_modules/**', '**/*.integration.test.ts'],
     environment: 'node',
     setupFiles: ['src/testSetup.ts'],
     restoreMocks: true,
