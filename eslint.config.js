@@ -3,7 +3,16 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
-const uiPackages = ['react', 'react-dom', 'react-dom/*', 'react-router', '@mui/*', '@emotion/*', 'motion', 'motion/*'];
+const uiPackages = [
+  'react',
+  'react-dom',
+  'react-dom/*',
+  'react-router',
+  '@mui/*',
+  '@emotion/*',
+  'motion',
+  'motion/*',
+];
 const platformPackages = ['@capacitor/*', 'firebase', 'firebase/*'];
 
 export default tseslint.config(
@@ -15,7 +24,10 @@ export default tseslint.config(
     plugins: { 'react-hooks': reactHooks },
     rules: {
       ...reactHooks.configs.recommended.rules,
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-unused-vars': [
+        'error',
+        { argsIgnorePattern: '^_', varsIgnorePattern: '^_' },
+      ],
       '@typescript-eslint/consistent-type-imports': 'error',
     },
   },
@@ -26,7 +38,15 @@ export default tseslint.config(
     rules: {
       'no-restricted-imports': [
         'error',
-        { patterns: [{ group: platformPackages, message: 'Reach device and cloud services through a port in platform/, cloud/ or auth/.' }] },
+        {
+          patterns: [
+            {
+              group: platformPackages,
+              message:
+                'Reach device and cloud services through a port in platform/, cloud/ or auth/.',
+            },
+          ],
+        },
       ],
     },
   },
@@ -39,17 +59,14 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            { group: [...uiPackages, ...platformPackages], message: 'Domain code stays free of UI and platform SDKs.' },
             {
-              group: [
-                '**/platform/**',
-                '!**/platform/preferences/preferencesStore',
-                '!**/platform/locale',
-                '**/cloud/*DocumentStore',
-                '**/pages/**',
-                '**/components/**',
-                '**/app/**',
-              ],
+              group: [...uiPackages, ...platformPackages],
+              message: 'Domain code stays free of UI and platform SDKs.',
+            },
+            {
+              // Adapters and screens; the ports beside the adapters are fine.
+              regex:
+                '(^|/)(platform/preferences(/index)?|platform/preferences/\\w+Preferences|cloud/\\w+DocumentStore|cloud/firebase)$|(^|/)(pages|components|app)(/|$)',
               message: 'Domain code depends on ports, never on adapters or screens.',
             },
           ],

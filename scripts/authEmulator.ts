@@ -63,7 +63,12 @@ export async function startAuthEmulator({
     {
       cwd: dir,
       // CI=true keeps the CLI from fetching its message of the day and update notices.
-      env: { ...process.env, CI: 'true', NO_UPDATE_NOTIFIER: '1', FIREBASE_CLI_DISABLE_TELEMETRY: '1' },
+      env: {
+        ...process.env,
+        CI: 'true',
+        NO_UPDATE_NOTIFIER: '1',
+        FIREBASE_CLI_DISABLE_TELEMETRY: '1',
+      },
       stdio: ['ignore', verbose ? 'inherit' : 'pipe', verbose ? 'inherit' : 'pipe'],
       detached: process.platform !== 'win32',
     },

@@ -17,7 +17,11 @@ function buildMeds(): MedDataStruct[] {
   return Array.from({ length: MEDS }, (_, m) => {
     const history = Array.from(
       { length: HISTORY_ENTRIES / MEDS },
-      (_, h) => new MedHistoryStruct({ quantity: 1 + (h % 3), dateTime: new Date(start + h * 4 * 3_600_000) }),
+      (_, h) =>
+        new MedHistoryStruct({
+          quantity: 1 + (h % 3),
+          dateTime: new Date(start + h * 4 * 3_600_000),
+        }),
     );
     const last = history[history.length - 1].dateTime;
     return new MedDataStruct({
@@ -104,7 +108,10 @@ const write = compare(
   () => JSON.stringify(plain),
 );
 const read = compare(
-  () => texts.map((text) => MedDataStruct.fromSerializableMap(JSON.parse(text) as Record<string, unknown>)),
+  () =>
+    texts.map((text) =>
+      MedDataStruct.fromSerializableMap(JSON.parse(text) as Record<string, unknown>),
+    ),
   () => JSON.parse(plainText),
 );
 const filter = benchNameFilter();
@@ -125,5 +132,7 @@ for (const row of rows) {
 }
 const filterOk = filter.ms <= filter.budgetMs;
 over ||= !filterOk;
-console.log(`${filterOk ? 'ok  ' : 'OVER'} ${filter.name}: ${filter.ms.toFixed(3)} ms (budget ${filter.budgetMs} ms)`);
+console.log(
+  `${filterOk ? 'ok  ' : 'OVER'} ${filter.name}: ${filter.ms.toFixed(3)} ms (budget ${filter.budgetMs} ms)`,
+);
 process.exitCode = over ? 1 : 0;

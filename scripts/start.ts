@@ -13,7 +13,11 @@ const canOpenBrowser =
   process.platform === 'darwin' || process.platform === 'win32' || Boolean(process.env.DISPLAY);
 const vite = spawn(
   process.execPath,
-  [require.resolve('vite/bin/vite.js'), ...(canOpenBrowser ? ['--open'] : []), ...process.argv.slice(2)],
+  [
+    require.resolve('vite/bin/vite.js'),
+    ...(canOpenBrowser ? ['--open'] : []),
+    ...process.argv.slice(2),
+  ],
   { stdio: 'inherit', env: process.env },
 );
 

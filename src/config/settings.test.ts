@@ -24,14 +24,25 @@ describe('parseSettings', () => {
       FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
       VITE_CHAT_TIMEOUT_MS: '5000',
     });
-    expect(settings.cloud).toMatchObject({ kind: 'project', firebase: { projectId: 'corvila-prod' } });
+    expect(settings.cloud).toMatchObject({
+      kind: 'project',
+      firebase: { projectId: 'corvila-prod' },
+    });
     expect(settings.chatTimeoutMs).toBe(5000);
   });
 
   it.each([
-    ['an emulator host without a port', { VITE_AUTH_EMULATOR_HOST: 'localhost' }, 'VITE_AUTH_EMULATOR_HOST'],
+    [
+      'an emulator host without a port',
+      { VITE_AUTH_EMULATOR_HOST: 'localhost' },
+      'VITE_AUTH_EMULATOR_HOST',
+    ],
     ['a timeout that is not a number', { VITE_CHAT_TIMEOUT_MS: 'soon' }, 'VITE_CHAT_TIMEOUT_MS'],
-    ['a chat URL with another scheme', { VITE_CHAT_COMPLETIONS_URL: 'ftp://x/v1' }, 'VITE_CHAT_COMPLETIONS_URL'],
+    [
+      'a chat URL with another scheme',
+      { VITE_CHAT_COMPLETIONS_URL: 'ftp://x/v1' },
+      'VITE_CHAT_COMPLETIONS_URL',
+    ],
     ['half a Firebase configuration', { VITE_FIREBASE_API_KEY: 'key' }, 'VITE_FIREBASE_PROJECT_ID'],
   ])('names the bad setting: %s', (_case, env, name) => {
     expect(() => parseSettings(env)).toThrow(SettingsError);

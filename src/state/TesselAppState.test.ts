@@ -118,17 +118,20 @@ describe('TesselAppState changes', () => {
   it.each([
     ['remove', (state: TesselAppState, at: number) => state.removeAtIndexFromMeds(at)],
     ['update', (state: TesselAppState, at: number) => state.updateMedsAtIndex(at, (med) => med)],
-  ])('raises on %s at a position outside the list, changing and writing nothing', async (_name, act) => {
-    const backend = new MemoryPreferencesBackend();
-    const state = await start(backend);
-    state.addToMeds(makeMed());
-    await stored(state);
-    const before = backend.stored.get('tessel_Meds');
-    for (const at of [-1, 1, 0.5]) expect(() => act(state, at)).toThrow(RangeError);
-    await stored(state);
-    expect(state.Meds).toHaveLength(1);
-    expect(backend.stored.get('tessel_Meds')).toBe(before);
-  });
+  ])(
+    'raises on %s at a position outside the list, changing and writing nothing',
+    async (_name, act) => {
+      const backend = new MemoryPreferencesBackend();
+      const state = await start(backend);
+      state.addToMeds(makeMed());
+      await stored(state);
+      const before = backend.stored.get('tessel_Meds');
+      for (const at of [-1, 1, 0.5]) expect(() => act(state, at)).toThrow(RangeError);
+      await stored(state);
+      expect(state.Meds).toHaveLength(1);
+      expect(backend.stored.get('tessel_Meds')).toBe(before);
+    },
+  );
 
   it('notifies listeners only through update, and not when the change throws', async () => {
     const state = await start(new MemoryPreferencesBackend());

@@ -42,7 +42,10 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
   async loadAll(): Promise<Map<string, unknown>> {
     const db = await this.open();
     const store = db.transaction(STORE, 'readonly').objectStore(STORE);
-    const [keys, values] = await Promise.all([request(store.getAllKeys()), request(store.getAll())]);
+    const [keys, values] = await Promise.all([
+      request(store.getAllKeys()),
+      request(store.getAll()),
+    ]);
     return new Map(keys.map((key, i) => [String(key), values[i]]));
   }
 

@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { IndexedDbPreferencesBackend } from './indexedDbPreferences';
 import { MemoryPreferencesBackend } from './memoryPreferences';
-import { PreferencesStore, type PreferenceValue, type PreferencesBackend } from './preferencesStore';
+import {
+  PreferencesStore,
+  type PreferenceValue,
+  type PreferencesBackend,
+} from './preferencesStore';
 
 /** Records the order in which writes reach storage, each one settling on the next tick. */
 class SlowRecordingBackend extends MemoryPreferencesBackend {
@@ -51,7 +55,9 @@ describe('PreferencesStore', () => {
     prefs.setStringList('tessel_Meds', ['first']);
     await prefs.whenWritten();
     expect(backend.stored.has('tessel_Meds')).toBe(false);
-    expect(log.lines).toEqual(['Preferences: storing "tessel_Meds" failed: Error: storage unavailable']);
+    expect(log.lines).toEqual([
+      'Preferences: storing "tessel_Meds" failed: Error: storage unavailable',
+    ]);
     expect(prefs.getStringList('tessel_Meds')).toEqual(['first']);
 
     prefs.setStringList('tessel_Meds', ['first', 'second']);

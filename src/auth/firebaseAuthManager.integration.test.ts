@@ -1,0 +1,114 @@
+import { createUserWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { emulatorGoogleChooser, type EmulatorGoogleAccount } from './googleAccountChooser';
+import { FirebaseAuthManager } from './firebaseAuthManager';
+import { clearAccounts, newAuth, newSession, recordingUi } from './testing/authEmulatorHarness';
+
+const PASSWORD = 'correct-horse-7';
+let disposers: Array<() => Promise<void>> = [];
+
+function setUp(chooserAnswer: EmulatorGoogleAccount | null = null) {
+  const { auth, dispose } = newAuth();
+  disposers.push(dispose);
+  const { session, store } = newSession(auth);
+  const manager = new FirebaseAuthManager(
+    session,
+    emulatorGoogleChooser(async () => chooserAnswer),
+  );
+  return { auth, session, store, manager, ui: recordingUi() };
+}
+
+/** Makes an account from a separate app, as another device would have. */
+async function existingAccount(email: string): Promise<void> {
+  const other = newAuth();
+  await createUserWithEmailAndPassword(other.auth, email, PASSWORD);
+  await signOut(other.auth);
+  await other.dispose();
+}
+
+async function userDocKeys(
+  store: ReturnType<typeof setUp>['store'],
+  auth: Auth,
+): Promise<string[]> {
+  const snapshot = await store.get(store.doc(`UserList/${auth.currentUser?.uid}`));
+  return Object.keys(snapshot.data() ?? {}).sort();
+}
+
+beforeEach(clearAccounts);
+afterEach(async () => {
+  await Promise.all(disposers.map((dispose) => dispose()));
+  disposers = [];
+});
+
+describe('FirebaseAuthManager on the Auth emulator', () => {
+  it('signs in with an e-mail typed with spaces around it and creates the user document with only the known keys', async () => {
+    await existingAccount('ann@example.com');
+    const { auth, store, manager, ui, session } = setUp();
+
+    const user = await manager.signInWithEmail(ui, '  ann@example.com \t', PASSWORD);
+
+    expect(user?.loggedIn).toBe(true);
+    expect(ui.bar).toEqual([]);
+    expect(await userDocKeys(store, auth)).toEqual(['created_time', 'email', 'uid']);
+    const data = (await store.get(store.doc(`UserList/${user?.uid}`))).data();
+    expect(data).toMatchObject({ email: 'ann@example.com', uid: user?.uid });
+    expect(data?.created_time).toBeInstanceOf(Date);
+    expect(session.currentUserDocument?.reference.path).toBe(`UserList/${user?.uid}`);
+  });
+
+  it.each([
+    [
+      'a wrong password',
+      'ann@example.com',
+      'wrong-password',
+      'The supplied auth credential is incorrect.',
+    ],
+    ['an unknown account', 'nobody@example.com', PASSWORD, 'Error'],
+  ])('shows one message and signs nobody in for %s', async (_case, email, password, message) => {
+    await existingAccount('ann@example.com');
+    const { auth, manager, ui, store } = setUp();
+
+    expect(await manager.signInWithEmail(ui, email, password)).toBeNull();
+
+    expect(ui.bar).toEqual(['(hidden)', message]);
+    expect(auth.currentUser).toBeNull();
+    expect(await store.queryWhereEquals(store.collection('UserList'), 'email', email)).toEqual([]);
+  });
+
+  it('refuses an e-mail already in use with its own message', async () => {
+    await existingAccount('ann@example.com');
+    const { manager, ui } = setUp();
+    expect(await manager.createAccountWithEmail(ui, 'ann@example.com', PASSWORD)).toBeNull();
+    expect(ui.bar).toEqual(['(hidden)', 'Email already in use by another account.']);
+  });
+
+  it('creates an account and its user document', async () => {
+    const { auth, manager, ui, store } = setUp();
+    const user = await manager.createAccountWithEmail(ui, ' new@example.com ', PASSWORD);
+    expect(user?.uid).toBe(auth.currentUser?.uid);
+    expect(auth.currentUser?.email).toBe('new@example.com');
+    expect(await userDocKeys(store, auth)).toEqual(['created_time', 'email', 'uid']);
+  });
+
+  it('signs in with Google through the chooser, and a cancelled chooser changes nothing', async () => {
+    const cancelled = setUp(null);
+    expect(await cancelled.manager.signInWithGoogle(cancelled.ui)).toBeNull();
+    expect(cancelled.ui.bar).toEqual([]);
+    expect(cancelled.auth.currentUser).toBeNull();
+
+    const chosen = setUp({ email: 'gia@example.com', name: 'Gia Tran' });
+    const user = await chosen.manager.signInWithGoogle(chosen.ui);
+    expect(user?.loggedIn).toBe(true);
+    expect(chosen.auth.currentUser?.email).toBe('gia@example.com');
+    const data = (await chosen.store.get(chosen.store.doc(`UserList/${user?.uid}`))).data();
+    expect(data).toMatchObject({ email: 'gia@example.com', display_name: 'Gia Tran' });
+  });
+
+  it('reports a reset e-mail sent, and sends the address as typed', async () => {
+    await existingAccount('ann@example.com');
+    const { manager, ui } = setUp();
+    await manager.resetPassword('ann@example.com', ui);
+    await manager.resetPassword(' ann@example.com', ui);
+    expect(ui.bar).toEqual(['Password reset email sent.', '(hidden)', 'Error']);
+  });
+});

@@ -1,0 +1,106 @@
+import {
+  createUserWithEmailAndPassword,
+  sendPasswordResetEmail,
+  signInWithCredential,
+  signInWithEmailAndPassword,
+  type Auth,
+  type UserCredential,
+} from 'firebase/auth';
+import { maybeCreateUser } from '../cloud/records/maybeCreateUser';
+import { isAuthError, messageKeyForAuthError, type AuthUi } from './authMessages';
+import type { AuthSession } from './authSession';
+import { CorvilaFirebaseUser } from './authUser';
+import type { GoogleAccountChooser } from './googleAccountChooser';
+
+type SignInFunc = () => Promise<UserCredential | null>;
+
+export function emailSignInFunc(
+  auth: Auth,
+  email: string,
+  password: string,
+): Promise<UserCredential> {
+  return signInWithEmailAndPassword(auth, email.trim(), password);
+}
+
+export function emailCreateAccountFunc(
+  auth: Auth,
+  email: string,
+  password: string,
+): Promise<UserCredential> {
+  return createUserWithEmailAndPassword(auth, email.trim(), password);
+}
+
+/**
+ * Signs the user in and makes sure their "UserList" document exists before the
+ * caller sees them. Failures of the sign-in itself become one message-bar text;
+ * anything else (the document store, say) reaches the caller.
+ */
+export class FirebaseAuthManager {
+  constructor(
+    private readonly session: AuthSession,
+    private readonly googleChooser: GoogleAccountChooser,
+  ) {}
+
+  signInWithEmail(
+    ui: AuthUi,
+    email: string,
+    password: string,
+  ): Promise<CorvilaFirebaseUser | null> {
+    return this.signInOrCreateAccount(ui, () =>
+      emailSignInFunc(this.session.auth, email, password),
+    );
+  }
+
+  createAccountWithEmail(
+    ui: AuthUi,
+    email: string,
+    password: string,
+  ): Promise<CorvilaFirebaseUser | null> {
+    return this.signInOrCreateAccount(ui, () =>
+      emailCreateAccountFunc(this.session.auth, email, password),
+    );
+  }
+
+  signInWithGoogle(ui: AuthUi): Promise<CorvilaFirebaseUser | null> {
+    return this.signInOrCreateAccount(ui, () => this.googleSignInFunc());
+  }
+
+  /** Sends the reset e-mail to the address exactly as typed. */
+  async resetPassword(email: string, ui: AuthUi): Promise<void> {
+    try {
+      await sendPasswordResetEmail(this.session.auth, email);
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      ui.messageBar.hideCurrent();
+      ui.messageBar.show(ui.getText('e9h3yyb1'));
+      return;
+    }
+    ui.messageBar.show(ui.getText('ikw33qp0'));
+  }
+
+  private async googleSignInFunc(): Promise<UserCredential | null> {
+    const credential = await this.googleChooser.choose(this.session.auth);
+    if (!credential) return null;
+    return signInWithCredential(this.session.auth, credential);
+  }
+
+  private async signInOrCreateAccount(
+    ui: AuthUi,
+    signIn: SignInFunc,
+  ): Promise<CorvilaFirebaseUser | null> {
+    try {
+      const result = await signIn();
+      if (!result) return null;
+      const store = await this.session.documents();
+      this.session.currentUserDocument = await maybeCreateUser(store, result.user, {
+        currentAuthUser: () => this.session.auth.currentUser,
+      });
+      return CorvilaFirebaseUser.fromUserCredential(result);
+    } catch (error) {
+      if (!isAuthError(error)) throw error;
+      ui.messageBar.hideCurrent();
+      ui.messageBar.show(ui.getText(messageKeyForAuthError(error.code)));
+      return null;
+    }
+  }
+}

@@ -1,0 +1,64 @@
+import { FirebaseError } from 'firebase/app';
+import { GoogleAuthProvider, signInWithPopup, type Auth, type AuthCredential } from 'firebase/auth';
+
+/**
+ * Lets the user pick a Google account. Gives the credential Firebase Auth signs in
+ * with, or null when the user cancels.
+ */
+export interface GoogleAccountChooser {
+  choose(auth: Auth): Promise<AuthCredential | null>;
+}
+
+const CANCELLED = new Set([
+  'auth/popup-closed-by-user',
+  'auth/cancelled-popup-request',
+  'auth/user-cancelled',
+]);
+
+/**
+ * Web: Firebase's Google popup. `select_account` shows the account chooser every
+ * time, so a user is never signed in silently with the last account.
+ */
+export const popupGoogleChooser: GoogleAccountChooser = {
+  async choose(auth) {
+    const provider = new GoogleAuthProvider();
+    provider.setCustomParameters({ prompt: 'select_account' });
+    try {
+      return GoogleAuthProvider.credentialFromResult(await signInWithPopup(auth, provider));
+    } catch (error) {
+      if (error instanceof FirebaseError && CANCELLED.has(error.code)) return null;
+      throw error;
+    }
+  },
+};
+
+/** The account the emulator chooser asks for. */
+export interface EmulatorGoogleAccount {
+  email: string;
+  name: string;
+}
+
+/**
+ * Development and tests: the app's own chooser (`ask` shows it) makes the test
+ * credential the Auth emulator accepts. The same e-mail always gives the same
+ * account, as it would with Google.
+ */
+export function emulatorGoogleChooser(
+  ask: () => Promise<EmulatorGoogleAccount | null>,
+): GoogleAccountChooser {
+  return {
+    async choose() {
+      const account = await ask();
+      if (!account) return null;
+      const email = account.email.trim().toLowerCase();
+      return GoogleAuthProvider.credential(
+        JSON.stringify({
+          sub: `emulated-${email}`,
+          email,
+          email_verified: true,
+          name: account.name.trim(),
+        }),
+      );
+    },
+  };
+}

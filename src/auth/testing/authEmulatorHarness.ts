@@ -1,0 +1,51 @@
+import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
+import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import { inject } from 'vitest';
+import { LocalDocumentStore } from '../../cloud/localDocumentStore';
+import { AuthSession } from '../authSession';
+import type { AuthUi } from '../authMessages';
+import { kTranslationsMap, type TranslationKey } from '../../tessel/localization/translations';
+
+const PROJECT = 'demo-corvila';
+let appCount = 0;
+
+export function emulatorHost(): string {
+  return inject('authEmulatorHost');
+}
+
+/** Removes every account from the emulator, so each test starts from none. */
+export async function clearAccounts(): Promise<void> {
+  await fetch(`http://${emulatorHost()}/emulator/v1/projects/${PROJECT}/accounts`, {
+    method: 'DELETE',
+  });
+}
+
+/** A fresh Firebase app on the emulator, as a new process of the app would have. */
+export function newAuth(): { app: FirebaseApp; auth: Auth; dispose: () => Promise<void> } {
+  appCount += 1;
+  const app = initializeApp(
+    { apiKey: 'demo-corvila-key', projectId: PROJECT, authDomain: `${PROJECT}.firebaseapp.com` },
+    `test-${appCount}`,
+  );
+  const auth = getAuth(app);
+  connectAuthEmulator(auth, `http://${emulatorHost()}`, { disableWarnings: true });
+  return { app, auth, dispose: () => deleteApp(app) };
+}
+
+export function newSession(auth: Auth): { session: AuthSession; store: LocalDocumentStore } {
+  const store = new LocalDocumentStore();
+  return { session: new AuthSession(auth, async () => store), store };
+}
+
+/** An English screen whose message bar records what it was asked to do. */
+export function recordingUi(): AuthUi & { bar: string[] } {
+  const bar: string[] = [];
+  return {
+    bar,
+    getText: (key: TranslationKey) => kTranslationsMap[key].en,
+    messageBar: {
+      hideCurrent: () => bar.push('(hidden)'),
+      show: (text) => bar.push(text),
+    },
+  };
+}
