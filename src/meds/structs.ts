@@ -1,4 +1,5 @@
 import { withoutNulls } from './collections';
+import { printValue } from './printValue';
 import { ParamType, deserializeParam, serializeParam } from './params';
 
 export type StructBuilder<T> = (map: Record<string, unknown>) => T;
@@ -672,25 +673,4 @@ function hashBoolean(value: boolean): number {
 
 function hashDateTime(value: Date | undefined): number {
   return value === undefined ? ABSENT_DATE_HASH : hashNumber(value.getTime());
-}
-
-/** Prints the way the records' own map form reads: {key: value, ...}, local date-times. */
-function printValue(value: unknown): string {
-  if (value instanceof Date) return printDateTime(value);
-  if (Array.isArray(value)) return `[${value.map(printValue).join(', ')}]`;
-  if (typeof value === 'object' && value !== null) {
-    const entries = Object.entries(value).map(([key, v]) => `${key}: ${printValue(v)}`);
-    return `{${entries.join(', ')}}`;
-  }
-  return String(value);
-}
-
-function printDateTime(value: Date): string {
-  if (Number.isNaN(value.getTime())) return 'Invalid Date';
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return (
-    `${pad(value.getFullYear(), 4)}-${pad(value.getMonth() + 1)}-${pad(value.getDate())} ` +
-    `${pad(value.getHours())}:${pad(value.getMinutes())}:${pad(value.getSeconds())}.` +
-    pad(value.getMilliseconds(), 3)
-  );
 }

@@ -1,5 +1,5 @@
-import { DocumentRef, GeoPoint, type DocData, type DocumentSnapshot } from '../documentStore';
-import { LatLng } from '../../meds/params';
+import { DocumentRef, type DocData, type DocumentSnapshot } from '../documentStore';
+import { printValue } from '../../meds/printValue';
 import { castToType } from '../../tessel/format';
 import type { RecordData, RecordValue } from './mapping';
 
@@ -102,29 +102,4 @@ function hashString(text: string): number {
   let hash = 0;
   for (let i = 0; i < text.length; i++) hash = (Math.imul(hash, 31) + text.charCodeAt(i)) | 0;
   return hash;
-}
-
-/** The map form records print: {key: value, ...}, texts bare, local date-times. */
-function printValue(value: RecordValue | undefined): string {
-  if (value instanceof Date) return printDateTime(value);
-  if (value instanceof DocumentRef || value instanceof LatLng || value instanceof GeoPoint) {
-    return value.toString();
-  }
-  if (Array.isArray(value)) return `[${value.map(printValue).join(', ')}]`;
-  if (typeof value === 'object' && value !== null) {
-    return `{${Object.entries(value)
-      .map(([key, element]) => `${key}: ${printValue(element)}`)
-      .join(', ')}}`;
-  }
-  return String(value);
-}
-
-function printDateTime(value: Date): string {
-  if (Number.isNaN(value.getTime())) return 'Invalid Date';
-  const pad = (n: number, width = 2) => String(n).padStart(width, '0');
-  return (
-    `${pad(value.getFullYear(), 4)}-${pad(value.getMonth() + 1)}-${pad(value.getDate())} ` +
-    `${pad(value.getHours())}:${pad(value.getMinutes())}:${pad(value.getSeconds())}.` +
-    pad(value.getMilliseconds(), 3)
-  );
 }
