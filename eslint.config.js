@@ -16,7 +16,7 @@ const uiPackages = [
 const platformPackages = ['@capacitor/*', 'firebase', 'firebase/*'];
 
 export default tseslint.config(
-  { ignores: ['dist', 'coverage', 'node_modules', 'android', 'ios'] },
+  { ignores: ['dist', 'e2e/.dist', 'coverage', 'node_modules', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -1,5 +1,11 @@
 import { FirebaseError } from 'firebase/app';
-import { GoogleAuthProvider, signInWithPopup, type Auth, type AuthCredential } from 'firebase/auth';
+import {
+  browserPopupRedirectResolver,
+  GoogleAuthProvider,
+  signInWithPopup,
+  type Auth,
+  type AuthCredential,
+} from 'firebase/auth';
 
 /**
  * Lets the user pick a Google account. Gives the credential Firebase Auth signs in
@@ -24,7 +30,9 @@ export const popupGoogleChooser: GoogleAccountChooser = {
     const provider = new GoogleAuthProvider();
     provider.setCustomParameters({ prompt: 'select_account' });
     try {
-      return GoogleAuthProvider.credentialFromResult(await signInWithPopup(auth, provider));
+      return GoogleAuthProvider.credentialFromResult(
+        await signInWithPopup(auth, provider, browserPopupRedirectResolver),
+      );
     } catch (error) {
       if (error instanceof FirebaseError && CANCELLED.has(error.code)) return null;
       throw error;

@@ -1,5 +1,11 @@
 import { initializeApp, type FirebaseApp } from 'firebase/app';
-import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
+import {
+  browserLocalPersistence,
+  connectAuthEmulator,
+  indexedDBLocalPersistence,
+  initializeAuth,
+  type Auth,
+} from 'firebase/auth';
 import type { Settings } from '../config/settings';
 import type { DocumentStore } from './documentStore';
 
@@ -30,7 +36,11 @@ export async function initFirebase(settings: Settings): Promise<CloudServices> {
           projectId: cloud.projectId,
           authDomain: `${cloud.projectId}.firebaseapp.com`,
         });
-  const auth = getAuth(app);
+  // No popup resolver here: it would load Google's script at start even where
+  // no Google popup is ever used; the popup path passes its own.
+  const auth = initializeAuth(app, {
+    persistence: [indexedDBLocalPersistence, browserLocalPersistence],
+  });
   if (cloud.kind === 'emulator') {
     connectAuthEmulator(auth, `http://${cloud.authEmulatorHost}`, { disableWarnings: true });
   }

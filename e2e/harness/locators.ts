@@ -1,0 +1,89 @@
+import { readFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
+import type { AxeResults, RunOptions } from 'axe-core';
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+
+/**
+ * Controls are found the way a screen reader finds them: by role and accessible
+ * name. Where a control has an accessibility label, that label is its name, and
+ * labels are fixed English texts in every language ("Sign in" on the button
+ * that reads "Se connecter"), so journeys find the same control in en-US and fr-CA.
+ * Names match whole and case-sensitively: "Sign in" is not "Sign In".
+ */
+type Scope = Page | Locator;
+
+/** A form field by its label ("Email", "Password"). */
+export function byLabel(scope: Scope, label: string): Locator {
+  return scope.getByLabel(label, { exact: true });
+}
+
+/** A button by its accessible name ("Sign in", "Navigate back button"). */
+export function button(scope: Scope, name: string): Locator {
+  return scope.getByRole('button', { name, exact: true });
+}
+
+/** A heading by its accessible name. */
+export function heading(scope: Scope, name: string): Locator {
+  return scope.getByRole('heading', { name, exact: true });
+}
+
+/** The message bar on show (a snackbar announces itself as an alert). */
+export function messageBar(scope: Scope): Locator {
+  return scope.getByRole('alert');
+}
+
+/** The open modal dialog. */
+export function dialog(scope: Scope): Locator {
+  return scope.getByRole('dialog');
+}
+
+// ---- Accessibility ----
+
+const require = createRequire(import.meta.url);
+let axeSource: string | undefined;
+
+export interface AxeCheckOptions {
+  /** axe rule ids to leave out, each with a reason at the call site. */
+  disableRules?: string[];
+}
+
+interface Violation {
+  id: string;
+  impact: string;
+  help: string;
+  targets: string[];
+}
+
+/**
+ * Runs axe-core over the page as it is now and fails on any violation of impact
+ * serious or critical, naming the rule and the elements. Lesser findings are
+ * left to review rather than failing journeys.
+ */
+export async function expectNoAxeViolations(
+  page: Page,
+  { disableRules = [] }: AxeCheckOptions = {},
+) {
+  if (!(await page.evaluate(() => 'axe' in window))) {
+    axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+    await page.addScriptTag({ content: axeSource });
+  }
+  const violations = await page.evaluate(async (disabled): Promise<Violation[]> => {
+    const { axe } = window as unknown as {
+      axe: { run(context: Document, options: RunOptions): Promise<AxeResults> };
+    };
+    const results = await axe.run(document, {
+      resultTypes: ['violations'],
+      rules: Object.fromEntries(disabled.map((id) => [id, { enabled: false }])),
+    });
+    return results.violations
+      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+      .map((violation) => ({
+        id: violation.id,
+        impact: violation.impact ?? '',
+        help: violation.help,
+        targets: violation.nodes.map((node) => node.target.join(' ')),
+      }));
+  }, disableRules);
+  expect(violations, 'accessibility violations of impact serious or critical').toEqual([]);
+}
