@@ -1,9 +1,19 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { FirstPage } from './app/FirstPage';
+import { AuthSession } from './auth/authSession';
+import { FirebaseAuthManager } from './auth/firebaseAuthManager';
+import { emulatorGoogleChooser, popupGoogleChooser } from './auth/googleAccountChooser';
+import { EmulatorAccountPrompt } from './app/EmulatorGoogleChooser';
+import { MyApp } from './app/MyApp';
+import { AppServicesProvider, type AppServices } from './app/services';
+// Our own cloud module, not the SDK: the lint pattern for the "firebase" package matches its name.
+// eslint-disable-next-line no-restricted-imports
+import { initFirebase } from './cloud/firebase';
+import { appSettings } from './config/settings';
 import { obtainPreferences } from './platform/preferences';
 import { TesselAppStateScope } from './state/StateScope';
 import { TesselAppState } from './state/TesselAppState';
+import { TesselTheme } from './tessel/theme/TesselTheme';
 
 /**
  * Start-up: every step is awaited before the next, so the first screen is built
@@ -11,9 +21,21 @@ import { TesselAppState } from './state/TesselAppState';
  */
 async function main(): Promise<void> {
   // 1. React needs no binding step; platform services are usable from here.
-  // 2. Router option: comes with the route table.
-  // 3. Cloud set-up (initFirebase) joins here.
-  // 4. Theme initialisation (it reads the saved mode from the same store) joins here.
+  // 2. Nothing to switch on: React Router's browser history already reports every
+  //    location, pushed or gone to, to the browser.
+  // 3. Cloud services, then the session and the auth manager over them.
+  const settings = appSettings();
+  const cloud = await initFirebase(settings);
+  const session = new AuthSession(cloud.auth, cloud.documents);
+  // Google's popup needs Google's servers; on the emulator the app asks for the account itself.
+  const accountPrompt = cloud.emulated ? new EmulatorAccountPrompt() : undefined;
+  const authManager = new FirebaseAuthManager(
+    session,
+    accountPrompt ? emulatorGoogleChooser(accountPrompt.ask) : popupGoogleChooser,
+  );
+  const services: AppServices = { cloud, session, authManager, settings, accountPrompt };
+  // 4. The theme keeps the preference store for the saved light or dark choice.
+  await TesselTheme.initialize(obtainPreferences);
   // 5. The one application state, made on this first access.
   const appState = TesselAppState.shared;
   // 6. Load the persisted fields; bad stored data never stops start-up.
@@ -24,7 +46,9 @@ async function main(): Promise<void> {
   createRoot(container).render(
     <StrictMode>
       <TesselAppStateScope state={appState}>
-        <FirstPage />
+        <AppServicesProvider services={services}>
+          <MyApp />
+        </AppServicesProvider>
       </TesselAppStateScope>
     </StrictMode>,
   );

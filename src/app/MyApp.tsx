@@ -1,0 +1,183 @@
+import CssBaseline from '@mui/material/CssBaseline';
+import { ThemeProvider } from '@mui/material/styles';
+import useMediaQuery from '@mui/material/useMediaQuery';
+import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
+import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
+import { frFR as pickersFrFR } from '@mui/x-date-pickers/locales';
+import { enUS } from 'date-fns/locale/en-US';
+import { fr } from 'date-fns/locale/fr';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useMemo,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { RouterProvider } from 'react-router';
+import { TesselLocalizationsProvider } from '../tessel/localization/LocalizationProvider';
+import {
+  languages,
+  resolveSupportedLanguage,
+  type SupportedLanguage,
+} from '../tessel/localization/TesselLocalizations';
+import { MessageBarProvider } from '../tessel/messageBar/MessageBar';
+import { buildMuiTheme, THEME_CHANGE_MS, THEME_CHANGING_ATTRIBUTE } from '../tessel/theme/muiTheme';
+import { TesselTheme, type Brightness, type ThemeMode } from '../tessel/theme/TesselTheme';
+import { EmulatorGoogleChooser } from './EmulatorGoogleChooser';
+import { AppStateNotifier } from './router/AppStateNotifier';
+import { createRouter, type TesselRouter } from './router/router';
+import { useAppServices } from './services';
+
+/** The shortest time the start-up splash stays up. */
+export const SPLASH_MS = 1800;
+
+export const APP_TITLE = 'Corvila';
+
+/** What screens reach of the application root (`MyApp.of`). */
+export interface MyAppState {
+  readonly currentThemeMode: ThemeMode;
+  /** Applies `mode` at once and saves it in the background. */
+  setThemeMode(mode: ThemeMode): void;
+}
+
+const MyAppContext = createContext<MyAppState | null>(null);
+
+export function useMyApp(): MyAppState {
+  const root = useContext(MyAppContext);
+  if (!root) throw new Error('useMyApp must be called below MyApp.');
+  return root;
+}
+
+/** The first of the device's languages that the app has texts for; English when none. */
+export function appLanguage(deviceLanguageTags: readonly string[]): SupportedLanguage {
+  const supported: readonly string[] = languages();
+  const match = deviceLanguageTags.find((tag) =>
+    supported.includes(tag.trim().split(/[-_]/)[0].toLowerCase()),
+  );
+  return resolveSupportedLanguage(match);
+}
+
+function deviceLanguage(): SupportedLanguage {
+  const tags = navigator.languages?.length ? navigator.languages : [navigator.language];
+  return appLanguage(tags);
+}
+
+function onLanguageChange(listener: () => void): () => void {
+  window.addEventListener('languagechange', listener);
+  return () => window.removeEventListener('languagechange', listener);
+}
+
+const datesLocale = { en: enUS, fr } as const;
+const pickerTexts = {
+  en: undefined,
+  fr: pickersFrFR.components.MuiLocalizationProvider.defaultProps.localeText,
+} as const;
+
+const routers = new WeakMap<AppStateNotifier, TesselRouter>();
+
+// A router listens to the browser's history from its creation, so one notifier gets
+// exactly one, even when React calls a state initialiser twice (strict mode).
+function routerOf(notifier: AppStateNotifier): TesselRouter {
+  let router = routers.get(notifier);
+  if (!router) {
+    router = createRouter(notifier);
+    routers.set(notifier, router);
+  }
+  return router;
+}
+
+/** Eases colours into a new theme: the shell's CSS transitions them while the attribute is set. */
+function useThemeChangeTransition(brightness: Brightness): void {
+  const shown = useRef(brightness);
+  useLayoutEffect(() => {
+    if (shown.current === brightness) return;
+    shown.current = brightness;
+    const html = document.documentElement;
+    html.setAttribute(THEME_CHANGING_ATTRIBUTE, '');
+    const timer = setTimeout(() => html.removeAttribute(THEME_CHANGING_ATTRIBUTE), THEME_CHANGE_MS);
+    return () => {
+      clearTimeout(timer);
+      html.removeAttribute(THEME_CHANGING_ATTRIBUTE);
+    };
+  }, [brightness]);
+}
+
+/** The root's theme mode: read once from the saved choice, saved again on every change. */
+export function useThemeModeState(): MyAppState {
+  const [currentThemeMode, setCurrentThemeMode] = useState<ThemeMode>(() => TesselTheme.themeMode);
+  const setThemeMode = useCallback((mode: ThemeMode) => {
+    setCurrentThemeMode(mode);
+    void TesselTheme.saveThemeMode(mode);
+  }, []);
+  return useMemo(() => ({ currentThemeMode, setThemeMode }), [currentThemeMode, setThemeMode]);
+}
+
+/** The brightness in force: the chosen one, or the device's (followed live) for `system`. */
+export function useResolvedBrightness(mode: ThemeMode): Brightness {
+  const deviceIsDark = useMediaQuery('(prefers-color-scheme: dark)', { noSsr: true });
+  if (mode !== 'system') return mode;
+  return deviceIsDark ? 'dark' : 'light';
+}
+
+/**
+ * The application root: owns the router and the sign-in state it follows, feeds
+ * that state from the session, ends the splash, and holds the theme mode.
+ */
+export function MyApp() {
+  const { session, accountPrompt } = useAppServices();
+  const root = useThemeModeState();
+  const [notifier] = useState(() => AppStateNotifier.instance);
+  const [router] = useState(() => routerOf(notifier));
+
+  useEffect(() => {
+    // Kept listened to so the session's user document stays current; the values are read there.
+    const stopUserDocument = session.authenticatedUserStream().listen(() => {});
+    const stopUser = session.corvilaFirebaseUserStream().listen((user) => notifier.update(user));
+    // Keeps the ID-token feed alive for the life of the app.
+    const stopToken = session.jwtTokenStream().listen(() => {});
+    const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
+    return () => {
+      clearTimeout(splash);
+      stopToken();
+      stopUser();
+      stopUserDocument();
+    };
+  }, [session, notifier]);
+
+  const brightness = useResolvedBrightness(root.currentThemeMode);
+  useThemeChangeTransition(brightness);
+
+  const language = useSyncExternalStore(onLanguageChange, deviceLanguage, () => 'en' as const);
+  const muiTheme = useMemo(() => buildMuiTheme(brightness, language), [brightness, language]);
+
+  useEffect(() => {
+    document.title = APP_TITLE;
+  }, []);
+  useEffect(() => {
+    document.documentElement.lang = language;
+  }, [language]);
+
+  return (
+    <MyAppContext value={root}>
+      <ThemeProvider theme={muiTheme}>
+        <CssBaseline />
+        <LocalizationProvider
+          dateAdapter={AdapterDateFns}
+          adapterLocale={datesLocale[language]}
+          localeText={pickerTexts[language]}
+        >
+          <TesselLocalizationsProvider language={language}>
+            <MessageBarProvider>
+              <RouterProvider router={router} />
+              {accountPrompt && <EmulatorGoogleChooser prompt={accountPrompt} />}
+            </MessageBarProvider>
+          </TesselLocalizationsProvider>
+        </LocalizationProvider>
+      </ThemeProvider>
+    </MyAppContext>
+  );
+}

@@ -1,0 +1,87 @@
+import type { BaseAuthUser } from '../../auth/authUser';
+
+type Listener = () => void;
+
+/**
+ * The sign-in state the router follows: the latest user event, whether the
+ * start-up splash is still up, and a location to return to after sign-in.
+ * One per process; every notification makes the pages re-read it.
+ */
+export class AppStateNotifier {
+  private static shared: AppStateNotifier | null = null;
+
+  static get instance(): AppStateNotifier {
+    AppStateNotifier.shared ??= new AppStateNotifier();
+    return AppStateNotifier.shared;
+  }
+
+  /** Forgets the process-wide instance, so a test starts as a fresh process would. */
+  static resetForTests(): void {
+    AppStateNotifier.shared = null;
+  }
+
+  /** The latest user event; null until the first one arrives. */
+  user: BaseAuthUser | null = null;
+  splashVisible = true;
+  /** Nothing sets it today; kept so a guarded route could send the user back after sign-in. */
+  pendingRedirect: string | null = null;
+  notifyNextAuthChange = true;
+
+  private readonly listeners = new Set<Listener>();
+  private version = 0;
+
+  get loggedIn(): boolean {
+    return this.user?.loggedIn ?? false;
+  }
+
+  get shouldRedirect(): boolean {
+    return this.loggedIn && this.pendingRedirect !== null;
+  }
+
+  /**
+   * Takes a user event. Listeners hear of it only when the account may have
+   * changed: a first event, an event without an account, or another uid. A
+   * token refresh for the same user therefore rebuilds nothing.
+   */
+  update(newUser: BaseAuthUser): void {
+    const current = this.user;
+    const changed =
+      current === null ||
+      current.uid === undefined ||
+      newUser.uid === undefined ||
+      current.uid !== newUser.uid;
+    this.user = newUser;
+    if (this.notifyNextAuthChange && changed) this.notify();
+    this.notifyNextAuthChange = true;
+  }
+
+  /**
+   * Silences the next `update`: a screen that is about to sign in navigates by
+   * itself, and a refresh in between would rebuild the page it is leaving.
+   */
+  prepareAuthEvent(): void {
+    this.notifyNextAuthChange = false;
+  }
+
+  stopShowingSplashImage(): void {
+    this.splashVisible = false;
+    this.notify();
+  }
+
+  clearRedirectLocation(): void {
+    this.pendingRedirect = null;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  /** Changes on every notification; lets React readers tell that they must re-read. */
+  getVersion = (): number => this.version;
+
+  private notify(): void {
+    this.version += 1;
+    for (const listener of [...this.listeners]) listener();
+  }
+}

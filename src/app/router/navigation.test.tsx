@@ -1,0 +1,112 @@
+// @vitest-environment jsdom
+import type { ReactNode } from 'react';
+import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { createBrowserRouter, RouterProvider } from 'react-router';
+import { afterEach, describe, expect, it } from 'vitest';
+import {
+  DialogHostProvider,
+  useDialogHost,
+  type DialogHost,
+} from '../../tessel/dialogs/DialogHost';
+import { signedIn } from '../testing/fakeSession';
+import { AppStateNotifier } from './AppStateNotifier';
+import {
+  NotifierScope,
+  useIsMounted,
+  useTesselNavigation,
+  type TesselNavigation,
+} from './navigation';
+
+afterEach(cleanup);
+
+interface Captured {
+  navigation: TesselNavigation;
+  isMounted: () => boolean;
+  dialogs: DialogHost;
+}
+
+/** A sign-in page that hands its navigation to the test, and two pages to go to. */
+function renderPages(notifier = new AppStateNotifier()) {
+  const captured: Partial<Captured> = {};
+  function SignIn() {
+    captured.navigation = useTesselNavigation();
+    captured.isMounted = useIsMounted();
+    captured.dialogs = useDialogHost();
+    return <h1>Sign in</h1>;
+  }
+  const page = (content: ReactNode) => (
+    <NotifierScope notifier={notifier}>
+      <DialogHostProvider>{content}</DialogHostProvider>
+    </NotifierScope>
+  );
+  window.history.replaceState(null, '', '/homePage');
+  const router = createBrowserRouter([
+    { path: '/homePage', element: page(<SignIn />) },
+    { path: '/home', element: page(<h1>Home</h1>) },
+    { path: '/profile', element: page(<h1>Profile</h1>) },
+  ]);
+  render(<RouterProvider router={router} />);
+  return { router, captured: captured as Captured, notifier };
+}
+
+const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
+
+describe('useTesselNavigation', () => {
+  it('goNamedAuth replaces the current page when the screen is mounted', async () => {
+    const { router, captured } = renderPages();
+    await act(async () => captured.navigation.goNamedAuth('Home', captured.isMounted()));
+    expect(heading()).toBe('Home');
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it('goNamedAuth from a screen that is no longer mounted does nothing', async () => {
+    const { captured } = renderPages();
+    const { navigation, isMounted } = captured;
+    await act(async () => navigation.pushNamed('Profile'));
+    expect(isMounted()).toBe(false);
+
+    await act(async () => navigation.goNamedAuth('Home', isMounted()));
+    expect(heading()).toBe('Profile');
+  });
+
+  it('goNamedAuth gives way to a pending redirect', async () => {
+    const notifier = new AppStateNotifier();
+    notifier.update(signedIn());
+    notifier.pendingRedirect = '/profile';
+    const { captured } = renderPages(notifier);
+    await act(async () => captured.navigation.goNamedAuth('Home', true));
+    expect(heading()).toBe('Sign in');
+  });
+
+  it('pushNamed puts a page on top, and pop goes back to the one below', async () => {
+    const { router, captured } = renderPages();
+    await act(async () => captured.navigation.pushNamed('Profile'));
+    expect(heading()).toBe('Profile');
+    expect(router.state.historyAction).toBe('PUSH');
+
+    await act(async () => captured.navigation.pop());
+    await waitFor(() => expect(heading()).toBe('Sign in'));
+  });
+
+  it('pop closes an open dialog first and stays on the page', async () => {
+    const { captured } = renderPages();
+    let closed: Promise<unknown> = Promise.resolve();
+    act(() => {
+      closed = captured.dialogs.open(() => <p>Menu</p>);
+    });
+    expect(screen.getByText('Menu')).toBeTruthy();
+
+    act(() => captured.navigation.pop());
+    await expect(closed).resolves.toBeUndefined();
+    expect(window.location.pathname).toBe('/homePage');
+  });
+
+  it('prepareAuthEvent silences the next auth change of the notifier', () => {
+    const { captured, notifier } = renderPages();
+    let refreshes = 0;
+    notifier.subscribe(() => (refreshes += 1));
+    captured.navigation.prepareAuthEvent();
+    notifier.update(signedIn());
+    expect(refreshes).toBe(0);
+  });
+});

@@ -1,0 +1,139 @@
+import Box from '@mui/material/Box';
+import {
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
+import {
+  createBrowserRouter,
+  Navigate,
+  useLocation,
+  useNavigate,
+  useParams,
+  type RouteObject,
+} from 'react-router';
+import { DialogHostProvider } from '../../tessel/dialogs/DialogHost';
+import type { AppStateNotifier } from './AppStateNotifier';
+import { NotifierScope } from './navigation';
+import { ROUTE_PATHS, routePath, type TesselRouteName } from './routeTable';
+import { preloadStartScreens, screens } from './screens';
+import { Splash } from './Splash';
+import { TesselParameters, type AsyncLoaders, type TesselRouterState } from './TesselParameters';
+
+/** One entry of the route table. */
+export interface TesselRoute {
+  readonly name: TesselRouteName;
+  readonly path: string;
+  readonly asyncLoaders: AsyncLoaders;
+  readonly pageBuilder: (parameters: TesselParameters) => ReactNode;
+  readonly childRoutes: readonly TesselRoute[];
+}
+
+export type TesselRouter = ReturnType<typeof createBrowserRouter>;
+
+function entry(name: TesselRouteName, pageBuilder: TesselRoute['pageBuilder']): TesselRoute {
+  return { name, path: ROUTE_PATHS[name], asyncLoaders: {}, pageBuilder, childRoutes: [] };
+}
+
+/** The route table. What "/" shows is decided from the sign-in state on every build. */
+export function routeTable(notifier: AppStateNotifier): TesselRoute[] {
+  const { Home, HomePage, Add, Profile, ResetPassword } = screens;
+  const initial = () => (notifier.loggedIn ? <Home.Screen /> : <HomePage.Screen />);
+  // The medication screens have nothing to show without an account: someone signed
+  // out (or arriving by a bookmarked link) is sent to sign in instead.
+  const signedInOnly = (screen: ReactNode) => () =>
+    notifier.loggedIn ? screen : <Navigate to={routePath('HomePage')} replace />;
+  return [
+    entry('_initialize', initial),
+    entry('HomePage', () => <HomePage.Screen />),
+    entry('Home', signedInOnly(<Home.Screen />)),
+    entry('Add', signedInOnly(<Add.Screen />)),
+    entry('Profile', () => <Profile.Screen />),
+    entry('ResetPassword', () => <ResetPassword.Screen />),
+  ];
+}
+
+function ScreenLoading() {
+  return <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }} />;
+}
+
+function DeferredPage({ route, parameters }: { route: TesselRoute; parameters: TesselParameters }) {
+  const [loadedFor, setLoadedFor] = useState<TesselParameters | null>(null);
+  useEffect(() => {
+    let current = true;
+    // The page is built whatever the outcome: missing values are the page's to handle.
+    void parameters.completeFutures().then(() => {
+      if (current) setLoadedFor(parameters);
+    });
+    return () => {
+      current = false;
+    };
+  }, [parameters]);
+  return loadedFor === parameters ? route.pageBuilder(parameters) : <ScreenLoading />;
+}
+
+/** Builds one route's page; every notification of the sign-in state rebuilds it. */
+function TesselPage({ route, notifier }: { route: TesselRoute; notifier: AppStateNotifier }) {
+  useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
+  const location = useLocation();
+  const pathParameters = useParams();
+  const navigate = useNavigate();
+
+  // The redirect hook, re-run on every rebuild: a location held for after sign-in wins.
+  useEffect(() => {
+    const target = notifier.shouldRedirect ? notifier.pendingRedirect : null;
+    if (target === null) return;
+    notifier.clearRedirectLocation();
+    void navigate(target, { replace: true });
+  });
+
+  const parameters = useMemo(() => {
+    const routerState: TesselRouterState = {
+      pathParameters,
+      queryParameters: Object.fromEntries(new URLSearchParams(location.search)),
+      extra: location.state,
+      pageKey: location.key,
+    };
+    return new TesselParameters(routerState, route.asyncLoaders);
+  }, [location, pathParameters, route.asyncLoaders]);
+
+  let page: ReactNode;
+  if (notifier.user === null || notifier.splashVisible) page = <Splash />;
+  else if (parameters.hasFutures) page = <DeferredPage route={route} parameters={parameters} />;
+  else page = route.pageBuilder(parameters);
+
+  return (
+    <NotifierScope notifier={notifier}>
+      {/* Keyed by the page key: a pushed page is a fresh screen, even on the same path. */}
+      <DialogHostProvider key={location.key}>
+        <Suspense fallback={<ScreenLoading />}>{page}</Suspense>
+      </DialogHostProvider>
+    </NotifierScope>
+  );
+}
+
+/** The React Router route of one table entry. */
+export function toRoute(route: TesselRoute, notifier: AppStateNotifier): RouteObject {
+  return {
+    id: route.name,
+    path: route.path,
+    element: <TesselPage route={route} notifier={notifier} />,
+    children: route.childRoutes.map((child) => toRoute(child, notifier)),
+  };
+}
+
+/** The app's router over the route table. A location that matches no route shows what "/" shows. */
+export function createRouter(notifier: AppStateNotifier): TesselRouter {
+  void preloadStartScreens().catch(() => {
+    // Loaded again, and reported, when the screen is first shown.
+  });
+  const table = routeTable(notifier);
+  const initial = table[0];
+  return createBrowserRouter([
+    ...table.map((route) => toRoute(route, notifier)),
+    { path: '*', element: <TesselPage route={initial} notifier={notifier} /> },
+  ]);
+}

@@ -1,0 +1,146 @@
+import Dialog from '@mui/material/Dialog';
+import {
+  createContext,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+  type ReactNode,
+} from 'react';
+
+export interface DialogOptions {
+  /** Whether a tap on the backdrop or Escape closes the dialog (with no result). Default true. */
+  dismissible?: boolean;
+}
+
+export interface DialogHost {
+  /**
+   * Shows `render`'s component as a modal dialog. The component closes itself with
+   * the `close` it is given; the promise settles with that result at the close,
+   * or with undefined when the dialog is dismissed or its page goes away.
+   */
+  open<T = void>(
+    render: (close: (result?: T) => void) => ReactNode,
+    options?: DialogOptions,
+  ): Promise<T | undefined>;
+  /** Closes the topmost dialog with no result; false when none is open. */
+  closeTop(): boolean;
+}
+
+interface OpenDialog {
+  id: number;
+  content: (close: (result?: unknown) => void) => ReactNode;
+  close: (result?: unknown) => void;
+  dismissible: boolean;
+  /** False from the close until MUI's exit transition has ended. */
+  shown: boolean;
+}
+
+const DialogHostContext = createContext<DialogHost | null>(null);
+
+// The component draws its own card and veil: the dialog itself has no paper,
+// shadow or margin, spans the screen and centres what it holds.
+const paperSx = {
+  m: 0,
+  width: '100%',
+  maxWidth: '100%',
+  maxHeight: '100%',
+  bgcolor: 'transparent',
+  backgroundImage: 'none',
+  boxShadow: 'none',
+  display: 'flex',
+  flexDirection: 'column',
+  alignItems: 'center',
+} as const;
+
+/** Hosts the modal dialogs of the screen below it. */
+export function DialogHostProvider({ children }: { children?: ReactNode }) {
+  const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
+  // The dialogs not yet closed, oldest first, each with what settles its opener's promise.
+  const pending = useRef(
+    new Map<number, { settle: (result: unknown) => void; close: () => void }>(),
+  );
+  const nextId = useRef(0);
+
+  const open = useCallback(
+    <T,>(
+      render: (close: (result?: T) => void) => ReactNode,
+      options: DialogOptions = {},
+    ): Promise<T | undefined> =>
+      new Promise<T | undefined>((resolve) => {
+        const id = nextId.current++;
+        const close = (result?: unknown) => {
+          const entry = pending.current.get(id);
+          if (!entry) return;
+          pending.current.delete(id);
+          setDialogs((all) => all.map((d) => (d.id === id ? { ...d, shown: false } : d)));
+          entry.settle(result);
+        };
+        pending.current.set(id, { settle: resolve as (result: unknown) => void, close });
+        const dialog: OpenDialog = {
+          id,
+          content: render as (close: (result?: unknown) => void) => ReactNode,
+          close,
+          dismissible: options.dismissible ?? true,
+          shown: true,
+        };
+        setDialogs((all) => [...all, dialog]);
+      }),
+    [],
+  );
+
+  const closeTop = useCallback((): boolean => {
+    const top = [...pending.current.values()].at(-1);
+    if (!top) return false;
+    top.close();
+    return true;
+  }, []);
+
+  useEffect(() => {
+    const waiting = pending.current;
+    return () => {
+      // The page went away with its dialogs: their openers must not wait forever.
+      for (const { settle } of waiting.values()) settle(undefined);
+      waiting.clear();
+    };
+  }, []);
+
+  const host = useMemo<DialogHost>(() => ({ open, closeTop }), [open, closeTop]);
+
+  return (
+    <DialogHostContext value={host}>
+      {children}
+      {dialogs.map((dialog) => (
+        <Dialog
+          key={dialog.id}
+          open={dialog.shown}
+          onClose={() => {
+            if (dialog.dismissible) dialog.close();
+          }}
+          slotProps={{
+            paper: { elevation: 0, sx: paperSx },
+            transition: {
+              onExited: () => setDialogs((all) => all.filter((d) => d.id !== dialog.id)),
+            },
+          }}
+        >
+          {dialog.content(dialog.close)}
+        </Dialog>
+      ))}
+    </DialogHostContext>
+  );
+}
+
+/** The dialog host of the current screen. */
+export function useDialogHost(): DialogHost {
+  const host = useContext(DialogHostContext);
+  if (!host) throw new Error('useDialogHost must be called inside a DialogHostProvider.');
+  return host;
+}
+
+/** The dialog host when there is one; navigation uses it to let pop close a dialog first. */
+export function useOptionalDialogHost(): DialogHost | null {
+  return useContext(DialogHostContext);
+}

@@ -1,0 +1,167 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../testing/captureDebugLog';
+import { MemoryPreferencesBackend } from '../../platform/preferences/memoryPreferences';
+import { PreferencesStore } from '../../platform/preferences/preferencesStore';
+import {
+  cssColor,
+  DarkModeTheme,
+  LightModeTheme,
+  overrideStyle,
+  TesselTheme,
+  type ColorToken,
+  type ThemeMode,
+} from './TesselTheme';
+
+afterEach(() => TesselTheme.resetForTests());
+
+async function startWith(stored: Record<string, unknown> = {}) {
+  const backend = new MemoryPreferencesBackend(stored);
+  let store: PreferencesStore | null = null;
+  await TesselTheme.initialize(async () => {
+    store = await PreferencesStore.open(backend);
+    return store;
+  });
+  return { backend, whenWritten: () => store?.whenWritten() };
+}
+
+describe('colour tokens', () => {
+  it.each<[ColorToken, string, string]>([
+    ['primary', '#507583', '#6898ab'],
+    ['secondary', '#18aa99', '#18aa99'],
+    ['alternate', '#1c262e', '#1c262e'],
+    ['primaryText', '#507583', '#507583'],
+    ['secondaryText', '#57636c', '#323a3e'],
+    ['primaryBackground', '#fbf9f5', '#182026'],
+    ['secondaryBackground', '#ffffff', '#101518'],
+    ['accent1', '#5075834f', '#6898ab4c'],
+    ['accent4', '#ffffffb2', '#0b191eb2'],
+    ['success', '#16857b', '#16857b'],
+    ['warning', '#f3c344', '#f3c344'],
+    ['error', '#c4454d', '#c4454d'],
+    ['info', '#ffffff', '#ffffff'],
+  ])('%s is %s in light mode and %s in dark mode', (token, light, dark) => {
+    expect(new LightModeTheme()[token]).toBe(light);
+    expect(new DarkModeTheme()[token]).toBe(dark);
+  });
+
+  it.each([
+    { name: 'opaque', argb: 0xff000000, css: '#000000' },
+    { name: 'fully transparent', argb: 0x00ffffff, css: '#ffffff00' },
+    { name: 'translucent keeps its exact alpha', argb: 0x4f507583, css: '#5075834f' },
+  ])('cssColor: $name', ({ argb, css }) => {
+    expect(cssColor(argb)).toBe(css);
+  });
+
+  it('of gives the variant of the brightness in force, fresh each time', () => {
+    expect(TesselTheme.of('dark')).toBeInstanceOf(DarkModeTheme);
+    expect(TesselTheme.of('light')).toBeInstanceOf(LightModeTheme);
+    expect(TesselTheme.of('light')).not.toBe(TesselTheme.of('light'));
+  });
+});
+
+describe('text styles', () => {
+  it.each([
+    { style: 'displaySmall', family: 'Readex Pro', color: 'primaryText', size: 36, weight: 500 },
+    { style: 'headlineLarge', family: 'Readex Pro', color: 'primaryText', size: 32, weight: 400 },
+    { style: 'headlineMedium', family: 'Readex Pro', color: 'primaryText', size: 28, weight: 400 },
+    { style: 'titleSmall', family: 'Inter', color: 'info', size: 16, weight: 500 },
+    { style: 'labelMedium', family: 'Inter', color: 'secondaryText', size: 14, weight: 500 },
+    { style: 'bodyLarge', family: 'Inter', color: 'primaryText', size: 16, weight: undefined },
+    { style: 'bodyMedium', family: 'Inter', color: 'primaryText', size: 14, weight: 400 },
+  ] as const)(
+    '$style: $family $size/$weight in $color',
+    ({ style, family, color, size, weight }) => {
+      const theme = new DarkModeTheme();
+      const text = theme.typography[style];
+      expect(text.fontFamily.startsWith(`"${family}"`)).toBe(true);
+      expect(text.color).toBe(theme[color]);
+      expect(text.fontSize).toBe(size);
+      expect(text.fontWeight).toBe(weight);
+      expect(text.letterSpacing).toBe(0);
+      expect(theme[style]).toEqual(text);
+    },
+  );
+
+  it('override with only a colour keeps the size and weight, in the family named', () => {
+    const theme = new LightModeTheme();
+    const result = overrideStyle(theme.displaySmall, { fontFamily: 'Inter', color: '#123456' });
+    expect(result).toEqual({
+      fontFamily: '"Inter", sans-serif',
+      color: '#123456',
+      fontSize: 36,
+      fontWeight: 500,
+      letterSpacing: 0,
+    });
+  });
+
+  it('override replaces size and weight, resets letter spacing and keeps an italic style', () => {
+    const italic = {
+      ...new LightModeTheme().bodyMedium,
+      fontStyle: 'italic',
+      letterSpacing: 2,
+    } as const;
+    const result = overrideStyle(italic, {
+      fontFamily: 'Readex Pro',
+      fontSize: 18,
+      fontWeight: 600,
+    });
+    expect(result).toMatchObject({
+      fontSize: 18,
+      fontWeight: 600,
+      letterSpacing: 0,
+      fontStyle: 'italic',
+    });
+  });
+
+  it('override on bodyLarge without a weight leaves the weight unset', () => {
+    const result = overrideStyle(new LightModeTheme().bodyLarge, {
+      fontFamily: 'Inter',
+      fontSize: 18,
+    });
+    expect('fontWeight' in result).toBe(false);
+  });
+});
+
+describe('saved theme mode', () => {
+  it('first start has no entry and follows the system; dark is saved as true and read back', async () => {
+    const { backend, whenWritten } = await startWith();
+    expect(TesselTheme.themeMode).toBe('system');
+
+    void TesselTheme.saveThemeMode('dark');
+    await whenWritten();
+    expect(backend.stored.get('__theme_mode__')).toBe(true);
+
+    // The next start reads the saved choice.
+    TesselTheme.resetForTests();
+    await TesselTheme.initialize(() => PreferencesStore.open(backend));
+    expect(TesselTheme.themeMode).toBe('dark');
+  });
+
+  it.each<{ mode: ThemeMode; stored: boolean | undefined }>([
+    { mode: 'light', stored: false },
+    { mode: 'dark', stored: true },
+    { mode: 'system', stored: undefined },
+  ])('saving $mode stores $stored', async ({ mode, stored }) => {
+    const { backend, whenWritten } = await startWith({ __theme_mode__: true });
+    void TesselTheme.saveThemeMode(mode);
+    await whenWritten();
+    expect(backend.stored.get('__theme_mode__')).toBe(stored);
+    expect(TesselTheme.themeMode).toBe(mode);
+  });
+
+  it('without a store the mode is system and saving does nothing', async () => {
+    await expect(TesselTheme.saveThemeMode('dark')).resolves.toBeUndefined();
+    expect(TesselTheme.themeMode).toBe('system');
+  });
+
+  it('a stored value that is not a boolean reads as system, with a log line', async () => {
+    await startWith({ __theme_mode__: 'dark' });
+    const log = captureDebugLog();
+    try {
+      expect(TesselTheme.themeMode).toBe('system');
+      expect(log.lines).toHaveLength(1);
+    } finally {
+      log.restore();
+    }
+  });
+});
