@@ -13,7 +13,8 @@ const uiPackages = [
   'motion',
   'motion/*',
 ];
-const platformPackages = ['@capacitor/*', 'firebase', 'firebase/*'];
+// A regex, so our own cloud/firebase module is not mistaken for the SDK.
+const platformPackages = '^(@capacitor/|firebase(/|$))';
 
 export default tseslint.config(
   { ignores: ['dist', 'e2e/.dist', 'coverage', 'node_modules', 'android', 'ios'] },
@@ -41,7 +42,7 @@ export default tseslint.config(
         {
           patterns: [
             {
-              group: platformPackages,
+              regex: platformPackages,
               message:
                 'Reach device and cloud services through a port in platform/, cloud/ or auth/.',
             },
@@ -59,10 +60,8 @@ export default tseslint.config(
         'error',
         {
           patterns: [
-            {
-              group: [...uiPackages, ...platformPackages],
-              message: 'Domain code stays free of UI and platform SDKs.',
-            },
+            { group: uiPackages, message: 'Domain code stays free of UI and platform SDKs.' },
+            { regex: platformPackages, message: 'Domain code stays free of UI and platform SDKs.' },
             {
               // Adapters and screens; the ports beside the adapters are fine.
               regex:

@@ -2,7 +2,6 @@ import { createContext, useContext, type ReactNode } from 'react';
 import type { AuthSession } from '../auth/authSession';
 import type { FirebaseAuthManager } from '../auth/firebaseAuthManager';
 // Our own cloud module, not the SDK: the lint pattern for the "firebase" package matches its name.
-// eslint-disable-next-line no-restricted-imports
 import type { CloudServices } from '../cloud/firebase';
 import type { Settings } from '../config/settings';
 import type { EmulatorAccountPrompt } from './EmulatorGoogleChooser';
