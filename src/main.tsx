@@ -6,7 +6,6 @@ import { emulatorGoogleChooser, popupGoogleChooser } from './auth/googleAccountC
 import { EmulatorAccountPrompt } from './app/EmulatorGoogleChooser';
 import { MyApp } from './app/MyApp';
 import { AppServicesProvider, type AppServices } from './app/services';
-// Our own cloud module, not the SDK: the lint pattern for the "firebase" package matches its name.
 import { initFirebase } from './cloud/firebase';
 import { appSettings } from './config/settings';
 import { obtainPreferences } from './platform/preferences';

@@ -231,3 +231,37 @@ export async function readUserDocument(page: Page, uid?: string): Promise<DocDat
   if (!snapshot.exists) throw new Error(`The stored document ${path} could not be decoded.`);
   return snapshot.data();
 }
+
+// ---- What the Auth emulator holds, asked with its administrator bearer ----
+
+const emulatorProject = 'demo-corvila';
+
+async function emulatorAdmin<T>(path: string, body?: unknown): Promise<T> {
+  const response = await fetch(`http://${inject('authEmulatorHost')}${path}`, {
+    method: body === undefined ? 'GET' : 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: 'Bearer owner' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`The Auth emulator answered ${path} with ${response.status}.`);
+  return (await response.json()) as T;
+}
+
+/** The emulator's account for an e-mail address, or undefined when there is none. */
+export async function findEmulatorAccount(
+  email: string,
+): Promise<{ uid: string; email: string } | undefined> {
+  const { users = [] } = await emulatorAdmin<{ users?: Array<{ localId: string; email: string }> }>(
+    `/identitytoolkit.googleapis.com/v1/projects/${emulatorProject}/accounts:lookup`,
+    { email: [email] },
+  );
+  return users.length > 0 ? { uid: users[0].localId, email: users[0].email } : undefined;
+}
+
+/** How many password-reset e-mails the emulator has "sent" to an address. */
+export async function passwordResetEmailsTo(email: string): Promise<number> {
+  const { oobCodes = [] } = await emulatorAdmin<{
+    oobCodes?: Array<{ email: string; requestType: string }>;
+  }>(`/emulator/v1/projects/${emulatorProject}/oobCodes`);
+  return oobCodes.filter((code) => code.requestType === 'PASSWORD_RESET' && code.email === email)
+    .length;
+}

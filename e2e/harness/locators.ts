@@ -28,9 +28,12 @@ export function heading(scope: Scope, name: string): Locator {
   return scope.getByRole('heading', { name, exact: true });
 }
 
-/** The message bar on show (a snackbar announces itself as an alert). */
+/**
+ * The message bar on show. A snackbar announces itself as an alert by default; the
+ * app's bar, which says nothing urgent, is a polite status.
+ */
 export function messageBar(scope: Scope): Locator {
-  return scope.getByRole('alert');
+  return scope.getByRole('alert').or(scope.getByRole('status'));
 }
 
 /** The open modal dialog. */
