@@ -1,0 +1,109 @@
+import { LazyMotion, m, useTransform } from 'motion/react';
+import type { FeatureBundle, MotionStyle } from 'motion/react';
+import { Suspense, use, useEffect, useState } from 'react';
+import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { AnimationController } from './AnimationController';
+import type { AnimationInfo } from './AnimationInfo';
+import { styleAt } from './effects';
+import type { Effect } from './effects';
+import { debugLog } from '../../debugLog';
+
+// motion's renderer is a chunk of its own, fetched as soon as this module loads (the splash is
+// still up then). It is handed to LazyMotion synchronously: an element that mounted before the
+// renderer arrived would keep showing its first-frame values after a jump. Without it (the
+// chunk failed to load) the children show at rest, unanimated.
+let loadedFeatures: FeatureBundle | null | undefined;
+const features: Promise<FeatureBundle | null> = import('./motionFeatures').then(
+  (module) => (loadedFeatures = module.default),
+  (error: unknown) => {
+    debugLog(`Animations unavailable: ${String(error)}`);
+    return (loadedFeatures = null);
+  },
+);
+
+export interface AnimateProps {
+  info: AnimationInfo;
+  children?: ReactNode;
+  /** Layout of the wrapping element; the animated properties are added to it. */
+  style?: CSSProperties;
+  className?: string;
+}
+
+interface AnimatedProps extends Omit<AnimateProps, 'info'> {
+  effects: readonly Effect[];
+  controller: AnimationController;
+}
+
+function AnimatedElement({ effects, controller, children, style, className }: AnimatedProps) {
+  const bundle = loadedFeatures !== undefined ? loadedFeatures : use(features);
+  const opacity = useTransform(controller.value, (t) => styleAt(effects, t).opacity);
+  const transform = useTransform(controller.value, (t) => styleAt(effects, t).transform);
+  const visibility = useTransform(controller.value, (t) => styleAt(effects, t).visibility);
+
+  if (!bundle) {
+    return (
+      <div className={className} style={style}>
+        {children}
+      </div>
+    );
+  }
+  const animated: MotionStyle = { ...style };
+  for (const { kind } of effects) {
+    if (kind === 'fade') animated.opacity = opacity;
+    else if (kind === 'visibility') animated.visibility = visibility;
+    else animated.transform = transform;
+  }
+  return (
+    <LazyMotion features={bundle}>
+      <m.div className={className} style={animated}>
+        {children}
+      </m.div>
+    </LazyMotion>
+  );
+}
+
+// Only an element shown before the renderer has arrived waits for it, drawing nothing until
+// then; the children mount once, with the renderer in place.
+function Animated(props: AnimatedProps) {
+  return (
+    <Suspense fallback={null}>
+      <AnimatedElement {...props} />
+    </Suspense>
+  );
+}
+
+/**
+ * Plays `info` once when the children first show, or over and over when it repeats. With
+ * reduced motion asked for, the children show at once as the animation would leave them.
+ */
+export function AnimateOnPageLoad({ info, ...props }: AnimateProps) {
+  const [controller] = useState(() => {
+    const made = new AnimationController(info.duration);
+    if (made.shouldReduceMotion()) made.jumpTo(made.duration);
+    return made;
+  });
+  useEffect(() => {
+    if (info.repeats) controller.repeat();
+    else void controller.forward();
+    return () => controller.stop();
+  }, [controller, info.repeats]);
+  return <Animated effects={info.effects} controller={controller} {...props} />;
+}
+
+/**
+ * Plays `info` when its controller is told to; until then the children show the effects' start
+ * values. Without a controller (a table that did not go through `setupAnimations`) they stay
+ * there.
+ */
+export function AnimateOnActionTrigger({ info, ...props }: AnimateProps) {
+  const [idle] = useState(() => new AnimationController(info.duration));
+  return <Animated effects={info.effects} controller={info.controller ?? idle} {...props} />;
+}
+
+export function animateOnPageLoad(child: ReactNode, info: AnimationInfo): ReactElement {
+  return <AnimateOnPageLoad info={info}>{child}</AnimateOnPageLoad>;
+}
+
+export function animateOnActionTrigger(child: ReactNode, info: AnimationInfo): ReactElement {
+  return <AnimateOnActionTrigger info={info}>{child}</AnimateOnActionTrigger>;
+}

@@ -1,0 +1,298 @@
+import Box from '@mui/material/Box';
+import Button from '@mui/material/Button';
+import { buttonClasses } from '@mui/material/Button';
+import CircularProgress from '@mui/material/CircularProgress';
+import IconButton from '@mui/material/IconButton';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { CSSProperties, PointerEvent, ReactNode } from 'react';
+
+export interface BorderSide {
+  color: string;
+  width: number;
+}
+
+/** The look of a `TesselButtonWidget`. */
+export interface TesselButtonOptions {
+  /** Label style; its colour is the label's colour (white when it has none). */
+  textStyle: CSSProperties;
+  elevation: number;
+  height: number;
+  /** Fixed width; without it the button is as wide as its content. */
+  width?: number;
+  padding: CSSProperties['padding'];
+  /** Surface colour. */
+  color: string;
+  /** Overlay while pressed; without it the toolkit's own. */
+  splashColor?: string;
+  /** Padding around the icon; none by default. */
+  iconPadding?: CSSProperties['padding'];
+  borderRadius: number;
+  borderSide: BorderSide;
+  /** Surface, outline, label colour and elevation under a hovering mouse or pen. */
+  hoverColor?: string;
+  hoverBorderSide?: BorderSide;
+  hoverTextColor?: string;
+  hoverElevation?: number;
+}
+
+export interface TesselButtonWidgetProps {
+  text: string;
+  /** Shown before the label. */
+  icon?: ReactNode;
+  /** Run on every accepted press; presses while it runs are ignored. */
+  onPressed: () => Promise<void> | void;
+  options: TesselButtonOptions;
+  /**
+   * Gets an error of `onPressed`, after the button is back to its label. Without it the error
+   * is left unhandled, for the platform to report.
+   */
+  onError?: (error: unknown) => void;
+  /** Accessible name when it differs from `text`. */
+  ariaLabel?: string;
+}
+
+const kMinFontSize = 12;
+const kSpinnerSize = 23;
+
+function fontSizeOf(style: CSSProperties): number | undefined {
+  const { fontSize } = style;
+  if (typeof fontSize === 'number') return fontSize;
+  if (typeof fontSize === 'string') {
+    const size = parseFloat(fontSize);
+    return Number.isNaN(size) ? undefined : size;
+  }
+  return undefined;
+}
+
+/** The style without its colour: the label takes the button's foreground colour instead. */
+function withoutColor(style: CSSProperties): CSSProperties {
+  const { color: _color, ...rest } = style;
+  return rest;
+}
+
+const shadow = (theme: Theme, elevation: number) =>
+  theme.shadows[Math.min(24, Math.max(0, Math.round(elevation)))];
+
+const outline = (side: BorderSide) =>
+  side.width > 0 ? `${side.width}px solid ${side.color}` : 'none';
+
+/**
+ * One line of text that shrinks in steps of 1 down to 12 to fit its box, then ends in an
+ * ellipsis if it still does not fit.
+ */
+function FittedLabel({ text, style }: { text: string; style: CSSProperties }) {
+  const baseSize = fontSizeOf(style);
+  const ref = useRef<HTMLSpanElement>(null);
+  const [fontSize, setFontSize] = useState(baseSize);
+
+  useLayoutEffect(() => {
+    const label = ref.current;
+    if (!label || baseSize === undefined) return;
+    const fit = () => {
+      let size = baseSize;
+      label.style.fontSize = `${size}px`;
+      while (size - 1 >= kMinFontSize && label.scrollWidth > label.clientWidth) {
+        size -= 1;
+        label.style.fontSize = `${size}px`;
+      }
+      setFontSize(size);
+    };
+    fit();
+    if (typeof ResizeObserver === 'undefined') return;
+    const observer = new ResizeObserver(fit);
+    observer.observe(label);
+    return () => observer.disconnect();
+  }, [text, baseSize]);
+
+  return (
+    <span
+      ref={ref}
+      style={{
+        ...style,
+        fontSize,
+        display: 'block',
+        minWidth: 0,
+        whiteSpace: 'nowrap',
+        overflow: 'hidden',
+        textOverflow: 'ellipsis',
+      }}
+    >
+      {text}
+    </span>
+  );
+}
+
+/**
+ * The app's push button. While its action runs the label gives way to a spinner, the button
+ * keeps its size and further presses are ignored, so a slow action cannot start twice.
+ */
+export function TesselButtonWidget({
+  text,
+  icon,
+  onPressed,
+  options,
+  onError,
+  ariaLabel,
+}: TesselButtonWidgetProps) {
+  const [loading, setLoading] = useState(false);
+  const [hovered, setHovered] = useState(false);
+  // Guards presses that arrive before the redraw with the spinner.
+  const running = useRef(false);
+  const shown = useRef(false);
+  useEffect(() => {
+    shown.current = true;
+    return () => {
+      shown.current = false;
+    };
+  }, []);
+
+  const press = async () => {
+    if (running.current) return;
+    running.current = true;
+    setLoading(true);
+    let failure: { error: unknown } | undefined;
+    try {
+      await onPressed();
+    } catch (error) {
+      failure = { error };
+    }
+    running.current = false;
+    // An action that navigated away took the button with it: nothing left to reset.
+    if (shown.current) setLoading(false);
+    if (!failure) return;
+    if (onError) onError(failure.error);
+    else throw failure.error;
+  };
+
+  // Only a mouse or a pen hovers; a finger on the screen presses.
+  const onPointerEnter = (event: PointerEvent) => {
+    if (event.pointerType === 'mouse' || event.pointerType === 'pen') setHovered(true);
+  };
+  const onPointerLeave = () => setHovered(false);
+
+  const {
+    textStyle,
+    elevation,
+    height,
+    width,
+    padding,
+    color,
+    splashColor,
+    iconPadding = 0,
+    borderRadius,
+    borderSide,
+  } = options;
+  const labelColor = textStyle.color ?? '#FFFFFF';
+  const foreground = (hovered && options.hoverTextColor) || labelColor;
+  const surface = (hovered && options.hoverColor) || color;
+  const side = (hovered && options.hoverBorderSide) || borderSide;
+  const raised =
+    hovered && options.hoverElevation !== undefined ? options.hoverElevation : elevation;
+  const labelAbsent = fontSizeOf(textStyle) === 0;
+  const label = labelAbsent ? '' : text;
+  const accessibleName = ariaLabel ?? (text || undefined);
+  const iconBox = icon && (
+    <span style={{ display: 'inline-flex', padding: iconPadding }}>{icon}</span>
+  );
+
+  const pressEvents = {
+    onClick: () => void press(),
+    onPointerEnter,
+    onPointerLeave,
+    'aria-busy': loading,
+    'aria-label': accessibleName,
+  };
+
+  if (icon && labelAbsent && !loading) {
+    return (
+      <Box
+        sx={{
+          height,
+          width,
+          boxSizing: 'border-box',
+          display: 'inline-flex',
+          alignItems: 'center',
+          justifyContent: 'center',
+          border: outline(borderSide),
+          borderRadius: `${borderRadius}px`,
+        }}
+      >
+        <IconButton
+          {...pressEvents}
+          disableRipple
+          sx={{
+            color: foreground,
+            backgroundColor: surface,
+            '&:hover': { backgroundColor: surface },
+            '&.Mui-focusVisible': { outline: `2px solid ${foreground}` },
+          }}
+        >
+          {iconBox}
+        </IconButton>
+      </Box>
+    );
+  }
+
+  const surfaceSx: SxProps<Theme> = (theme) => ({
+    height,
+    width: width ?? 'auto',
+    minWidth: 0,
+    boxSizing: 'border-box',
+    padding,
+    textTransform: 'none',
+    color: foreground,
+    backgroundColor: surface,
+    border: outline(side),
+    borderRadius: `${borderRadius}px`,
+    boxShadow: shadow(theme, raised),
+    [`&:hover, &:active, &.${buttonClasses.focusVisible}`]: {
+      backgroundColor: surface,
+      boxShadow: shadow(theme, raised),
+    },
+    [`&.${buttonClasses.focusVisible}`]: { outline: `2px solid ${color}`, outlineOffset: 2 },
+    ...(splashColor && {
+      '& .MuiTouchRipple-child': { backgroundColor: splashColor },
+      '& .MuiTouchRipple-rippleVisible': { opacity: 1 },
+    }),
+  });
+
+  return (
+    <Button
+      {...pressEvents}
+      variant="contained"
+      startIcon={loading ? undefined : iconBox || undefined}
+      sx={surfaceSx}
+    >
+      {loading ? (
+        <Box
+          component="span"
+          sx={{ position: 'relative', display: 'inline-flex', justifyContent: 'center' }}
+        >
+          {/* Without a fixed width the invisible label keeps the button as wide as before. */}
+          {width === undefined && (
+            <span
+              style={{ ...withoutColor(textStyle), visibility: 'hidden', whiteSpace: 'nowrap' }}
+            >
+              {label}
+            </span>
+          )}
+          <CircularProgress
+            aria-hidden
+            size={kSpinnerSize}
+            sx={{
+              color: labelColor,
+              ...(width === undefined && {
+                position: 'absolute',
+                top: '50%',
+                marginTop: `${-kSpinnerSize / 2}px`,
+              }),
+            }}
+          />
+        </Box>
+      ) : (
+        <FittedLabel text={label} style={withoutColor(textStyle)} />
+      )}
+    </Button>
+  );
+}

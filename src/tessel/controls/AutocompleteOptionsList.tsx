@@ -1,0 +1,142 @@
+import ButtonBase from '@mui/material/ButtonBase';
+import Paper from '@mui/material/Paper';
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { useEffect, useRef } from 'react';
+import type { CSSProperties } from 'react';
+import { useFieldText } from './controllers';
+import type { TextFieldController } from './controllers';
+import { highlightSegments } from './highlightSegments';
+
+/** Height of one suggestion row: a comfortable touch target. */
+export const kSuggestionRowHeight = 48;
+
+export interface AutocompleteOptionsListProps {
+  /** Id of the list; the rows' ids derive from it (see `suggestionId`). */
+  id: string;
+  /** Gives the text typed so far. */
+  textController: TextFieldController;
+  /** The suggestions, already filtered by the caller, in the order given. */
+  options: readonly string[];
+  /** The row that Enter would choose; -1 for none. */
+  highlightedIndex: number;
+  onSelected: (option: string) => void;
+  /** Style of the parts of a suggestion that do not match the typed text. */
+  textStyle: CSSProperties;
+  /** Style of the parts that match it. */
+  textHighlightStyle: CSSProperties;
+  textAlign?: CSSProperties['textAlign'];
+  optionBackgroundColor: string;
+  highlightColor: string;
+  /** The name field's rendered width; the list is never wider. */
+  maxWidth?: number;
+  maxHeight?: number;
+  elevation?: number;
+  'aria-label'?: string;
+}
+
+export const suggestionId = (listId: string, index: number) => `${listId}-option-${index}`;
+
+/**
+ * The name suggestions under the name field. Only the rows in view are drawn, so a one-letter
+ * query with thousands of matches costs no more than a short list.
+ */
+export function AutocompleteOptionsList({
+  id,
+  textController,
+  options,
+  highlightedIndex,
+  onSelected,
+  textStyle,
+  textHighlightStyle,
+  textAlign = 'start',
+  optionBackgroundColor,
+  highlightColor,
+  maxWidth,
+  maxHeight = 200,
+  elevation = 4,
+  'aria-label': ariaLabel,
+}: AutocompleteOptionsListProps) {
+  const typed = useFieldText(textController);
+  const scrollRef = useRef<HTMLDivElement>(null);
+  // The virtualizer redraws the list itself; nothing here is memoised around it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: options.length,
+    getScrollElement: () => scrollRef.current,
+    estimateSize: () => kSuggestionRowHeight,
+    overscan: 4,
+    // React 19 refuses a synchronous flush from the virtualizer's layout effect; scroll updates
+    // render soon enough without it.
+    useFlushSync: false,
+  });
+
+  // Runs after the frame that drew the new highlight.
+  useEffect(() => {
+    if (highlightedIndex >= 0 && highlightedIndex < options.length) {
+      virtualizer.scrollToIndex(highlightedIndex, { align: 'center' });
+    }
+  }, [highlightedIndex, options.length, virtualizer]);
+
+  return (
+    <Paper elevation={elevation} sx={{ maxWidth, overflow: 'hidden' }}>
+      <div
+        ref={scrollRef}
+        id={id}
+        role="listbox"
+        aria-label={ariaLabel}
+        style={{
+          height: Math.min(maxHeight, options.length * kSuggestionRowHeight),
+          overflowY: 'auto',
+        }}
+      >
+        <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+          {virtualizer.getVirtualItems().map((row) => {
+            const option = options[row.index];
+            const highlighted = row.index === highlightedIndex;
+            return (
+              <ButtonBase
+                key={row.key}
+                id={suggestionId(id, row.index)}
+                component="div"
+                role="option"
+                aria-selected={highlighted}
+                aria-setsize={options.length}
+                aria-posinset={row.index + 1}
+                tabIndex={-1}
+                // The name field keeps the focus while a row is tapped.
+                onMouseDown={(event) => event.preventDefault()}
+                onClick={() => onSelected(option)}
+                sx={{
+                  position: 'absolute',
+                  top: 0,
+                  left: 0,
+                  width: '100%',
+                  height: kSuggestionRowHeight,
+                  transform: `translateY(${row.start}px)`,
+                  justifyContent: 'flex-start',
+                  padding: '0 16px',
+                  backgroundColor: highlighted ? highlightColor : optionBackgroundColor,
+                }}
+              >
+                <span
+                  style={{
+                    width: '100%',
+                    overflow: 'hidden',
+                    whiteSpace: 'nowrap',
+                    textAlign,
+                  }}
+                >
+                  {highlightSegments(option, typed).map((segment, index) => (
+                    <span key={index} style={segment.highlighted ? textHighlightStyle : textStyle}>
+                      {segment.text}
+                    </span>
+                  ))}
+                </span>
+              </ButtonBase>
+            );
+          })}
+        </div>
+      </div>
+    </Paper>
+  );
+}
