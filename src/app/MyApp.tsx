@@ -1,11 +1,6 @@
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
-import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
-import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
-import { frFR as pickersFrFR } from '@mui/x-date-pickers/locales';
-import { enUS } from 'date-fns/locale/en-US';
-import { fr } from 'date-fns/locale/fr';
 import {
   createContext,
   useCallback,
@@ -70,12 +65,6 @@ function onLanguageChange(listener: () => void): () => void {
   window.addEventListener('languagechange', listener);
   return () => window.removeEventListener('languagechange', listener);
 }
-
-const datesLocale = { en: enUS, fr } as const;
-const pickerTexts = {
-  en: undefined,
-  fr: pickersFrFR.components.MuiLocalizationProvider.defaultProps.localeText,
-} as const;
 
 const routers = new WeakMap<AppStateNotifier, TesselRouter>();
 
@@ -165,18 +154,12 @@ export function MyApp() {
     <MyAppContext value={root}>
       <ThemeProvider theme={muiTheme}>
         <CssBaseline />
-        <LocalizationProvider
-          dateAdapter={AdapterDateFns}
-          adapterLocale={datesLocale[language]}
-          localeText={pickerTexts[language]}
-        >
-          <TesselLocalizationsProvider language={language}>
-            <MessageBarProvider>
-              <RouterProvider router={router} />
-              {accountPrompt && <EmulatorGoogleChooser prompt={accountPrompt} />}
-            </MessageBarProvider>
-          </TesselLocalizationsProvider>
-        </LocalizationProvider>
+        <TesselLocalizationsProvider language={language}>
+          <MessageBarProvider>
+            <RouterProvider router={router} />
+            {accountPrompt && <EmulatorGoogleChooser prompt={accountPrompt} />}
+          </MessageBarProvider>
+        </TesselLocalizationsProvider>
       </ThemeProvider>
     </MyAppContext>
   );
