@@ -13,6 +13,13 @@ import { preloadAllScreens } from './router/screens';
 import { AppServicesProvider } from './services';
 import { FakeSession, makeAppServices, signedIn, signedOut } from './testing/fakeSession';
 
+// The router is under test here, not the screens: each signed-out screen stands in as its name.
+vi.mock('../pages/HomePage/HomePage', () => ({ HomePage: () => <h1>HomePage</h1> }));
+vi.mock('../pages/Profile/Profile', () => ({ Profile: () => <h1>Profile</h1> }));
+vi.mock('../pages/ResetPassword/ResetPassword', () => ({
+  ResetPassword: () => <h1>ResetPassword</h1>,
+}));
+
 beforeAll(() => preloadAllScreens());
 
 beforeEach(() => {

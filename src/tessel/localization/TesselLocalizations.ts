@@ -22,14 +22,17 @@ export class TesselLocalizations {
     return this.locale;
   }
 
-  /** The table text for `key` in this language; "" when the key or the language is missing. */
-  getText(key: TranslationKey): string {
+  /**
+   * The table text for `key` in this language; "" when the key or the language is missing.
+   * Bound, so screens can pass `getText` around on its own.
+   */
+  getText = (key: TranslationKey): string => {
     // Keys can arrive untyped (stored data, plain JS): never fall through to Object.prototype.
     const table: Readonly<Record<string, Readonly<Record<string, string>>>> = kTranslationsMap;
     if (!Object.hasOwn(table, key)) return '';
     const entry = table[key];
     return Object.hasOwn(entry, this.languageCode) ? entry[this.languageCode] : '';
-  }
+  };
 }
 
 /** Tells the app shell which locales have texts and makes their lookup objects. */
