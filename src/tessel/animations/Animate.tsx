@@ -34,8 +34,21 @@ interface AnimatedProps extends Omit<AnimateProps, 'info'> {
   controller: AnimationController;
 }
 
-function AnimatedElement({ effects, controller, children, style, className }: AnimatedProps) {
+// Reads the renderer and nothing else: React replays a component that suspended in `use`,
+// and by then `loadedFeatures` is set, so no other hook may stand beside that read.
+function AnimatedElement(props: AnimatedProps) {
   const bundle = loadedFeatures !== undefined ? loadedFeatures : use(features);
+  return <AnimatedBody bundle={bundle} {...props} />;
+}
+
+function AnimatedBody({
+  bundle,
+  effects,
+  controller,
+  children,
+  style,
+  className,
+}: AnimatedProps & { bundle: FeatureBundle | null }) {
   const opacity = useTransform(controller.value, (t) => styleAt(effects, t).opacity);
   const transform = useTransform(controller.value, (t) => styleAt(effects, t).transform);
   const visibility = useTransform(controller.value, (t) => styleAt(effects, t).visibility);
