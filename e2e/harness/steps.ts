@@ -1,0 +1,136 @@
+import type { Page } from 'playwright-core';
+import { afterEach, expect } from 'vitest';
+import { consoleErrors, newPhonePage, outsideRequests, type PhonePageOptions } from './browser';
+import { button, byLabel, heading, messageBar } from './locators';
+
+/** The shortest time the app keeps its start-up splash up, in the app's own time. */
+export const SPLASH_MS = 1800;
+
+// ---- Pages that must stay clean ----
+
+interface JourneyRecord {
+  page: Page;
+  /** Endpoints the journey expects the service to refuse. */
+  refusals: string[];
+}
+
+let journeyPages: JourneyRecord[] = [];
+
+// The browser itself logs a refused request ("Failed to load resource: … 400") as a console
+// error. Where a journey provokes one on purpose, that line is the service's answer, not a fault.
+function isExpectedRefusal(line: string, refusals: readonly string[]): boolean {
+  return (
+    line.startsWith('Failed to load resource: the server responded with a status of 4') &&
+    refusals.some((endpoint) => line.includes(`/${endpoint}?`))
+  );
+}
+
+// Every page a journey opened ends it without a console error and without having
+// tried to reach anything off this machine. Runs before the harness closes the contexts.
+afterEach(() => {
+  const records = journeyPages;
+  journeyPages = [];
+  for (const { page, refusals } of records) {
+    const errors = consoleErrors(page).filter((line) => !isExpectedRefusal(line, refusals));
+    expect(errors, 'console errors').toEqual([]);
+    expect(outsideRequests(page), 'requests off the machine').toEqual([]);
+  }
+});
+
+/** A phone page whose console and outside requests are checked when the test ends. */
+export async function journeyPage(options?: PhonePageOptions): Promise<Page> {
+  const page = await newPhonePage(options);
+  journeyPages.push({ page, refusals: [] });
+  return page;
+}
+
+/**
+ * Declares that the Auth service will refuse requests to `endpoint`
+ * ("accounts:signInWithPassword") in this journey, so the browser's line about the
+ * refused request is not counted as a console error.
+ */
+export function expectRefusedRequests(page: Page, endpoint: string): void {
+  const record = journeyPages.find((entry) => entry.page === page);
+  if (!record) throw new Error('This page was not made by journeyPage.');
+  record.refusals.push(endpoint);
+}
+
+// ---- Start-up ----
+
+/** The splash image: it covers every page until start-up is over. */
+export function splashImage(page: Page) {
+  return page.getByRole('img', { name: 'Corvila', exact: true });
+}
+
+/**
+ * Fakes the page's clock and holds it still from before the first script runs, so
+ * the app's timers fire only when a journey runs the clock forward.
+ */
+export async function installPausedClock(page: Page): Promise<void> {
+  const start = Date.now();
+  await page.clock.install({ time: start });
+  // Far enough ahead that the real time spent installing has not passed it yet.
+  await page.clock.pauseAt(start + 1_000);
+}
+
+/**
+ * Opens the app at `path` and runs the splash out on the faked clock instead of
+ * waiting it out. Time then flows normally again, for transitions and the session's
+ * own short hold of its first signed-out event.
+ */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await installPausedClock(page);
+  await page.goto(path);
+  // The splash timer starts once the root is up, which is when the splash first shows.
+  await splashImage(page).waitFor();
+  await page.clock.runFor(SPLASH_MS);
+  await page.clock.resume();
+  await splashImage(page).waitFor({ state: 'detached' });
+}
+
+// ---- Where the app is ----
+
+/** Waits until the browser's location is `pathname` ("/home"). */
+export async function expectPath(page: Page, pathname: string): Promise<void> {
+  await page.waitForURL((url) => url.pathname === pathname);
+}
+
+/** The sign-in screen, found by its heading's fixed label. */
+export function signInHeading(page: Page) {
+  return heading(page, 'Sign in');
+}
+
+/** Waits for the message bar to show exactly `text` (and no other bar to be up). */
+export async function expectMessage(page: Page, text: string): Promise<void> {
+  await expect.poll(() => messageBar(page).allInnerTexts(), { timeout: 10_000 }).toEqual([text]);
+}
+
+// ---- Signing in and up ----
+
+/** On the sign-in screen: fills both fields and presses "Sign In". */
+export async function signInWithEmail(page: Page, email: string, password: string) {
+  await signInHeading(page).waitFor();
+  await byLabel(page, 'Email').fill(email);
+  await byLabel(page, 'Password').fill(password);
+  await button(page, 'Sign in').click();
+}
+
+export interface SignUpInput {
+  name: string;
+  email: string;
+  password: string;
+  /** The "Confirm Password" field; the password itself unless given. */
+  confirmation?: string;
+}
+
+/** From the sign-in screen: opens the sign-up screen, fills it in and presses "Save". */
+export async function signUp(page: Page, { name, email, password, confirmation }: SignUpInput) {
+  await signInHeading(page).waitFor();
+  await button(page, 'Sign up').click();
+  await expectPath(page, '/profile');
+  await byLabel(page, 'Name').fill(name);
+  await byLabel(page, 'Email').fill(email);
+  await byLabel(page, 'Password').fill(password);
+  await byLabel(page, 'Confirm Password').fill(confirmation ?? password);
+  await button(page, 'Save button').click();
+}

@@ -1,0 +1,75 @@
+import { describe, expect, it } from 'vitest';
+import {
+  emulatorAccount,
+  findEmulatorAccount,
+  readUserDocument,
+  uniqueEmail,
+} from '../harness/browser';
+import { button, expectNoAxeViolations } from '../harness/locators';
+import {
+  expectMessage,
+  expectPath,
+  expectRefusedRequests,
+  journeyPage,
+  openApp,
+  signUp,
+} from '../harness/steps';
+
+const password = 'Secret-123';
+
+describe('sign-up', () => {
+  it('creates the account and its user document, then lands on Home', async () => {
+    const email = uniqueEmail('signup');
+    const page = await journeyPage();
+    await openApp(page);
+
+    await signUp(page, { name: 'Ada Lovelace', email, password });
+
+    await expectPath(page, '/home');
+    const account = await findEmulatorAccount(email);
+    expect(account).toBeDefined();
+    await expect
+      .poll(() => readUserDocument(page), { timeout: 10_000 })
+      .toMatchObject({
+        uid: account?.uid,
+        email,
+        created_time: expect.any(Date),
+        display_name: 'Ada Lovelace',
+        EULA_agreed: false,
+      });
+  });
+
+  it('refuses a confirmation that differs only in letter case, and creates no account', async () => {
+    const email = uniqueEmail('mismatch');
+    const page = await journeyPage();
+    await openApp(page);
+
+    await signUp(page, { name: 'Ada', email, password, confirmation: password.toLowerCase() });
+
+    await expectMessage(page, "Password Don't match.");
+    await expectPath(page, '/profile');
+    expect(await findEmulatorAccount(email)).toBeUndefined();
+  });
+
+  it('refuses an e-mail that already has an account', async () => {
+    const { email } = await emulatorAccount(uniqueEmail('taken'), password);
+    const page = await journeyPage();
+    expectRefusedRequests(page, 'accounts:signUp');
+    await openApp(page);
+
+    await signUp(page, { name: 'Ada', email, password });
+
+    await expectMessage(page, 'Email already in use by another account.');
+    await expectPath(page, '/profile');
+  });
+});
+
+describe('accessibility of the sign-up screen', () => {
+  it.each(['light', 'dark'] as const)('has no serious axe violation in %s', async (colorScheme) => {
+    const page = await journeyPage({ colorScheme });
+    await openApp(page, '/profile');
+    await button(page, 'Save button').waitFor();
+    // White text on the brand colour #18AA99 is short of 4.5:1; that palette is the product's choice.
+    await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
+  });
+});
