@@ -7,31 +7,38 @@ export interface LazyScreen {
   preload(): Promise<ComponentType>;
 }
 
+/** A promise marked the way React's `use` reads a settled one without suspending. */
+type Tracked<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
+
 /**
  * A screen in its own bundle chunk. Unlike `React.lazy`, a screen whose module
  * was preloaded (during the splash, say) renders at once without suspending.
  */
 export function lazyScreen(load: () => Promise<ComponentType>): LazyScreen {
-  let loaded: ComponentType | null = null;
-  let loading: Promise<ComponentType> | null = null;
+  let loading: Tracked<ComponentType> | null = null;
 
   const preload = (): Promise<ComponentType> => {
-    loading ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        // A failed chunk (a lost connection, say) is tried again on the next visit.
-        loading = null;
-        throw error;
-      },
-    );
+    if (!loading) {
+      const tracked: Tracked<ComponentType> = load().then(
+        (component) => {
+          tracked.status = 'fulfilled';
+          tracked.value = component;
+          return component;
+        },
+        (error: unknown) => {
+          // A failed chunk (a lost connection, say) is tried again on the next visit.
+          loading = null;
+          throw error;
+        },
+      );
+      loading = tracked;
+    }
     return loading;
   };
 
   function Screen() {
-    const Component = loaded ?? use(preload());
+    // Always the same `use` call on the same promise, so React's bookkeeping stays consistent.
+    const Component = use(preload());
     return <Component />;
   }
 

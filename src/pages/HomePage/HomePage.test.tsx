@@ -1,0 +1,268 @@
+// @vitest-environment jsdom
+import { act, cleanup, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import { UserListRecord } from '../../cloud/records/userListRecord';
+import { captureDebugLog } from '../../testing/captureDebugLog';
+import {
+  makeUser,
+  refuse,
+  renderSignedOutScreen,
+  shownMessages,
+  untilIdle,
+} from './testing/renderSignedOutScreen';
+
+afterEach(cleanup);
+
+const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
+const button = (name: string) => screen.getByRole('button', { name });
+
+describe('HomePage layout', () => {
+  it.each([
+    {
+      language: 'en' as const,
+      heading: 'Sign In',
+      email: 'Email',
+      password: 'Password',
+      buttons: {
+        'Sign in': 'Sign In',
+        'Sign up': 'Sign Up',
+        'Continue with Google': 'Continue with Google',
+        'Forgot password': 'Forgot Password',
+      },
+      or: 'OR',
+      apple: 'Continue with Apple',
+    },
+    {
+      language: 'fr' as const,
+      heading: 'Se connecter',
+      email: 'E-mail',
+      password: 'Mot de passe',
+      buttons: {
+        'Sign in': 'Se connecter',
+        'Sign up': "S'inscrire",
+        'Continue with Google': 'Continuer avec Google',
+        'Forgot password': 'Mot de passe oublié',
+      },
+      or: 'OU',
+      apple: 'Continuer avec Apple',
+    },
+  ])(
+    'shows the $language texts under fixed English accessibility labels, without Apple',
+    ({ language, heading, email, password, buttons, or, apple }) => {
+      renderSignedOutScreen({ language });
+
+      expect(
+        screen.getByRole('main', { name: 'Landing page for sign in or sign up' }),
+      ).toBeTruthy();
+      expect(screen.getByRole('heading', { name: 'Sign in' }).textContent).toBe(heading);
+      expect(screen.getByText('Corvila')).toBeTruthy();
+      expect(field(email).inputMode).toBe('email');
+      expect(field(email).autocomplete).toBe('email');
+      expect(field(password).autocomplete).toBe('current-password');
+      for (const [name, text] of Object.entries(buttons))
+        expect(button(name).textContent).toBe(text);
+      expect(screen.getAllByText(or)).toHaveLength(2);
+      expect(screen.queryByText(apple)).toBeNull();
+    },
+  );
+
+  it('opens with the focus in the e-mail field, and Tab goes to the password and then to Sign In', async () => {
+    const user = userEvent.setup();
+    renderSignedOutScreen();
+    expect(document.activeElement).toBe(field('Email'));
+
+    await user.tab();
+    expect(document.activeElement).toBe(field('Password'));
+    // The eye is skipped.
+    await user.tab();
+    expect(document.activeElement).toBe(button('Sign in'));
+  });
+
+  it('shows the password while the eye is pressed, and hides it again on the second tap', async () => {
+    const user = userEvent.setup();
+    renderSignedOutScreen();
+    const eye = button('Show password');
+    expect(field('Password').type).toBe('password');
+    expect(eye.getAttribute('aria-pressed')).toBe('false');
+
+    await user.click(eye);
+    expect(field('Password').type).toBe('text');
+    expect(eye.getAttribute('aria-pressed')).toBe('true');
+
+    await user.click(eye);
+    expect(field('Password').type).toBe('password');
+  });
+
+  it('moves the focus to the page on a tap outside the fields', async () => {
+    const user = userEvent.setup();
+    renderSignedOutScreen();
+    await user.click(screen.getByRole('heading', { name: 'Sign in' }));
+    expect(document.activeElement).toBe(screen.getByRole('main'));
+  });
+});
+
+describe('HomePage e-mail sign-in', () => {
+  it.each([
+    { case: 'typed text, spaces and all', email: '  ada@example.com ', password: 'Se cret ' },
+    { case: 'both fields empty', email: '', password: '' },
+  ])(
+    'silences the auth event, sends the fields as they are, then replaces the page with Home ($case)',
+    async ({ email, password }) => {
+      const user = userEvent.setup();
+      const { log } = renderSignedOutScreen();
+      if (email) await user.type(field('Email'), email);
+      if (password) await user.type(field('Password'), password);
+
+      await user.click(button('Sign in'));
+
+      await screen.findByRole('heading', { name: 'Medication list' });
+      expect(log).toEqual([
+        'prepareAuthEvent',
+        `signInWithEmail "${email}" "${password}"`,
+        'replace /home',
+      ]);
+    },
+  );
+
+  it('signs in once on Enter in the password field', async () => {
+    const user = userEvent.setup();
+    const { log } = renderSignedOutScreen();
+    await user.type(field('Email'), 'ada@example.com');
+    await user.type(field('Password'), 'secret{Enter}');
+
+    await screen.findByRole('heading', { name: 'Medication list' });
+    expect(log.filter((entry) => entry.startsWith('signInWithEmail'))).toHaveLength(1);
+  });
+
+  it('after a refused sign-in shows the message only, and keeps the filled fields', async () => {
+    const user = userEvent.setup();
+    const { log } = renderSignedOutScreen({
+      authManager: {
+        signInWithEmail: async (ui) => refuse(ui, ui.getText('qai6ecr0')),
+      },
+    });
+    await user.type(field('Email'), 'ada@example.com');
+    await user.type(field('Password'), 'wrong');
+
+    await user.click(button('Sign in'));
+
+    await screen.findByText('The supplied auth credential is incorrect.');
+    await untilIdle(button('Sign in'));
+    expect(log).toEqual(['prepareAuthEvent', 'signInWithEmail "ada@example.com" "wrong"']);
+    expect(field('Email').value).toBe('ada@example.com');
+    expect(field('Password').value).toBe('wrong');
+  });
+
+  it('does not leave for Home when the user has left the screen before the sign-in ended', async () => {
+    const user = userEvent.setup();
+    let finish: () => void = () => {};
+    const { log } = renderSignedOutScreen({
+      authManager: {
+        signInWithEmail: () =>
+          new Promise((resolve) => {
+            finish = () => resolve(makeUser());
+          }),
+      },
+    });
+    await user.click(button('Sign in'));
+    await user.click(button('Sign up'));
+    await screen.findByRole('button', { name: 'Save button' });
+
+    await act(async () => finish());
+    expect(log).toEqual(['prepareAuthEvent', 'signInWithEmail "" ""', 'push /profile']);
+  });
+});
+
+describe('HomePage Google sign-in', () => {
+  it.each([
+    { case: 'a first sign-in, without a user document yet', stored: undefined, written: false },
+    { case: 'a returning user who accepted', stored: true, written: true },
+  ])('writes back the agreement flag before going Home: $case', async ({ stored, written }) => {
+    const user = userEvent.setup();
+    const { log, store, session } = renderSignedOutScreen();
+    const ref = store.doc('UserList/user-1');
+    await store.set(ref, {
+      uid: 'user-1',
+      ...(stored === undefined ? {} : { EULA_agreed: stored }),
+    });
+    session.currentUserReference = async () => ref;
+    session.currentUserDocument =
+      stored === undefined
+        ? null
+        : UserListRecord.getDocumentFromData({ EULA_agreed: stored }, ref);
+
+    await user.click(button('Continue with Google'));
+
+    await screen.findByRole('heading', { name: 'Medication list' });
+    expect(log).toEqual([
+      'prepareAuthEvent',
+      'signInWithGoogle',
+      `update UserList/user-1 {"EULA_agreed":${written}}`,
+      'replace /home',
+    ]);
+    expect((await store.get(ref)).data()).toEqual({ uid: 'user-1', EULA_agreed: written });
+  });
+
+  it.each([
+    {
+      case: 'the chooser is cancelled',
+      prepare: () => {},
+      signInWithGoogle: async () => null,
+      calls: ['prepareAuthEvent', 'signInWithGoogle'],
+      logged: false,
+    },
+    {
+      case: 'the user stream has not delivered the user yet',
+      prepare: () => {},
+      signInWithGoogle: undefined,
+      calls: ['prepareAuthEvent', 'signInWithGoogle'],
+      logged: true,
+    },
+    {
+      case: 'the user document cannot be updated',
+      prepare: (view: ReturnType<typeof renderSignedOutScreen>) => {
+        view.session.currentUserReference = async () => view.store.doc('UserList/missing');
+      },
+      signInWithGoogle: undefined,
+      calls: [
+        'prepareAuthEvent',
+        'signInWithGoogle',
+        'update UserList/missing {"EULA_agreed":false}',
+      ],
+      logged: true,
+    },
+  ])(
+    'stays on the screen without a message when $case',
+    async ({ prepare, signInWithGoogle, calls, logged }) => {
+      const user = userEvent.setup();
+      const debug = captureDebugLog();
+      const view = renderSignedOutScreen({
+        authManager: signInWithGoogle ? { signInWithGoogle } : {},
+      });
+      prepare(view);
+
+      await user.click(button('Continue with Google'));
+
+      await untilIdle(button('Continue with Google'));
+      debug.restore();
+      expect(view.log).toEqual(calls);
+      expect(shownMessages()).toEqual([]);
+      expect(debug.lines.length > 0).toBe(logged);
+      expect(screen.getByRole('heading', { name: 'Sign in' })).toBeTruthy();
+    },
+  );
+});
+
+describe('HomePage links', () => {
+  it.each([
+    { button: 'Sign up', path: '/profile' },
+    { button: 'Forgot password', path: '/resetPassword' },
+  ])('$button pushes $path on top of the sign-in screen', async ({ button: name, path }) => {
+    const user = userEvent.setup();
+    const { log, router } = renderSignedOutScreen();
+    await user.click(button(name));
+    expect(log).toEqual([`push ${path}`]);
+    expect(router.state.location.pathname).toBe(path);
+  });
+});

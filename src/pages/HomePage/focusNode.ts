@@ -1,0 +1,21 @@
+/** Where the keyboard focus can be put: a field, or the page itself. Kept in a screen's model. */
+export class FocusNode {
+  private element: HTMLElement | null = null;
+
+  /** The `ref` of the element that takes the focus. */
+  readonly attach = (element: HTMLElement | null): void => {
+    this.element = element;
+  };
+
+  get hasFocus(): boolean {
+    return this.element !== null && this.element.ownerDocument.activeElement === this.element;
+  }
+
+  requestFocus(): void {
+    this.element?.focus({ preventScroll: true });
+  }
+
+  dispose(): void {
+    this.element = null;
+  }
+}

@@ -1,0 +1,114 @@
+// @vitest-environment jsdom
+import { cleanup, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
+import type { AppAuthManager } from '../../app/services';
+import { captureDebugLog } from '../../testing/captureDebugLog';
+import {
+  refuse,
+  renderSignedOutScreen,
+  shownMessages,
+  untilIdle,
+} from '../HomePage/testing/renderSignedOutScreen';
+
+afterEach(cleanup);
+
+// As the manager answers a refused request: the message, and a normal return.
+const refuseReset: AppAuthManager['resetPassword'] = async (_email, ui) => {
+  refuse(ui, ui.getText('e9h3yyb1'));
+};
+
+const sendButton = () => screen.getByRole('button', { name: 'Send reset link' });
+
+describe('ResetPassword', () => {
+  it.each([
+    {
+      language: 'en' as const,
+      instruction: 'Enter your email address:',
+      label: 'Email',
+      hint: 'Email...',
+      send: 'Send reset Link',
+      required: 'Email required.',
+    },
+    {
+      language: 'fr' as const,
+      instruction: 'Entrez votre adresse email:',
+      label: 'E-mail',
+      hint: 'E-mail...',
+      send: 'Envoyer le lien de réinitialisation',
+      required: 'Email (requis.',
+    },
+  ])(
+    'asks for the e-mail in $language, and with the field empty sends nothing and stays',
+    async ({ language, instruction, label, hint, send, required }) => {
+      const user = userEvent.setup();
+      const { log } = renderSignedOutScreen({ path: '/resetPassword', language });
+      expect(screen.getByText(instruction)).toBeTruthy();
+      expect(screen.getByLabelText<HTMLInputElement>(label).placeholder).toBe(hint);
+      expect(sendButton().textContent).toBe(send);
+
+      await user.click(sendButton());
+
+      await untilIdle(sendButton());
+      expect(shownMessages()).toEqual([required]);
+      expect(log).toEqual([]);
+    },
+  );
+
+  it.each([
+    {
+      case: 'the e-mail is sent',
+      typed: 'ada@example.com',
+      outcome: undefined,
+      message: 'Password reset email sent.',
+    },
+    {
+      case: 'spaces alone are sent as they are and refused',
+      typed: '   ',
+      outcome: { resetPassword: refuseReset },
+      message: 'Error',
+    },
+  ])(
+    'goes to a fresh sign-in screen once the service has answered: $case',
+    async ({ typed, outcome, message }) => {
+      const user = userEvent.setup();
+      const { log } = renderSignedOutScreen({ path: '/resetPassword', authManager: outcome });
+      await user.type(screen.getByLabelText('Email'), typed);
+
+      await user.click(sendButton());
+
+      await screen.findByRole('heading', { name: 'Sign in' });
+      expect(log).toEqual([`resetPassword "${typed}"`, 'push /homePage']);
+      expect(shownMessages()).toEqual([message]);
+      expect(screen.getByLabelText<HTMLInputElement>('Email').value).toBe('');
+    },
+  );
+
+  it('stays, without a message, when the request fails outside the auth service', async () => {
+    const user = userEvent.setup();
+    const debug = captureDebugLog();
+    const { log } = renderSignedOutScreen({
+      path: '/resetPassword',
+      authManager: {
+        resetPassword: async () => {
+          throw new Error('offline');
+        },
+      },
+    });
+    await user.type(screen.getByLabelText('Email'), 'ada@example.com{Enter}');
+
+    await untilIdle(sendButton());
+    debug.restore();
+    expect(log).toEqual(['resetPassword "ada@example.com"']);
+    expect(shownMessages()).toEqual([]);
+    expect(debug.lines).toEqual(['Password reset ended: Error: offline']);
+  });
+
+  it('goes back by pushing the sign-in screen', async () => {
+    const user = userEvent.setup();
+    const { log } = renderSignedOutScreen({ path: '/resetPassword' });
+    await user.click(screen.getByRole('button', { name: 'Navigate back button' }));
+    expect(log).toEqual(['push /homePage']);
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toBeTruthy();
+  });
+});

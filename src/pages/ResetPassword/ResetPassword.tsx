@@ -1,0 +1,85 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useRef } from 'react';
+import { useTesselNavigation } from '../../app/router/navigation';
+import { useAppServices } from '../../app/services';
+import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { useAuthUi } from '../../tessel/messageBar/useAuthUi';
+import { createModel } from '../../tessel/model/ModelScope';
+import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
+import {
+  BackHeader,
+  ControlledTextField,
+  FormColumn,
+  SignedOutPage,
+  brandFieldSx,
+  clickButtonIn,
+} from '../HomePage/AuthFormParts';
+import { ResetPasswordModel, type ResetPasswordDeps } from './ResetPasswordModel';
+
+/** Asks for a password-reset e-mail, then returns to a fresh sign-in screen. */
+export function ResetPassword() {
+  const model = createModel(ResetPasswordModel, () => new ResetPasswordModel());
+  const theme = useTesselTheme();
+  const texts = useTesselLocalizations();
+  const navigation = useTesselNavigation();
+  const ui = useAuthUi();
+  const { authManager } = useAppServices();
+  const sendButton = useRef<HTMLDivElement>(null);
+
+  const deps: ResetPasswordDeps = { navigation, authManager, ui };
+
+  return (
+    <SignedOutPage pageFocus={model.unfocusNode} theme={theme}>
+      <BackHeader
+        appName={texts.getText('a6of9x23')}
+        theme={theme}
+        onBack={() => navigation.pushNamed('HomePage')}
+      />
+      <FormColumn>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 3 }}>
+          <Typography
+            sx={TextStyleHelper.override(theme.bodyLarge, {
+              fontFamily: 'Inter',
+              // Dark on the brand colour reads better than white at this size.
+              color: theme.alternate,
+              fontWeight: 700,
+            })}
+          >
+            {texts.getText('wjiza694')}
+          </Typography>
+          <ControlledTextField
+            controller={model.emailAddressTextController}
+            focusNode={model.emailAddressFocusNode}
+            label={texts.getText('q7ljahjy')}
+            hint={texts.getText('64gaooeu')}
+            verbatim
+            onEnter={() => clickButtonIn(sendButton)}
+            sx={brandFieldSx(theme)}
+          />
+        </Box>
+        <Box ref={sendButton} sx={{ display: 'flex', justifyContent: 'center', pt: 3, pb: 4 }}>
+          <TesselButtonWidget
+            text={texts.getText('eyr3sz1w')}
+            ariaLabel="Send reset link"
+            onPressed={() => model.sendResetLink(deps)}
+            options={{
+              textStyle: TextStyleHelper.override(theme.titleSmall, {
+                fontFamily: 'Inter',
+                color: theme.info,
+              }),
+              elevation: 3,
+              width: 270,
+              height: 50,
+              padding: '0 16px',
+              color: theme.alternate,
+              borderRadius: 12,
+              borderSide: { color: 'transparent', width: 0 },
+            }}
+          />
+        </Box>
+      </FormColumn>
+    </SignedOutPage>
+  );
+}
