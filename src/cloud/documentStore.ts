@@ -225,3 +225,22 @@ export interface DocumentStore {
 
   refEquals(a: DocumentRef, b: DocumentRef): boolean;
 }
+
+/** The reference-making half of a store, the same for every adapter. */
+export abstract class DocumentStoreBase {
+  collection(path: string): CollectionRef {
+    return new CollectionRef(path);
+  }
+
+  doc(path: string): DocumentRef {
+    return new DocumentRef(path);
+  }
+
+  docIn(collection: CollectionRef, id?: string): DocumentRef {
+    return documentIn(collection, id);
+  }
+
+  refEquals(a: DocumentRef, b: DocumentRef): boolean {
+    return a.equals(b);
+  }
+}

@@ -20,13 +20,12 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 import { debugLog } from '../debugLog';
+import type { CollectionRef } from './documentStore';
 import {
-  CollectionRef,
   DocumentNotFoundError,
   DocumentRef,
   GeoPoint,
   checkQueryLimit,
-  documentIn,
   isDocData,
   type DocData,
   type DocValue,
@@ -34,30 +33,16 @@ import {
   type DocumentStore,
   type SetOptions,
   type Unsubscribe,
+  DocumentStoreBase,
 } from './documentStore';
 
 /** The document store on Cloud Firestore. The caller sets up the `Firestore` instance (and the emulator, if any). */
-export class FirestoreDocumentStore implements DocumentStore {
+export class FirestoreDocumentStore extends DocumentStoreBase implements DocumentStore {
   readonly #db: Firestore;
 
   constructor(db: Firestore) {
+    super();
     this.#db = db;
-  }
-
-  collection(path: string): CollectionRef {
-    return new CollectionRef(path);
-  }
-
-  doc(path: string): DocumentRef {
-    return new DocumentRef(path);
-  }
-
-  docIn(collection: CollectionRef, id?: string): DocumentRef {
-    return documentIn(collection, id);
-  }
-
-  refEquals(a: DocumentRef, b: DocumentRef): boolean {
-    return a.equals(b);
   }
 
   async get(ref: DocumentRef): Promise<DocumentSnapshot> {

@@ -1,11 +1,10 @@
 import { debugLog } from '../debugLog';
+import type { CollectionRef } from './documentStore';
 import {
-  CollectionRef,
   DocumentNotFoundError,
   DocumentRef,
   GeoPoint,
   checkQueryLimit,
-  documentIn,
   isDocData,
   type DocData,
   type DocValue,
@@ -13,6 +12,7 @@ import {
   type DocumentStore,
   type SetOptions,
   type Unsubscribe,
+  DocumentStoreBase,
 } from './documentStore';
 
 /**
@@ -395,30 +395,15 @@ function asError(error: unknown): Error {
   return error instanceof Error ? error : new Error(String(error));
 }
 
-export class LocalDocumentStore implements DocumentStore {
+export class LocalDocumentStore extends DocumentStoreBase implements DocumentStore {
   readonly #persistence: DocumentPersistence;
   #loading: Promise<Map<string, DocData>> | undefined;
   #persisting: Promise<void> = Promise.resolve();
   readonly #listeners = new Map<string, Set<Listener>>();
 
   constructor(persistence: DocumentPersistence = memoryDocumentPersistence()) {
+    super();
     this.#persistence = persistence;
-  }
-
-  collection(path: string): CollectionRef {
-    return new CollectionRef(path);
-  }
-
-  doc(path: string): DocumentRef {
-    return new DocumentRef(path);
-  }
-
-  docIn(collection: CollectionRef, id?: string): DocumentRef {
-    return documentIn(collection, id);
-  }
-
-  refEquals(a: DocumentRef, b: DocumentRef): boolean {
-    return a.equals(b);
   }
 
   async get(ref: DocumentRef): Promise<DocumentSnapshot> {
