@@ -11,6 +11,7 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useCallback, useSyncExternalStore } from 'react';
 import type { KeyboardEvent, MouseEvent, ReactNode, RefObject } from 'react';
+import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
 import type { TextFieldController } from '../../tessel/controls/controllers';
 import { fieldText } from '../../tessel/format';
 import { TextStyleHelper, type TesselTheme } from '../../tessel/theme';
@@ -261,4 +262,45 @@ export function FormColumn({ children, gap = 1.5 }: { children?: ReactNode; gap?
 /** Presses the button inside `box` as a tap would, so that Enter meets the same busy guard. */
 export function clickButtonIn(box: RefObject<HTMLElement | null>): void {
   box.current?.querySelector('button')?.click();
+}
+
+/**
+ * The dark, full-width action at the foot of the sign-up and reset forms. `box` wraps it, so
+ * Enter in a field can press it through `clickButtonIn`.
+ */
+export function FormActionButton({
+  box,
+  text,
+  ariaLabel,
+  onPressed,
+  theme,
+}: {
+  box: RefObject<HTMLDivElement | null>;
+  text: string;
+  ariaLabel: string;
+  onPressed: () => Promise<void>;
+  theme: TesselTheme;
+}) {
+  return (
+    <Box ref={box} sx={{ display: 'flex', justifyContent: 'center', pt: 3, pb: 4 }}>
+      <TesselButtonWidget
+        text={text}
+        ariaLabel={ariaLabel}
+        onPressed={onPressed}
+        options={{
+          textStyle: TextStyleHelper.override(theme.titleSmall, {
+            fontFamily: 'Inter',
+            color: theme.info,
+          }),
+          elevation: 3,
+          width: 270,
+          height: 50,
+          padding: '0 16px',
+          color: theme.alternate,
+          borderRadius: 12,
+          borderSide: { color: 'transparent', width: 0 },
+        }}
+      />
+    </Box>
+  );
 }

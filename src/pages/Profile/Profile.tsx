@@ -2,11 +2,10 @@ import Box from '@mui/material/Box';
 import { useRef } from 'react';
 import { useIsMounted, useTesselNavigation } from '../../app/router/navigation';
 import { useAppServices } from '../../app/services';
-import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { useAuthUi } from '../../tessel/messageBar/useAuthUi';
 import { createModel } from '../../tessel/model/ModelScope';
-import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
+import { useTesselTheme } from '../../tessel/theme';
 import {
   BackHeader,
   ControlledTextField,
@@ -14,6 +13,7 @@ import {
   SignedOutPage,
   brandFieldSx,
   clickButtonIn,
+  FormActionButton,
 } from '../HomePage/AuthFormParts';
 import { ProfileModel, type SignUpDeps } from './ProfileModel';
 
@@ -94,26 +94,13 @@ export function Profile() {
             sx={fieldSx}
           />
         </Box>
-        <Box ref={saveButton} sx={{ display: 'flex', justifyContent: 'center', pt: 3, pb: 4 }}>
-          <TesselButtonWidget
-            text={texts.getText('wo1ys7t5')}
-            ariaLabel="Save button"
-            onPressed={() => model.signUp(deps)}
-            options={{
-              textStyle: TextStyleHelper.override(theme.titleSmall, {
-                fontFamily: 'Inter',
-                color: theme.info,
-              }),
-              elevation: 3,
-              width: 270,
-              height: 50,
-              padding: '0 16px',
-              color: theme.alternate,
-              borderRadius: 12,
-              borderSide: { color: 'transparent', width: 0 },
-            }}
-          />
-        </Box>
+        <FormActionButton
+          box={saveButton}
+          text={texts.getText('wo1ys7t5')}
+          ariaLabel="Save button"
+          onPressed={() => model.signUp(deps)}
+          theme={theme}
+        />
       </FormColumn>
     </SignedOutPage>
   );

@@ -3,7 +3,6 @@ import Typography from '@mui/material/Typography';
 import { useRef } from 'react';
 import { useTesselNavigation } from '../../app/router/navigation';
 import { useAppServices } from '../../app/services';
-import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { useAuthUi } from '../../tessel/messageBar/useAuthUi';
 import { createModel } from '../../tessel/model/ModelScope';
@@ -15,6 +14,7 @@ import {
   SignedOutPage,
   brandFieldSx,
   clickButtonIn,
+  FormActionButton,
 } from '../HomePage/AuthFormParts';
 import { ResetPasswordModel, type ResetPasswordDeps } from './ResetPasswordModel';
 
@@ -59,26 +59,13 @@ export function ResetPassword() {
             sx={brandFieldSx(theme)}
           />
         </Box>
-        <Box ref={sendButton} sx={{ display: 'flex', justifyContent: 'center', pt: 3, pb: 4 }}>
-          <TesselButtonWidget
-            text={texts.getText('eyr3sz1w')}
-            ariaLabel="Send reset link"
-            onPressed={() => model.sendResetLink(deps)}
-            options={{
-              textStyle: TextStyleHelper.override(theme.titleSmall, {
-                fontFamily: 'Inter',
-                color: theme.info,
-              }),
-              elevation: 3,
-              width: 270,
-              height: 50,
-              padding: '0 16px',
-              color: theme.alternate,
-              borderRadius: 12,
-              borderSide: { color: 'transparent', width: 0 },
-            }}
-          />
-        </Box>
+        <FormActionButton
+          box={sendButton}
+          text={texts.getText('eyr3sz1w')}
+          ariaLabel="Send reset link"
+          onPressed={() => model.sendResetLink(deps)}
+          theme={theme}
+        />
       </FormColumn>
     </SignedOutPage>
   );
