@@ -5,11 +5,11 @@ import { FirebaseAuthManager } from './auth/firebaseAuthManager';
 import { emulatorGoogleChooser, popupGoogleChooser } from './auth/googleAccountChooser';
 import { EmulatorAccountPrompt } from './app/EmulatorGoogleChooser';
 import { MyApp } from './app/MyApp';
-import { AppServicesProvider, type AppServices } from './app/services';
+import { GetPromptCall } from './cloud/api/getPromptCall';
 import { initFirebase } from './cloud/firebase';
 import { appSettings } from './config/settings';
 import { obtainPreferences } from './platform/preferences';
-import { TesselAppStateScope } from './state/StateScope';
+import type { AppServices } from './ports/appServices';
 import { TesselAppState } from './state/TesselAppState';
 import { TesselTheme } from './tessel/theme/TesselTheme';
 
@@ -31,7 +31,15 @@ async function main(): Promise<void> {
     session,
     accountPrompt ? emulatorGoogleChooser(accountPrompt.ask) : popupGoogleChooser,
   );
-  const services: AppServices = { cloud, session, authManager, settings, accountPrompt };
+  const services: AppServices = {
+    session,
+    authManager,
+    documents: cloud.documents,
+    chat: {
+      getPrompt: (messages) => GetPromptCall.call(messages, { settings, idToken: session.idToken }),
+    },
+    settings,
+  };
   // 4. The theme keeps the preference store for the saved light or dark choice.
   await TesselTheme.initialize(obtainPreferences);
   // 5. The one application state, made on this first access.
@@ -43,11 +51,7 @@ async function main(): Promise<void> {
   if (!container) throw new Error('The page has no #root element.');
   createRoot(container).render(
     <StrictMode>
-      <TesselAppStateScope state={appState}>
-        <AppServicesProvider services={services}>
-          <MyApp />
-        </AppServicesProvider>
-      </TesselAppStateScope>
+      <MyApp services={services} state={appState} accountPrompt={accountPrompt} />
     </StrictMode>,
   );
 }

@@ -1,18 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 import type { TranslationKey } from '../tessel/localization/translations';
 
-/** What an auth action needs from the screen that runs it: its texts and its message bar. */
-export interface AuthUi {
-  getText(key: TranslationKey): string;
-  messageBar: MessageBar;
-}
-
-/** The transient bar at the bottom of the current screen. */
-export interface MessageBar {
-  hideCurrent(): void;
-  show(text: string): void;
-}
-
 // The service names some codes with an "auth/" prefix and some native layers
 // without it; both spellings mean the same failure.
 const EMAIL_IN_USE = new Set(['email-already-in-use', 'auth/email-already-in-use']);

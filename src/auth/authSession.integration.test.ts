@@ -1,6 +1,6 @@
 import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type { BaseAuthUser } from './authUser';
+import type { BaseAuthUser } from '../ports/session';
 import { clearAccounts, newAuth, newSession } from './testing/authEmulatorHarness';
 import type { UserListRecord } from '../cloud/records/userListRecord';
 

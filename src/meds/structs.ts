@@ -1,6 +1,6 @@
 import { withoutNulls } from './collections';
 import { printValue } from './printValue';
-import { ParamType, deserializeParam, serializeParam } from './params';
+import { ParamType, deserializeParam, serializeParam } from '../core/params';
 
 export type StructBuilder<T> = (map: Record<string, unknown>) => T;
 

@@ -2,7 +2,7 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeMed } from '../meds/testing/makeMed';
-import { MemoryPreferencesBackend } from '../platform/preferences/memoryPreferences';
+import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
 import { PreferencesStore } from '../platform/preferences/preferencesStore';
 import { TesselAppStateScope, useTesselAppState } from './StateScope';
 import { TesselAppState } from './TesselAppState';

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotifStruct } from '../meds/structs';
 import { makeMed } from '../meds/testing/makeMed';
-import { MemoryPreferencesBackend } from '../platform/preferences/memoryPreferences';
+import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
 import { PreferencesStore } from '../platform/preferences/preferencesStore';
 import { captureDebugLog } from '../testing/captureDebugLog';
 import { TesselAppState } from './TesselAppState';

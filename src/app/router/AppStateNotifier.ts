@@ -1,4 +1,4 @@
-import type { BaseAuthUser } from '../../auth/authUser';
+import type { BaseAuthUser } from '../../ports/session';
 
 type Listener = () => void;
 

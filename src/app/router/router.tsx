@@ -17,8 +17,8 @@ import {
 } from 'react-router';
 import { DialogHostProvider } from '../../tessel/dialogs/DialogHost';
 import type { AppStateNotifier } from './AppStateNotifier';
-import { NotifierScope } from './navigation';
-import { ROUTE_PATHS, routePath, type TesselRouteName } from './routeTable';
+import { NotifierScope } from '../../services/navigation';
+import { ROUTE_PATHS, routePath, type TesselRouteName } from '../../services/routes';
 import { preloadStartScreens, screens } from './screens';
 import { Splash } from './Splash';
 import { TesselParameters, type AsyncLoaders, type TesselRouterState } from './TesselParameters';
@@ -125,15 +125,29 @@ export function toRoute(route: TesselRoute, notifier: AppStateNotifier): RouteOb
   };
 }
 
-/** The app's router over the route table. A location that matches no route shows what "/" shows. */
+/** Pages that a test draws in place of a route's screen. */
+export type StandIns = Partial<Record<TesselRouteName, ReactNode>>;
+
+/**
+ * The React Router routes of the table; a location that matches no route shows what "/" shows.
+ * `standIns` replace a route's page (with no sign-in check), for tests of another screen.
+ */
+export function appRoutes(notifier: AppStateNotifier, standIns: StandIns = {}): RouteObject[] {
+  const table = routeTable(notifier).map((route): TesselRoute => {
+    const standIn = standIns[route.name];
+    return standIn === undefined ? route : { ...route, pageBuilder: () => standIn };
+  });
+  const initial = table[0];
+  return [
+    ...table.map((route) => toRoute(route, notifier)),
+    { path: '*', element: <TesselPage route={initial} notifier={notifier} /> },
+  ];
+}
+
+/** The app's router over the route table, on the browser's history. */
 export function createRouter(notifier: AppStateNotifier): TesselRouter {
   void preloadStartScreens().catch(() => {
     // Loaded again, and reported, when the screen is first shown.
   });
-  const table = routeTable(notifier);
-  const initial = table[0];
-  return createBrowserRouter([
-    ...table.map((route) => toRoute(route, notifier)),
-    { path: '*', element: <TesselPage route={initial} notifier={notifier} /> },
-  ]);
+  return createBrowserRouter(appRoutes(notifier));
 }

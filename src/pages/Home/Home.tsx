@@ -1,7 +1,7 @@
 import Button from '@mui/material/Button';
 import Container from '@mui/material/Container';
 import Typography from '@mui/material/Typography';
-import { useAppServices } from '../../app/services';
+import { useAppServices } from '../../services/AppServicesScope';
 import { useTesselAppState } from '../../state/StateScope';
 
 /** Stand-in for the medication list: shows what was loaded and lets the user sign out. */

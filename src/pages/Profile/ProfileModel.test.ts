@@ -1,34 +1,21 @@
 import { describe, expect, it } from 'vitest';
-import type { AuthUi } from '../../auth/authMessages';
-import { LocalDocumentStore } from '../../cloud/localDocumentStore';
-import { TesselLocalizations } from '../../tessel/localization/TesselLocalizations';
+import {
+  makeFakeAuthManager,
+  makeServices,
+  recordingNavigation,
+  recordingUi,
+} from '../../services/testing/makeServices';
 import { ensureInitialized } from '../../tessel/model/TesselModel';
-import { makeFakeAuthManager } from '../HomePage/testing/renderSignedOutScreen';
-import { ProfileModel, type SignUpDeps } from './ProfileModel';
+import { ProfileModel } from './ProfileModel';
 
-function makeDeps(log: string[]): SignUpDeps {
-  const texts = new TesselLocalizations('en');
-  const ui: AuthUi = {
-    getText: (key) => texts.getText(key),
-    messageBar: {
-      hideCurrent: () => log.push('hideCurrent'),
-      show: (text) => log.push(`show ${text}`),
-    },
-  };
-  return {
-    navigation: {
-      prepareAuthEvent: () => log.push('prepareAuthEvent'),
-      goNamedAuth: (name, mounted) => log.push(`goNamedAuth ${name} ${mounted}`),
-    },
-    authManager: makeFakeAuthManager(log),
-    documents: async () => new LocalDocumentStore(),
-    ui,
-    mounted: () => true,
-  };
-}
-
-function makeModel(password: string, confirmation: string): ProfileModel {
-  const model = new ProfileModel();
+function makeModel(log: string[], password: string, confirmation: string): ProfileModel {
+  const model = new ProfileModel(
+    makeServices({
+      navigation: recordingNavigation(log),
+      authManager: makeFakeAuthManager(log),
+      ui: recordingUi(log),
+    }),
+  );
   ensureInitialized(model);
   if (model.passwordTextController) model.passwordTextController.text = password;
   if (model.passwordConfirmTextController) model.passwordConfirmTextController.text = confirmation;
@@ -38,7 +25,7 @@ function makeModel(password: string, confirmation: string): ProfileModel {
 describe('ProfileModel.signUp', () => {
   it('puts the mismatch message up without taking down the bar already shown', async () => {
     const log: string[] = [];
-    await makeModel('Secret', 'secret').signUp(makeDeps(log));
+    await makeModel(log, 'Secret', 'secret').signUp();
     expect(log).toEqual(['prepareAuthEvent', "show Password Don't match."]);
   });
 });

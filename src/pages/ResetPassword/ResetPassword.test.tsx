@@ -2,16 +2,25 @@
 import { cleanup, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-import type { AppAuthManager } from '../../app/services';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import {
-  refuse,
-  renderSignedOutScreen,
+  renderScreen,
   shownMessages,
   untilIdle,
-} from '../HomePage/testing/renderSignedOutScreen';
+  type RenderScreenOptions,
+} from '../../app/testing/renderScreen';
+import type { AppAuthManager } from '../../ports/session';
+import { refuse } from '../../services/testing/makeServices';
 
 afterEach(cleanup);
+
+/** The password-reset screen, over the fakes of `renderScreen`; Home is a stand-in. */
+const renderReset = (options: RenderScreenOptions = {}) =>
+  renderScreen({
+    path: '/resetPassword',
+    standIns: { Home: <h1>Medication list</h1> },
+    ...options,
+  });
 
 // As the manager answers a refused request: the message, and a normal return.
 const refuseReset: AppAuthManager['resetPassword'] = async (_email, ui) => {
@@ -42,7 +51,7 @@ describe('ResetPassword', () => {
     'asks for the e-mail in $language, and with the field empty sends nothing and stays',
     async ({ language, instruction, label, hint, send, required }) => {
       const user = userEvent.setup();
-      const { log } = renderSignedOutScreen({ path: '/resetPassword', language });
+      const { log } = renderReset({ language });
       expect(screen.getByText(instruction)).toBeTruthy();
       expect(screen.getByLabelText<HTMLInputElement>(label).placeholder).toBe(hint);
       expect(sendButton().textContent).toBe(send);
@@ -72,7 +81,7 @@ describe('ResetPassword', () => {
     'goes to a fresh sign-in screen once the service has answered: $case',
     async ({ typed, outcome, message }) => {
       const user = userEvent.setup();
-      const { log } = renderSignedOutScreen({ path: '/resetPassword', authManager: outcome });
+      const { log } = renderReset({ authManager: outcome });
       await user.type(screen.getByLabelText('Email'), typed);
 
       await user.click(sendButton());
@@ -87,7 +96,7 @@ describe('ResetPassword', () => {
   it('stays, without a message, when the request fails outside the auth service', async () => {
     const user = userEvent.setup();
     const debug = captureDebugLog();
-    const { log } = renderSignedOutScreen({
+    const { log } = renderReset({
       path: '/resetPassword',
       authManager: {
         resetPassword: async () => {
@@ -106,7 +115,7 @@ describe('ResetPassword', () => {
 
   it('goes back by pushing the sign-in screen', async () => {
     const user = userEvent.setup();
-    const { log } = renderSignedOutScreen({ path: '/resetPassword' });
+    const { log } = renderReset();
     await user.click(screen.getByRole('button', { name: 'Navigate back button' }));
     expect(log).toEqual(['push /homePage']);
     expect(screen.getByRole('heading', { name: 'Sign in' })).toBeTruthy();
