@@ -116,6 +116,45 @@ describe('TesselAppState changes', () => {
   });
 
   it.each([
+    ['add', (state: TesselAppState) => state.addToMeds(makeMed({ med: 'C' }))],
+    ['remove', (state: TesselAppState) => state.removeAtIndexFromMeds(0)],
+    ['set', (state: TesselAppState) => (state.Meds = [makeMed({ med: 'C' })])],
+    [
+      'update',
+      (state: TesselAppState) =>
+        state.updateMedsAtIndex(1, (med) => {
+          med.med = 'Changed';
+          return med;
+        }),
+    ],
+  ])(
+    '%s makes a new list and leaves the list and records readers hold as they were',
+    async (_name, act) => {
+      const state = await start(new MemoryPreferencesBackend());
+      state.Meds = [makeMed({ med: 'A' }), makeMed({ med: 'B' })];
+      const held = state.Meds;
+      const [first, second] = held;
+
+      act(state);
+
+      expect(state.Meds).not.toBe(held);
+      expect(held).toEqual([first, second]);
+      expect([first.med, second.med]).toEqual(['A', 'B']);
+    },
+  );
+
+  it('update keeps every other record, so a reader of one medication sees only its own change', async () => {
+    const state = await start(new MemoryPreferencesBackend());
+    state.Meds = [makeMed({ med: 'A' }), makeMed({ med: 'B' }), makeMed({ med: 'C' })];
+    const [a, b, c] = state.Meds;
+    state.updateMedsAtIndex(1, (med) => med);
+    expect(state.Meds[0]).toBe(a);
+    expect(state.Meds[1]).not.toBe(b);
+    expect(state.Meds[1].equals(b)).toBe(true);
+    expect(state.Meds[2]).toBe(c);
+  });
+
+  it.each([
     ['remove', (state: TesselAppState, at: number) => state.removeAtIndexFromMeds(at)],
     ['update', (state: TesselAppState, at: number) => state.updateMedsAtIndex(at, (med) => med)],
   ])(

@@ -1,13 +1,12 @@
+import { Observable } from '../../core/observable';
 import type { BaseAuthUser } from '../../ports/session';
-
-type Listener = () => void;
 
 /**
  * The sign-in state the router follows: the latest user event, whether the
  * start-up splash is still up, and a location to return to after sign-in.
  * One per process; every notification makes the pages re-read it.
  */
-export class AppStateNotifier {
+export class AppStateNotifier extends Observable {
   private static shared: AppStateNotifier | null = null;
 
   static get instance(): AppStateNotifier {
@@ -26,9 +25,6 @@ export class AppStateNotifier {
   /** Nothing sets it today; kept so a guarded route could send the user back after sign-in. */
   pendingRedirect: string | null = null;
   notifyNextAuthChange = true;
-
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
 
   get loggedIn(): boolean {
     return this.user?.loggedIn ?? false;
@@ -51,7 +47,7 @@ export class AppStateNotifier {
       newUser.uid === undefined ||
       current.uid !== newUser.uid;
     this.user = newUser;
-    if (this.notifyNextAuthChange && changed) this.notify();
+    if (this.notifyNextAuthChange && changed) this.notifyListeners();
     this.notifyNextAuthChange = true;
   }
 
@@ -65,23 +61,10 @@ export class AppStateNotifier {
 
   stopShowingSplashImage(): void {
     this.splashVisible = false;
-    this.notify();
+    this.notifyListeners();
   }
 
   clearRedirectLocation(): void {
     this.pendingRedirect = null;
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes on every notification; lets React readers tell that they must re-read. */
-  getVersion = (): number => this.version;
-
-  private notify(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
   }
 }
