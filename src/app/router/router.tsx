@@ -19,6 +19,7 @@ import { DialogHostProvider } from '../../tessel/dialogs/DialogHost';
 import type { AppStateNotifier } from './AppStateNotifier';
 import { NotifierScope } from '../../services/navigation';
 import { ROUTE_PATHS, routePath, type TesselRouteName } from '../../services/routes';
+import { RouteError } from './RouteError';
 import { preloadStartScreens, screens } from './screens';
 import { Splash } from './Splash';
 import { TesselParameters, type AsyncLoaders, type TesselRouterState } from './TesselParameters';
@@ -121,6 +122,7 @@ export function toRoute(route: TesselRoute, notifier: AppStateNotifier): RouteOb
     id: route.name,
     path: route.path,
     element: <TesselPage route={route} notifier={notifier} />,
+    errorElement: <RouteError />,
     children: route.childRoutes.map((child) => toRoute(child, notifier)),
   };
 }
@@ -140,7 +142,11 @@ export function appRoutes(notifier: AppStateNotifier, standIns: StandIns = {}): 
   const initial = table[0];
   return [
     ...table.map((route) => toRoute(route, notifier)),
-    { path: '*', element: <TesselPage route={initial} notifier={notifier} /> },
+    {
+      path: '*',
+      element: <TesselPage route={initial} notifier={notifier} />,
+      errorElement: <RouteError />,
+    },
   ];
 }
 
