@@ -65,7 +65,7 @@ export default tseslint.config(
             {
               // Adapters and screens; the ports beside the adapters are fine.
               regex:
-                '(^|/)(platform/preferences(/index)?|platform/preferences/\\w+Preferences|cloud/\\w+DocumentStore|cloud/firebase)$|(^|/)(pages|components|app)(/|$)',
+                '(^|/)(platform/preferences(/index)?|platform/preferences/\\w+Preferences|platform/reminders/capacitor\\w+|cloud/\\w+DocumentStore|cloud/firebase)$|(^|/)(pages|components|app)(/|$)',
               message: 'Domain code depends on ports, never on adapters or screens.',
             },
           ],

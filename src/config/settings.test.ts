@@ -14,6 +14,7 @@ describe('parseSettings', () => {
       chatBearerToken: undefined,
       chatModel: 'gpt-4',
       chatTimeoutMs: 60000,
+      publisherName: 'Corvila',
     });
   });
 
@@ -23,12 +24,14 @@ describe('parseSettings', () => {
       VITE_FIREBASE_PROJECT_ID: 'corvila-prod',
       FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
       VITE_CHAT_TIMEOUT_MS: '5000',
+      VITE_PUBLISHER_NAME: '  Pharma Nord Inc. ',
     });
     expect(settings.cloud).toMatchObject({
       kind: 'project',
       firebase: { projectId: 'corvila-prod' },
     });
     expect(settings.chatTimeoutMs).toBe(5000);
+    expect(settings.publisherName).toBe('Pharma Nord Inc.');
   });
 
   it.each([
@@ -43,6 +46,7 @@ describe('parseSettings', () => {
       { VITE_CHAT_COMPLETIONS_URL: 'ftp://x/v1' },
       'VITE_CHAT_COMPLETIONS_URL',
     ],
+    ['a publisher name on two lines', { VITE_PUBLISHER_NAME: 'A\nB' }, 'VITE_PUBLISHER_NAME'],
     ['half a Firebase configuration', { VITE_FIREBASE_API_KEY: 'key' }, 'VITE_FIREBASE_PROJECT_ID'],
   ])('names the bad setting: %s', (_case, env, name) => {
     expect(() => parseSettings(env)).toThrow(SettingsError);

@@ -31,6 +31,13 @@ const envSchema = z.object({
   VITE_CHAT_BEARER_TOKEN: optionalText,
   VITE_CHAT_MODEL: z.string().min(1).default('gpt-4'),
   VITE_CHAT_TIMEOUT_MS: z.coerce.number().int().positive().default(60_000),
+  VITE_PUBLISHER_NAME: optionalText.pipe(
+    z
+      .string()
+      .max(100, 'must be at most 100 characters')
+      .regex(/^[^\p{Cc}]*$/u, 'must be one line of text')
+      .optional(),
+  ),
 });
 
 export interface FirebaseWebConfig {
@@ -59,6 +66,8 @@ export interface Settings {
   chatBearerToken?: string;
   chatModel: string;
   chatTimeoutMs: number;
+  /** The company that publishes the app, as the agreement names it. */
+  publisherName: string;
 }
 
 export class SettingsError extends Error {
@@ -104,6 +113,7 @@ export function parseSettings(env: Record<string, unknown>): Settings {
     chatBearerToken: e.VITE_CHAT_BEARER_TOKEN,
     chatModel: e.VITE_CHAT_MODEL,
     chatTimeoutMs: e.VITE_CHAT_TIMEOUT_MS,
+    publisherName: e.VITE_PUBLISHER_NAME ?? 'Corvila',
   };
 }
 
