@@ -1,5 +1,6 @@
 // `npm start`: the Auth emulator and the app's dev server together; Ctrl-C stops both.
 import { createServer, type ViteDevServer } from 'vite';
+import { EMULATOR_MODE } from '../src/config/settings';
 import { startAuthEmulator, type RunningEmulator } from './authEmulator';
 
 const authPort = Number(process.env.VITE_AUTH_EMULATOR_HOST?.split(':')[1] ?? 9099);
@@ -25,7 +26,7 @@ process.on('SIGTERM', () => void stop(0));
 try {
   emulator = await startAuthEmulator({ port: authPort });
   console.log(`Auth emulator ready on ${emulator.host} (project demo-corvila).`);
-  server = await createServer({ server: { open: canOpenBrowser } });
+  server = await createServer({ mode: EMULATOR_MODE, server: { open: canOpenBrowser } });
   await server.listen();
   server.printUrls();
 } catch (error) {
