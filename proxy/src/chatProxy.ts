@@ -56,13 +56,64 @@ function corsHeaders(allowed: ProxyConfig['allowedOrigins'], origin: string | un
   return headers;
 }
 
-/** The upstream service's own error layout, so the app reads every answer the same way. */
-function errorBody(message: string, code: string, param: string | null = null): string {
-  const type =
-    code.startsWith('upstream') || code === 'no_upstream_key'
-      ? 'server_error'
-      : 'invalid_request_error';
-  return JSON.stringify({ error: { message, type, param, code } });
+interface ErrorDetail {
+  message: string;
+  code: string;
+  param?: string | null;
+}
+
+/** The answers to one request: each is logged with its status and a reason, nothing else. */
+class Exchange {
+  readonly #started: number;
+
+  constructor(
+    private readonly cors: Record<string, string>,
+    private readonly now: () => number,
+    private readonly log: (line: string) => void,
+  ) {
+    this.#started = now();
+  }
+
+  answer(status: number, body: string, reason: string, headers: Record<string, string> = {}) {
+    this.log(`chat proxy: ${status} ${reason} in ${this.now() - this.#started} ms`);
+    return {
+      status,
+      headers: {
+        'content-type': 'application/json; charset=utf-8',
+        'cache-control': 'no-store',
+        'x-content-type-options': 'nosniff',
+        ...this.cors,
+        ...headers,
+      },
+      body,
+    };
+  }
+
+  /** An error in the upstream service's own layout, so the app reads every answer alike. */
+  refuse(
+    status: number,
+    reason: string,
+    detail: ErrorDetail,
+    headers: Record<string, string> = {},
+  ) {
+    const type = status >= 500 ? 'server_error' : 'invalid_request_error';
+    const error = { message: detail.message, type, param: detail.param ?? null, code: detail.code };
+    return this.answer(status, JSON.stringify({ error }), reason, headers);
+  }
+
+  preflight(): ProxyResponse {
+    this.log(`chat proxy: 204 preflight in ${this.now() - this.#started} ms`);
+    return {
+      status: 204,
+      headers: {
+        ...this.cors,
+        'access-control-allow-methods': 'POST',
+        'access-control-allow-headers': 'authorization, content-type',
+        'access-control-max-age': '600',
+      },
+      body: '',
+    };
+  }
 }
 
 function bearerOf(request: ProxyRequest): string | null | undefined {
@@ -116,9 +167,15 @@ function withoutKey(value: unknown, key: string): unknown {
   return value;
 }
 
+function errorName(error: unknown): string {
+  return error instanceof Error ? error.name : typeof error;
+}
+
 function isTimeout(error: unknown): boolean {
   return error instanceof DOMException && error.name === 'TimeoutError';
 }
+
+const badToken = { 'www-authenticate': 'Bearer realm="chat", error="invalid_token"' };
 
 export function createChatProxy(config: ProxyConfig, deps: ChatProxyDeps): ChatProxy {
   const fetchUpstream = deps.fetch ?? fetch;
@@ -127,147 +184,127 @@ export function createChatProxy(config: ProxyConfig, deps: ChatProxyDeps): ChatP
   const limiter = new RateLimiter(config.hourlyLimit);
 
   return async (request) => {
-    const started = now();
-    const cors = corsHeaders(config.allowedOrigins, header(request, 'origin'));
-    const reply = (
-      status: number,
-      body: string,
-      reason: string,
-      extra: Record<string, string> = {},
-    ): ProxyResponse => {
-      log(`chat proxy: ${status} ${reason} in ${now() - started} ms`);
-      return {
-        status,
-        headers: {
-          'content-type': 'application/json; charset=utf-8',
-          'cache-control': 'no-store',
-          'x-content-type-options': 'nosniff',
-          ...cors,
-          ...extra,
-        },
-        body,
-      };
-    };
-    const refuse = (
-      status: number,
-      message: string,
-      code: string,
-      reason: string,
-      extra: Record<string, string> = {},
-      param: string | null = null,
-    ) => reply(status, errorBody(message, code, param), reason, extra);
-
-    if (request.method === 'OPTIONS') {
-      log(`chat proxy: 204 preflight in ${now() - started} ms`);
-      return {
-        status: 204,
-        headers: {
-          ...cors,
-          'access-control-allow-methods': 'POST',
-          'access-control-allow-headers': 'authorization, content-type',
-          'access-control-max-age': '600',
-        },
-        body: '',
-      };
-    }
+    const exchange = new Exchange(
+      corsHeaders(config.allowedOrigins, header(request, 'origin')),
+      now,
+      log,
+    );
+    if (request.method === 'OPTIONS') return exchange.preflight();
     if (request.path !== completionsPath) {
-      return refuse(404, `Nothing is served at ${request.path}.`, 'not_found', 'unknown path');
+      return exchange.refuse(404, 'unknown path', {
+        message: `Nothing is served at ${request.path}.`,
+        code: 'not_found',
+      });
     }
     if (request.method !== 'POST') {
-      return refuse(405, 'Only POST is allowed.', 'method_not_allowed', 'wrong method', {
-        allow: 'POST, OPTIONS',
-      });
+      return exchange.refuse(
+        405,
+        'wrong method',
+        { message: 'Only POST is allowed.', code: 'method_not_allowed' },
+        { allow: 'POST, OPTIONS' },
+      );
     }
 
     const bytes = await request.readBody(maxBodyBytes);
     if (bytes === null) {
-      return refuse(
+      return exchange.refuse(
         413,
-        `The body is larger than ${maxBodyBytes} bytes.`,
-        'body_too_large',
         'body too large',
+        { message: `The body is larger than ${maxBodyBytes} bytes.`, code: 'body_too_large' },
         { connection: 'close' },
       );
     }
 
     const token = bearerOf(request);
     if (token === undefined) {
-      return refuse(401, 'Sign in first: no ID token was sent.', 'missing_token', 'no token', {
-        'www-authenticate': 'Bearer realm="chat"',
-      });
+      return exchange.refuse(
+        401,
+        'no token',
+        { message: 'Sign in first: no ID token was sent.', code: 'missing_token' },
+        { 'www-authenticate': 'Bearer realm="chat"' },
+      );
     }
     if (token === null) {
-      return refuse(
+      return exchange.refuse(
         401,
-        'The Authorization header must be "Bearer" and an ID token.',
-        'invalid_token',
         'malformed authorization',
-        { 'www-authenticate': 'Bearer realm="chat", error="invalid_request"' },
+        {
+          message: 'The Authorization header must be "Bearer" and an ID token.',
+          code: 'invalid_token',
+        },
+        badToken,
       );
     }
     let uid: string;
     try {
       ({ uid } = await deps.verifyIdToken(token));
     } catch (error) {
-      if (error instanceof IdTokenRejected) {
-        const expired = error.reason === 'expired';
-        return refuse(
-          401,
-          expired ? 'The ID token has expired: sign in again.' : 'The ID token is not valid.',
-          expired ? 'token_expired' : 'invalid_token',
-          expired ? 'token expired' : 'token invalid',
-          { 'www-authenticate': 'Bearer realm="chat", error="invalid_token"' },
-        );
+      if (!(error instanceof IdTokenRejected)) {
+        return exchange.refuse(503, `token check failed (${errorName(error)})`, {
+          message: 'The sign-in check is unavailable; try again later.',
+          code: 'auth_unavailable',
+        });
       }
-      log(`chat proxy: the token check failed: ${error instanceof Error ? error.name : 'error'}`);
-      return refuse(
-        503,
-        'The sign-in check is unavailable; try again later.',
-        'auth_unavailable',
-        'token check failed',
-      );
+      return error.reason === 'expired'
+        ? exchange.refuse(
+            401,
+            'token expired',
+            { message: 'The ID token has expired: sign in again.', code: 'token_expired' },
+            badToken,
+          )
+        : exchange.refuse(
+            401,
+            'token invalid',
+            { message: 'The ID token is not valid.', code: 'invalid_token' },
+            badToken,
+          );
     }
 
     let bodyText: string;
     try {
       bodyText = new TextDecoder('utf-8', { fatal: true }).decode(bytes);
     } catch {
-      return refuse(400, 'The body is not UTF-8 text.', 'invalid_request', 'bad request');
+      return exchange.refuse(400, 'bad request', {
+        message: 'The body is not UTF-8 text.',
+        code: 'invalid_request',
+      });
     }
     const shape = checkChatRequest(bodyText, config);
     if (!shape.ok) {
-      return refuse(400, shape.message, 'invalid_request', 'bad request', {}, shape.param);
+      return exchange.refuse(400, 'bad request', {
+        message: shape.message,
+        code: 'invalid_request',
+        param: shape.param,
+      });
     }
 
-    const apiKey = config.apiKey;
-    if (apiKey === undefined) {
-      return refuse(
-        503,
-        'The chat service is not set up on this server.',
-        'no_upstream_key',
-        'no upstream key',
-      );
+    if (config.apiKey === undefined) {
+      return exchange.refuse(503, 'no upstream key', {
+        message: 'The chat service is not set up on this server.',
+        code: 'no_upstream_key',
+      });
     }
 
     const turn = limiter.take(uid, now());
     if (!turn.allowed) {
-      return refuse(
+      return exchange.refuse(
         429,
-        `Too many requests: at most ${config.hourlyLimit} an hour. Try again in ${turn.retryAfterSeconds} s.`,
-        'rate_limited',
         'rate limited',
+        {
+          message: `Too many requests: at most ${config.hourlyLimit} an hour. Try again in ${turn.retryAfterSeconds} s.`,
+          code: 'rate_limited',
+        },
         { 'retry-after': String(turn.retryAfterSeconds) },
       );
     }
 
-    return forward(shape.request, apiKey, reply, refuse);
+    return forward(shape.request, config.apiKey, exchange);
   };
 
   async function forward(
     chat: ChatRequest,
     apiKey: string,
-    reply: (status: number, body: string, reason: string) => ProxyResponse,
-    refuse: (status: number, message: string, code: string, reason: string) => ProxyResponse,
+    exchange: Exchange,
   ): Promise<ProxyResponse> {
     const signal = AbortSignal.timeout(config.upstreamTimeoutMs);
     let status: number;
@@ -287,54 +324,32 @@ export function createChatProxy(config: ProxyConfig, deps: ChatProxyDeps): ChatP
       status = response.status;
       text = await readUpstreamText(response);
     } catch (error) {
-      if (isTimeout(error) || signal.aborted) {
-        return refuse(
-          502,
-          `The chat service did not answer within ${Math.round(config.upstreamTimeoutMs / 1000)} s.`,
-          'upstream_timeout',
-          'upstream timed out',
-        );
-      }
-      return refuse(
-        502,
-        'The chat service could not be reached.',
-        'upstream_unreachable',
-        'upstream unreachable',
-      );
+      return isTimeout(error) || signal.aborted
+        ? exchange.refuse(502, 'upstream timed out', {
+            message: `The chat service did not answer within ${Math.round(config.upstreamTimeoutMs / 1000)} s.`,
+            code: 'upstream_timeout',
+          })
+        : exchange.refuse(502, `upstream unreachable (${errorName(error)})`, {
+            message: 'The chat service could not be reached.',
+            code: 'upstream_unreachable',
+          });
     }
+    const failed = (why: string, message: string) =>
+      exchange.refuse(502, `upstream ${status} ${why}`, { message, code: 'upstream_failed' });
     if (text === null) {
-      return refuse(
-        502,
-        'The chat service sent an answer too large to pass on.',
-        'upstream_failed',
-        `upstream ${status} too large`,
-      );
+      return failed('too large', 'The chat service sent an answer too large to pass on.');
     }
     let answer: unknown;
     try {
       answer = JSON.parse(text);
     } catch {
-      return refuse(
-        502,
-        'The chat service did not answer with JSON.',
-        'upstream_failed',
-        `upstream ${status} not JSON`,
-      );
+      return failed('not JSON', 'The chat service did not answer with JSON.');
     }
     // The service refusing the proxy's own key is the proxy's fault, not the user's sign-in.
     if (status === 401 || status === 403) {
-      return refuse(
-        502,
-        "The chat service refused the proxy's key.",
-        'upstream_failed',
-        `upstream ${status}, key refused`,
-      );
+      return failed('refused the key', "The chat service refused the proxy's key.");
     }
-    if (status >= 200 && status < 300) return reply(status, text, `forwarded, upstream ${status}`);
-    return reply(
-      status,
-      JSON.stringify(withoutKey(answer, apiKey)),
-      `forwarded, upstream ${status}`,
-    );
+    const body = status < 300 ? text : JSON.stringify(withoutKey(answer, apiKey));
+    return exchange.answer(status, body, `forwarded, upstream ${status}`);
   }
 }
