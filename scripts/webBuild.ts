@@ -40,7 +40,7 @@ export function contentSecurityPolicy(settings: Settings): string {
     ['default-src', ["'self'"]],
     ['script-src', scripts],
     ['style-src', ["'self'", "'unsafe-inline'"]],
-    ['img-src', ["'self'", 'data:']],
+    ['img-src', ["'self'"]],
     ['font-src', ["'self'"]],
     ['connect-src', connections],
     ['frame-src', frames.length > 0 ? frames : ["'none'"]],
