@@ -17,7 +17,7 @@ const uiPackages = [
 const platformPackages = '^(@capacitor/|firebase(/|$))';
 
 export default tseslint.config(
-  { ignores: ['dist', 'e2e/.dist', 'coverage', 'node_modules', 'android', 'ios'] },
+  { ignores: ['dist', 'e2e/.dist', 'proxy/lib', 'coverage', 'node_modules', 'android', 'ios'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
