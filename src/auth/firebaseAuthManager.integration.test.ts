@@ -1,6 +1,15 @@
-import { createUserWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
+import {
+  createUserWithEmailAndPassword,
+  signInWithCredential,
+  signOut,
+  type Auth,
+} from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { emulatorGoogleChooser, type EmulatorGoogleAccount } from './googleAccountChooser';
+import {
+  emulatorGoogleChooser,
+  type EmulatorGoogleAccount,
+  type GoogleAccountChooser,
+} from './googleAccountChooser';
 import { FirebaseAuthManager } from './firebaseAuthManager';
 import { clearAccounts, newAuth, newSession, recordingUi } from './testing/authEmulatorHarness';
 
@@ -102,6 +111,27 @@ describe('FirebaseAuthManager on the Auth emulator', () => {
     expect(chosen.auth.currentUser?.email).toBe('gia@example.com');
     const data = (await chosen.store.get(chosen.store.doc(`UserList/${user?.uid}`))).data();
     expect(data).toMatchObject({ email: 'gia@example.com', display_name: 'Gia Tran' });
+  });
+
+  it('takes a sign-in the chooser already made, as the web popup does, and creates its user document', async () => {
+    const { auth, session, store, ui } = setUp();
+    const emulated = emulatorGoogleChooser(async () => ({ email: 'pia@example.com', name: 'Pia' }));
+    const popupLike: GoogleAccountChooser = {
+      async choose(chooserAuth) {
+        const choice = await emulated.choose(chooserAuth);
+        if (!choice || !('credential' in choice)) return null;
+        // The popup answers with the account already signed in, and no credential to reuse.
+        return { signedIn: await signInWithCredential(chooserAuth, choice.credential) };
+      },
+    };
+
+    const user = await new FirebaseAuthManager(session, popupLike).signInWithGoogle(ui);
+
+    expect(user?.uid).toBe(auth.currentUser?.uid);
+    expect(ui.bar).toEqual([]);
+    const data = (await store.get(store.doc(`UserList/${user?.uid}`))).data();
+    expect(data).toMatchObject({ email: 'pia@example.com', display_name: 'Pia' });
+    expect(session.currentUserDocument?.reference.id).toBe(user?.uid);
   });
 
   it('reports a reset e-mail sent, and sends the address as typed', async () => {

@@ -79,9 +79,10 @@ export class FirebaseAuthManager {
   }
 
   private async googleSignInFunc(): Promise<UserCredential | null> {
-    const credential = await this.googleChooser.choose(this.session.auth);
-    if (!credential) return null;
-    return signInWithCredential(this.session.auth, credential);
+    const choice = await this.googleChooser.choose(this.session.auth);
+    if (!choice) return null;
+    if ('signedIn' in choice) return choice.signedIn;
+    return signInWithCredential(this.session.auth, choice.credential);
   }
 
   private async signInOrCreateAccount(
