@@ -45,6 +45,15 @@ describe('AppStateNotifier.update', () => {
     expect(notifications()).toBe(2);
   });
 
+  it('after prepareAuthEvent and endAuthEvent with no event between, the next event notifies', () => {
+    const { notifier, notifications } = watched();
+    notifier.update(signedOut());
+    notifier.prepareAuthEvent();
+    notifier.endAuthEvent();
+    notifier.update(signedIn('a'));
+    expect(notifications()).toBe(2);
+  });
+
   it('is logged in only once an event with an account has arrived', () => {
     const notifier = new AppStateNotifier();
     expect(notifier.loggedIn).toBe(false);

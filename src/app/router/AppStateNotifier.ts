@@ -63,6 +63,15 @@ export class AppStateNotifier {
     this.notifyNextAuthChange = false;
   }
 
+  /**
+   * Ends what `prepareAuthEvent` began. After a sign-in that did not happen (cancelled,
+   * refused, passwords that differ) no event comes to use up the silence, and the next
+   * real change of user would otherwise go unseen.
+   */
+  endAuthEvent(): void {
+    this.notifyNextAuthChange = true;
+  }
+
   stopShowingSplashImage(): void {
     this.splashVisible = false;
     this.notify();

@@ -24,6 +24,8 @@ export interface TesselNavigation {
   pop(): void;
   /** Call just before signing in: the sign-in's own auth event then refreshes nothing. */
   prepareAuthEvent(): void;
+  /** Call when the sign-in action ends, however it ended; pairs with `prepareAuthEvent`. */
+  endAuthEvent(): void;
 }
 
 const NotifierContext = createContext<AppStateNotifier | null>(null);
@@ -65,6 +67,7 @@ export function useTesselNavigation(): TesselNavigation {
         if (canGoBack()) void navigate(-1);
       },
       prepareAuthEvent: () => notifier.prepareAuthEvent(),
+      endAuthEvent: () => notifier.endAuthEvent(),
     }),
     [navigate, notifier, dialogs],
   );
