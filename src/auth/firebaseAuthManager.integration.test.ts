@@ -11,7 +11,13 @@ import {
   type GoogleAccountChooser,
 } from './googleAccountChooser';
 import { FirebaseAuthManager } from './firebaseAuthManager';
-import { clearAccounts, newAuth, newSession, recordingUi } from './testing/authEmulatorHarness';
+import {
+  clearAccounts,
+  newAuth,
+  newSession,
+  recordingUi,
+  resetEmailsTo,
+} from './testing/authEmulatorHarness';
 
 const PASSWORD = 'correct-horse-7';
 let disposers: Array<() => Promise<void>> = [];
@@ -134,11 +140,12 @@ describe('FirebaseAuthManager on the Auth emulator', () => {
     expect(session.currentUserDocument?.reference.id).toBe(user?.uid);
   });
 
-  it('reports a reset e-mail sent, and sends the address as typed', async () => {
+  it('reports a reset e-mail sent to the address trimmed as sign-in trims it, and a refusal', async () => {
     await existingAccount('ann@example.com');
     const { manager, ui } = setUp();
-    await manager.resetPassword('ann@example.com', ui);
-    await manager.resetPassword(' ann@example.com', ui);
+    await manager.resetPassword(' ann@example.com ', ui);
+    await manager.resetPassword('ann@', ui);
     expect(ui.bar).toEqual(['Password reset email sent.', '(hidden)', 'Error']);
+    expect(await resetEmailsTo('ann@example.com')).toBe(1);
   });
 });

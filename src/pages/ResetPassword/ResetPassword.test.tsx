@@ -62,13 +62,13 @@ describe('ResetPassword', () => {
   it.each([
     {
       case: 'the e-mail is sent',
-      typed: 'ada@example.com',
+      typed: 'ada@example.com ',
       outcome: undefined,
       message: 'Password reset email sent.',
     },
     {
-      case: 'spaces alone are sent as they are and refused',
-      typed: '   ',
+      case: 'the service refuses it',
+      typed: 'ada@',
       outcome: { resetPassword: refuseReset },
       message: 'Error',
     },
@@ -87,6 +87,18 @@ describe('ResetPassword', () => {
       expect(screen.getByLabelText<HTMLInputElement>('Email').value).toBe('');
     },
   );
+
+  it('takes spaces alone for an empty field: asks for the e-mail and sends nothing', async () => {
+    const user = userEvent.setup();
+    const { log } = renderSignedOutScreen({ path: '/resetPassword' });
+    await user.type(screen.getByLabelText('Email'), '   ');
+
+    await user.click(sendButton());
+
+    await untilIdle(sendButton());
+    expect(shownMessages()).toEqual(['Email required.']);
+    expect(log).toEqual([]);
+  });
 
   it('puts the confirmation behind the message already shown, which keeps its time', async () => {
     vi.useFakeTimers();
