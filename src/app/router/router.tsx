@@ -9,7 +9,6 @@ import {
 } from 'react';
 import {
   createBrowserRouter,
-  Navigate,
   useLocation,
   useNavigate,
   useParams,
@@ -17,8 +16,8 @@ import {
 } from 'react-router';
 import { DialogHostProvider } from '../../tessel/dialogs/DialogHost';
 import type { AppStateNotifier } from './AppStateNotifier';
-import { NotifierScope } from './navigation';
-import { ROUTE_PATHS, routePath, type TesselRouteName } from './routeTable';
+import { LeaveFor, NotifierScope } from './navigation';
+import { ROUTE_PATHS, type TesselRouteName } from './routeTable';
 import { preloadStartScreens, screens } from './screens';
 import { Splash } from './Splash';
 import { TesselParameters, type AsyncLoaders, type TesselRouterState } from './TesselParameters';
@@ -38,21 +37,26 @@ function entry(name: TesselRouteName, pageBuilder: TesselRoute['pageBuilder']): 
   return { name, path: ROUTE_PATHS[name], asyncLoaders: {}, pageBuilder, childRoutes: [] };
 }
 
-/** The route table. What "/" shows is decided from the sign-in state on every build. */
+/**
+ * The route table. What "/" shows is decided from the sign-in state on every build; every
+ * other screen belongs to one sign-in state, and after a sign-in or a sign-out (or by back,
+ * forward or a bookmarked link) a screen of the other state sends the user to the start
+ * screen of the current one.
+ */
 export function routeTable(notifier: AppStateNotifier): TesselRoute[] {
   const { Home, HomePage, Add, Profile, ResetPassword } = screens;
   const initial = () => (notifier.loggedIn ? <Home.Screen /> : <HomePage.Screen />);
-  // The medication screens have nothing to show without an account: someone signed
-  // out (or arriving by a bookmarked link) is sent to sign in instead.
   const signedInOnly = (screen: ReactNode) => () =>
-    notifier.loggedIn ? screen : <Navigate to={routePath('HomePage')} replace />;
+    notifier.loggedIn ? screen : <LeaveFor route="HomePage" />;
+  const signedOutOnly = (screen: ReactNode) => () =>
+    notifier.loggedIn ? <LeaveFor route="Home" /> : screen;
   return [
     entry('_initialize', initial),
-    entry('HomePage', () => <HomePage.Screen />),
+    entry('HomePage', signedOutOnly(<HomePage.Screen />)),
     entry('Home', signedInOnly(<Home.Screen />)),
     entry('Add', signedInOnly(<Add.Screen />)),
-    entry('Profile', () => <Profile.Screen />),
-    entry('ResetPassword', () => <ResetPassword.Screen />),
+    entry('Profile', signedOutOnly(<Profile.Screen />)),
+    entry('ResetPassword', signedOutOnly(<ResetPassword.Screen />)),
   ];
 }
 
