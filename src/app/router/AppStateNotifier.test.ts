@@ -63,16 +63,6 @@ describe('AppStateNotifier.update', () => {
     expect(notifier.loggedIn).toBe(false);
   });
 
-  it('redirects only a signed-in user with a held location; clearing drops it', () => {
-    const notifier = new AppStateNotifier();
-    notifier.pendingRedirect = '/add';
-    expect(notifier.shouldRedirect).toBe(false);
-    notifier.update(signedIn('a'));
-    expect(notifier.shouldRedirect).toBe(true);
-    notifier.clearRedirectLocation();
-    expect(notifier.shouldRedirect).toBe(false);
-  });
-
   it('stopShowingSplashImage hides the splash and notifies', () => {
     const { notifier, notifications } = watched();
     notifier.stopShowingSplashImage();

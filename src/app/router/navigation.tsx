@@ -17,7 +17,7 @@ export interface TesselNavigation {
   pushNamed(name: TesselRouteName): void;
   /**
    * Leaves for the named route, replacing the whole page stack, unless the calling
-   * screen is gone (`mounted` false) or a pending redirect takes precedence.
+   * screen is gone (`mounted` false).
    */
   goNamedAuth(name: TesselRouteName, mounted: boolean): void;
   /** Closes the topmost dialog of this screen, or else goes back one page when there is one. */
@@ -78,7 +78,7 @@ export function useTesselNavigation(): TesselNavigation {
     () => ({
       pushNamed: (name) => void navigate(routePath(name)),
       goNamedAuth: (name, mounted) => {
-        if (!mounted || notifier.shouldRedirect) return;
+        if (!mounted) return;
         resetHistoryTo(navigate, routePath(name));
       },
       pop: () => {
