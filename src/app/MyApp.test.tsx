@@ -7,7 +7,7 @@ import { PreferencesStore } from '../platform/preferences/preferencesStore';
 import { TesselAppStateScope } from '../state/StateScope';
 import { TesselAppState } from '../state/TesselAppState';
 import { TesselTheme } from '../tessel/theme/TesselTheme';
-import { appLanguage, MyApp, SPLASH_MS, useResolvedBrightness, useThemeModeState } from './MyApp';
+import { appLanguage, MyApp, useResolvedBrightness, useThemeModeState } from './MyApp';
 import { AppStateNotifier } from './router/AppStateNotifier';
 import type { TesselNavigation } from './router/navigation';
 import { preloadAllScreens } from './router/screens';
@@ -59,6 +59,9 @@ function startAt(path: string) {
   );
   return session;
 }
+
+// The splash's length, stated here rather than taken from the app, so a change to it shows.
+const SPLASH_MS = 1800;
 
 const splash = () => screen.queryByRole('img', { name: 'Corvila' });
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
