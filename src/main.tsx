@@ -18,10 +18,7 @@ import { TesselTheme } from './tessel/theme/TesselTheme';
  * with the medication list and the theme's store already in memory.
  */
 async function main(): Promise<void> {
-  // 1. React needs no binding step; platform services are usable from here.
-  // 2. Nothing to switch on: React Router's browser history already reports every
-  //    location, pushed or gone to, to the browser.
-  // 3. Cloud services, then the session and the auth manager over them.
+  // Cloud services, then the session and the auth manager over them.
   const settings = appSettings();
   const cloud = await initFirebase(settings);
   const session = new AuthSession(cloud.auth, cloud.documents);
@@ -32,13 +29,13 @@ async function main(): Promise<void> {
     accountPrompt ? emulatorGoogleChooser(accountPrompt.ask) : popupGoogleChooser,
   );
   const services: AppServices = { cloud, session, authManager, settings, accountPrompt };
-  // 4. The theme keeps the preference store for the saved light or dark choice.
+  // The theme keeps the preference store for the saved light or dark choice.
   await TesselTheme.initialize(obtainPreferences);
-  // 5. The one application state, made on this first access.
+  // The one application state, made on this first access.
   const appState = TesselAppState.shared;
-  // 6. Load the persisted fields; bad stored data never stops start-up.
+  // Load the persisted fields; bad stored data never stops start-up.
   await appState.initializePersistedState(obtainPreferences);
-  // 7–8. The state scope around the root, handed to the display.
+  // The state scope around the root, handed to the display.
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   createRoot(container).render(

@@ -14,9 +14,9 @@ import {
 } from 'react';
 import { RouterProvider } from 'react-router';
 import { TesselLocalizationsProvider } from '../tessel/localization/LocalizationProvider';
+import { browserLocale } from '../platform/locale';
 import {
-  languages,
-  resolveSupportedLanguage,
+  resolveAppLanguage,
   type SupportedLanguage,
 } from '../tessel/localization/TesselLocalizations';
 import { MessageBarProvider } from '../tessel/messageBar/MessageBar';
@@ -49,16 +49,11 @@ export function useMyApp(): MyAppState {
 
 /** The first of the device's languages that the app has texts for; English when none. */
 export function appLanguage(deviceLanguageTags: readonly string[]): SupportedLanguage {
-  const supported: readonly string[] = languages();
-  const match = deviceLanguageTags.find((tag) =>
-    supported.includes(tag.trim().split(/[-_]/)[0].toLowerCase()),
-  );
-  return resolveSupportedLanguage(match);
+  return resolveAppLanguage(deviceLanguageTags);
 }
 
 function deviceLanguage(): SupportedLanguage {
-  const tags = navigator.languages?.length ? navigator.languages : [navigator.language];
-  return appLanguage(tags);
+  return appLanguage(browserLocale.languageTags());
 }
 
 function onLanguageChange(listener: () => void): () => void {

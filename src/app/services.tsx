@@ -1,12 +1,11 @@
 import { createContext, useContext, type ReactNode } from 'react';
 import type { AuthSession } from '../auth/authSession';
 import type { FirebaseAuthManager } from '../auth/firebaseAuthManager';
-// Our own cloud module, not the SDK: the lint pattern for the "firebase" package matches its name.
 import type { CloudServices } from '../cloud/firebase';
 import type { Settings } from '../config/settings';
 import type { EmulatorAccountPrompt } from './EmulatorGoogleChooser';
 
-/** What the screens use of the session; tests hand in a fake with the same shape. */
+/** What the app root and the screens use of the session; tests hand in a fake with the same shape. */
 export type AppSession = Pick<
   AuthSession,
   | 'currentUser'

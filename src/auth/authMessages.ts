@@ -7,9 +7,11 @@ export interface AuthUi {
   messageBar: MessageBar;
 }
 
-/** The transient bar at the bottom of the current screen. */
+/** The transient bar at the bottom of the current screen; its messages take turns. */
 export interface MessageBar {
+  /** Takes down the message on screen; the next one waiting, if any, follows. */
   hideCurrent(): void;
+  /** Shows `text` once the messages already shown or waiting have had their turn. */
   show(text: string): void;
 }
 

@@ -7,6 +7,7 @@ import {
 } from 'firebase/auth';
 import type { DocumentRef, DocumentStore } from '../cloud/documentStore';
 import { UserListRecord } from '../cloud/records/userListRecord';
+import { debugLog } from '../debugLog';
 import { CorvilaFirebaseUser, type BaseAuthUser } from './authUser';
 import { BroadcastStream, type Stream } from './stream';
 
@@ -62,7 +63,17 @@ export class AuthSession {
   /** Pending ID-token requests, one per token change; keeps the token feed alive. */
   jwtTokenStream(): Stream<Promise<string> | null> {
     this.jwtStream ??= new BroadcastStream((emit) => {
-      onIdTokenChanged(this.auth, (user) => emit(user ? user.getIdToken() : null));
+      onIdTokenChanged(this.auth, (user) => {
+        if (!user) {
+          emit(null);
+          return;
+        }
+        const token = user.getIdToken();
+        // Listeners may ignore the request (the root does), so its failure is observed here;
+        // a listener that awaits it still sees the rejection.
+        token.catch((error: unknown) => debugLog(`ID token request failed: ${String(error)}`));
+        emit(token);
+      });
     });
     return this.jwtStream;
   }

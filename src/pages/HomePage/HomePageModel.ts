@@ -11,7 +11,7 @@ import { FocusNode } from './focusNode';
 
 /** What the sign-in actions reach outside the screen. */
 export interface SignInDeps {
-  navigation: Pick<TesselNavigation, 'prepareAuthEvent' | 'goNamedAuth'>;
+  navigation: Pick<TesselNavigation, 'prepareAuthEvent' | 'endAuthEvent' | 'goNamedAuth'>;
   authManager: Pick<AppAuthManager, 'signInWithEmail' | 'signInWithGoogle'>;
   session: Pick<AppSession, 'currentUserReference' | 'currentUserDocument'>;
   documents: () => Promise<DocumentStore>;
@@ -52,8 +52,8 @@ export class HomePageModel extends TesselModel {
 
   /** Empty fields go to the service as they are: its answer is the message. */
   async signInWithEmail(deps: SignInDeps): Promise<void> {
+    deps.navigation.prepareAuthEvent();
     try {
-      deps.navigation.prepareAuthEvent();
       const user = await deps.authManager.signInWithEmail(
         deps.ui,
         fieldText(this.emailAddressTextController),
@@ -63,6 +63,8 @@ export class HomePageModel extends TesselModel {
       deps.navigation.goNamedAuth('Home', deps.mounted());
     } catch (error) {
       debugLog(`E-mail sign-in ended: ${String(error)}`);
+    } finally {
+      deps.navigation.endAuthEvent();
     }
   }
 
@@ -71,8 +73,8 @@ export class HomePageModel extends TesselModel {
    * sign-in thereby records that the agreement is still to be accepted.
    */
   async signInWithGoogle(deps: SignInDeps): Promise<void> {
+    deps.navigation.prepareAuthEvent();
     try {
-      deps.navigation.prepareAuthEvent();
       const user = await deps.authManager.signInWithGoogle(deps.ui);
       if (!user) return;
       const reference = await deps.session.currentUserReference();
@@ -90,6 +92,8 @@ export class HomePageModel extends TesselModel {
       deps.navigation.goNamedAuth('Home', deps.mounted());
     } catch (error) {
       debugLog(`Google sign-in ended: ${String(error)}`);
+    } finally {
+      deps.navigation.endAuthEvent();
     }
   }
 }

@@ -1,4 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { AppStateNotifier } from '../../app/router/AppStateNotifier';
+import { signedIn, signedOut } from '../../app/testing/fakeSession';
 import type { AuthUi } from '../../auth/authMessages';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import { TesselLocalizations } from '../../tessel/localization/TesselLocalizations';
@@ -18,6 +20,7 @@ function makeDeps(log: string[]): SignUpDeps {
   return {
     navigation: {
       prepareAuthEvent: () => log.push('prepareAuthEvent'),
+      endAuthEvent: () => log.push('endAuthEvent'),
       goNamedAuth: (name, mounted) => log.push(`goNamedAuth ${name} ${mounted}`),
     },
     authManager: makeFakeAuthManager(log),
@@ -36,9 +39,29 @@ function makeModel(password: string, confirmation: string): ProfileModel {
 }
 
 describe('ProfileModel.signUp', () => {
-  it('puts the mismatch message up without taking down the bar already shown', async () => {
+  it('with passwords that differ asks only for the mismatch message, then ends the prepared auth event', async () => {
     const log: string[] = [];
     await makeModel('Secret', 'secret').signUp(makeDeps(log));
-    expect(log).toEqual(['prepareAuthEvent', "show Password Don't match."]);
+    expect(log).toEqual(['prepareAuthEvent', "show Password Don't match.", 'endAuthEvent']);
+  });
+
+  it.each([
+    { case: 'passwords that differ', password: 'a', createAccountWithEmail: undefined },
+    { case: 'a refused account', password: 'b', createAccountWithEmail: async () => null },
+  ])('after $case leaves the next change of user to refresh the router', async (row) => {
+    const notifier = new AppStateNotifier();
+    notifier.update(signedOut());
+    let refreshes = 0;
+    notifier.subscribe(() => (refreshes += 1));
+    const deps = makeDeps([]);
+    deps.navigation.prepareAuthEvent = () => notifier.prepareAuthEvent();
+    deps.navigation.endAuthEvent = () => notifier.endAuthEvent();
+    if (row.createAccountWithEmail)
+      deps.authManager.createAccountWithEmail = row.createAccountWithEmail;
+
+    await makeModel(row.password, 'b').signUp(deps);
+
+    notifier.update(signedIn('a'));
+    expect(refreshes).toBe(1);
   });
 });

@@ -11,7 +11,7 @@ import { FocusNode } from '../HomePage/focusNode';
 
 /** What the sign-up action reaches outside the screen. */
 export interface SignUpDeps {
-  navigation: Pick<TesselNavigation, 'prepareAuthEvent' | 'goNamedAuth'>;
+  navigation: Pick<TesselNavigation, 'prepareAuthEvent' | 'endAuthEvent' | 'goNamedAuth'>;
   authManager: Pick<AppAuthManager, 'createAccountWithEmail'>;
   documents: () => Promise<DocumentStore>;
   ui: AuthUi;
@@ -75,8 +75,8 @@ export class ProfileModel extends TesselModel {
    * that the medication list asks for it first.
    */
   async signUp(deps: SignUpDeps): Promise<void> {
+    deps.navigation.prepareAuthEvent();
     try {
-      deps.navigation.prepareAuthEvent();
       const password = fieldText(this.passwordTextController);
       if (password !== fieldText(this.passwordConfirmTextController)) {
         deps.ui.messageBar.show(deps.ui.getText('8i42rvg5'));
@@ -100,6 +100,8 @@ export class ProfileModel extends TesselModel {
       deps.navigation.goNamedAuth('Home', deps.mounted());
     } catch (error) {
       debugLog(`Sign-up ended: ${String(error)}`);
+    } finally {
+      deps.navigation.endAuthEvent();
     }
   }
 }

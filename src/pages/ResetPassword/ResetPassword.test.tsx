@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import type { AppAuthManager } from '../../app/services';
+import { MESSAGE_BAR_DURATION_MS } from '../../tessel/messageBar/MessageBar';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import {
   refuse,
@@ -11,7 +12,10 @@ import {
   untilIdle,
 } from '../HomePage/testing/renderSignedOutScreen';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 // As the manager answers a refused request: the message, and a normal return.
 const refuseReset: AppAuthManager['resetPassword'] = async (_email, ui) => {
@@ -58,13 +62,13 @@ describe('ResetPassword', () => {
   it.each([
     {
       case: 'the e-mail is sent',
-      typed: 'ada@example.com',
+      typed: 'ada@example.com ',
       outcome: undefined,
       message: 'Password reset email sent.',
     },
     {
-      case: 'spaces alone are sent as they are and refused',
-      typed: '   ',
+      case: 'the service refuses it',
+      typed: 'ada@',
       outcome: { resetPassword: refuseReset },
       message: 'Error',
     },
@@ -83,6 +87,36 @@ describe('ResetPassword', () => {
       expect(screen.getByLabelText<HTMLInputElement>('Email').value).toBe('');
     },
   );
+
+  it('takes spaces alone for an empty field: asks for the e-mail and sends nothing', async () => {
+    const user = userEvent.setup();
+    const { log } = renderSignedOutScreen({ path: '/resetPassword' });
+    await user.type(screen.getByLabelText('Email'), '   ');
+
+    await user.click(sendButton());
+
+    await untilIdle(sendButton());
+    expect(shownMessages()).toEqual(['Email required.']);
+    expect(log).toEqual([]);
+  });
+
+  it('puts the confirmation behind the message already shown, which keeps its time', async () => {
+    vi.useFakeTimers();
+    renderSignedOutScreen({ path: '/resetPassword' });
+    const send = async () => act(async () => fireEvent.click(sendButton()));
+    await send();
+    expect(shownMessages()).toEqual(['Email required.']);
+
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'ada@example.com' } });
+    await send();
+
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toBeTruthy();
+    expect(shownMessages()).toEqual(['Email required.']);
+    act(() => vi.advanceTimersByTime(MESSAGE_BAR_DURATION_MS));
+    // The first bar plays its exit, then the confirmation takes its place.
+    act(() => vi.advanceTimersByTime(1000));
+    expect(shownMessages()).toEqual(['Password reset email sent.']);
+  });
 
   it('stays, without a message, when the request fails outside the auth service', async () => {
     const user = userEvent.setup();

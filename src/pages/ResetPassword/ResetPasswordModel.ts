@@ -32,13 +32,13 @@ export class ResetPasswordModel extends TesselModel {
   }
 
   /**
-   * Sends the address exactly as typed: spaces alone are the service's to refuse. Its answer
-   * is shown by the auth manager, and the user goes back to sign in either way.
+   * Asks for the reset e-mail; the auth manager trims the address and shows the service's
+   * answer, and the user goes back to sign in either way. Spaces alone are no address.
    */
   async sendResetLink(deps: ResetPasswordDeps): Promise<void> {
     try {
       const email = fieldText(this.emailAddressTextController);
-      if (email.length === 0) {
+      if (email.trim().length === 0) {
         deps.ui.messageBar.show(deps.ui.getText('9uljprz0'));
         return;
       }
