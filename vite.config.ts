@@ -1,6 +1,6 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
-import { appShellPlugin } from './scripts/build/appShellPlugin';
+import { appShellPlugin } from './scripts/build/appShellPlugin.ts';
 
 export default defineConfig({
   plugins: [react(), appShellPlugin()],
