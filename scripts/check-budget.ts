@@ -7,7 +7,7 @@ import { resolve } from 'node:path';
 import { firstScreenJs, kib } from './build/firstScreen';
 
 /** Initial JavaScript of the first screen, gzip (DESIGN.md, performance budgets). */
-export const FIRST_SCREEN_BUDGET_KIB = 300;
+const FIRST_SCREEN_BUDGET_KIB = 300;
 
 const dir = resolve(process.argv[2] ?? 'dist');
 const { scripts, totalGzipBytes } = await firstScreenJs(dir).catch((error: unknown) => {
