@@ -9,6 +9,7 @@ import { AppServicesProvider, type AppServices } from './app/services';
 import { initFirebase } from './cloud/firebase';
 import { appSettings } from './config/settings';
 import { obtainPreferences } from './platform/preferences';
+import { registerAppShellWorker } from './platform/serviceWorkerRegistration';
 import { TesselAppStateScope } from './state/StateScope';
 import { TesselAppState } from './state/TesselAppState';
 import { TesselTheme } from './tessel/theme/TesselTheme';
@@ -47,6 +48,8 @@ async function main(): Promise<void> {
       </TesselAppStateScope>
     </StrictMode>,
   );
+  // 9. Offline: the next start is served from the device's cache of this build.
+  registerAppShellWorker();
 }
 
 main().catch((error: unknown) => {
