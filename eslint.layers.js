@@ -32,7 +32,10 @@ const cloudAdapters = {
 };
 const platformAdapters = {
   from: ['src/platform/**'],
-  except: ['src/platform/preferences/preferencesStore.*'],
+  except: [
+    'src/platform/preferences/preferencesStore.*',
+    'src/platform/reminders/reminderScheduler.*',
+  ],
 };
 
 const screensMessage = 'Only the route table (app/router/screens.ts) knows every screen.';

@@ -1,11 +1,17 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { appShellPlugin } from './scripts/build/appShellPlugin.ts';
+import { corvilaSettings } from './scripts/webBuild.ts';
 
+// A release build (`npm run build`) needs the Firebase project's settings; the build and dev
+// server for the local emulators are asked for with `--mode emulator` (`npm start` does).
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), corvilaSettings(), appShellPlugin()],
   // FIRESTORE_EMULATOR_HOST is the emulator's own variable name; the app reads it too.
   envPrefix: ['VITE_', 'FIRESTORE_EMULATOR_HOST'],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
-  build: { target: 'es2022', sourcemap: true },
+  // No source maps in the release build, so none is deployed; `npx vite build --sourcemap`
+  // makes a build to debug locally.
+  build: { target: 'es2022', sourcemap: false },
 });

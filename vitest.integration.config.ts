@@ -3,7 +3,7 @@ import { defineConfig } from 'vitest/config';
 // Tests against the Firebase Auth emulator, which the global set-up starts and stops.
 export default defineConfig({
   test: {
-    include: ['src/**/*.integration.test.ts'],
+    include: ['src/**/*.integration.test.ts', 'proxy/src/**/*.integration.test.ts'],
     environment: 'node',
     globalSetup: ['scripts/integrationSetup.ts'],
     setupFiles: ['src/testSetup.ts'],

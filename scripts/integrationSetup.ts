@@ -1,5 +1,6 @@
 import type { TestProject } from 'vitest/node';
 import { startAuthEmulator } from './authEmulator';
+import { freePortRun } from './freePorts';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -7,11 +8,12 @@ declare module 'vitest' {
   }
 }
 
-// A port of its own, so the tests never share an emulator with `npm start`.
-const TEST_AUTH_PORT = 9199;
-
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const emulator = await startAuthEmulator({ port: TEST_AUTH_PORT, projectId: 'demo-corvila' });
+  // Ports of its own, picked now, so a run never shares an emulator with `npm start` or another run.
+  const emulator = await startAuthEmulator({
+    port: await freePortRun(3),
+    projectId: 'demo-corvila',
+  });
   project.provide('authEmulatorHost', emulator.host);
   return () => emulator.stop();
 }

@@ -9,6 +9,8 @@ import { GetPromptCall } from './cloud/api/getPromptCall';
 import { initFirebase } from './cloud/firebase';
 import { appSettings } from './config/settings';
 import { obtainPreferences } from './platform/preferences';
+import { CapacitorReminderScheduler } from './platform/reminders/capacitorReminderScheduler';
+import { registerAppShellWorker } from './platform/serviceWorkerRegistration';
 import type { AppServices } from './ports/appServices';
 import { TesselAppState } from './state/TesselAppState';
 import { TesselTheme } from './tessel/theme/TesselTheme';
@@ -18,10 +20,7 @@ import { TesselTheme } from './tessel/theme/TesselTheme';
  * with the medication list and the theme's store already in memory.
  */
 async function main(): Promise<void> {
-  // 1. React needs no binding step; platform services are usable from here.
-  // 2. Nothing to switch on: React Router's browser history already reports every
-  //    location, pushed or gone to, to the browser.
-  // 3. Cloud services, then the session and the auth manager over them.
+  // Cloud services, then the session and the auth manager over them.
   const settings = appSettings();
   const cloud = await initFirebase(settings);
   const session = new AuthSession(cloud.auth, cloud.documents);
@@ -35,18 +34,19 @@ async function main(): Promise<void> {
     session,
     authManager,
     documents: cloud.documents,
+    reminders: new CapacitorReminderScheduler(),
     chat: {
       getPrompt: (messages) => GetPromptCall.call(messages, { settings, idToken: session.idToken }),
     },
     settings,
   };
-  // 4. The theme keeps the preference store for the saved light or dark choice.
+  // The theme keeps the preference store for the saved light or dark choice.
   await TesselTheme.initialize(obtainPreferences);
-  // 5. The one application state, made on this first access.
+  // The one application state, made on this first access.
   const appState = TesselAppState.shared;
-  // 6. Load the persisted fields; bad stored data never stops start-up.
+  // Load the persisted fields; bad stored data never stops start-up.
   await appState.initializePersistedState(obtainPreferences);
-  // 7–8. The state scope around the root, handed to the display.
+  // The root, handed to the display.
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   createRoot(container).render(
@@ -54,6 +54,8 @@ async function main(): Promise<void> {
       <MyApp services={services} state={appState} accountPrompt={accountPrompt} />
     </StrictMode>,
   );
+  // 9. Offline: the next start is served from the device's cache of this build.
+  registerAppShellWorker();
 }
 
 main().catch((error: unknown) => {

@@ -47,6 +47,8 @@ export interface PhonePageOptions {
   colorScheme?: 'light' | 'dark';
   /** A fixed zone keeps wall-clock texts the same on every machine. */
   timezoneId?: string;
+  /** Blocked unless a journey is about the app's service worker: what it answers from its cache never meets the routes that record outside requests. */
+  serviceWorkers?: 'allow' | 'block';
 }
 
 interface PageRecord {
@@ -71,6 +73,7 @@ export async function newPhonePage({
   locale = 'en-US',
   colorScheme = 'light',
   timezoneId = 'America/Toronto',
+  serviceWorkers = 'block',
 }: PhonePageOptions = {}): Promise<Page> {
   const { defaultBrowserType: _browserType, ...pixel7 } = devices['Pixel 7'];
   const context = await (
@@ -81,7 +84,7 @@ export async function newPhonePage({
     colorScheme,
     timezoneId,
     baseURL: inject('baseUrl'),
-    serviceWorkers: 'block',
+    serviceWorkers,
   });
   openContexts.add(context);
 

@@ -43,7 +43,7 @@ async function buildApp(): Promise<void> {
   try {
     await build({
       root: repoRoot,
-      mode: 'production',
+      mode: 'emulator',
       // .env files stay out of it for the same reason.
       envDir: false,
       logLevel: 'warn',

@@ -69,7 +69,8 @@ export async function expectNoAxeViolations(
 ) {
   if (!(await page.evaluate(() => 'axe' in window))) {
     axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
-    await page.addScriptTag({ content: axeSource });
+    // Evaluated rather than added as a <script>: the app's Content-Security-Policy refuses inline scripts.
+    await page.evaluate(axeSource);
   }
   const violations = await page.evaluate(async (disabled): Promise<Violation[]> => {
     const { axe } = window as unknown as {

@@ -26,7 +26,8 @@ describe('password reset', () => {
     const page = await journeyPage();
     await openResetFromSignIn(page);
 
-    await byLabel(page, 'Email').fill(email);
+    // With the space a phone keyboard adds after a completed word.
+    await byLabel(page, 'Email').fill(`${email} `);
     await button(page, 'Send reset link').click();
 
     await expectMessage(page, 'Password reset email sent.');

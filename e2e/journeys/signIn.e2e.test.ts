@@ -22,10 +22,28 @@ describe('sign-in with e-mail', () => {
     await signInWithEmail(page, `  ${email} `, password);
 
     await expectPath(page, '/home');
-    expect(await signInHeading(page).count()).toBe(0);
+    // The location changes a moment before the new screen is drawn.
+    await expect.poll(() => signInHeading(page).count()).toBe(0);
     await expect
       .poll(() => readUserDocument(page, uid), { timeout: 10_000 })
       .toMatchObject({ uid, email });
+  });
+
+  it('after a password reset and a sign-in, back does not return to a signed-out screen', async () => {
+    const { email } = await emulatorAccount(uniqueEmail('back'), password);
+    const page = await journeyPage();
+    await openApp(page);
+    await button(page, 'Forgot password').click();
+    await byLabel(page, 'Email').fill(email);
+    await button(page, 'Send reset link').click();
+    await expectPath(page, '/homePage');
+
+    await signInWithEmail(page, email, password);
+    await expectPath(page, '/home');
+
+    // Home is the app's only page now: back leaves the app, for the page the browser began on.
+    await page.goBack();
+    expect(page.url()).toBe('about:blank');
   });
 
   it('refuses a wrong password with the credential message and keeps the filled screen', async () => {

@@ -88,6 +88,9 @@ describe('normalizeName', () => {
     { raw: 'Ace\u0301taminophe\u0300ne (decomposed)', name: 'Acetaminophene (Decomposed)' },
     { raw: 'ÉCRAN SOLAIRE', name: 'Ecran Solaire' },
     { raw: ' CLOPIXOL   ACUPHASE ', name: 'Clopixol Acuphase' },
+    { raw: "*ARNM SRASCOV2 S-PROTEINE, POLYA 3'", name: "Arnm Srascov2 S-Proteine, Polya 3'" },
+    { raw: ' *Facteur VIII', name: 'Facteur Viii' },
+    { raw: 'COMPLETE* DRY TOUCH', name: 'Complete* Dry Touch' },
   ])('writes "$raw" as "$name"', ({ raw, name }) => {
     expect(normalizeName(raw)).toBe(name);
   });

@@ -104,10 +104,13 @@ export function caseName(text: string): string {
 /**
  * The catalogue form of a name from the extract. Accents go first so that a
  * name stored decomposed does not see its combining marks as word breaks;
- * stray and doubled spaces in the extract are dropped.
+ * stray and doubled spaces in the extract are dropped, and so is the "*" the
+ * extract puts before some ingredient names ("*ARNM SRASCOV2 …"), a marker
+ * rather than part of the name. A "*" inside a name ("COMPLETE* DRY TOUCH") stays.
  */
 export function normalizeName(raw: string): string {
-  return caseName(removeAccents(raw).replace(/\s+/g, ' ').trim());
+  const spaced = removeAccents(raw).replace(/\s+/g, ' ').trim();
+  return caseName(spaced.replace(/^\*+\s*/, ''));
 }
 
 function compareCodeUnits(a: string, b: string): number {

@@ -6,16 +6,26 @@ import { MemoryPreferencesBackend } from '../platform/preferences/testing/memory
 import { PreferencesStore } from '../platform/preferences/preferencesStore';
 import { TesselAppState } from '../state/TesselAppState';
 import { TesselTheme } from '../tessel/theme/TesselTheme';
-import { appLanguage, MyApp, SPLASH_MS, useResolvedBrightness, useThemeModeState } from './MyApp';
+import { appLanguage, MyApp, useResolvedBrightness, useThemeModeState } from './MyApp';
 import { AppStateNotifier } from './router/AppStateNotifier';
+import type { TesselNavigation } from '../services/navigation';
 import { preloadAllScreens } from './router/screens';
 import { FakeSession, makeServices, signedIn, signedOut } from '../services/testing/makeServices';
 
-// The router is under test here, not the screens: each signed-out screen stands in as its name.
-vi.mock('../pages/HomePage/HomePage', () => ({ HomePage: () => <h1>HomePage</h1> }));
-vi.mock('../pages/Profile/Profile', () => ({ Profile: () => <h1>Profile</h1> }));
-vi.mock('../pages/ResetPassword/ResetPassword', () => ({
-  ResetPassword: () => <h1>ResetPassword</h1>,
+// The router is under test here, not the screens: each signed-out screen (and Add) stands in as
+// its name, and hands the test its navigation.
+const shown = vi.hoisted(() => ({ navigation: null as TesselNavigation | null }));
+vi.mock('../pages/HomePage/HomePage', async () => ({
+  HomePage: (await import('./testing/screenStandIn')).screenStandIn('HomePage', shown),
+}));
+vi.mock('../pages/Profile/Profile', async () => ({
+  Profile: (await import('./testing/screenStandIn')).screenStandIn('Profile', shown),
+}));
+vi.mock('../pages/ResetPassword/ResetPassword', async () => ({
+  ResetPassword: (await import('./testing/screenStandIn')).screenStandIn('ResetPassword', shown),
+}));
+vi.mock('../pages/Add/Add', async () => ({
+  Add: (await import('./testing/screenStandIn')).screenStandIn('Add', shown),
 }));
 
 beforeAll(() => preloadAllScreens());
@@ -43,6 +53,9 @@ function startAt(path: string) {
   );
   return session;
 }
+
+// The splash's length, stated here rather than taken from the app, so a change to it shows.
+const SPLASH_MS = 1800;
 
 const splash = () => screen.queryByRole('img', { name: 'Corvila' });
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
@@ -95,25 +108,31 @@ describe('start-up splash', () => {
 
 describe('routes', () => {
   it.each([
-    { path: '/add', shows: 'Add' },
-    { path: '/home', shows: 'Corvila' },
-    { path: '/homePage', shows: 'HomePage' },
-    { path: '/profile', shows: 'Profile' },
-    { path: '/resetPassword', shows: 'ResetPassword' },
-  ])('going to $path directly shows $shows to a signed-in user', ({ path, shows }) => {
+    { path: '/add', user: signedIn(), shows: 'Add' },
+    { path: '/home', user: signedIn(), shows: 'Corvila' },
+    { path: '/homePage', user: signedOut(), shows: 'HomePage' },
+    { path: '/profile', user: signedOut(), shows: 'Profile' },
+    { path: '/resetPassword', user: signedOut(), shows: 'ResetPassword' },
+  ])('going to $path directly shows $shows to its own sign-in state', ({ path, user, shows }) => {
     const session = startAt(path);
-    emit(session, signedIn());
+    emit(session, user);
     advance(SPLASH_MS);
     expect(heading()).toBe(shows);
     expect(window.location.pathname).toBe(path);
   });
 
-  it.each(['/home', '/add'])('%s sends a signed-out user to sign in, replacing it', (path) => {
-    const session = startAt(path);
-    emit(session, signedOut());
+  it.each([
+    { path: '/home', user: signedOut(), shows: 'HomePage', to: '/homePage' },
+    { path: '/add', user: signedOut(), shows: 'HomePage', to: '/homePage' },
+    { path: '/homePage', user: signedIn(), shows: 'Corvila', to: '/home' },
+    { path: '/profile', user: signedIn(), shows: 'Corvila', to: '/home' },
+    { path: '/resetPassword', user: signedIn(), shows: 'Corvila', to: '/home' },
+  ])('$path sends a user of the other sign-in state to $to, replacing it', (row) => {
+    const session = startAt(row.path);
+    emit(session, row.user);
     advance(SPLASH_MS);
-    expect(heading()).toBe('HomePage');
-    expect(window.location.pathname).toBe('/homePage');
+    expect(heading()).toBe(row.shows);
+    expect(window.location.pathname).toBe(row.to);
   });
 
   it('signing out on Home leads to the sign-in screen', () => {
@@ -152,6 +171,72 @@ describe('routes', () => {
     startAt('/');
     expect(document.title).toBe('Corvila');
     expect(document.documentElement.lang).toBe(appLanguage(navigator.languages));
+  });
+});
+
+describe('history across a sign-in or a sign-out', () => {
+  /** The app's history entries behind the current one. */
+  const entriesBehind = () => (window.history.state as { idx: number }).idx;
+  const navigation = () => {
+    if (!shown.navigation) throw new Error('No stand-in screen is shown.');
+    return shown.navigation;
+  };
+  const push = (name: Parameters<TesselNavigation['pushNamed']>[0]) =>
+    act(() => navigation().pushNamed(name));
+  // The browser steps through history on its own time, outside the faked clock.
+  const settled = (path: string, shows: string) =>
+    vi.waitFor(
+      () => {
+        expect(window.location.pathname).toBe(path);
+        expect(heading()).toBe(shows);
+      },
+      { timeout: 4000 },
+    );
+
+  it('after reset, sign-in and goNamedAuth, Home is the only page: back leaves the app', async () => {
+    const session = startAt('/homePage');
+    emit(session, signedOut());
+    advance(SPLASH_MS);
+    push('ResetPassword');
+    // The reset screen's request ends by pushing a fresh sign-in screen.
+    push('HomePage');
+    expect(entriesBehind()).toBe(2);
+
+    act(() => navigation().prepareAuthEvent());
+    emit(session, signedIn());
+    act(() => navigation().goNamedAuth('Home', true));
+
+    await settled('/home', 'Corvila');
+    expect(entriesBehind()).toBe(0);
+    // What forward still reaches of the signed-out pages turns the user back to Home.
+    act(() => window.history.forward());
+    await vi.waitFor(() => expect(entriesBehind()).toBe(0), { timeout: 4000 });
+    await settled('/home', 'Corvila');
+  });
+
+  it('a sign-out leaves the sign-in screen as the only page', async () => {
+    const session = startAt('/add');
+    emit(session, signedIn());
+    advance(SPLASH_MS);
+    push('Home');
+    expect(entriesBehind()).toBe(1);
+
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Log Out' })));
+
+    await settled('/homePage', 'HomePage');
+    expect(entriesBehind()).toBe(0);
+  });
+
+  it('a sign-in that was not prepared (in another tab, say) turns a signed-out page to Home', async () => {
+    const session = startAt('/homePage');
+    emit(session, signedOut());
+    advance(SPLASH_MS);
+    push('Profile');
+
+    emit(session, signedIn());
+
+    await settled('/home', 'Corvila');
+    expect(entriesBehind()).toBe(0);
   });
 });
 

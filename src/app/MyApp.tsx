@@ -9,9 +9,9 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { RouterProvider } from 'react-router';
+import { browserLocale } from '../platform/locale';
 import {
-  languages,
-  resolveSupportedLanguage,
+  resolveAppLanguage,
   type SupportedLanguage,
 } from '../tessel/localization/TesselLocalizations';
 import type { AppServices } from '../ports/appServices';
@@ -31,16 +31,11 @@ export const APP_TITLE = 'Corvila';
 
 /** The first of the device's languages that the app has texts for; English when none. */
 export function appLanguage(deviceLanguageTags: readonly string[]): SupportedLanguage {
-  const supported: readonly string[] = languages();
-  const match = deviceLanguageTags.find((tag) =>
-    supported.includes(tag.trim().split(/[-_]/)[0].toLowerCase()),
-  );
-  return resolveSupportedLanguage(match);
+  return resolveAppLanguage(deviceLanguageTags);
 }
 
 function deviceLanguage(): SupportedLanguage {
-  const tags = navigator.languages?.length ? navigator.languages : [navigator.language];
-  return appLanguage(tags);
+  return appLanguage(browserLocale.languageTags());
 }
 
 function onLanguageChange(listener: () => void): () => void {

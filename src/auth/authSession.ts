@@ -7,6 +7,7 @@ import {
 } from 'firebase/auth';
 import type { DocumentRef, DocumentStore } from '../cloud/documentStore';
 import { UserListRecord } from '../cloud/records/userListRecord';
+import { debugLog } from '../debugLog';
 import type { AppSession, BaseAuthUser, Stream } from '../ports/session';
 import { CorvilaFirebaseUser } from './authUser';
 import { BroadcastStream } from './stream';
@@ -63,7 +64,17 @@ export class AuthSession implements AppSession {
   /** Pending ID-token requests, one per token change; keeps the token feed alive. */
   jwtTokenStream(): Stream<Promise<string> | null> {
     this.jwtStream ??= new BroadcastStream((emit) => {
-      onIdTokenChanged(this.auth, (user) => emit(user ? user.getIdToken() : null));
+      onIdTokenChanged(this.auth, (user) => {
+        if (!user) {
+          emit(null);
+          return;
+        }
+        const token = user.getIdToken();
+        // Listeners may ignore the request (the root does), so its failure is observed here;
+        // a listener that awaits it still sees the rejection.
+        token.catch((error: unknown) => debugLog(`ID token request failed: ${String(error)}`));
+        emit(token);
+      });
     });
     return this.jwtStream;
   }

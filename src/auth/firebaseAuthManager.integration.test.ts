@@ -1,8 +1,23 @@
-import { createUserWithEmailAndPassword, signOut, type Auth } from 'firebase/auth';
+import {
+  createUserWithEmailAndPassword,
+  signInWithCredential,
+  signOut,
+  type Auth,
+} from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { emulatorGoogleChooser, type EmulatorGoogleAccount } from './googleAccountChooser';
+import {
+  emulatorGoogleChooser,
+  type EmulatorGoogleAccount,
+  type GoogleAccountChooser,
+} from './googleAccountChooser';
 import { FirebaseAuthManager } from './firebaseAuthManager';
-import { clearAccounts, newAuth, newSession, recordingUi } from './testing/authEmulatorHarness';
+import {
+  clearAccounts,
+  newAuth,
+  newSession,
+  recordingUi,
+  resetEmailsTo,
+} from './testing/authEmulatorHarness';
 
 const PASSWORD = 'correct-horse-7';
 let disposers: Array<() => Promise<void>> = [];
@@ -104,11 +119,33 @@ describe('FirebaseAuthManager on the Auth emulator', () => {
     expect(data).toMatchObject({ email: 'gia@example.com', display_name: 'Gia Tran' });
   });
 
-  it('reports a reset e-mail sent, and sends the address as typed', async () => {
+  it('takes a sign-in the chooser already made, as the web popup does, and creates its user document', async () => {
+    const { auth, session, store, ui } = setUp();
+    const emulated = emulatorGoogleChooser(async () => ({ email: 'pia@example.com', name: 'Pia' }));
+    const popupLike: GoogleAccountChooser = {
+      async choose(chooserAuth) {
+        const choice = await emulated.choose(chooserAuth);
+        if (!choice || !('credential' in choice)) return null;
+        // The popup answers with the account already signed in, and no credential to reuse.
+        return { signedIn: await signInWithCredential(chooserAuth, choice.credential) };
+      },
+    };
+
+    const user = await new FirebaseAuthManager(session, popupLike).signInWithGoogle(ui);
+
+    expect(user?.uid).toBe(auth.currentUser?.uid);
+    expect(ui.bar).toEqual([]);
+    const data = (await store.get(store.doc(`UserList/${user?.uid}`))).data();
+    expect(data).toMatchObject({ email: 'pia@example.com', display_name: 'Pia' });
+    expect(session.currentUserDocument?.reference.id).toBe(user?.uid);
+  });
+
+  it('reports a reset e-mail sent to the address trimmed as sign-in trims it, and a refusal', async () => {
     await existingAccount('ann@example.com');
     const { manager, ui } = setUp();
-    await manager.resetPassword('ann@example.com', ui);
-    await manager.resetPassword(' ann@example.com', ui);
+    await manager.resetPassword(' ann@example.com ', ui);
+    await manager.resetPassword('ann@', ui);
     expect(ui.bar).toEqual(['Password reset email sent.', '(hidden)', 'Error']);
+    expect(await resetEmailsTo('ann@example.com')).toBe(1);
   });
 });

@@ -67,10 +67,13 @@ export class FirebaseAuthManager implements AppAuthManager {
     return this.signInOrCreateAccount(ui, () => this.googleSignInFunc());
   }
 
-  /** Sends the reset e-mail to the address exactly as typed. */
+  /**
+   * Sends the reset e-mail, to the address trimmed as sign-in trims it: phone keyboards
+   * add a space after a word they complete.
+   */
   async resetPassword(email: string, ui: AuthUi): Promise<void> {
     try {
-      await sendPasswordResetEmail(this.session.auth, email);
+      await sendPasswordResetEmail(this.session.auth, email.trim());
     } catch (error) {
       if (!isAuthError(error)) throw error;
       ui.messageBar.hideCurrent();
@@ -81,9 +84,10 @@ export class FirebaseAuthManager implements AppAuthManager {
   }
 
   private async googleSignInFunc(): Promise<UserCredential | null> {
-    const credential = await this.googleChooser.choose(this.session.auth);
-    if (!credential) return null;
-    return signInWithCredential(this.session.auth, credential);
+    const choice = await this.googleChooser.choose(this.session.auth);
+    if (!choice) return null;
+    if ('signedIn' in choice) return choice.signedIn;
+    return signInWithCredential(this.session.auth, choice.credential);
   }
 
   private async signInOrCreateAccount(

@@ -5,14 +5,19 @@ import {
   signInWithPopup,
   type Auth,
   type AuthCredential,
+  type UserCredential,
 } from 'firebase/auth';
 
 /**
- * Lets the user pick a Google account. Gives the credential Firebase Auth signs in
- * with, or null when the user cancels.
+ * What a chooser gives: the credential Firebase Auth is to sign in with, or the
+ * sign-in itself where picking the account already made it (the web popup).
  */
+export type GoogleChoice =
+  { readonly credential: AuthCredential } | { readonly signedIn: UserCredential };
+
+/** Lets the user pick a Google account; null when the user cancels. */
 export interface GoogleAccountChooser {
-  choose(auth: Auth): Promise<AuthCredential | null>;
+  choose(auth: Auth): Promise<GoogleChoice | null>;
 }
 
 const CANCELLED = new Set([
@@ -22,17 +27,16 @@ const CANCELLED = new Set([
 ]);
 
 /**
- * Web: Firebase's Google popup. `select_account` shows the account chooser every
- * time, so a user is never signed in silently with the last account.
+ * Web: Firebase's Google popup, whose result is the signed-in user: no second
+ * sign-in follows. `select_account` shows the account chooser every time, so a
+ * user is never signed in silently with the last account.
  */
 export const popupGoogleChooser: GoogleAccountChooser = {
   async choose(auth) {
     const provider = new GoogleAuthProvider();
     provider.setCustomParameters({ prompt: 'select_account' });
     try {
-      return GoogleAuthProvider.credentialFromResult(
-        await signInWithPopup(auth, provider, browserPopupRedirectResolver),
-      );
+      return { signedIn: await signInWithPopup(auth, provider, browserPopupRedirectResolver) };
     } catch (error) {
       if (error instanceof FirebaseError && CANCELLED.has(error.code)) return null;
       throw error;
@@ -59,7 +63,7 @@ export function emulatorGoogleChooser(
       const account = await ask();
       if (!account) return null;
       const email = account.email.trim().toLowerCase();
-      return GoogleAuthProvider.credential(
+      const credential = GoogleAuthProvider.credential(
         JSON.stringify({
           sub: `emulated-${email}`,
           email,
@@ -67,6 +71,7 @@ export function emulatorGoogleChooser(
           name: account.name.trim(),
         }),
       );
+      return { credential };
     },
   };
 }

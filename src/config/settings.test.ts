@@ -1,9 +1,17 @@
 import { describe, expect, it } from 'vitest';
 import { parseSettings, SettingsError } from './settings';
 
+const release = {
+  VITE_FIREBASE_API_KEY: 'key',
+  VITE_FIREBASE_AUTH_DOMAIN: 'corvila-prod.firebaseapp.com',
+  VITE_FIREBASE_PROJECT_ID: 'corvila-prod',
+  VITE_FIREBASE_APP_ID: '1:1:web:1',
+  VITE_CHAT_COMPLETIONS_URL: 'https://chat.example.com/v1/chat/completions',
+};
+
 describe('parseSettings', () => {
-  it('runs on the demo project and the local emulator when nothing is configured', () => {
-    expect(parseSettings({})).toEqual({
+  it('runs on the demo project and the local emulator in the emulator mode', () => {
+    expect(parseSettings({ MODE: 'emulator' })).toEqual({
       cloud: {
         kind: 'emulator',
         projectId: 'demo-corvila',
@@ -14,36 +22,76 @@ describe('parseSettings', () => {
       chatBearerToken: undefined,
       chatModel: 'gpt-4',
       chatTimeoutMs: 60000,
+      publisherName: 'Corvila',
     });
   });
 
-  it('talks to the configured project, with no emulator, when a Firebase configuration is given', () => {
+  it('stays on the emulator in the emulator mode even when a project is configured', () => {
+    expect(parseSettings({ ...release, MODE: 'emulator' }).cloud.kind).toBe('emulator');
+  });
+
+  it('talks to the configured project, with no emulator, in any other mode', () => {
     const settings = parseSettings({
-      VITE_FIREBASE_API_KEY: 'key',
-      VITE_FIREBASE_PROJECT_ID: 'corvila-prod',
+      ...release,
+      MODE: 'production',
       FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
       VITE_CHAT_TIMEOUT_MS: '5000',
+      VITE_PUBLISHER_NAME: '  Pharma Nord Inc. ',
     });
     expect(settings.cloud).toMatchObject({
       kind: 'project',
-      firebase: { projectId: 'corvila-prod' },
+      firebase: { projectId: 'corvila-prod', authDomain: 'corvila-prod.firebaseapp.com' },
     });
+    expect(settings.chatCompletionsUrl).toBe(release.VITE_CHAT_COMPLETIONS_URL);
     expect(settings.chatTimeoutMs).toBe(5000);
+    expect(settings.publisherName).toBe('Pharma Nord Inc.');
+  });
+
+  it('names every missing release setting instead of falling back to the emulator', () => {
+    const attempt = () =>
+      parseSettings({
+        MODE: 'production',
+        VITE_FIREBASE_API_KEY: 'key',
+        VITE_FIREBASE_APP_ID: 'x',
+      });
+    expect(attempt).toThrow(SettingsError);
+    expect(attempt).toThrow(
+      'Setting VITE_FIREBASE_AUTH_DOMAIN, VITE_FIREBASE_PROJECT_ID, VITE_CHAT_COMPLETIONS_URL are missing',
+    );
+    expect(() => parseSettings({})).toThrow('--mode emulator');
   });
 
   it.each([
     [
       'an emulator host without a port',
-      { VITE_AUTH_EMULATOR_HOST: 'localhost' },
+      { MODE: 'emulator', VITE_AUTH_EMULATOR_HOST: 'localhost' },
       'VITE_AUTH_EMULATOR_HOST',
     ],
-    ['a timeout that is not a number', { VITE_CHAT_TIMEOUT_MS: 'soon' }, 'VITE_CHAT_TIMEOUT_MS'],
+    [
+      'a timeout that is not a number',
+      { MODE: 'emulator', VITE_CHAT_TIMEOUT_MS: 'soon' },
+      'VITE_CHAT_TIMEOUT_MS',
+    ],
     [
       'a chat URL with another scheme',
-      { VITE_CHAT_COMPLETIONS_URL: 'ftp://x/v1' },
+      { MODE: 'emulator', VITE_CHAT_COMPLETIONS_URL: 'ftp://x/v1' },
       'VITE_CHAT_COMPLETIONS_URL',
     ],
-    ['half a Firebase configuration', { VITE_FIREBASE_API_KEY: 'key' }, 'VITE_FIREBASE_PROJECT_ID'],
+    [
+      'a release chat URL without TLS',
+      { ...release, VITE_CHAT_COMPLETIONS_URL: 'http://chat.example.com/v1/chat/completions' },
+      'VITE_CHAT_COMPLETIONS_URL must be an https URL',
+    ],
+    [
+      'a fixed chat bearer in a release build',
+      { ...release, VITE_CHAT_BEARER_TOKEN: 'sk-abc' },
+      'VITE_CHAT_BEARER_TOKEN must not be set',
+    ],
+    [
+      'a publisher name on two lines',
+      { MODE: 'emulator', VITE_PUBLISHER_NAME: 'A\nB' },
+      'VITE_PUBLISHER_NAME',
+    ],
   ])('names the bad setting: %s', (_case, env, name) => {
     expect(() => parseSettings(env)).toThrow(SettingsError);
     expect(() => parseSettings(env)).toThrow(name);

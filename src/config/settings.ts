@@ -3,7 +3,16 @@ import { z } from 'zod';
 /**
  * The app's settings, read once from the build's `VITE_…` variables and checked
  * by one schema, so a malformed value stops start-up with a message naming it.
+ * The build runs the same check, so a release build without its settings stops
+ * there. The local emulator set-up is a Vite mode of its own, asked for by name:
+ * a release build that lacks its project settings must never fall back to it.
  */
+
+// The web build's Content-Security-Policy allows no eval: zod must not probe for it.
+z.config({ jitless: true });
+
+/** The Vite mode of the build and dev server that talk to the local emulators. */
+export const EMULATOR_MODE = 'emulator';
 
 const hostPort = z
   .string()
@@ -19,6 +28,7 @@ const optionalText = z
   .transform((text) => (text === undefined || text.trim() === '' ? undefined : text.trim()));
 
 const envSchema = z.object({
+  MODE: z.string().optional(),
   VITE_FIREBASE_API_KEY: optionalText,
   VITE_FIREBASE_AUTH_DOMAIN: optionalText,
   VITE_FIREBASE_PROJECT_ID: optionalText,
@@ -27,10 +37,17 @@ const envSchema = z.object({
   VITE_FIREBASE_MESSAGING_SENDER_ID: optionalText,
   VITE_AUTH_EMULATOR_HOST: hostPort.default('127.0.0.1:9099'),
   FIRESTORE_EMULATOR_HOST: optionalText.pipe(hostPort.optional()),
-  VITE_CHAT_COMPLETIONS_URL: httpUrl.default('http://127.0.0.1:8787/v1/chat/completions'),
+  VITE_CHAT_COMPLETIONS_URL: httpUrl.optional(),
   VITE_CHAT_BEARER_TOKEN: optionalText,
   VITE_CHAT_MODEL: z.string().min(1).default('gpt-4'),
   VITE_CHAT_TIMEOUT_MS: z.coerce.number().int().positive().default(60_000),
+  VITE_PUBLISHER_NAME: optionalText.pipe(
+    z
+      .string()
+      .max(100, 'must be at most 100 characters')
+      .regex(/^[^\p{Cc}]*$/u, 'must be one line of text')
+      .optional(),
+  ),
 });
 
 export interface FirebaseWebConfig {
@@ -55,15 +72,28 @@ export type CloudMode =
 export interface Settings {
   cloud: CloudMode;
   chatCompletionsUrl: string;
-  /** A fixed bearer for the chat endpoint; when absent the signed-in user's ID token is sent. */
+  /** A fixed bearer for a local chat stand-in (emulator build only); otherwise the user's ID token is sent. */
   chatBearerToken?: string;
   chatModel: string;
   chatTimeoutMs: number;
+  /** The company that publishes the app, as the agreement names it. */
+  publisherName: string;
 }
 
 export class SettingsError extends Error {
   override name = 'SettingsError';
 }
+
+/** What a release build cannot do without: the Firebase project and the chat proxy's address. */
+export const releaseVariables = [
+  'VITE_FIREBASE_API_KEY',
+  'VITE_FIREBASE_AUTH_DOMAIN',
+  'VITE_FIREBASE_PROJECT_ID',
+  'VITE_FIREBASE_APP_ID',
+  'VITE_CHAT_COMPLETIONS_URL',
+] as const;
+
+const localChatProxyUrl = 'http://127.0.0.1:8787/v1/chat/completions';
 
 export function parseSettings(env: Record<string, unknown>): Settings {
   const parsed = envSchema.safeParse(env);
@@ -72,38 +102,57 @@ export function parseSettings(env: Record<string, unknown>): Settings {
     throw new SettingsError(`Setting ${issue.path.join('.')} ${issue.message}.`);
   }
   const e = parsed.data;
-  let cloud: CloudMode;
-  if (e.VITE_FIREBASE_API_KEY || e.VITE_FIREBASE_PROJECT_ID) {
-    if (!e.VITE_FIREBASE_API_KEY || !e.VITE_FIREBASE_PROJECT_ID) {
-      throw new SettingsError(
-        'Setting VITE_FIREBASE_API_KEY and VITE_FIREBASE_PROJECT_ID must be given together.',
-      );
-    }
-    cloud = {
+  const shared = {
+    chatModel: e.VITE_CHAT_MODEL,
+    chatTimeoutMs: e.VITE_CHAT_TIMEOUT_MS,
+    publisherName: e.VITE_PUBLISHER_NAME ?? 'Corvila',
+  };
+  if (e.MODE === EMULATOR_MODE) {
+    return {
+      cloud: {
+        kind: 'emulator',
+        projectId: 'demo-corvila',
+        authEmulatorHost: e.VITE_AUTH_EMULATOR_HOST,
+        firestoreEmulatorHost: e.FIRESTORE_EMULATOR_HOST,
+      },
+      chatCompletionsUrl: e.VITE_CHAT_COMPLETIONS_URL ?? localChatProxyUrl,
+      chatBearerToken: e.VITE_CHAT_BEARER_TOKEN,
+      ...shared,
+    };
+  }
+
+  const missing = releaseVariables.filter((name) => e[name] === undefined);
+  if (missing.length > 0) {
+    throw new SettingsError(
+      `Setting ${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} missing: a release build needs the Firebase project's web settings and the chat proxy's URL. The build for the local emulators is made with --mode ${EMULATOR_MODE}.`,
+    );
+  }
+  const chatCompletionsUrl = e.VITE_CHAT_COMPLETIONS_URL ?? '';
+  if (!chatCompletionsUrl.startsWith('https://')) {
+    throw new SettingsError(
+      'Setting VITE_CHAT_COMPLETIONS_URL must be an https URL in a release build.',
+    );
+  }
+  // Whatever the app holds, whoever installs it can read; the proxy takes the user's ID token.
+  if (e.VITE_CHAT_BEARER_TOKEN !== undefined) {
+    throw new SettingsError(
+      "Setting VITE_CHAT_BEARER_TOKEN must not be set in a release build: the app would ship it to every phone. The chat proxy keeps the service key and takes the signed-in user's ID token.",
+    );
+  }
+  return {
+    cloud: {
       kind: 'project',
       firebase: {
-        apiKey: e.VITE_FIREBASE_API_KEY,
-        projectId: e.VITE_FIREBASE_PROJECT_ID,
+        apiKey: e.VITE_FIREBASE_API_KEY ?? '',
+        projectId: e.VITE_FIREBASE_PROJECT_ID ?? '',
         authDomain: e.VITE_FIREBASE_AUTH_DOMAIN,
         appId: e.VITE_FIREBASE_APP_ID,
         storageBucket: e.VITE_FIREBASE_STORAGE_BUCKET,
         messagingSenderId: e.VITE_FIREBASE_MESSAGING_SENDER_ID,
       },
-    };
-  } else {
-    cloud = {
-      kind: 'emulator',
-      projectId: 'demo-corvila',
-      authEmulatorHost: e.VITE_AUTH_EMULATOR_HOST,
-      firestoreEmulatorHost: e.FIRESTORE_EMULATOR_HOST,
-    };
-  }
-  return {
-    cloud,
-    chatCompletionsUrl: e.VITE_CHAT_COMPLETIONS_URL,
-    chatBearerToken: e.VITE_CHAT_BEARER_TOKEN,
-    chatModel: e.VITE_CHAT_MODEL,
-    chatTimeoutMs: e.VITE_CHAT_TIMEOUT_MS,
+    },
+    chatCompletionsUrl,
+    ...shared,
   };
 }
 

@@ -20,10 +20,7 @@ describe('setList', () => {
   });
 
   it.each([
-    {
-      position: 0,
-      name: "*Arnm Srascov2 S-Proteine, 5'[M27,3'-Ogppp(M12'-O)Apg], Polya 3'+Liaison",
-    },
+    { position: 0, name: "5-Mononitrate D'Isosorbide" },
     { position: 883, name: 'Zopiclone' },
     { position: 884, name: 'Acide Folique' },
     { position: 885, name: 'Bd Autoshield 29Gx8Mm Aiguille' },
@@ -35,6 +32,13 @@ describe('setList', () => {
     { position: 4812, name: 'Zyvoxam' },
   ])('has "$name" at position $position', ({ position, name }) => {
     expect(names[position]).toBe(name);
+  });
+
+  it('keeps no "*" marker of the extract before a name', () => {
+    expect(names.filter((name) => name.startsWith('*'))).toEqual([]);
+    expect(names).toContain(
+      "Arnm Srascov2 S-Proteine, 5'[M27,3'-Ogppp(M12'-O)Apg], Polya 3'+Liaison",
+    );
   });
 
   it('writes every letter upper case after a non-letter and lower case after a letter, without accents', () => {

@@ -3,22 +3,44 @@ import { browserLocale, fixedLocale, getLanguage, isCanada, type LocalePort } fr
 
 const withRegion = (region: string | undefined): LocalePort => ({
   languageTag: () => 'und',
+  languageTags: () => ['und'],
   region: () => region,
 });
 
+const withLanguages = (tags: string[]): LocalePort => ({
+  languageTag: () => tags[0] ?? '',
+  languageTags: () => tags,
+  region: () => undefined,
+});
+
 describe('getLanguage', () => {
+  // The interface is French only where the device asks for French, English otherwise; the texts
+  // the app composes follow it.
   it.each([
     { tag: 'en_GB', language: 'en' },
     { tag: 'en-US', language: 'en' },
     { tag: 'EN', language: 'en' },
     { tag: 'fr_FR', language: 'fr' },
     { tag: 'fr-CA', language: 'fr' },
-    { tag: 'de_DE', language: 'fr' },
-    { tag: 'es_ES', language: 'fr' },
-    { tag: '', language: 'fr' },
+    { tag: 'de_DE', language: 'en' },
+    { tag: 'es-ES', language: 'en' },
+    // Contains the letters "en" without being English.
+    { tag: 'de-CH-x-gen', language: 'en' },
+    { tag: '', language: 'en' },
   ])('gives "$language" for "$tag"', async ({ tag, language }) => {
     await expect(getLanguage(fixedLocale(tag))).resolves.toBe(language);
   });
+
+  it.each([
+    { tags: ['de-DE', 'fr-FR'], language: 'fr' },
+    { tags: ['fr-CA', 'en-US'], language: 'fr' },
+    { tags: ['es-ES', 'de-DE'], language: 'en' },
+  ])(
+    'follows the first preferred language the app has texts for: $tags',
+    async ({ tags, language }) => {
+      await expect(getLanguage(withLanguages(tags))).resolves.toBe(language);
+    },
+  );
 });
 
 describe('isCanada', () => {
@@ -54,6 +76,7 @@ describe('browserLocale', () => {
       languages: ['fr-CA', 'en-US'],
       language: 'en-US',
       tag: 'fr-CA',
+      tags: ['fr-CA', 'en-US'],
       region: 'CA',
     },
     {
@@ -61,6 +84,7 @@ describe('browserLocale', () => {
       languages: [],
       language: 'en-GB',
       tag: 'en-GB',
+      tags: ['en-GB'],
       region: 'GB',
     },
     {
@@ -68,11 +92,13 @@ describe('browserLocale', () => {
       languages: ['fr'],
       language: 'fr',
       tag: 'fr',
+      tags: ['fr'],
       region: undefined,
     },
-  ])('reads $name', ({ languages, language, tag, region }) => {
+  ])('reads $name', ({ languages, language, tag, tags, region }) => {
     vi.stubGlobal('navigator', { languages, language });
     expect(browserLocale.languageTag()).toBe(tag);
+    expect(browserLocale.languageTags()).toEqual(tags);
     expect(browserLocale.region()).toBe(region);
   });
 });

@@ -1,8 +1,11 @@
 /** The device's language and region, and the two answers the app derives from them. */
+import { resolveAppLanguage } from '../tessel/localization/TesselLocalizations';
 
 export interface LocalePort {
   /** BCP 47 tag of the preferred locale, such as "fr-CA". */
   languageTag(): string;
+  /** The preferred locales' tags, most preferred first; never empty. */
+  languageTags(): readonly string[];
   /** Region code of that locale, such as "CA"; undefined when the tag names none. */
   region(): string | undefined;
 }
@@ -16,9 +19,13 @@ function regionOf(tag: string): string | undefined {
   }
 }
 
+function browserLanguageTags(): readonly string[] {
+  if (typeof navigator === 'undefined') return [''];
+  return navigator.languages?.length ? navigator.languages : [navigator.language || ''];
+}
+
 function browserLanguageTag(): string {
-  if (typeof navigator === 'undefined') return '';
-  return navigator.languages?.[0] || navigator.language || '';
+  return browserLanguageTags()[0] || '';
 }
 
 /**
@@ -28,6 +35,7 @@ function browserLanguageTag(): string {
  */
 export const browserLocale: LocalePort = {
   languageTag: browserLanguageTag,
+  languageTags: browserLanguageTags,
   region: () => regionOf(browserLanguageTag()),
 };
 
@@ -35,17 +43,17 @@ export const browserLocale: LocalePort = {
 export function fixedLocale(tag: string): LocalePort {
   return {
     languageTag: () => tag,
+    languageTags: () => [tag],
     region: () => regionOf(tag),
   };
 }
 
 /**
- * Language of the texts the app composes itself. The tag is read as a locale
- * name ("en-US" as en_US); any English locale gives "en", every other one "fr".
+ * Language of the texts the app composes itself: the interface's language, so a
+ * German phone, whose screens are in English, gets English reminders too.
  */
 export async function getLanguage(locale: LocalePort): Promise<'en' | 'fr'> {
-  const name = locale.languageTag().toLowerCase().replaceAll('-', '_');
-  return name.includes('en') ? 'en' : 'fr';
+  return resolveAppLanguage(locale.languageTags());
 }
 
 const CURRENT_REGION_CODES: Readonly<Record<string, string>> = {

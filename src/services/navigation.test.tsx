@@ -65,15 +65,6 @@ describe('useTesselNavigation', () => {
     expect(heading()).toBe('Profile');
   });
 
-  it('goNamedAuth gives way to a pending redirect', async () => {
-    const notifier = new AppStateNotifier();
-    notifier.update(signedIn());
-    notifier.pendingRedirect = '/profile';
-    const { captured } = renderPages(notifier);
-    await act(async () => captured.navigation.goNamedAuth('Home', true));
-    expect(heading()).toBe('Sign in');
-  });
-
   it('pushNamed puts a page on top, and pop goes back to the one below', async () => {
     const { router, captured } = renderPages();
     await act(async () => captured.navigation.pushNamed('Profile'));

@@ -7,7 +7,7 @@ import {
   useRef,
   type ReactNode,
 } from 'react';
-import { useNavigate } from 'react-router';
+import { useNavigate, type NavigateFunction } from 'react-router';
 import { useOptionalDialogHost } from '../tessel/dialogs/DialogHost';
 import { routePath, type TesselRouteName } from './routes';
 
@@ -15,21 +15,22 @@ export interface TesselNavigation {
   /** Puts the named route's page on top of the current one. */
   pushNamed(name: TesselRouteName): void;
   /**
-   * Leaves for the named route, replacing the current page, unless the calling
-   * screen is gone (`mounted` false) or a pending redirect takes precedence.
+   * Leaves for the named route, replacing the whole page stack, unless the calling
+   * screen is gone (`mounted` false).
    */
   goNamedAuth(name: TesselRouteName, mounted: boolean): void;
   /** Closes the topmost dialog of this screen, or else goes back one page when there is one. */
   pop(): void;
   /** Call just before signing in: the sign-in's own auth event then refreshes nothing. */
   prepareAuthEvent(): void;
+  /** Call when the sign-in action ends, however it ended; pairs with `prepareAuthEvent`. */
+  endAuthEvent(): void;
 }
 
 /** What navigation needs of the app's sign-in state (the app's `AppStateNotifier`). */
 export interface AuthEventGate {
-  /** A location held for after sign-in takes precedence over `goNamedAuth`. */
-  readonly shouldRedirect: boolean;
   prepareAuthEvent(): void;
+  endAuthEvent(): void;
 }
 
 const NotifierContext = createContext<AuthEventGate | null>(null);
@@ -45,12 +46,31 @@ export function NotifierScope({
   return <NotifierContext value={notifier}>{children}</NotifierContext>;
 }
 
-function canGoBack(): boolean {
+/** How many of the app's history entries lie behind the current one. */
+function entriesBehind(): number {
   // The browser router numbers its history entries; the first one has nothing behind it
   // inside the app.
   const state: unknown = window.history.state;
   const idx = state !== null && typeof state === 'object' && 'idx' in state ? state.idx : 0;
-  return typeof idx === 'number' && idx > 0;
+  return typeof idx === 'number' && idx > 0 ? idx : 0;
+}
+
+/**
+ * Makes `path` the only page of the app's history, so that back leaves the app rather
+ * than return to a screen of the other sign-in state. The browser cannot drop entries:
+ * this goes back to the app's first entry and replaces that one. Entries ahead of it
+ * stay reachable by forward, where each screen's own sign-in check turns the user away.
+ */
+function resetHistoryTo(navigate: NavigateFunction, path: string): void {
+  const behind = entriesBehind();
+  if (behind === 0) {
+    void navigate(path, { replace: true });
+    return;
+  }
+  window.addEventListener('popstate', () => void navigate(path, { replace: true }), {
+    once: true,
+  });
+  void navigate(-behind);
 }
 
 /** Navigation by route name, for any screen or dialog under the router. */
@@ -64,17 +84,34 @@ export function useTesselNavigation(): TesselNavigation {
     () => ({
       pushNamed: (name) => void navigate(routePath(name)),
       goNamedAuth: (name, mounted) => {
-        if (!mounted || notifier.shouldRedirect) return;
-        void navigate(routePath(name), { replace: true });
+        if (!mounted) return;
+        resetHistoryTo(navigate, routePath(name));
       },
       pop: () => {
         if (dialogs?.closeTop()) return;
-        if (canGoBack()) void navigate(-1);
+        if (entriesBehind() > 0) void navigate(-1);
       },
       prepareAuthEvent: () => notifier.prepareAuthEvent(),
+      endAuthEvent: () => notifier.endAuthEvent(),
     }),
     [navigate, notifier, dialogs],
   );
+}
+
+/**
+ * In place of a screen that is not for the current sign-in state: sends the user on to
+ * `route`, as the only page of the history. Shows nothing meanwhile.
+ */
+export function LeaveFor({ route }: { route: TesselRouteName }) {
+  const navigate = useNavigate();
+  const left = useRef(false);
+  useEffect(() => {
+    // Once per page, though strict mode runs effects twice: a second rewind would go too far.
+    if (left.current) return;
+    left.current = true;
+    resetHistoryTo(navigate, routePath(route));
+  }, [navigate, route]);
+  return null;
 }
 
 /** Whether the calling component is still on screen, for `goNamedAuth` after an await. */

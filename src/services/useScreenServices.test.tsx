@@ -20,7 +20,7 @@ describe('useScreenServices', () => {
       return null;
     }
     const app = makeServices();
-    const gate = { shouldRedirect: false, prepareAuthEvent: () => {} };
+    const gate = { prepareAuthEvent: () => {}, endAuthEvent: () => {} };
     const router = createMemoryRouter([{ path: '/', element: <Screen /> }]);
     const tree = (language: SupportedLanguage) => (
       <TesselLocalizationsProvider language={language}>

@@ -32,7 +32,7 @@ export function useScreenServices(): ScreenServices {
 }
 
 /** Hands out the entries of the latest render. */
-class LiveScreenServices implements Required<ScreenServices> {
+class LiveScreenServices implements ScreenServices {
   constructor(private current: ScreenServices) {}
 
   follow(current: ScreenServices): void {
@@ -49,9 +49,7 @@ class LiveScreenServices implements Required<ScreenServices> {
     return this.current.documents;
   }
   get reminders() {
-    const reminders = this.current.reminders;
-    if (!reminders) throw new Error('This app was started without a reminder scheduler.');
-    return reminders;
+    return this.current.reminders;
   }
   get chat() {
     return this.current.chat;

@@ -45,6 +45,15 @@ describe('AppStateNotifier.update', () => {
     expect(notifications()).toBe(2);
   });
 
+  it('after prepareAuthEvent and endAuthEvent with no event between, the next event notifies', () => {
+    const { notifier, notifications } = watched();
+    notifier.update(signedOut());
+    notifier.prepareAuthEvent();
+    notifier.endAuthEvent();
+    notifier.update(signedIn('a'));
+    expect(notifications()).toBe(2);
+  });
+
   it('is logged in only once an event with an account has arrived', () => {
     const notifier = new AppStateNotifier();
     expect(notifier.loggedIn).toBe(false);
@@ -52,16 +61,6 @@ describe('AppStateNotifier.update', () => {
     expect(notifier.loggedIn).toBe(true);
     notifier.update(signedOut());
     expect(notifier.loggedIn).toBe(false);
-  });
-
-  it('redirects only a signed-in user with a held location; clearing drops it', () => {
-    const notifier = new AppStateNotifier();
-    notifier.pendingRedirect = '/add';
-    expect(notifier.shouldRedirect).toBe(false);
-    notifier.update(signedIn('a'));
-    expect(notifier.shouldRedirect).toBe(true);
-    notifier.clearRedirectLocation();
-    expect(notifier.shouldRedirect).toBe(false);
   });
 
   it('stopShowingSplashImage hides the splash and notifies', () => {

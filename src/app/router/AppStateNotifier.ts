@@ -2,9 +2,9 @@ import { Observable } from '../../core/observable';
 import type { BaseAuthUser } from '../../ports/session';
 
 /**
- * The sign-in state the router follows: the latest user event, whether the
- * start-up splash is still up, and a location to return to after sign-in.
- * One per process; every notification makes the pages re-read it.
+ * The sign-in state the router follows: the latest user event and whether the
+ * start-up splash is still up. One per process; every notification makes the
+ * pages re-read it.
  */
 export class AppStateNotifier extends Observable {
   private static shared: AppStateNotifier | null = null;
@@ -22,16 +22,10 @@ export class AppStateNotifier extends Observable {
   /** The latest user event; null until the first one arrives. */
   user: BaseAuthUser | null = null;
   splashVisible = true;
-  /** Nothing sets it today; kept so a guarded route could send the user back after sign-in. */
-  pendingRedirect: string | null = null;
   notifyNextAuthChange = true;
 
   get loggedIn(): boolean {
     return this.user?.loggedIn ?? false;
-  }
-
-  get shouldRedirect(): boolean {
-    return this.loggedIn && this.pendingRedirect !== null;
   }
 
   /**
@@ -59,12 +53,17 @@ export class AppStateNotifier extends Observable {
     this.notifyNextAuthChange = false;
   }
 
+  /**
+   * Ends what `prepareAuthEvent` began. After a sign-in that did not happen (cancelled,
+   * refused, passwords that differ) no event comes to use up the silence, and the next
+   * real change of user would otherwise go unseen.
+   */
+  endAuthEvent(): void {
+    this.notifyNextAuthChange = true;
+  }
+
   stopShowingSplashImage(): void {
     this.splashVisible = false;
     this.notifyListeners();
-  }
-
-  clearRedirectLocation(): void {
-    this.pendingRedirect = null;
   }
 }

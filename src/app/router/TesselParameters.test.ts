@@ -3,7 +3,6 @@ import {
   TesselParameters,
   TransitionInfo,
   transitionInfo,
-  type AsyncLoaders,
   type TesselRouterState,
 } from './TesselParameters';
 
@@ -29,49 +28,6 @@ describe('TesselParameters', () => {
     { name: 'a text', extra: 'id' },
   ])('extra data that is $name adds nothing', ({ extra }) => {
     expect(new TesselParameters(makeRouterState({ extra })).allParams).toEqual({});
-  });
-
-  it('an async parameter is one with a loader and a text value', () => {
-    const loaders: AsyncLoaders = { med: async (text) => text };
-    const parameters = new TesselParameters(makeRouterState(), loaders);
-    expect(parameters.isAsyncParam(['med', 'x'])).toBe(true);
-    expect(parameters.isAsyncParam(['med', 3])).toBe(false);
-    expect(parameters.isAsyncParam(['other', 'x'])).toBe(false);
-    expect(parameters.isAsyncParam(['toString', 'x'])).toBe(false);
-  });
-
-  it('has no futures without loaders, and completes at once', async () => {
-    const parameters = new TesselParameters(makeRouterState({ queryParameters: { med: 'x' } }));
-    expect(parameters.hasFutures).toBe(false);
-    await expect(parameters.completeFutures()).resolves.toBe(true);
-  });
-
-  it('completeFutures stores every loaded value and is done when each gave one', async () => {
-    const parameters = new TesselParameters(
-      makeRouterState({ queryParameters: { a: '1', b: '2', plain: 'p' } }),
-      { a: async (text) => Number(text) * 10, b: async (text) => `#${text}` },
-    );
-    expect(parameters.hasFutures).toBe(true);
-    await expect(parameters.completeFutures()).resolves.toBe(true);
-    expect(Object.fromEntries(parameters.loadedValues)).toEqual({ a: 10, b: '#2' });
-  });
-
-  it.each<{ name: string; loader: (text: string) => Promise<unknown> }>([
-    { name: 'an absent value', loader: async () => null },
-    { name: 'a rejected loader', loader: () => Promise.reject(new Error('offline')) },
-    {
-      name: 'a loader that throws at once',
-      loader: () => {
-        throw new Error('bad');
-      },
-    },
-  ])('completeFutures is not done with $name, but keeps the other values', async ({ loader }) => {
-    const parameters = new TesselParameters(
-      makeRouterState({ queryParameters: { good: 'g', bad: 'b' } }),
-      { good: async (text) => text, bad: loader },
-    );
-    await expect(parameters.completeFutures()).resolves.toBe(false);
-    expect([...parameters.loadedValues.keys()]).toEqual(['good']);
   });
 });
 

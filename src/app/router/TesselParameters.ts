@@ -7,9 +7,6 @@ export interface TesselRouterState {
   pageKey: string;
 }
 
-/** Per route: parameters whose text value must be turned into a value before the page shows. */
-export type AsyncLoaders = Readonly<Record<string, (value: string) => Promise<unknown>>>;
-
 function isTextKeyedMap(value: unknown): value is Record<string, unknown> {
   if (value === null || typeof value !== 'object' || Array.isArray(value)) return false;
   const prototype: unknown = Object.getPrototypeOf(value);
@@ -68,12 +65,7 @@ export function transitionInfo(state: TesselRouterState): TransitionInfo {
 
 /** The parameters of one page build: path, query and extra data, and values fetched for them. */
 export class TesselParameters {
-  readonly loadedValues = new Map<string, unknown>();
-
-  constructor(
-    readonly routerState: TesselRouterState,
-    readonly asyncLoaders: AsyncLoaders = {},
-  ) {}
+  constructor(readonly routerState: TesselRouterState) {}
 
   /** Path parameters, then query parameters, then extra data; a later source wins a shared key. */
   get allParams(): Record<string, unknown> {
@@ -83,36 +75,5 @@ export class TesselParameters {
     }
     Object.assign(params, this.routerState.queryParameters, extraMap(this.routerState));
     return params;
-  }
-
-  isAsyncParam([key, value]: readonly [string, unknown]): boolean {
-    return Object.hasOwn(this.asyncLoaders, key) && typeof value === 'string';
-  }
-
-  get hasFutures(): boolean {
-    return Object.entries(this.allParams).some((entry) => this.isAsyncParam(entry));
-  }
-
-  /** Fetches every async parameter at once; true when each of them gave a value. */
-  async completeFutures(): Promise<boolean> {
-    const pending = Object.entries(this.allParams)
-      .filter((entry) => this.isAsyncParam(entry))
-      .map(async ([key, value]) => {
-        try {
-          const loaded = await this.asyncLoaders[key](value as string);
-          if (loaded === undefined || loaded === null) return false;
-          this.loadedValues.set(key, loaded);
-          return true;
-        } catch {
-          // A loader that fails counts as a missing value: the page is still built.
-          return false;
-        }
-      });
-    try {
-      const done = await Promise.all(pending);
-      return done.every(Boolean);
-    } catch {
-      return false;
-    }
   }
 }

@@ -1,34 +1,19 @@
 import Box from '@mui/material/Box';
-import {
-  Suspense,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ReactNode,
-} from 'react';
-import {
-  createBrowserRouter,
-  Navigate,
-  useLocation,
-  useNavigate,
-  useParams,
-  type RouteObject,
-} from 'react-router';
+import { Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { createBrowserRouter, useLocation, useParams, type RouteObject } from 'react-router';
 import { DialogHostProvider } from '../../tessel/dialogs/DialogHost';
 import type { AppStateNotifier } from './AppStateNotifier';
-import { NotifierScope } from '../../services/navigation';
-import { ROUTE_PATHS, routePath, type TesselRouteName } from '../../services/routes';
+import { LeaveFor, NotifierScope } from '../../services/navigation';
+import { ROUTE_PATHS, type TesselRouteName } from '../../services/routes';
 import { RouteError } from './RouteError';
 import { preloadStartScreens, screens } from './screens';
 import { Splash } from './Splash';
-import { TesselParameters, type AsyncLoaders, type TesselRouterState } from './TesselParameters';
+import { TesselParameters, type TesselRouterState } from './TesselParameters';
 
 /** One entry of the route table. */
 export interface TesselRoute {
   readonly name: TesselRouteName;
   readonly path: string;
-  readonly asyncLoaders: AsyncLoaders;
   readonly pageBuilder: (parameters: TesselParameters) => ReactNode;
   readonly childRoutes: readonly TesselRoute[];
 }
@@ -36,24 +21,29 @@ export interface TesselRoute {
 export type TesselRouter = ReturnType<typeof createBrowserRouter>;
 
 function entry(name: TesselRouteName, pageBuilder: TesselRoute['pageBuilder']): TesselRoute {
-  return { name, path: ROUTE_PATHS[name], asyncLoaders: {}, pageBuilder, childRoutes: [] };
+  return { name, path: ROUTE_PATHS[name], pageBuilder, childRoutes: [] };
 }
 
-/** The route table. What "/" shows is decided from the sign-in state on every build. */
+/**
+ * The route table. What "/" shows is decided from the sign-in state on every build; every
+ * other screen belongs to one sign-in state, and after a sign-in or a sign-out (or by back,
+ * forward or a bookmarked link) a screen of the other state sends the user to the start
+ * screen of the current one.
+ */
 export function routeTable(notifier: AppStateNotifier): TesselRoute[] {
   const { Home, HomePage, Add, Profile, ResetPassword } = screens;
   const initial = () => (notifier.loggedIn ? <Home.Screen /> : <HomePage.Screen />);
-  // The medication screens have nothing to show without an account: someone signed
-  // out (or arriving by a bookmarked link) is sent to sign in instead.
   const signedInOnly = (screen: ReactNode) => () =>
-    notifier.loggedIn ? screen : <Navigate to={routePath('HomePage')} replace />;
+    notifier.loggedIn ? screen : <LeaveFor route="HomePage" />;
+  const signedOutOnly = (screen: ReactNode) => () =>
+    notifier.loggedIn ? <LeaveFor route="Home" /> : screen;
   return [
     entry('_initialize', initial),
-    entry('HomePage', () => <HomePage.Screen />),
+    entry('HomePage', signedOutOnly(<HomePage.Screen />)),
     entry('Home', signedInOnly(<Home.Screen />)),
     entry('Add', signedInOnly(<Add.Screen />)),
-    entry('Profile', () => <Profile.Screen />),
-    entry('ResetPassword', () => <ResetPassword.Screen />),
+    entry('Profile', signedOutOnly(<Profile.Screen />)),
+    entry('ResetPassword', signedOutOnly(<ResetPassword.Screen />)),
   ];
 }
 
@@ -61,35 +51,11 @@ function ScreenLoading() {
   return <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }} />;
 }
 
-function DeferredPage({ route, parameters }: { route: TesselRoute; parameters: TesselParameters }) {
-  const [loadedFor, setLoadedFor] = useState<TesselParameters | null>(null);
-  useEffect(() => {
-    let current = true;
-    // The page is built whatever the outcome: missing values are the page's to handle.
-    void parameters.completeFutures().then(() => {
-      if (current) setLoadedFor(parameters);
-    });
-    return () => {
-      current = false;
-    };
-  }, [parameters]);
-  return loadedFor === parameters ? route.pageBuilder(parameters) : <ScreenLoading />;
-}
-
 /** Builds one route's page; every notification of the sign-in state rebuilds it. */
 function TesselPage({ route, notifier }: { route: TesselRoute; notifier: AppStateNotifier }) {
   useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
   const location = useLocation();
   const pathParameters = useParams();
-  const navigate = useNavigate();
-
-  // The redirect hook, re-run on every rebuild: a location held for after sign-in wins.
-  useEffect(() => {
-    const target = notifier.shouldRedirect ? notifier.pendingRedirect : null;
-    if (target === null) return;
-    notifier.clearRedirectLocation();
-    void navigate(target, { replace: true });
-  });
 
   const parameters = useMemo(() => {
     const routerState: TesselRouterState = {
@@ -98,13 +64,11 @@ function TesselPage({ route, notifier }: { route: TesselRoute; notifier: AppStat
       extra: location.state,
       pageKey: location.key,
     };
-    return new TesselParameters(routerState, route.asyncLoaders);
-  }, [location, pathParameters, route.asyncLoaders]);
+    return new TesselParameters(routerState);
+  }, [location, pathParameters]);
 
-  let page: ReactNode;
-  if (notifier.user === null || notifier.splashVisible) page = <Splash />;
-  else if (parameters.hasFutures) page = <DeferredPage route={route} parameters={parameters} />;
-  else page = route.pageBuilder(parameters);
+  const page =
+    notifier.user === null || notifier.splashVisible ? <Splash /> : route.pageBuilder(parameters);
 
   return (
     <NotifierScope notifier={notifier}>

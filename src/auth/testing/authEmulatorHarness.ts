@@ -20,6 +20,16 @@ export async function clearAccounts(): Promise<void> {
   });
 }
 
+/** How many password-reset e-mails the emulator has sent to `email`. */
+export async function resetEmailsTo(email: string): Promise<number> {
+  const response = await fetch(`http://${emulatorHost()}/emulator/v1/projects/${PROJECT}/oobCodes`);
+  const { oobCodes = [] } = (await response.json()) as {
+    oobCodes?: Array<{ email: string; requestType: string }>;
+  };
+  return oobCodes.filter((code) => code.requestType === 'PASSWORD_RESET' && code.email === email)
+    .length;
+}
+
 /** A fresh Firebase app on the emulator, as a new process of the app would have. */
 export function newAuth(): { app: FirebaseApp; auth: Auth; dispose: () => Promise<void> } {
   appCount += 1;

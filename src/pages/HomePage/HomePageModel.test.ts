@@ -1,15 +1,26 @@
 import { describe, expect, it } from 'vitest';
+import { AppStateNotifier } from '../../app/router/AppStateNotifier';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import { UserListRecord } from '../../cloud/records/userListRecord';
+import type { AppAuthManager } from '../../ports/session';
 import {
   makeFakeAuthManager,
   makeServices,
   makeUser,
   recordingNavigation,
+  signedIn,
+  signedOut,
   type FakeSession,
 } from '../../services/testing/makeServices';
+import type { ScreenServices } from '../../services/useScreenServices';
 import { ensureInitialized } from '../../tessel/model/TesselModel';
 import { HomePageModel } from './HomePageModel';
+
+function makeModel(services: Partial<ScreenServices>): HomePageModel {
+  const model = new HomePageModel(makeServices(services));
+  ensureInitialized(model);
+  return model;
+}
 
 describe('HomePageModel.signInWithGoogle', () => {
   it('writes back the agreement flag of the document the sign-in itself read, not an older one', async () => {
@@ -38,6 +49,69 @@ describe('HomePageModel.signInWithGoogle', () => {
     await model.signInWithGoogle();
 
     expect((await store.get(ref)).data()).toEqual({ uid: 'user-1', EULA_agreed: true });
-    expect(log).toEqual(['prepareAuthEvent', 'signInWithGoogle', 'goNamedAuth Home true']);
+    expect(log).toEqual([
+      'prepareAuthEvent',
+      'signInWithGoogle',
+      'goNamedAuth Home true',
+      'endAuthEvent',
+    ]);
+  });
+});
+
+describe('HomePageModel sign-ins that end without going Home', () => {
+  const offline = async (): Promise<never> => {
+    throw new Error('offline');
+  };
+  it.each<{
+    case: string;
+    action: 'signInWithEmail' | 'signInWithGoogle';
+    outcome: Partial<AppAuthManager>;
+  }>([
+    {
+      case: 'a refused e-mail sign-in',
+      action: 'signInWithEmail',
+      outcome: { signInWithEmail: async () => null },
+    },
+    {
+      case: 'a failed e-mail sign-in',
+      action: 'signInWithEmail',
+      outcome: { signInWithEmail: offline },
+    },
+    {
+      case: 'a cancelled Google sign-in',
+      action: 'signInWithGoogle',
+      outcome: { signInWithGoogle: async () => null },
+    },
+    {
+      case: 'a failed Google sign-in',
+      action: 'signInWithGoogle',
+      outcome: { signInWithGoogle: offline },
+    },
+    // Signed in, but the user stream has not delivered the user: its event may still come.
+    {
+      case: 'a Google sign-in the session does not know yet',
+      action: 'signInWithGoogle',
+      outcome: {},
+    },
+  ])('leave the next change of user to refresh the router: $case', async ({ action, outcome }) => {
+    const notifier = new AppStateNotifier();
+    notifier.update(signedOut());
+    let refreshes = 0;
+    notifier.subscribe(() => (refreshes += 1));
+    const log: string[] = [];
+
+    await makeModel({
+      navigation: {
+        ...recordingNavigation(log),
+        prepareAuthEvent: () => notifier.prepareAuthEvent(),
+        endAuthEvent: () => notifier.endAuthEvent(),
+      },
+      authManager: makeFakeAuthManager(log, outcome),
+    })[action]();
+
+    // Nothing but the sign-in itself: no document write, no navigation.
+    expect(log.map((entry) => entry.split(' ')[0])).toEqual([action]);
+    notifier.update(signedIn('a'));
+    expect(refreshes).toBe(1);
   });
 });

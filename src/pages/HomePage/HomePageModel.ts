@@ -50,8 +50,8 @@ export class HomePageModel extends TesselModel {
   /** Empty fields go to the service as they are: its answer is the message. */
   async signInWithEmail(): Promise<void> {
     const services = this.services;
+    services.navigation.prepareAuthEvent();
     try {
-      services.navigation.prepareAuthEvent();
       const user = await services.authManager.signInWithEmail(
         services.ui,
         fieldText(this.emailAddressTextController),
@@ -61,6 +61,8 @@ export class HomePageModel extends TesselModel {
       services.navigation.goNamedAuth('Home', services.mounted());
     } catch (error) {
       debugLog(`E-mail sign-in ended: ${String(error)}`);
+    } finally {
+      services.navigation.endAuthEvent();
     }
   }
 
@@ -70,8 +72,8 @@ export class HomePageModel extends TesselModel {
    */
   async signInWithGoogle(): Promise<void> {
     const services = this.services;
+    services.navigation.prepareAuthEvent();
     try {
-      services.navigation.prepareAuthEvent();
       const user = await services.authManager.signInWithGoogle(services.ui);
       if (!user) return;
       const reference = await services.session.currentUserReference();
@@ -89,6 +91,8 @@ export class HomePageModel extends TesselModel {
       services.navigation.goNamedAuth('Home', services.mounted());
     } catch (error) {
       debugLog(`Google sign-in ended: ${String(error)}`);
+    } finally {
+      services.navigation.endAuthEvent();
     }
   }
 }

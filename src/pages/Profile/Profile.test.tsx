@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MESSAGE_BAR_DURATION_MS } from '../../tessel/messageBar/MessageBar';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import {
   renderScreen,
@@ -11,7 +12,10 @@ import {
 } from '../../app/testing/renderScreen';
 import { refuse } from '../../services/testing/makeServices';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 /** The sign-up screen, over the fakes of `renderScreen`; Home is a stand-in. */
 const renderSignUpScreen = (options: RenderScreenOptions = {}) =>
@@ -178,6 +182,25 @@ describe('Profile sign-up', () => {
       expect(log).toEqual(['prepareAuthEvent']);
     },
   );
+
+  it('puts the mismatch message behind the message already shown, which keeps its time', async () => {
+    vi.useFakeTimers();
+    await renderSignUp({
+      authManager: { createAccountWithEmail: async (ui) => refuse(ui, ui.getText('j4py4uga')) },
+    });
+    const save = async () => act(async () => fireEvent.click(saveButton()));
+    await save();
+    expect(shownMessages()).toEqual(['Email already in use by another account.']);
+
+    fireEvent.change(field('Confirm Password'), { target: { value: 'typo' } });
+    await save();
+
+    expect(shownMessages()).toEqual(['Email already in use by another account.']);
+    act(() => vi.advanceTimersByTime(MESSAGE_BAR_DURATION_MS));
+    // The first bar plays its exit, then the mismatch takes its place.
+    act(() => vi.advanceTimersByTime(1000));
+    expect(shownMessages()).toEqual(["Password Don't match."]);
+  });
 
   it('after a refused account creation shows the message only, and keeps the fields', async () => {
     const user = userEvent.setup();

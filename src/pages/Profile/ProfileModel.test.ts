@@ -1,18 +1,31 @@
 import { describe, expect, it } from 'vitest';
+import { AppStateNotifier } from '../../app/router/AppStateNotifier';
+import type { AppAuthManager } from '../../ports/session';
+import type { TesselNavigation } from '../../services/navigation';
 import {
   makeFakeAuthManager,
   makeServices,
   recordingNavigation,
   recordingUi,
+  signedIn,
+  signedOut,
 } from '../../services/testing/makeServices';
 import { ensureInitialized } from '../../tessel/model/TesselModel';
 import { ProfileModel } from './ProfileModel';
 
-function makeModel(log: string[], password: string, confirmation: string): ProfileModel {
+function makeModel(
+  log: string[],
+  password: string,
+  confirmation: string,
+  {
+    navigation = recordingNavigation(log),
+    outcomes = {},
+  }: { navigation?: TesselNavigation; outcomes?: Partial<AppAuthManager> } = {},
+): ProfileModel {
   const model = new ProfileModel(
     makeServices({
-      navigation: recordingNavigation(log),
-      authManager: makeFakeAuthManager(log),
+      navigation,
+      authManager: makeFakeAuthManager(log, outcomes),
       ui: recordingUi(log),
     }),
   );
@@ -23,9 +36,34 @@ function makeModel(log: string[], password: string, confirmation: string): Profi
 }
 
 describe('ProfileModel.signUp', () => {
-  it('puts the mismatch message up without taking down the bar already shown', async () => {
+  it('with passwords that differ asks only for the mismatch message, then ends the prepared auth event', async () => {
     const log: string[] = [];
     await makeModel(log, 'Secret', 'secret').signUp();
-    expect(log).toEqual(['prepareAuthEvent', "show Password Don't match."]);
+    expect(log).toEqual(['prepareAuthEvent', "show Password Don't match.", 'endAuthEvent']);
+  });
+
+  it.each([
+    { case: 'passwords that differ', password: 'a', outcomes: {} },
+    {
+      case: 'a refused account',
+      password: 'b',
+      outcomes: { createAccountWithEmail: async () => null },
+    },
+  ])('after $case leaves the next change of user to refresh the router', async (row) => {
+    const notifier = new AppStateNotifier();
+    notifier.update(signedOut());
+    let refreshes = 0;
+    notifier.subscribe(() => (refreshes += 1));
+    const log: string[] = [];
+    const navigation: TesselNavigation = {
+      ...recordingNavigation(log),
+      prepareAuthEvent: () => notifier.prepareAuthEvent(),
+      endAuthEvent: () => notifier.endAuthEvent(),
+    };
+
+    await makeModel(log, row.password, 'b', { navigation, outcomes: row.outcomes }).signUp();
+
+    notifier.update(signedIn('a'));
+    expect(refreshes).toBe(1);
   });
 });

@@ -75,8 +75,8 @@ export class ProfileModel extends TesselModel {
    */
   async signUp(): Promise<void> {
     const services = this.services;
+    services.navigation.prepareAuthEvent();
     try {
-      services.navigation.prepareAuthEvent();
       const password = fieldText(this.passwordTextController);
       if (password !== fieldText(this.passwordConfirmTextController)) {
         services.ui.messageBar.show(services.ui.getText(t.passwordsDiffer));
@@ -100,6 +100,8 @@ export class ProfileModel extends TesselModel {
       services.navigation.goNamedAuth('Home', services.mounted());
     } catch (error) {
       debugLog(`Sign-up ended: ${String(error)}`);
+    } finally {
+      services.navigation.endAuthEvent();
     }
   }
 }

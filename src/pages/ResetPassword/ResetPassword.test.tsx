@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MESSAGE_BAR_DURATION_MS } from '../../tessel/messageBar/MessageBar';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import {
   renderScreen,
@@ -12,7 +13,10 @@ import {
 import type { AppAuthManager } from '../../ports/session';
 import { refuse } from '../../services/testing/makeServices';
 
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.useRealTimers();
+});
 
 /** The password-reset screen, over the fakes of `renderScreen`; Home is a stand-in. */
 const renderReset = (options: RenderScreenOptions = {}) =>
@@ -67,13 +71,13 @@ describe('ResetPassword', () => {
   it.each([
     {
       case: 'the e-mail is sent',
-      typed: 'ada@example.com',
+      typed: 'ada@example.com ',
       outcome: undefined,
       message: 'Password reset email sent.',
     },
     {
-      case: 'spaces alone are sent as they are and refused',
-      typed: '   ',
+      case: 'the service refuses it',
+      typed: 'ada@',
       outcome: { resetPassword: refuseReset },
       message: 'Error',
     },
@@ -92,6 +96,36 @@ describe('ResetPassword', () => {
       expect(screen.getByLabelText<HTMLInputElement>('Email').value).toBe('');
     },
   );
+
+  it('takes spaces alone for an empty field: asks for the e-mail and sends nothing', async () => {
+    const user = userEvent.setup();
+    const { log } = renderReset();
+    await user.type(screen.getByLabelText('Email'), '   ');
+
+    await user.click(sendButton());
+
+    await untilIdle(sendButton());
+    expect(shownMessages()).toEqual(['Email required.']);
+    expect(log).toEqual([]);
+  });
+
+  it('puts the confirmation behind the message already shown, which keeps its time', async () => {
+    vi.useFakeTimers();
+    renderReset();
+    const send = async () => act(async () => fireEvent.click(sendButton()));
+    await send();
+    expect(shownMessages()).toEqual(['Email required.']);
+
+    fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'ada@example.com' } });
+    await send();
+
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toBeTruthy();
+    expect(shownMessages()).toEqual(['Email required.']);
+    act(() => vi.advanceTimersByTime(MESSAGE_BAR_DURATION_MS));
+    // The first bar plays its exit, then the confirmation takes its place.
+    act(() => vi.advanceTimersByTime(1000));
+    expect(shownMessages()).toEqual(['Password reset email sent.']);
+  });
 
   it('stays, without a message, when the request fails outside the auth service', async () => {
     const user = userEvent.setup();

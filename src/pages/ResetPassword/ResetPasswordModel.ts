@@ -31,14 +31,14 @@ export class ResetPasswordModel extends TesselModel {
   }
 
   /**
-   * Sends the address exactly as typed: spaces alone are the service's to refuse. Its answer
-   * is shown by the auth manager, and the user goes back to sign in either way.
+   * Asks for the reset e-mail; the auth manager trims the address and shows the service's
+   * answer, and the user goes back to sign in either way. Spaces alone are no address.
    */
   async sendResetLink(): Promise<void> {
     const services = this.services;
     try {
       const email = fieldText(this.emailAddressTextController);
-      if (email.length === 0) {
+      if (email.trim().length === 0) {
         services.ui.messageBar.show(services.ui.getText(t.emailRequired));
         return;
       }

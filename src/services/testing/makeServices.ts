@@ -2,6 +2,7 @@
 // overrides the ones it drives.
 import type { DocumentRef } from '../../cloud/documentStore';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
+import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import type { UserListRecord } from '../../cloud/records/userListRecord';
 import {
   BaseAuthUser,
@@ -157,12 +158,13 @@ export function recordingNavigation(log: string[]): TesselNavigation {
     goNamedAuth: (name, mounted) => log.push(`goNamedAuth ${name} ${mounted}`),
     pop: () => log.push('pop'),
     prepareAuthEvent: () => log.push('prepareAuthEvent'),
+    endAuthEvent: () => log.push('endAuthEvent'),
   };
 }
 
 /**
- * Services for a model or a rendered screen: a fake session, an in-memory document store, English
- * texts, a mounted screen; every other port refuses to be used unless the test overrides it.
+ * Services for a model or a rendered screen: a fake session, an in-memory document store, a
+ * recording reminder scheduler, English texts, a mounted screen; every other port refuses to be used unless the test overrides it.
  * A rendered screen (`renderScreen`) gets its own navigation and texts from the tree instead.
  */
 export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenServices {
@@ -171,6 +173,7 @@ export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenSer
     session: new FakeSession(),
     authManager: unavailable('authManager'),
     documents: () => Promise.resolve(store),
+    reminders: new RecordingReminderScheduler(),
     chat: unavailable('chat'),
     settings: unavailable('settings'),
     navigation: unavailable('navigation'),

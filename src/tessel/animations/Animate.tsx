@@ -1,7 +1,7 @@
 import { LazyMotion, m, useTransform } from 'motion/react';
 import type { FeatureBundle, MotionStyle } from 'motion/react';
 import { Suspense, use, useEffect, useState } from 'react';
-import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 import { AnimationController } from './AnimationController';
 import type { AnimationInfo } from './AnimationInfo';
 import { styleAt } from './effects';
@@ -111,12 +111,4 @@ export function AnimateOnPageLoad({ info, ...props }: AnimateProps) {
 export function AnimateOnActionTrigger({ info, ...props }: AnimateProps) {
   const [idle] = useState(() => new AnimationController(info.duration));
   return <Animated effects={info.effects} controller={info.controller ?? idle} {...props} />;
-}
-
-export function animateOnPageLoad(child: ReactNode, info: AnimationInfo): ReactElement {
-  return <AnimateOnPageLoad info={info}>{child}</AnimateOnPageLoad>;
-}
-
-export function animateOnActionTrigger(child: ReactNode, info: AnimationInfo): ReactElement {
-  return <AnimateOnActionTrigger info={info}>{child}</AnimateOnActionTrigger>;
 }

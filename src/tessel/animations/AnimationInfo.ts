@@ -72,8 +72,3 @@ export function setupAnimations<T extends AnimationTable>(
   }
   return own as T;
 }
-
-/** Stops every controller of a table made by `setupAnimations`, when its screen ends. */
-export function disposeAnimations(animations: AnimationTable): void {
-  for (const info of Object.values(animations)) info.controller?.stop();
-}

@@ -60,3 +60,15 @@ export function resolveSupportedLanguage(
   const primary = (deviceLanguageTag ?? '').trim().split(/[-_]/)[0]?.toLowerCase() ?? '';
   return isSupportedLanguage(primary) ? primary : 'en';
 }
+
+/**
+ * The app language for the device's preferred languages, in order: the first one the app has
+ * texts for, English when none has. The interface and the texts the app composes itself
+ * (reminders, chat prompts) both follow it, so they never differ.
+ */
+export function resolveAppLanguage(deviceLanguageTags: readonly string[]): SupportedLanguage {
+  const match = deviceLanguageTags.find((tag) =>
+    isSupportedLanguage(tag.trim().split(/[-_]/)[0].toLowerCase()),
+  );
+  return resolveSupportedLanguage(match);
+}

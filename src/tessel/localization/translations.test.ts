@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { fillPlaceholders } from './placeholders';
 import {
   kAddTranslations,
   kAppShellTranslations,
@@ -52,7 +53,9 @@ describe('translation table', () => {
   });
 
   it('has no-break spaces only in the French texts before a colon or the "h" of 24 h', () => {
+    // The agreement's own test checks its guillemets.
     const withNbsp = entries
+      .filter(([key]) => key !== 'qqm3roig')
       .filter(([, entry]) => entry.en.includes(NBSP) || entry.fr.includes(NBSP))
       .map(([key]) => key)
       .sort();
@@ -97,7 +100,6 @@ describe('translation table', () => {
       en: 'Insctruction from doctor,  pharmacist or other',
       fr: 'Instruction du médecin, du pharmacien ou autre',
     },
-    { name: 'the agreement text, supplied separately', key: 'qqm3roig', en: '', fr: '' },
     {
       name: 'a text with only an English side',
       key: 'mz64ew2v',
@@ -115,5 +117,87 @@ describe('translation table', () => {
     const digits = Object.values(section).filter((entry) => /^\d+$/.test(entry.en));
     expect(digits).toHaveLength(9 + 24 + 30);
     for (const entry of digits) expect(entry.fr).toBe(entry.en);
+  });
+});
+
+describe('the agreement text (qqm3roig)', () => {
+  const agreement = kTranslationsMap.qqm3roig;
+  const structure = {
+    en: {
+      title: '**End User License Agreement (EULA)**',
+      parties: ['("User")', '{publisher} ("Company")', 'the Corvila mobile application ("App")'],
+      headings: [
+        '**1. Use of the App**',
+        '**2. Limitation of Liability**',
+        '**3. Ownership and Intellectual Property**',
+        '**4. Termination**',
+        '**5. Governing Law**',
+        '**6. Miscellaneous**',
+      ],
+      law: 'the laws of Canada',
+      closing: 'By installing or using the App, you acknowledge',
+      length: 2600,
+    },
+    fr: {
+      title: '**Contrat de Licence Utilisateur Final (CLUF)**',
+      parties: [
+        `(l'«${NBSP}Utilisateur${NBSP}»)`,
+        `{publisher} (la «${NBSP}Société${NBSP}»)`,
+        `l'application mobile Corvila (l'«${NBSP}Application${NBSP}»)`,
+      ],
+      headings: [
+        "**1. Utilisation de l'Application**",
+        '**2. Limitation de Responsabilité**',
+        '**3. Propriété et Propriété Intellectuelle**',
+        '**4. Résiliation**',
+        '**5. Loi Applicable**',
+        '**6. Divers**',
+      ],
+      law: 'les lois du Canada',
+      closing: "En installant ou en utilisant l'Application, vous reconnaissez",
+      length: 2800,
+    },
+  } as const;
+  const clauses = ['1.1.', '1.2.', '2.1.', '3.1.', '3.2.', '4.1.', '4.2.', '5.1.', '6.1.', '6.2.'];
+
+  it.each(['en', 'fr'] as const)(
+    '%s: title, opening naming the parties, six headed sections with their clauses, closing',
+    (language) => {
+      const expected = structure[language];
+      const paragraphs = agreement[language].split('\n\n');
+      expect(paragraphs[0]).toBe(expected.title);
+      for (const party of expected.parties) expect(paragraphs[1]).toContain(party);
+      const headings = paragraphs.filter((p) => p.startsWith('**')).slice(1);
+      expect(headings).toEqual(expected.headings);
+      const numbered = paragraphs.filter((p) => /^\d\.\d\. /.test(p)).map((p) => p.slice(0, 4));
+      expect(numbered).toEqual(clauses);
+      expect(paragraphs.find((p) => p.startsWith('5.1.'))).toContain(expected.law);
+      expect(paragraphs.at(-1)).toContain(expected.closing);
+      expect(paragraphs.every((p) => p.trim() === p && p !== '')).toBe(true);
+    },
+  );
+
+  it.each(['en', 'fr'] as const)(
+    '%s: names the publisher once, by the setting, and is about its length once filled',
+    (language) => {
+      const text = agreement[language];
+      expect(text.split('{publisher}')).toHaveLength(2);
+      const filled = fillPlaceholders(text, { publisher: 'Corvila' });
+      expect(filled).not.toMatch(/[{}]/);
+      expect(Math.abs(filled.length - structure[language].length)).toBeLessThan(150);
+    },
+  );
+
+  it('says, in both languages, that the app is no substitute for professional medical advice', () => {
+    expect(agreement.en).toContain('not a substitute for professional medical advice');
+    expect(agreement.fr).toContain(
+      "ne remplace pas les conseils, le diagnostic ou le traitement d'un professionnel de la santé",
+    );
+  });
+
+  it('has no-break spaces only inside the French guillemets', () => {
+    expect(agreement.en).not.toContain(NBSP);
+    expect(agreement.fr.replaceAll(`«${NBSP}`, '').replaceAll(`${NBSP}»`, '')).not.toContain(NBSP);
+    expect(agreement.fr).not.toMatch(/« | »/);
   });
 });

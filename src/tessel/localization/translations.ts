@@ -70,8 +70,83 @@ export const kItemContainerTranslations = {
 
 /** Agreement dialog. */
 export const kEulaTranslations = {
-  // The agreement wording is supplied separately.
-  qqm3roig: { en: '', fr: '' },
+  // The dialog fills {publisher} with the publisher's name setting (fillPlaceholders).
+  qqm3roig: {
+    en: `**End User License Agreement (EULA)**
+
+This End User License Agreement ("Agreement") is a legal agreement between you ("User") and {publisher} ("Company") for the use of the Corvila mobile application ("App"). By installing or using the App, you agree to be bound by the terms of this Agreement. If you do not agree to these terms, do not install or use the App.
+
+**1. Use of the App**
+
+1.1. The App is designed to provide assistance and support in keeping track of your medications. It is not a substitute for professional medical advice, diagnosis or treatment; always ask your physician or pharmacist about any medication or medical condition. The information provided through the App, including the medication information it displays, is offered without any warranty as to its accuracy, reliability or completeness.
+
+1.2. The Company, its affiliates and its licensors are not responsible for any action taken by the User on the basis of the information provided through the App.
+
+**2. Limitation of Liability**
+
+2.1. To the fullest extent permitted by law, the Company, its affiliates and its licensors shall not be liable for any direct, indirect, incidental, special or consequential damages arising out of the use of, or the inability to use, the App.
+
+**3. Ownership and Intellectual Property**
+
+3.1. The App and all of its content, including its text, graphics and software, are the property of the Company and are protected by intellectual property laws.
+
+3.2. The User shall not copy, modify, distribute, sell or lease any part of the App, or create derivative works based on it, without the prior written consent of the Company.
+
+**4. Termination**
+
+4.1. This Agreement remains in effect until terminated by the User or the Company. The User may terminate it at any time by uninstalling the App and destroying all copies in the User's possession.
+
+4.2. The Company may terminate this Agreement at any time, without notice, if the User fails to comply with any of its terms.
+
+**5. Governing Law**
+
+5.1. This Agreement is governed by the laws of Canada, without regard to their conflict of law rules.
+
+**6. Miscellaneous**
+
+6.1. This Agreement constitutes the entire agreement between the User and the Company regarding the use of the App and supersedes any prior agreement on the same subject.
+
+6.2. If any provision of this Agreement is held to be invalid or unenforceable, the remaining provisions remain in full force and effect.
+
+By installing or using the App, you acknowledge that you have read this Agreement, that you understand it and that you agree to be bound by its terms.`,
+    fr: `**Contrat de Licence Utilisateur Final (CLUF)**
+
+Le présent Contrat de Licence Utilisateur Final (le «\u00A0Contrat\u00A0») est une entente juridique entre vous (l'«\u00A0Utilisateur\u00A0») et {publisher} (la «\u00A0Société\u00A0») pour l'utilisation de l'application mobile Corvila (l'«\u00A0Application\u00A0»). En installant ou en utilisant l'Application, vous acceptez d'être lié par les conditions du présent Contrat. Si vous n'acceptez pas ces conditions, n'installez ni n'utilisez l'Application.
+
+**1. Utilisation de l'Application**
+
+1.1. L'Application est conçue pour offrir de l'aide et du soutien dans le suivi de vos médicaments. Elle ne remplace pas les conseils, le diagnostic ou le traitement d'un professionnel de la santé. Consultez toujours votre médecin ou votre pharmacien au sujet de vos médicaments. Les renseignements fournis par l'Application sont offerts sans aucune garantie quant à leur exactitude, leur fiabilité ou leur exhaustivité.
+
+1.2. La Société, ses affiliés et ses concédants de licence ne sont pas responsables des mesures prises par l'Utilisateur sur la foi des renseignements fournis par l'Application.
+
+**2. Limitation de Responsabilité**
+
+2.1. Dans toute la mesure permise par la loi, la Société, ses affiliés et ses concédants de licence ne peuvent être tenus responsables d'aucun dommage direct, indirect, accessoire, spécial ou consécutif découlant de l'utilisation de l'Application ou de l'impossibilité de l'utiliser.
+
+**3. Propriété et Propriété Intellectuelle**
+
+3.1. L'Application et l'ensemble de son contenu, y compris ses textes, ses éléments graphiques et ses logiciels, sont la propriété de la Société et sont protégés par les lois sur la propriété intellectuelle.
+
+3.2. L'Utilisateur ne peut copier, modifier, distribuer, vendre ou louer aucune partie de l'Application, ni créer d'œuvres dérivées de celle-ci, sans le consentement écrit préalable de la Société.
+
+**4. Résiliation**
+
+4.1. Le présent Contrat demeure en vigueur jusqu'à sa résiliation. L'Utilisateur peut le résilier à tout moment en désinstallant l'Application et en détruisant toutes les copies en sa possession.
+
+4.2. La Société peut résilier le présent Contrat à tout moment, sans préavis, si l'Utilisateur ne respecte pas l'une de ses conditions.
+
+**5. Loi Applicable**
+
+5.1. Le présent Contrat est régi par les lois du Canada, sans égard à leurs règles en matière de conflits de lois.
+
+**6. Divers**
+
+6.1. Le présent Contrat constitue l'intégralité de l'entente entre l'Utilisateur et la Société concernant l'Application et remplace toute entente antérieure à ce sujet.
+
+6.2. Si une disposition du présent Contrat est jugée invalide ou inapplicable, les autres dispositions demeurent pleinement en vigueur.
+
+En installant ou en utilisant l'Application, vous reconnaissez avoir lu le présent Contrat, le comprendre et accepter d'être lié par ses conditions.`,
+  },
   mtiitov3: { en: 'I have read the terms', fr: "J'ai lu les termes" },
   i5np9jix: { en: 'I agree with the terms', fr: "Je suis d'accord avec les termes" },
   '5r7pp21i': { en: 'Continue', fr: 'Continuer' },

@@ -37,34 +37,65 @@ function renderBar() {
 const shownText = () => screen.queryByRole('status')?.textContent ?? null;
 
 describe('message bar', () => {
-  it('shows a text politely, a new one replacing it, and hides it after the standard time', () => {
+  const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
+  // Once a bar's time is up (or it is hidden), what is left is its exit animation.
+  const playExit = () => advance(1000);
+
+  it('shows a text politely and hides it after the standard time', () => {
     const { bar } = renderBar();
     act(() => bar.show('Error'));
     expect(shownText()).toBe('Error');
     expect(screen.getByRole('status').getAttribute('aria-live')).toBe('polite');
 
-    act(() => vi.advanceTimersByTime(MESSAGE_BAR_DURATION_MS - 1000));
-    act(() => bar.show('Password reset email sent.'));
-    expect(screen.getAllByRole('status')).toHaveLength(1);
-    expect(shownText()).toBe('Password reset email sent.');
-
-    // The new text gets the full time, counted from its own start.
-    act(() => vi.advanceTimersByTime(MESSAGE_BAR_DURATION_MS - 1));
-    expect(shownText()).toBe('Password reset email sent.');
-    act(() => vi.advanceTimersByTime(1));
-    // What is left is the exit animation.
-    act(() => vi.advanceTimersByTime(1000));
+    advance(MESSAGE_BAR_DURATION_MS - 1);
+    expect(shownText()).toBe('Error');
+    advance(1);
+    playExit();
     expect(shownText()).toBeNull();
   });
 
-  it('hideCurrent then show leaves only the new text up', () => {
+  it('puts a new text behind the one on screen, which keeps its full time', () => {
+    const { bar } = renderBar();
+    act(() => bar.show('Error'));
+    advance(MESSAGE_BAR_DURATION_MS - 1000);
+    act(() => {
+      bar.show('Password reset email sent.');
+      bar.show('third');
+    });
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+    expect(shownText()).toBe('Error');
+
+    advance(999);
+    expect(shownText()).toBe('Error');
+    advance(1);
+    playExit();
+    expect(shownText()).toBe('Password reset email sent.');
+    // The waiting text gets the full time, counted from its own start.
+    advance(MESSAGE_BAR_DURATION_MS - 1);
+    expect(shownText()).toBe('Password reset email sent.');
+    advance(1);
+    playExit();
+    expect(shownText()).toBe('third');
+  });
+
+  it('hideCurrent then show replaces the text on screen as soon as it has left', () => {
     const { bar } = renderBar();
     act(() => bar.show('first'));
     act(() => {
       bar.hideCurrent();
       bar.show('second');
     });
+    playExit();
     expect(shownText()).toBe('second');
+    expect(screen.getAllByRole('status')).toHaveLength(1);
+  });
+
+  it('hideCurrent with nothing on screen leaves the next text its full time', () => {
+    const { bar } = renderBar();
+    act(() => bar.hideCurrent());
+    act(() => bar.show('only'));
+    advance(MESSAGE_BAR_DURATION_MS - 1);
+    expect(shownText()).toBe('only');
   });
 
   it('useAuthUi gives the texts of the current language and the same bar', () => {

@@ -1,10 +1,12 @@
 import Snackbar from '@mui/material/Snackbar';
-import { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import { createContext, useContext, useMemo, useReducer, type ReactNode } from 'react';
 import type { TranslationKey } from '../localization/translations';
 
-/** The transient bar at the bottom of the current screen. */
+/** The transient bar at the bottom of the current screen; its messages take turns. */
 export interface MessageBar {
+  /** Takes down the message on screen; the next one waiting, if any, follows. */
   hideCurrent(): void;
+  /** Shows `text` once the messages already shown or waiting have had their turn. */
   show(text: string): void;
 }
 
@@ -19,33 +21,59 @@ export const MESSAGE_BAR_DURATION_MS = 4000;
 
 const MessageBarContext = createContext<MessageBar | null>(null);
 
-interface Shown {
+interface Message {
   id: number;
   text: string;
-  open: boolean;
 }
 
-/** The app's one message bar, at the bottom of whatever screen is shown. */
+/** The messages to show, the one on screen first; `leaving` while that one plays its exit. */
+interface MessageQueue {
+  messages: readonly Message[];
+  leaving: boolean;
+}
+
+type QueueAction =
+  { type: 'show'; message: Message } | { type: 'hideCurrent' } | { type: 'exited'; id: number };
+
+function reduceQueue(queue: MessageQueue, action: QueueAction): MessageQueue {
+  switch (action.type) {
+    case 'show':
+      return { ...queue, messages: [...queue.messages, action.message] };
+    case 'hideCurrent':
+      return queue.messages.length === 0 || queue.leaving ? queue : { ...queue, leaving: true };
+    case 'exited':
+      // Only the message on screen can finish leaving; a stale callback changes nothing.
+      if (queue.messages[0]?.id !== action.id) return queue;
+      return { messages: queue.messages.slice(1), leaving: false };
+  }
+}
+
+/**
+ * The app's one message bar, at the bottom of whatever screen is shown. Messages take
+ * turns: `show` puts a message behind the one on screen, which stays its full time
+ * unless `hideCurrent` takes it down first.
+ */
 export function MessageBarProvider({ children }: { children?: ReactNode }) {
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [queue, dispatch] = useReducer(reduceQueue, { messages: [], leaving: false });
 
   const bar = useMemo<MessageBar>(() => {
     let nextId = 0;
     return {
-      hideCurrent: () => setShown((current) => (current ? { ...current, open: false } : current)),
-      // A new id remounts the bar, so the new text gets its full time on screen.
-      show: (text) => setShown({ id: nextId++, text, open: true }),
+      hideCurrent: () => dispatch({ type: 'hideCurrent' }),
+      show: (text) => dispatch({ type: 'show', message: { id: nextId++, text } }),
     };
   }, []);
 
+  const current = queue.messages[0];
   return (
     <MessageBarContext value={bar}>
       {children}
-      {shown && (
+      {current && (
         <Snackbar
-          key={shown.id}
-          open={shown.open}
-          message={shown.text}
+          // A bar of its own per message, so each one gets its full time on screen.
+          key={current.id}
+          open={!queue.leaving}
+          message={current.text}
           autoHideDuration={MESSAGE_BAR_DURATION_MS}
           onClose={(_event, reason) => {
             // Taps elsewhere on the screen leave the message up.
@@ -53,9 +81,7 @@ export function MessageBarProvider({ children }: { children?: ReactNode }) {
           }}
           slotProps={{
             content: { role: 'status', 'aria-live': 'polite' },
-            transition: {
-              onExited: () => setShown((current) => (current?.id === shown.id ? null : current)),
-            },
+            transition: { onExited: () => dispatch({ type: 'exited', id: current.id }) },
           }}
         />
       )}

@@ -1,0 +1,83 @@
+// The settings check and the Content-Security-Policy of the web build, as one Vite plugin.
+import type { Plugin } from 'vite';
+import { parseSettings, type Settings } from '../src/config/settings.ts';
+
+// The Firebase endpoints the app talks to on a real project: Auth, its token service, Firestore.
+const firebaseEndpoints = [
+  'https://identitytoolkit.googleapis.com',
+  'https://securetoken.googleapis.com',
+  'https://firestore.googleapis.com',
+];
+// The Google sign-in popup loads Google's script, which frames the project's auth domain.
+const googleSignInScript = 'https://apis.google.com';
+
+/** The chat endpoint as a CSP source: the exact URL, as the client completes it. */
+function chatSource(url: string): string {
+  const absolute = new URL(/^http/i.test(url) ? url : `https://${url}`);
+  return `${absolute.origin}${absolute.pathname}`;
+}
+
+/**
+ * The policy for the settings: the app's own origin, the Firebase endpoints of its
+ * cloud mode (the emulators' hosts in the emulator build) and the chat endpoint.
+ * Styles may be inline: the component library writes its styles at run time.
+ */
+export function contentSecurityPolicy(settings: Settings): string {
+  const { cloud } = settings;
+  const scripts = ["'self'"];
+  const connections = ["'self'"];
+  const frames: string[] = [];
+  if (cloud.kind === 'emulator') {
+    connections.push(`http://${cloud.authEmulatorHost}`);
+    if (cloud.firestoreEmulatorHost) connections.push(`http://${cloud.firestoreEmulatorHost}`);
+  } else {
+    connections.push(...firebaseEndpoints);
+    scripts.push(googleSignInScript);
+    if (cloud.firebase.authDomain) frames.push(`https://${cloud.firebase.authDomain}`);
+  }
+  connections.push(chatSource(settings.chatCompletionsUrl));
+  const directives: Array<[string, string[]]> = [
+    ['default-src', ["'self'"]],
+    ['script-src', scripts],
+    ['style-src', ["'self'", "'unsafe-inline'"]],
+    ['img-src', ["'self'"]],
+    ['font-src', ["'self'"]],
+    ['connect-src', connections],
+    ['frame-src', frames.length > 0 ? frames : ["'none'"]],
+    ['object-src', ["'none'"]],
+    ['base-uri', ["'self'"]],
+    ['form-action', ["'self'"]],
+  ];
+  return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
+}
+
+/**
+ * Checks the settings the way the app does at start-up, before anything is built
+ * or served, so a release build without its project settings stops here with the
+ * names of what is missing. The built page gets the policy as its first meta tag;
+ * the dev server goes without, since its hot reload runs inline scripts.
+ */
+export function corvilaSettings(): Plugin {
+  let settings: Settings | undefined;
+  let building = false;
+  return {
+    name: 'corvila-settings',
+    configResolved(config) {
+      building = config.command === 'build';
+      settings = parseSettings(config.env);
+    },
+    transformIndexHtml() {
+      if (!building || !settings) return [];
+      return [
+        {
+          tag: 'meta',
+          attrs: {
+            'http-equiv': 'Content-Security-Policy',
+            content: contentSecurityPolicy(settings),
+          },
+          injectTo: 'head-prepend',
+        },
+      ];
+    },
+  };
+}

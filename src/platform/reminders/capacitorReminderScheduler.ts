@@ -1,0 +1,72 @@
+import { Capacitor } from '@capacitor/core';
+import {
+  LocalNotifications,
+  type LocalNotificationSchema,
+  type LocalNotificationsPlugin,
+} from '@capacitor/local-notifications';
+import type { Reminder, ReminderChannel, ReminderScheduler } from './reminderScheduler';
+
+/** "#AARRGGBB", the colour text the plugin hands to Android. */
+function argbText(color: number): string {
+  return '#' + (color >>> 0).toString(16).padStart(8, '0').toUpperCase();
+}
+
+/**
+ * Capacitor Local Notifications, on Android, iOS and the web. On the web the plugin shows a
+ * reminder through the browser's notifications and only while the app is open.
+ */
+export class CapacitorReminderScheduler implements ReminderScheduler {
+  private defaultColor: string | undefined;
+
+  constructor(
+    private readonly plugin: LocalNotificationsPlugin = LocalNotifications,
+    private readonly platform: string = Capacitor.getPlatform(),
+  ) {}
+
+  async initialise(channel: ReminderChannel): Promise<void> {
+    this.defaultColor = argbText(channel.defaultColor);
+    // Channels exist on Android only; the plugin refuses them elsewhere. It has no channel
+    // groups, so the group key stays unused.
+    if (this.platform !== 'android') return;
+    await this.plugin.createChannel({
+      id: channel.key,
+      name: channel.name,
+      description: channel.description,
+      lightColor: argbText(channel.lightColor),
+    });
+  }
+
+  async isAllowed(): Promise<boolean> {
+    const { display } = await this.plugin.checkPermissions();
+    return display === 'granted';
+  }
+
+  async requestPermission(): Promise<void> {
+    await this.plugin.requestPermissions();
+  }
+
+  async schedule(reminder: Reminder): Promise<void> {
+    const notification: LocalNotificationSchema = {
+      id: reminder.id,
+      channelId: reminder.channelKey,
+      title: reminder.title,
+      body: reminder.body,
+      iconColor: this.defaultColor,
+      // Shown in the foreground too, and the user can swipe it away.
+      foreground: true,
+      ongoing: false,
+      autoCancel: true,
+    };
+    // Without a schedule the plugin shows it at once; Android drops a moment already past.
+    if (reminder.at !== 'now') notification.schedule = { at: reminder.at, allowWhileIdle: false };
+    // The web plugin keeps both of two pending reminders with one identifier; the native ones
+    // replace. Cancelling first gives the same rule everywhere.
+    await this.plugin.cancel({ notifications: [{ id: reminder.id }] });
+    await this.plugin.schedule({ notifications: [notification] });
+  }
+
+  async cancel(id: number): Promise<void> {
+    await this.plugin.cancel({ notifications: [{ id }] });
+    await this.plugin.removeDeliveredNotificationsById({ ids: [id] });
+  }
+}

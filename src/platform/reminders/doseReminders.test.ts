@@ -1,0 +1,264 @@
+import type {
+  Channel,
+  LocalNotificationSchema,
+  LocalNotificationsPlugin,
+  PermissionStatus,
+} from '@capacitor/local-notifications';
+import { afterEach, describe, expect, it } from 'vitest';
+import { captureDebugLog } from '../../testing/captureDebugLog';
+import { CapacitorReminderScheduler } from './capacitorReminderScheduler';
+import { awesomeNotifScheduled, cancelNotif, kReminderChannel } from './doseReminders';
+import type { ReminderScheduler } from './reminderScheduler';
+import { RecordingReminderScheduler } from './testing/recordingReminderScheduler';
+
+/**
+ * The part of the Local Notifications plugin the adapter uses, working as the web plugin does:
+ * a notification with a schedule waits in `pending` (two with one identifier both wait), one
+ * without is shown at once.
+ */
+class FakeLocalNotifications {
+  readonly channels: Channel[] = [];
+  pending: LocalNotificationSchema[] = [];
+  delivered: LocalNotificationSchema[] = [];
+  readonly permissionRequests: number[] = [];
+  permission: () => Promise<PermissionStatus> = async () => ({ display: 'granted' });
+  scheduleError: Error | undefined;
+
+  async createChannel(channel: Channel): Promise<void> {
+    this.channels.push(channel);
+  }
+  async checkPermissions(): Promise<PermissionStatus> {
+    return this.permission();
+  }
+  async requestPermissions(): Promise<PermissionStatus> {
+    this.permissionRequests.push(Date.now());
+    return { display: 'granted' };
+  }
+  async schedule({ notifications }: { notifications: LocalNotificationSchema[] }) {
+    if (this.scheduleError) throw this.scheduleError;
+    for (const n of notifications) (n.schedule ? this.pending : this.delivered).push(n);
+    return { notifications: notifications.map(({ id }) => ({ id })) };
+  }
+  async cancel({ notifications }: { notifications: { id: number }[] }): Promise<void> {
+    const ids = notifications.map(({ id }) => id);
+    this.pending = this.pending.filter((n) => !ids.includes(n.id));
+  }
+  async removeDeliveredNotificationsById({ ids }: { ids: number[] }): Promise<void> {
+    this.delivered = this.delivered.filter((n) => !ids.includes(n.id));
+  }
+}
+
+function setUp(platform = 'android') {
+  const plugin = new FakeLocalNotifications();
+  const scheduler = new CapacitorReminderScheduler(
+    plugin as unknown as LocalNotificationsPlugin,
+    platform,
+  );
+  return { plugin, scheduler };
+}
+
+/** Wednesday 5 March 2025, 09:00 local: the fixtures' "now". */
+const NOW = new Date(2025, 2, 5, 9, 0, 0);
+
+interface Args {
+  name?: string;
+  hoursText?: string;
+  atText?: string;
+  language?: string;
+  id?: number;
+}
+
+/** `awesomeNotifScheduled` with a reminder for 13:00 today unless overridden. */
+function remind(scheduler: ReminderScheduler, args: Args = {}): Promise<void> {
+  const { name = 'A', hoursText = '4', atText = '2025-03-05 13:00:00.000', language = 'en' } = args;
+  return awesomeNotifScheduled(scheduler, name, hoursText, atText, language, args.id ?? 1, NOW);
+}
+
+let log: ReturnType<typeof captureDebugLog> | undefined;
+afterEach(() => {
+  log?.restore();
+  log = undefined;
+});
+
+describe('awesomeNotifScheduled', () => {
+  it('schedules one notification, once, at the minute of the moment given', async () => {
+    const { plugin, scheduler } = setUp();
+    await awesomeNotifScheduled(
+      scheduler,
+      'Zoloft',
+      '4',
+      '2025-03-05 14:35:42.123456',
+      'en',
+      7,
+      NOW,
+    );
+
+    expect(plugin.delivered).toEqual([]);
+    expect(plugin.pending).toEqual([
+      {
+        id: 7,
+        channelId: 'basic_channel',
+        title: 'Corvila - Zoloft',
+        body: 'The 4h interval is over. You can take it again.',
+        iconColor: '#FF2BB3E4',
+        foreground: true,
+        ongoing: false,
+        autoCancel: true,
+        schedule: { at: new Date(2025, 2, 5, 14, 35, 0, 0), allowWhileIdle: false },
+      },
+    ]);
+  });
+
+  it.each([
+    { name: 'an hour ago', atText: '2025-03-05 08:00:00.000', atOnce: true },
+    { name: 'last week', atText: '2025-02-26 14:35:00.000', atOnce: true },
+    // Seconds are dropped, so later in the current minute is already past.
+    { name: 'later in the current minute', atText: '2025-03-05 09:00:59.999', atOnce: true },
+    { name: 'the next minute', atText: '2025-03-05 09:01:00.000', atOnce: false },
+  ])('for a moment $name, shows it at once: $atOnce', async ({ atText, atOnce }) => {
+    const { plugin, scheduler } = setUp();
+    await remind(scheduler, { atText, id: 3 });
+    expect(plugin.delivered.map(({ id }) => id)).toEqual(atOnce ? [3] : []);
+    expect(plugin.pending.map(({ id }) => id)).toEqual(atOnce ? [] : [3]);
+    expect(plugin.delivered[0]?.schedule).toBeUndefined();
+  });
+
+  it('replaces the reminder under the same identifier and keeps the others', async () => {
+    const { plugin, scheduler } = setUp();
+    await remind(scheduler);
+    await remind(scheduler, { name: 'B', atText: '2025-03-05 15:00:00.000', id: 2 });
+    await remind(scheduler, { atText: '2025-03-05 17:00:00.000' });
+
+    expect(plugin.pending.map(({ id, title, schedule }) => [id, title, schedule?.at])).toEqual([
+      [2, 'Corvila - B', new Date(2025, 2, 5, 15, 0)],
+      [1, 'Corvila - A', new Date(2025, 2, 5, 17, 0)],
+    ]);
+  });
+
+  it.each([
+    { language: 'en', body: 'The 4h interval is over. You can take it again.' },
+    { language: 'fr', body: "L'intervalle de 4h est terminé. Vous pouvez le reprendre." },
+    { language: 'de', body: 'The 4h interval is over. You can take it again.' },
+    { language: 'FR', body: 'The 4h interval is over. You can take it again.' },
+    { language: '', body: 'The 4h interval is over. You can take it again.' },
+  ])('with language "$language" says: $body', async ({ language, body }) => {
+    const { plugin, scheduler } = setUp();
+    await remind(scheduler, { language });
+    expect(plugin.pending[0].body).toBe(body);
+  });
+
+  it.each(['', 'soon', '1741185300000', '2025-03-05', '2025-02-30 14:35:00.000'])(
+    'rejects the moment "%s" and schedules nothing',
+    async (atText) => {
+      const { plugin, scheduler } = setUp();
+      await expect(remind(scheduler, { atText })).rejects.toThrow(RangeError);
+      expect(plugin.pending).toEqual([]);
+      expect(plugin.delivered).toEqual([]);
+    },
+  );
+
+  it('sets the channel up before anything else, on every call', async () => {
+    const recording = new RecordingReminderScheduler();
+    await remind(recording);
+    await expect(remind(recording, { atText: 'not a moment' })).rejects.toThrow();
+    const ops = recording.ops();
+    expect(ops.filter((op) => op === 'initialise')).toHaveLength(2);
+    expect(ops[0]).toBe('initialise');
+    expect(ops.indexOf('schedule')).toBeGreaterThan(0);
+    expect(ops.lastIndexOf('initialise')).toBeGreaterThan(ops.indexOf('schedule'));
+    expect(ops.filter((op) => op === 'schedule')).toHaveLength(1);
+    expect(recording.calls[0]).toEqual({ op: 'initialise', channel: kReminderChannel });
+  });
+
+  it('creates the Android channel with its name, description and white light', async () => {
+    const { plugin, scheduler } = setUp('android');
+    await remind(scheduler);
+    expect(plugin.channels).toEqual([
+      {
+        id: 'basic_channel',
+        name: 'Basic notifications',
+        description: 'Notification channel for basic tests',
+        lightColor: '#FFFFFFFF',
+      },
+    ]);
+  });
+
+  it.each(['web', 'ios'])(
+    'creates no channel on %s, where the plugin has none',
+    async (platform) => {
+      const { plugin, scheduler } = setUp(platform);
+      await remind(scheduler);
+      expect(plugin.channels).toEqual([]);
+      expect(plugin.pending).toHaveLength(1);
+    },
+  );
+
+  it('does not wait for the permission answer, and asks for permission when it is "no"', async () => {
+    const { plugin, scheduler } = setUp();
+    let answer!: (status: PermissionStatus) => void;
+    plugin.permission = () => new Promise((resolve) => (answer = resolve));
+
+    await remind(scheduler);
+    expect(plugin.pending).toHaveLength(1);
+    expect(plugin.permissionRequests).toHaveLength(0);
+
+    answer({ display: 'denied' });
+    await expect.poll(() => plugin.permissionRequests).toHaveLength(1);
+  });
+
+  it.each([
+    { answer: 'granted', requests: 0 },
+    { answer: 'prompt', requests: 1 },
+  ] as const)(
+    'asks for permission $requests times when it is "$answer"',
+    async ({ answer, requests }) => {
+      const { plugin, scheduler } = setUp();
+      plugin.permission = async () => ({ display: answer });
+      await remind(scheduler);
+      await new Promise((resolve) => setTimeout(resolve, 0));
+      expect(plugin.permissionRequests).toHaveLength(requests);
+    },
+  );
+
+  it('still schedules, and logs, when the permission question fails', async () => {
+    log = captureDebugLog();
+    const { plugin, scheduler } = setUp('web');
+    plugin.permission = async () => {
+      throw new Error('Notifications not supported in this browser.');
+    };
+    await remind(scheduler);
+    expect(plugin.pending).toHaveLength(1);
+    await expect
+      .poll(() => log?.lines)
+      .toEqual([
+        'Reminders: asking for notification permission failed: Error: Notifications not supported in this browser.',
+      ]);
+  });
+
+  it("passes the scheduler's error on", async () => {
+    const { plugin, scheduler } = setUp();
+    plugin.scheduleError = new Error('exact alarms refused');
+    await expect(remind(scheduler)).rejects.toThrow('exact alarms refused');
+  });
+});
+
+describe('cancelNotif', () => {
+  it('removes the reminder under the identifier, waiting or shown, and leaves the others', async () => {
+    const { plugin, scheduler } = setUp();
+    await remind(scheduler);
+    await remind(scheduler, { atText: '2025-03-05 14:00:00.000', id: 2 });
+    await remind(scheduler, { atText: '2025-03-05 08:00:00.000', id: 3 });
+
+    await cancelNotif(scheduler, 1);
+    await cancelNotif(scheduler, 3);
+    expect(plugin.pending.map(({ id }) => id)).toEqual([2]);
+    expect(plugin.delivered).toEqual([]);
+  });
+
+  it('succeeds without effect for an identifier with nothing behind it', async () => {
+    const { plugin, scheduler } = setUp();
+    await remind(scheduler);
+    await expect(cancelNotif(scheduler, 99)).resolves.toBeUndefined();
+    expect(plugin.pending.map(({ id }) => id)).toEqual([1]);
+  });
+});
