@@ -2,8 +2,8 @@
 // overrides the ones it drives.
 import type { DocumentRef } from '../../cloud/documentStore';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
-import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import type { UserListRecord } from '../../cloud/records/userListRecord';
+import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import {
   BaseAuthUser,
   type AppAuthManager,
@@ -164,8 +164,9 @@ export function recordingNavigation(log: string[]): TesselNavigation {
 
 /**
  * Services for a model or a rendered screen: a fake session, an in-memory document store, a
- * recording reminder scheduler, English texts, a mounted screen; every other port refuses to be used unless the test overrides it.
- * A rendered screen (`renderScreen`) gets its own navigation and texts from the tree instead.
+ * recording reminder scheduler, English texts, a mounted screen; every other port refuses to be
+ * used unless the test overrides it. A rendered screen (`renderScreen`) gets its own navigation
+ * and texts from the tree instead.
  */
 export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenServices {
   const store = new LocalDocumentStore();
