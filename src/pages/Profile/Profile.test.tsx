@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../testing/captureDebugLog';
+import { userEvent, type UserEvent } from '../../testing/userEvent';
 import {
   refuse,
   renderSignedOutScreen,
@@ -11,6 +11,8 @@ import {
 } from '../HomePage/testing/renderSignedOutScreen';
 
 afterEach(cleanup);
+// The message bar hides itself after a while: it stays up until a test moves the clock.
+beforeEach(() => vi.useFakeTimers());
 
 const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const saveButton = () => screen.getByRole('button', { name: 'Save button' });

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { cleanup, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppAuthManager } from '../../app/services';
 import { captureDebugLog } from '../../testing/captureDebugLog';
+import { userEvent } from '../../testing/userEvent';
 import {
   refuse,
   renderSignedOutScreen,
@@ -12,6 +12,8 @@ import {
 } from '../HomePage/testing/renderSignedOutScreen';
 
 afterEach(cleanup);
+// The message bar hides itself after a while: it stays up until a test moves the clock.
+beforeEach(() => vi.useFakeTimers());
 
 // As the manager answers a refused request: the message, and a normal return.
 const refuseReset: AppAuthManager['resetPassword'] = async (_email, ui) => {
