@@ -7,11 +7,9 @@ declare module 'vitest' {
   }
 }
 
-// A port of its own, so the tests never share an emulator with `npm start`.
-const TEST_AUTH_PORT = 9199;
-
 export default async function setup(project: TestProject): Promise<() => Promise<void>> {
-  const emulator = await startAuthEmulator({ port: TEST_AUTH_PORT, projectId: 'demo-corvila' });
+  // On a free port of its own: never the emulator of `npm start`, nor that of another run.
+  const emulator = await startAuthEmulator({ projectId: 'demo-corvila' });
   project.provide('authEmulatorHost', emulator.host);
   return () => emulator.stop();
 }
