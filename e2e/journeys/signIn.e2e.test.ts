@@ -22,7 +22,8 @@ describe('sign-in with e-mail', () => {
     await signInWithEmail(page, `  ${email} `, password);
 
     await expectPath(page, '/home');
-    expect(await signInHeading(page).count()).toBe(0);
+    // The address changes first; the sign-in screen stays until Home's chunk has loaded.
+    await expect.poll(() => signInHeading(page).count()).toBe(0);
     await expect
       .poll(() => readUserDocument(page, uid), { timeout: 10_000 })
       .toMatchObject({ uid, email });
