@@ -113,29 +113,26 @@ async function startOnce(
   child.stderr?.on('data', (chunk: Buffer) => (output += chunk.toString()));
   const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
 
-  const stop = async (): Promise<void> => {
+  const end = async (): Promise<void> => {
+    if (child.exitCode !== null || child.signalCode !== null) return;
     try {
-      if (child.exitCode !== null || child.signalCode !== null) return;
-      try {
-        // The CLI starts helpers of its own: end the whole process group.
-        if (child.pid && process.platform !== 'win32') process.kill(-child.pid, 'SIGINT');
-        else child.kill('SIGINT');
-      } catch {
-        return;
-      }
-      const timer = setTimeout(() => {
-        try {
-          if (child.pid) process.kill(-child.pid, 'SIGKILL');
-        } catch {
-          // already gone
-        }
-      }, 5000);
-      await exited;
-      clearTimeout(timer);
-    } finally {
-      removeDir();
+      // The CLI starts helpers of its own: end the whole process group.
+      if (child.pid && process.platform !== 'win32') process.kill(-child.pid, 'SIGINT');
+      else child.kill('SIGINT');
+    } catch {
+      return;
     }
+    const timer = setTimeout(() => {
+      try {
+        if (child.pid) process.kill(-child.pid, 'SIGKILL');
+      } catch {
+        // already gone
+      }
+    }, 5000);
+    await exited;
+    clearTimeout(timer);
   };
+  const stop = () => end().finally(removeDir);
 
   const deadline = Date.now() + 60_000;
   while (Date.now() < deadline) {
