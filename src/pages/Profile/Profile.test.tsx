@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_BAR_DURATION_MS } from '../../tessel/messageBar/MessageBar';
 import { captureDebugLog } from '../../testing/captureDebugLog';
+import { userEvent, type UserEvent } from '../../testing/userEvent';
 import {
   refuse,
   renderSignedOutScreen,
@@ -11,10 +11,9 @@ import {
   untilIdle,
 } from '../HomePage/testing/renderSignedOutScreen';
 
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+afterEach(cleanup);
+// The message bar hides itself after a while: it stays up until a test moves the clock.
+beforeEach(() => vi.useFakeTimers());
 
 const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const saveButton = () => screen.getByRole('button', { name: 'Save button' });

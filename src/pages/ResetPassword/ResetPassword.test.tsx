@@ -1,10 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { AppAuthManager } from '../../app/services';
 import { MESSAGE_BAR_DURATION_MS } from '../../tessel/messageBar/MessageBar';
 import { captureDebugLog } from '../../testing/captureDebugLog';
+import { userEvent } from '../../testing/userEvent';
 import {
   refuse,
   renderSignedOutScreen,
@@ -12,10 +12,9 @@ import {
   untilIdle,
 } from '../HomePage/testing/renderSignedOutScreen';
 
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+afterEach(cleanup);
+// The message bar hides itself after a while: it stays up until a test moves the clock.
+beforeEach(() => vi.useFakeTimers());
 
 // As the manager answers a refused request: the message, and a normal return.
 const refuseReset: AppAuthManager['resetPassword'] = async (_email, ui) => {
