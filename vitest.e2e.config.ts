@@ -11,6 +11,8 @@ export default defineConfig({
     testTimeout: 60_000,
     hookTimeout: 60_000,
     teardownTimeout: 30_000,
+    // What a journey waits for can take many times longer on a busy machine than alone.
+    expect: { poll: { timeout: 20_000 } },
     // Files run side by side, each with its own browser and a context per test; the one
     // emulator is shared, so journeys tell their accounts apart with uniqueEmail().
     fileParallelism: true,

@@ -1,5 +1,5 @@
 // `npm run check:bundle`: makes the release bundle and fails when it holds anything shaped
-// like a secret key, or a configured token. Whatever is in the bundle, whoever installs the
+// like a secret key, or a configured token, or when its first screen is over its budget. Whatever is in the bundle, whoever installs the
 // app can read. The Firebase web API key is public by design (it names the project; the
 // access rules guard the data), so the configured VITE_FIREBASE_API_KEY is allowed.
 import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
@@ -9,6 +9,7 @@ import { fileURLToPath } from 'node:url';
 import { build, loadEnv } from 'vite';
 import { releaseVariables } from '../src/config/settings';
 import { findSecrets, type BundleFile } from './bundleSecrets';
+import { checkFirstScreenBudget } from './build/firstScreenBudget';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
 const textFiles = new Set([
@@ -79,7 +80,7 @@ async function main(): Promise<number> {
     console.log(
       `Bundle check: ${files.length} files of the release bundle, no secret found (the Firebase web API key in VITE_FIREBASE_API_KEY is public by design and allowed).`,
     );
-    return 0;
+    return (await checkFirstScreenBudget(outDir)) ? 0 : 1;
   } finally {
     for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
     Object.assign(process.env, saved);

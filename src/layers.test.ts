@@ -13,8 +13,7 @@ async function problems(filePath: string, source: string): Promise<string[]> {
 }
 
 // Each case names the importing file, what it imports, and the rule that must refuse it.
-// Linting is slow on a busy machine, and the first case loads the whole configuration.
-describe('layer rules', { timeout: 60_000 }, () => {
+describe('layer rules', () => {
   it.each([
     {
       name: 'the kit importing an auth module',

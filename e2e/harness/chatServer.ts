@@ -1,5 +1,5 @@
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
-import { closeServer, listenOn } from './loopback';
+import { closeServer, listenOnFreePort } from './loopback';
 
 /**
  * A stand-in for the chat-completions endpoint. Answers are worked out from the
@@ -90,7 +90,7 @@ function readBody(req: IncomingMessage): Promise<string> {
   });
 }
 
-export async function startChatServer({ port }: { port: number }): Promise<ChatServer> {
+export async function startChatServer(): Promise<ChatServer> {
   const requests: ChatRequest[] = [];
 
   const server = createServer((req, res) => {
@@ -204,7 +204,7 @@ export async function startChatServer({ port }: { port: number }): Promise<ChatS
     });
   });
 
-  await listenOn(server, port, 'chat server');
+  const port = await listenOnFreePort(server, 'chat server');
   return {
     url: `http://127.0.0.1:${port}${completionsPath}`,
     requests,

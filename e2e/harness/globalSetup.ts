@@ -1,14 +1,18 @@
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
 import { startAuthEmulator } from '../../scripts/authEmulator';
+import { freePort } from '../../scripts/freePort';
 import { startChatServer } from './chatServer';
 import { findChromium } from './chromium';
 import { startStaticServer } from './staticServer';
 
 declare module 'vitest' {
   export interface ProvidedContext {
-    /** Where the built app is served: "http://127.0.0.1:4273". */
+    /** Where the built app is served: "http://127.0.0.1:<port>". */
     baseUrl: string;
     /** host:port of the Auth emulator. */
     authEmulatorHost: string;
@@ -17,20 +21,16 @@ declare module 'vitest' {
   }
 }
 
-// Ports of their own, so a run never meets `npm start` (9099) or the integration tests (9199).
-export const e2ePorts = { app: 4273, auth: 9299, chat: 8799 } as const;
-
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
-const distDir = fileURLToPath(new URL('../.dist', import.meta.url));
 
 /** What the build sees of the environment: the two loopback services and nothing of the developer's. */
-const buildEnv: Record<string, string> = {
-  VITE_AUTH_EMULATOR_HOST: `127.0.0.1:${e2ePorts.auth}`,
-  VITE_CHAT_COMPLETIONS_URL: `http://127.0.0.1:${e2ePorts.chat}/v1/chat/completions`,
-};
+interface BuildEnv {
+  VITE_AUTH_EMULATOR_HOST: string;
+  VITE_CHAT_COMPLETIONS_URL: string;
+}
 
 /** The production build, pointed at the loopback services. */
-async function buildApp(): Promise<void> {
+async function buildApp(distDir: string, buildEnv: BuildEnv): Promise<void> {
   // Vite reads its variables from process.env; a developer's VITE_FIREBASE_* must not
   // turn the journeys against a real project, so those are hidden for the build.
   const saved = { ...process.env };
@@ -71,23 +71,36 @@ export default async function setup(project: TestProject): Promise<() => Promise
   };
 
   try {
-    // The build and the emulator take seconds each and need nothing from each other.
-    const emulatorStart = startAuthEmulator({ port: e2ePorts.auth }).then((emulator) => {
-      stops.push(() => emulator.stop());
-      return emulator;
-    });
-    const chatStart = startChatServer({ port: e2ePorts.chat }).then((chat) => {
-      stops.push(() => chat.close());
-      return chat;
-    });
-    const built = buildApp();
-    // Every step settles before a failure tears the others down, so nothing starts after teardown.
-    await Promise.allSettled([emulatorStart, chatStart, built]);
-    const emulator = await emulatorStart;
-    const chat = await chatStart;
-    await built;
+    // Every service of a run has ports of its own and the build a folder of its own, so a run
+    // never meets `npm start`, the integration tests or another run on the same machine.
+    const distDir = mkdtempSync(join(tmpdir(), 'corvila-e2e-build-'));
+    stops.push(async () => rmSync(distDir, { recursive: true, force: true }));
+    const chat = await startChatServer();
+    stops.push(() => chat.close());
 
-    const app = await startStaticServer({ root: distDir, port: e2ePorts.app });
+    // The build has the emulator's address compiled in, and the build and the emulator take
+    // seconds each: the emulator's port is chosen first, and both start at once.
+    const authPort = await freePort();
+    const buildFor = (authHost: string) =>
+      buildApp(distDir, {
+        VITE_AUTH_EMULATOR_HOST: authHost,
+        VITE_CHAT_COMPLETIONS_URL: chat.url,
+      });
+    const emulatorStart = startAuthEmulator({ port: authPort, moveIfTaken: true }).then(
+      (emulator) => {
+        stops.push(() => emulator.stop());
+        return emulator;
+      },
+    );
+    const built = buildFor(`127.0.0.1:${authPort}`);
+    // Every step settles before a failure tears the others down, so nothing starts after teardown.
+    await Promise.allSettled([emulatorStart, built]);
+    const emulator = await emulatorStart;
+    await built;
+    // Another program took the port before the emulator could listen there.
+    if (emulator.host !== `127.0.0.1:${authPort}`) await buildFor(emulator.host);
+
+    const app = await startStaticServer({ root: distDir });
     stops.push(() => app.close());
 
     project.provide('baseUrl', app.url);

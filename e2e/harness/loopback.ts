@@ -1,24 +1,18 @@
 import type { Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
 
 /**
- * Listens on 127.0.0.1 only. A port already taken fails loudly instead of moving
- * elsewhere: the built app has the harness's ports compiled in.
+ * Listens on 127.0.0.1 only, on a port the system picks, and gives that port. Each run's
+ * servers thereby have ports of their own, so runs side by side never meet.
  */
-export function listenOn(server: Server, port: number, what: string): Promise<void> {
+export function listenOnFreePort(server: Server, what: string): Promise<number> {
   return new Promise((resolve, reject) => {
-    const onError = (error: NodeJS.ErrnoException) => {
-      reject(
-        error.code === 'EADDRINUSE'
-          ? new Error(
-              `Port ${port} on 127.0.0.1 is taken, so the ${what} can't start there. Stop whatever holds it (see \`ss -ltnp\`).`,
-            )
-          : error,
-      );
-    };
+    const onError = (error: Error) =>
+      reject(new Error(`The ${what} can't listen: ${error.message}`));
     server.once('error', onError);
-    server.listen(port, '127.0.0.1', () => {
+    server.listen(0, '127.0.0.1', () => {
       server.off('error', onError);
-      resolve();
+      resolve((server.address() as AddressInfo).port);
     });
   });
 }

@@ -1,7 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type ServerResponse } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
-import { closeServer, listenOn } from './loopback';
+import { closeServer, listenOnFreePort } from './loopback';
 
 export interface StaticServer {
   /** "http://127.0.0.1:<port>", without a trailing slash. */
@@ -59,15 +59,9 @@ function sendText(
  * Serves a built single-page app. Paths without a file extension that match no
  * file get index.html, so deep links reach the router; a missing asset is a 404,
  * so a broken build shows up as a failed request instead of HTML parsed as script.
- * Nothing may be cached: every run serves a fresh build on the same origin.
+ * Nothing may be cached: the browser sees only the build of this run.
  */
-export async function startStaticServer({
-  root,
-  port,
-}: {
-  root: string;
-  port: number;
-}): Promise<StaticServer> {
+export async function startStaticServer({ root }: { root: string }): Promise<StaticServer> {
   const base = resolve(root);
   const indexHtml = join(base, 'index.html');
   if (!(await isFile(indexHtml))) throw new Error(`No index.html in ${base}: was the app built?`);
@@ -112,6 +106,6 @@ export async function startStaticServer({
     });
   });
 
-  await listenOn(server, port, 'app server');
+  const port = await listenOnFreePort(server, 'app server');
   return { url: `http://127.0.0.1:${port}`, close: () => closeServer(server) };
 }

@@ -22,7 +22,7 @@ describe('sign-in with e-mail', () => {
     await signInWithEmail(page, `  ${email} `, password);
 
     await expectPath(page, '/home');
-    // The location changes a moment before the new screen is drawn.
+    // The address changes at once, the screen once Home is drawn: later on a busy machine.
     await expect.poll(() => signInHeading(page).count()).toBe(0);
     await expect
       .poll(() => readUserDocument(page, uid), { timeout: 10_000 })

@@ -1,10 +1,13 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it } from 'vitest';
 import type { EmulatorGoogleAccount } from '../auth/googleAccountChooser';
 import { EmulatorAccountPrompt, EmulatorGoogleChooser } from './EmulatorGoogleChooser';
 
 afterEach(cleanup);
+// The dialog is a chunk of its own, loaded once here under the hook's limit: the tests then wait
+// only for what they do.
+beforeAll(() => import('./EmulatorGoogleChooserDialog'));
 
 /** Asks for an account and waits for the chooser; the answer comes when the dialog closes. */
 async function ask(prompt: EmulatorAccountPrompt) {

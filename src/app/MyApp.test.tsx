@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
 import { PreferencesStore } from '../platform/preferences/preferencesStore';
 import { TesselAppState } from '../state/TesselAppState';
@@ -292,6 +292,10 @@ function fakeColorScheme(initiallyDark: boolean) {
   let dark = initiallyDark;
   const listeners = new Set<(event: MediaQueryListEvent) => void>();
   const original = window.matchMedia;
+  // Put back even when the test fails before its own restore().
+  onTestFinished(() => {
+    window.matchMedia = original;
+  });
   window.matchMedia = (query: string) =>
     ({
       get matches() {

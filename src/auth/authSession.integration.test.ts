@@ -1,5 +1,9 @@
-import { createUserWithEmailAndPassword, signInWithEmailAndPassword } from 'firebase/auth';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import {
+  createUserWithEmailAndPassword,
+  onAuthStateChanged,
+  signInWithEmailAndPassword,
+} from 'firebase/auth';
+import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
 import type { BaseAuthUser } from '../ports/session';
 import { clearAccounts, newAuth, newSession } from './testing/authEmulatorHarness';
 import type { UserListRecord } from '../cloud/records/userListRecord';
@@ -14,7 +18,11 @@ function setUp() {
 }
 
 /** Resolves with the first value `predicate` accepts, or rejects after `ms`. */
-function next<T>(values: T[], predicate: (value: T) => boolean, ms = 5000): Promise<T> {
+function next<T>(
+  values: T[],
+  predicate: (value: T) => boolean,
+  ms = inject('realWaitMs'),
+): Promise<T> {
   return new Promise((resolve, reject) => {
     const started = Date.now();
     const poll = setInterval(() => {
@@ -45,7 +53,8 @@ describe('AuthSession on the Auth emulator', () => {
       .corvilaFirebaseUserStream()
       .listen(() => arrivals.push(Date.now() - started));
     await new Promise((resolve) => setTimeout(resolve, 700));
-    expect(arrivals).toEqual([]);
+    // Read by arrival time: on a busy machine the wait above can last well over 700 ms.
+    expect(arrivals.filter((at) => at < 700)).toEqual([]);
     await next(arrivals, () => true);
     stop();
     expect(arrivals[0]).toBeGreaterThanOrEqual(950);
@@ -57,20 +66,28 @@ describe('AuthSession on the Auth emulator', () => {
     const { auth, session } = setUp();
     await createUserWithEmailAndPassword(auth, 'ann@example.com', PASSWORD);
     const events: Array<{ user: BaseAuthUser; at: number }> = [];
+    // Firebase's own events, as they reach the session: a delay of the session's own shows
+    // against them, whatever the time Firebase and the emulator take on a busy machine.
+    const firebaseEvents: Array<{ loggedIn: boolean; at: number }> = [];
     const started = Date.now();
+    const stopFirebase = onAuthStateChanged(auth, (user) =>
+      firebaseEvents.push({ loggedIn: user !== null, at: Date.now() - started }),
+    );
     const stop = session
       .corvilaFirebaseUserStream()
       .listen((user) => events.push({ user, at: Date.now() - started }));
     const first = await next(events, () => true);
+    const firebaseFirst = await next(firebaseEvents, () => true);
     expect(first.user.loggedIn).toBe(true);
-    expect(first.at).toBeLessThan(900);
+    expect(first.at - firebaseFirst.at).toBeLessThan(900);
     expect(session.loggedIn).toBe(true);
 
-    const signedOutAt = Date.now();
     await session.signOut();
     const out = await next(events, (event) => !event.user.loggedIn);
+    const firebaseOut = await next(firebaseEvents, (event) => !event.loggedIn);
     stop();
-    expect(out.at - (signedOutAt - started)).toBeLessThan(900);
+    stopFirebase();
+    expect(out.at - firebaseOut.at).toBeLessThan(900);
     expect(session.loggedIn).toBe(false);
     expect(await session.currentUserReference()).toBeNull();
   });

@@ -1,9 +1,10 @@
 // @vitest-environment jsdom
 import { act, cleanup, screen } from '@testing-library/react';
-import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserListRecord } from '../../cloud/records/userListRecord';
+import { animationRendererReady } from '../../tessel/animations/Animate';
 import { captureDebugLog } from '../../testing/captureDebugLog';
+import { userEvent } from '../../testing/userEvent';
 import {
   renderScreen,
   shownMessages,
@@ -13,6 +14,10 @@ import {
 import { makeUser, refuse } from '../../services/testing/makeServices';
 
 afterEach(cleanup);
+// The message bar hides itself after a while: it stays up until a test moves the clock.
+beforeEach(() => vi.useFakeTimers());
+// The sign-in column is drawn once motion's renderer has arrived; the layout tests look at once.
+beforeAll(() => animationRendererReady);
 
 /** The sign-in screen, over the fakes of `renderScreen`; Home is a stand-in. */
 const renderSignIn = (options: RenderScreenOptions = {}) =>

@@ -1,9 +1,9 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
-import userEvent, { type UserEvent } from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_BAR_DURATION_MS } from '../../tessel/messageBar/MessageBar';
 import { captureDebugLog } from '../../testing/captureDebugLog';
+import { userEvent, type UserEvent } from '../../testing/userEvent';
 import {
   renderScreen,
   shownMessages,
@@ -12,10 +12,9 @@ import {
 } from '../../app/testing/renderScreen';
 import { refuse } from '../../services/testing/makeServices';
 
-afterEach(() => {
-  cleanup();
-  vi.useRealTimers();
-});
+afterEach(cleanup);
+// The message bar hides itself after a while: it stays up until a test moves the clock.
+beforeEach(() => vi.useFakeTimers());
 
 /** The sign-up screen, over the fakes of `renderScreen`; Home is a stand-in. */
 const renderSignUpScreen = (options: RenderScreenOptions = {}) =>

@@ -21,6 +21,9 @@ const features: Promise<FeatureBundle | null> = import('./motionFeatures').then(
   },
 );
 
+/** Settles once the renderer has arrived (or failed to); animated elements then draw at once. */
+export const animationRendererReady: Promise<unknown> = features;
+
 export interface AnimateProps {
   info: AnimationInfo;
   children?: ReactNode;
