@@ -6,6 +6,7 @@ import { makeMed } from '../meds/testing/makeMed';
 import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
 import { PreferencesStore } from '../platform/preferences/preferencesStore';
 import { TesselAppStateScope, useTesselAppState } from './StateScope';
+import { makeAppState } from './testing/makeAppState';
 import { TesselAppState } from './TesselAppState';
 
 afterEach(() => {
@@ -15,9 +16,7 @@ afterEach(() => {
 
 async function loadedState(count: number): Promise<TesselAppState> {
   const backend = new MemoryPreferencesBackend({
-    tessel_Meds: Array.from({ length: count }, (_, index) =>
-      makeMed({ med: `Med ${index}`, quantity24h: 0 }).serialize(),
-    ),
+    tessel_Meds: Array.from({ length: count }, () => makeMed().serialize()),
   });
   const state = TesselAppState.shared;
   await state.initializePersistedState(() => PreferencesStore.open(backend));
@@ -50,6 +49,11 @@ describe('TesselAppStateScope', () => {
 });
 
 describe('useTesselAppState(select)', () => {
+  const thirtyMeds = () =>
+    makeAppState(
+      Array.from({ length: 30 }, (_, index) => makeMed({ med: `Med ${index}`, quantity24h: 0 })),
+    );
+
   // A list of cards as the medication list draws them: each card selects its own record, and is
   // memo'd so that the list redrawing for its length does not redraw it.
   function renderCards(state: TesselAppState) {
@@ -78,7 +82,7 @@ describe('useTesselAppState(select)', () => {
   }
 
   it('redraws only the card whose medication took a dose, among 30', async () => {
-    const state = await loadedState(30);
+    const state = await thirtyMeds();
     const renders = renderCards(state);
     const before = new Map(renders);
 
@@ -97,7 +101,7 @@ describe('useTesselAppState(select)', () => {
   });
 
   it('draws a new card for an added medication and leaves the others', async () => {
-    const state = await loadedState(30);
+    const state = await thirtyMeds();
     const renders = renderCards(state);
     const before = new Map(renders);
 

@@ -35,7 +35,10 @@ export interface RenderScreenOptions {
   authManager?: Partial<AppAuthManager>;
   /** Ports the test drives itself; they replace the fakes below and `makeServices`'s. */
   services?: Partial<ScreenServices>;
-  /** The application state; by default an empty one. */
+  /**
+   * The application state; by default an empty one without storage. A screen that changes the
+   * state needs one that can write: `await makeAppState([makeMed()])`.
+   */
   state?: TesselAppState;
   /** The sign-in state the router sees; by default nobody is signed in. */
   user?: BaseAuthUser;
