@@ -5,12 +5,13 @@ import { FirebaseAuthManager } from './auth/firebaseAuthManager';
 import { emulatorGoogleChooser, popupGoogleChooser } from './auth/googleAccountChooser';
 import { EmulatorAccountPrompt } from './app/EmulatorGoogleChooser';
 import { MyApp } from './app/MyApp';
-import { AppServicesProvider, type AppServices } from './app/services';
+import { GetPromptCall } from './cloud/api/getPromptCall';
 import { initFirebase } from './cloud/firebase';
 import { appSettings } from './config/settings';
 import { obtainPreferences } from './platform/preferences';
+import { CapacitorReminderScheduler } from './platform/reminders/capacitorReminderScheduler';
 import { registerAppShellWorker } from './platform/serviceWorkerRegistration';
-import { TesselAppStateScope } from './state/StateScope';
+import type { AppServices } from './ports/appServices';
 import { TesselAppState } from './state/TesselAppState';
 import { TesselTheme } from './tessel/theme/TesselTheme';
 
@@ -29,23 +30,28 @@ async function main(): Promise<void> {
     session,
     accountPrompt ? emulatorGoogleChooser(accountPrompt.ask) : popupGoogleChooser,
   );
-  const services: AppServices = { cloud, session, authManager, settings, accountPrompt };
+  const services: AppServices = {
+    session,
+    authManager,
+    documents: cloud.documents,
+    reminders: new CapacitorReminderScheduler(),
+    chat: {
+      getPrompt: (messages) => GetPromptCall.call(messages, { settings, idToken: session.idToken }),
+    },
+    settings,
+  };
   // The theme keeps the preference store for the saved light or dark choice.
   await TesselTheme.initialize(obtainPreferences);
   // The one application state, made on this first access.
   const appState = TesselAppState.shared;
   // Load the persisted fields; bad stored data never stops start-up.
   await appState.initializePersistedState(obtainPreferences);
-  // The state scope around the root, handed to the display.
+  // The root, handed to the display.
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
   createRoot(container).render(
     <StrictMode>
-      <TesselAppStateScope state={appState}>
-        <AppServicesProvider services={services}>
-          <MyApp />
-        </AppServicesProvider>
-      </TesselAppStateScope>
+      <MyApp services={services} state={appState} accountPrompt={accountPrompt} />
     </StrictMode>,
   );
   // 9. Offline: the next start is served from the device's cache of this build.

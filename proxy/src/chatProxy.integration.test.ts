@@ -1,5 +1,9 @@
 import { afterEach, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startLoopbackServer, refusedUrl, type Reply } from '../../src/cloud/api/loopbackServer';
+import {
+  startLoopbackServer,
+  refusedUrl,
+  type Reply,
+} from '../../src/cloud/api/testing/loopbackServer';
 import { completionsPath, createChatProxy } from './chatProxy';
 import { readProxyConfig } from './config';
 import { firebaseIdTokenVerifier } from './idToken';

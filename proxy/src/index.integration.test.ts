@@ -1,5 +1,8 @@
 import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import { startLoopbackServer, type LoopbackServer } from '../../src/cloud/api/loopbackServer';
+import {
+  startLoopbackServer,
+  type LoopbackServer,
+} from '../../src/cloud/api/testing/loopbackServer';
 
 // The Cloud Function export, called as the platform calls it: an Express-like request whose
 // body has been read already, and a response with status/set/send.

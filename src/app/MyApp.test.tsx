@@ -2,17 +2,15 @@
 import { StrictMode } from 'react';
 import { act, cleanup, fireEvent, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
-import { MemoryPreferencesBackend } from '../platform/preferences/memoryPreferences';
+import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
 import { PreferencesStore } from '../platform/preferences/preferencesStore';
-import { TesselAppStateScope } from '../state/StateScope';
 import { TesselAppState } from '../state/TesselAppState';
 import { TesselTheme } from '../tessel/theme/TesselTheme';
 import { appLanguage, MyApp, useResolvedBrightness, useThemeModeState } from './MyApp';
 import { AppStateNotifier } from './router/AppStateNotifier';
-import type { TesselNavigation } from './router/navigation';
+import type { TesselNavigation } from '../services/navigation';
 import { preloadAllScreens } from './router/screens';
-import { AppServicesProvider } from './services';
-import { FakeSession, makeAppServices, signedIn, signedOut } from './testing/fakeSession';
+import { FakeSession, makeServices, signedIn, signedOut } from '../services/testing/makeServices';
 
 // The router is under test here, not the screens: each signed-out screen (and Add) stands in as
 // its name, and hands the test its navigation.
@@ -50,11 +48,7 @@ function startAt(path: string) {
   // Strict mode, as start-up renders it: subscriptions must survive React's re-mount check.
   render(
     <StrictMode>
-      <TesselAppStateScope state={TesselAppState.shared}>
-        <AppServicesProvider services={makeAppServices({ session })}>
-          <MyApp />
-        </AppServicesProvider>
-      </TesselAppStateScope>
+      <MyApp services={makeServices({ session })} state={TesselAppState.shared} />
     </StrictMode>,
   );
   return session;

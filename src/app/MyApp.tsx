@@ -1,10 +1,6 @@
-import CssBaseline from '@mui/material/CssBaseline';
-import { ThemeProvider } from '@mui/material/styles';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import {
-  createContext,
   useCallback,
-  useContext,
   useEffect,
   useLayoutEffect,
   useMemo,
@@ -13,39 +9,25 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { RouterProvider } from 'react-router';
-import { TesselLocalizationsProvider } from '../tessel/localization/LocalizationProvider';
 import { browserLocale } from '../platform/locale';
 import {
   resolveAppLanguage,
   type SupportedLanguage,
 } from '../tessel/localization/TesselLocalizations';
-import { MessageBarProvider } from '../tessel/messageBar/MessageBar';
-import { buildMuiTheme, THEME_CHANGE_MS, THEME_CHANGING_ATTRIBUTE } from '../tessel/theme/muiTheme';
+import type { AppServices } from '../ports/appServices';
+import type { MyAppState } from '../services/appRoot';
+import type { TesselAppState } from '../state/TesselAppState';
+import { THEME_CHANGE_MS, THEME_CHANGING_ATTRIBUTE } from '../tessel/theme/muiTheme';
 import { TesselTheme, type Brightness, type ThemeMode } from '../tessel/theme/TesselTheme';
-import { EmulatorGoogleChooser } from './EmulatorGoogleChooser';
+import { AppProviders } from './AppProviders';
+import { EmulatorGoogleChooser, type EmulatorAccountPrompt } from './EmulatorGoogleChooser';
 import { AppStateNotifier } from './router/AppStateNotifier';
 import { createRouter, type TesselRouter } from './router/router';
-import { useAppServices } from './services';
 
 /** The shortest time the start-up splash stays up. */
 export const SPLASH_MS = 1800;
 
 export const APP_TITLE = 'Corvila';
-
-/** What screens reach of the application root (`MyApp.of`). */
-export interface MyAppState {
-  readonly currentThemeMode: ThemeMode;
-  /** Applies `mode` at once and saves it in the background. */
-  setThemeMode(mode: ThemeMode): void;
-}
-
-const MyAppContext = createContext<MyAppState | null>(null);
-
-export function useMyApp(): MyAppState {
-  const root = useContext(MyAppContext);
-  if (!root) throw new Error('useMyApp must be called below MyApp.');
-  return root;
-}
 
 /** The first of the device's languages that the app has texts for; English when none. */
 export function appLanguage(deviceLanguageTags: readonly string[]): SupportedLanguage {
@@ -111,8 +93,17 @@ export function useResolvedBrightness(mode: ThemeMode): Brightness {
  * The application root: owns the router and the sign-in state it follows, feeds
  * that state from the session, ends the splash, and holds the theme mode.
  */
-export function MyApp() {
-  const { session, accountPrompt } = useAppServices();
+export function MyApp({
+  services,
+  state,
+  accountPrompt,
+}: {
+  services: AppServices;
+  state: TesselAppState;
+  /** Set when running on the Auth emulator: the app's own Google account chooser. */
+  accountPrompt?: EmulatorAccountPrompt;
+}) {
+  const { session } = services;
   const root = useThemeModeState();
   const [notifier] = useState(() => AppStateNotifier.instance);
   const [router] = useState(() => routerOf(notifier));
@@ -136,7 +127,6 @@ export function MyApp() {
   useThemeChangeTransition(brightness);
 
   const language = useSyncExternalStore(onLanguageChange, deviceLanguage, () => 'en' as const);
-  const muiTheme = useMemo(() => buildMuiTheme(brightness, language), [brightness, language]);
 
   useEffect(() => {
     document.title = APP_TITLE;
@@ -146,16 +136,15 @@ export function MyApp() {
   }, [language]);
 
   return (
-    <MyAppContext value={root}>
-      <ThemeProvider theme={muiTheme}>
-        <CssBaseline />
-        <TesselLocalizationsProvider language={language}>
-          <MessageBarProvider>
-            <RouterProvider router={router} />
-            {accountPrompt && <EmulatorGoogleChooser prompt={accountPrompt} />}
-          </MessageBarProvider>
-        </TesselLocalizationsProvider>
-      </ThemeProvider>
-    </MyAppContext>
+    <AppProviders
+      services={services}
+      state={state}
+      root={root}
+      brightness={brightness}
+      language={language}
+    >
+      <RouterProvider router={router} />
+      {accountPrompt && <EmulatorGoogleChooser prompt={accountPrompt} />}
+    </AppProviders>
   );
 }

@@ -1,20 +1,6 @@
 import { FirebaseError } from 'firebase/app';
 import type { TranslationKey } from '../tessel/localization/translations';
 
-/** What an auth action needs from the screen that runs it: its texts and its message bar. */
-export interface AuthUi {
-  getText(key: TranslationKey): string;
-  messageBar: MessageBar;
-}
-
-/** The transient bar at the bottom of the current screen; its messages take turns. */
-export interface MessageBar {
-  /** Takes down the message on screen; the next one waiting, if any, follows. */
-  hideCurrent(): void;
-  /** Shows `text` once the messages already shown or waiting have had their turn. */
-  show(text: string): void;
-}
-
 // The service names some codes with an "auth/" prefix and some native layers
 // without it; both spellings mean the same failure.
 const EMAIL_IN_USE = new Set(['email-already-in-use', 'auth/email-already-in-use']);

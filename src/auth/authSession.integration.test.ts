@@ -4,7 +4,7 @@ import {
   signInWithEmailAndPassword,
 } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, inject, it } from 'vitest';
-import type { BaseAuthUser } from './authUser';
+import type { BaseAuthUser } from '../ports/session';
 import { clearAccounts, newAuth, newSession } from './testing/authEmulatorHarness';
 import type { UserListRecord } from '../cloud/records/userListRecord';
 

@@ -6,7 +6,7 @@ import { LocalDocumentStore } from '../cloud/localDocumentStore';
 import type { UserListRecord } from '../cloud/records/userListRecord';
 import { captureDebugLog } from '../testing/captureDebugLog';
 import { AuthSession, FIRST_NO_USER_HOLD_MS } from './authSession';
-import type { BaseAuthUser } from './authUser';
+import type { BaseAuthUser } from '../ports/session';
 
 // Firebase Auth's two feeds, driven by the test: `authState` and `idToken` deliver to every
 // subscriber, as the service does.

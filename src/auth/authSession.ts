@@ -8,8 +8,9 @@ import {
 import type { DocumentRef, DocumentStore } from '../cloud/documentStore';
 import { UserListRecord } from '../cloud/records/userListRecord';
 import { debugLog } from '../debugLog';
-import { CorvilaFirebaseUser, type BaseAuthUser } from './authUser';
-import { BroadcastStream, type Stream } from './stream';
+import type { AppSession, BaseAuthUser, Stream } from '../ports/session';
+import { CorvilaFirebaseUser } from './authUser';
+import { BroadcastStream } from './stream';
 
 /** How long a first "nobody signed in" is held back, so a restored sign-in can arrive first. */
 export const FIRST_NO_USER_HOLD_MS = 1000;
@@ -18,7 +19,7 @@ export const FIRST_NO_USER_HOLD_MS = 1000;
  * The session: the current user and their "UserList" document, and the streams
  * the app root subscribes to. One per app.
  */
-export class AuthSession {
+export class AuthSession implements AppSession {
   currentUser: CorvilaFirebaseUser | null = null;
   currentUserDocument: UserListRecord | null = null;
 

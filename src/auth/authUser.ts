@@ -1,17 +1,5 @@
 import type { User, UserCredential } from 'firebase/auth';
-
-export interface AuthUserInfo {
-  uid?: string;
-}
-
-/** The signed-in user as the screens see it. */
-export abstract class BaseAuthUser {
-  abstract get loggedIn(): boolean;
-  abstract get authUserInfo(): AuthUserInfo;
-  get uid(): string | undefined {
-    return this.authUserInfo.uid;
-  }
-}
+import { BaseAuthUser, type AuthUserInfo } from '../ports/session';
 
 export class CorvilaFirebaseUser extends BaseAuthUser {
   constructor(readonly user: User | null) {

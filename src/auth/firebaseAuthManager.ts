@@ -7,7 +7,9 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 import { maybeCreateUser } from '../cloud/records/maybeCreateUser';
-import { isAuthError, messageKeyForAuthError, type AuthUi } from './authMessages';
+import type { AuthUi } from '../tessel/messageBar/MessageBar';
+import { isAuthError, messageKeyForAuthError } from './authMessages';
+import type { AppAuthManager } from '../ports/session';
 import type { AuthSession } from './authSession';
 import { CorvilaFirebaseUser } from './authUser';
 import type { GoogleAccountChooser } from './googleAccountChooser';
@@ -35,7 +37,7 @@ export function emailCreateAccountFunc(
  * caller sees them. Failures of the sign-in itself become one message-bar text;
  * anything else (the document store, say) reaches the caller.
  */
-export class FirebaseAuthManager {
+export class FirebaseAuthManager implements AppAuthManager {
   constructor(
     private readonly session: AuthSession,
     private readonly googleChooser: GoogleAccountChooser,

@@ -1,7 +1,4 @@
-/** A source of values that listeners subscribe to; `listen` returns the way to stop. */
-export interface Stream<T> {
-  listen(onData: (value: T) => void): () => void;
-}
+import type { Stream } from '../ports/session';
 
 /**
  * One shared subscription to `start`, made on first use and kept for the life of

@@ -6,7 +6,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, beforeAll, describe, it } from 'vitest';
-import { describeDocumentStoreContract } from './documentStoreContract';
+import { describeDocumentStoreContract } from './testing/documentStoreContract';
 import { FirestoreDocumentStore } from './firestoreDocumentStore';
 
 // Runs only against a Firestore emulator: there is no other Firestore these tests may touch.

@@ -2,7 +2,7 @@ import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../testing/captureDebugLog';
 import { DocumentRef, GeoPoint, type DocData, type DocValue } from './documentStore';
-import { describeDocumentStoreContract } from './documentStoreContract';
+import { describeDocumentStoreContract } from './testing/documentStoreContract';
 import {
   LocalDocumentStore,
   indexedDbDocumentPersistence,

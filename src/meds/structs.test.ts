@@ -276,6 +276,21 @@ describe('changes', () => {
     expect(med.quantity24h).toBe(5);
   });
 
+  it('copy is equal and shares no date, history list or entry with the original', () => {
+    const med = makeMed({ history: [makeHistoryEntry({ quantity: 1 })] });
+    // A stored entry whose instant is not yet read, as after a start.
+    const stored = MedDataStruct.fromSerializableMap(JSON.parse(med.serialize()));
+    for (const original of [med, stored]) {
+      const copy = original.copy();
+      expect(copy.equals(original)).toBe(true);
+      copy.dateTime?.setTime(0);
+      copy.history[0].quantity = 9;
+      copy.updateHistory((history) => history.push(makeHistoryEntry()));
+      expect(original.dateTime?.getTime()).toBe(FIXTURE_INSTANT_MS);
+      expect(original.history.map((entry) => entry.quantity)).toEqual([1]);
+    }
+  });
+
   it('a field set to undefined becomes absent again', () => {
     const med = makeMed();
     med.details = undefined;

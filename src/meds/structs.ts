@@ -1,6 +1,6 @@
 import { withoutNulls } from './collections';
 import { printValue } from './printValue';
-import { ParamType, deserializeParam, serializeParam } from './params';
+import { ParamType, deserializeParam, serializeParam } from '../core/params';
 
 export type StructBuilder<T> = (map: Record<string, unknown>) => T;
 
@@ -15,6 +15,10 @@ export abstract class BaseStruct {
 }
 
 export abstract class TesselFirebaseStruct extends BaseStruct {}
+
+function copyDate(date: Date | undefined): Date | undefined {
+  return date === undefined ? undefined : new Date(date.getTime());
+}
 
 export interface MedHistoryFields {
   quantity?: number;
@@ -113,6 +117,16 @@ export class MedHistoryStruct extends TesselFirebaseStruct {
 
   toMap(): Record<string, unknown> {
     return withoutNulls<unknown>({ quantity: this._quantity, dateTime: this.dateTime });
+  }
+
+  /** An entry equal to this one that shares nothing changeable with it. */
+  copy(): MedHistoryStruct {
+    const entry = new MedHistoryStruct({
+      quantity: this._quantity,
+      dateTime: copyDate(this._dateTime),
+    });
+    entry._storedMs = this._storedMs;
+    return entry;
   }
 
   override toString(): string {
@@ -389,6 +403,31 @@ export class MedDataStruct extends TesselFirebaseStruct {
     record._staticTime = deserializeParam(textAt(data, 'staticTime'), ParamType.DateTime);
     record._notifId = deserializeParam(textAt(data, 'notifId'), ParamType.int);
     return record;
+  }
+
+  /**
+   * A record equal to this one that shares nothing changeable with it (dates, the history and
+   * its entries), for a change that must leave the original as its readers hold it.
+   */
+  copy(): MedDataStruct {
+    return new MedDataStruct({
+      med: this._med,
+      dateTime: copyDate(this._dateTime),
+      details: this._details,
+      inBottle: this._inBottle,
+      info: this._info,
+      quantity: this._quantity,
+      quantity24h: this._quantity24h,
+      quantityLimit24h: this._quantityLimit24h,
+      reminder: this._reminder,
+      start24h: copyDate(this._start24h),
+      timeEnded: this._timeEnded,
+      timelap: this._timelap,
+      history: this._history?.map((entry) => entry.copy()),
+      staticReminder: this._staticReminder,
+      staticTime: copyDate(this._staticTime),
+      notifId: this._notifId,
+    });
   }
 
   override toSerializableMap(): Record<string, string> {

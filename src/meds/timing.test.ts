@@ -2,7 +2,6 @@ import { describe, expect, it } from 'vitest';
 import { MedDataStruct } from './structs';
 import {
   add24ToDateTime,
-  convertToJSON,
   generateInitDataType,
   getDateTimeAfterInterval,
   initListMedData,
@@ -174,16 +173,5 @@ describe('empty lists', () => {
     expect(meds).toEqual([]);
     expect(initListMedData()).not.toBe(meds);
     expect(initListNotif()).toEqual([]);
-  });
-});
-
-describe('convertToJSON', () => {
-  it.each([
-    { name: 'plain text', text: 'What is Advil?' },
-    { name: 'quotes and backslashes', text: 'a "b" \\ c\n' },
-  ])('wraps $name as one user message, character for character', ({ text }) => {
-    const messages = convertToJSON(text);
-    expect(messages).toEqual([{ role: 'user', content: text }]);
-    expect(JSON.parse(JSON.stringify(messages))).toEqual([{ role: 'user', content: text }]);
   });
 });

@@ -1,4 +1,4 @@
-import { ParamType, deserializeParam } from './params';
+import { ParamType, deserializeParam } from '../core/params';
 import { MedDataStruct, MedHistoryStruct, type NotifStruct } from './structs';
 
 const MS_PER_MINUTE = 60_000;
@@ -113,14 +113,4 @@ export function initListMedData(): MedDataStruct[] {
 
 export function initListNotif(): NotifStruct[] {
   return [];
-}
-
-export interface ChatMessage {
-  role: 'user';
-  content: string;
-}
-
-/** The "messages" value of a chat-completion request holding one user message. */
-export function convertToJSON(text: string): ChatMessage[] {
-  return [{ role: 'user', content: text }];
 }

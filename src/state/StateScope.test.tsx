@@ -1,13 +1,27 @@
 // @vitest-environment jsdom
-import { act, render, screen } from '@testing-library/react';
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { memo } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeMed } from '../meds/testing/makeMed';
-import { MemoryPreferencesBackend } from '../platform/preferences/memoryPreferences';
+import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
 import { PreferencesStore } from '../platform/preferences/preferencesStore';
 import { TesselAppStateScope, useTesselAppState } from './StateScope';
+import { makeAppState } from './testing/makeAppState';
 import { TesselAppState } from './TesselAppState';
 
-afterEach(() => TesselAppState.resetForTests());
+afterEach(() => {
+  cleanup();
+  TesselAppState.resetForTests();
+});
+
+async function loadedState(count: number): Promise<TesselAppState> {
+  const backend = new MemoryPreferencesBackend({
+    tessel_Meds: Array.from({ length: count }, () => makeMed().serialize()),
+  });
+  const state = TesselAppState.shared;
+  await state.initializePersistedState(() => PreferencesStore.open(backend));
+  return state;
+}
 
 function MedCount() {
   return <p data-testid="stored-med-count">{useTesselAppState().Meds.length}</p>;
@@ -15,11 +29,7 @@ function MedCount() {
 
 describe('TesselAppStateScope', () => {
   it('shows the loaded list on the first build and redraws on update only', async () => {
-    const backend = new MemoryPreferencesBackend({
-      tessel_Meds: [makeMed().serialize(), makeMed().serialize()],
-    });
-    const state = TesselAppState.shared;
-    await state.initializePersistedState(() => PreferencesStore.open(backend));
+    const state = await loadedState(2);
 
     render(
       <TesselAppStateScope state={state}>
@@ -35,5 +45,70 @@ describe('TesselAppStateScope', () => {
 
     act(() => state.update(() => {}));
     expect(count()).toBe('3');
+  });
+});
+
+describe('useTesselAppState(select)', () => {
+  const thirtyMeds = () =>
+    makeAppState(
+      Array.from({ length: 30 }, (_, index) => makeMed({ med: `Med ${index}`, quantity24h: 0 })),
+    );
+
+  // A list of cards as the medication list draws them: each card selects its own record, and is
+  // memo'd so that the list redrawing for its length does not redraw it.
+  function renderCards(state: TesselAppState) {
+    const renders = new Map<number, number>();
+    const Card = memo(function Card({ index }: { index: number }) {
+      const med = useTesselAppState((s) => s.Meds[index]);
+      renders.set(index, (renders.get(index) ?? 0) + 1);
+      return <li>{`${med.med}: ${med.quantity24h}`}</li>;
+    });
+    function List() {
+      const count = useTesselAppState((s) => s.Meds.length);
+      return (
+        <ul>
+          {Array.from({ length: count }, (_, index) => (
+            <Card key={index} index={index} />
+          ))}
+        </ul>
+      );
+    }
+    render(
+      <TesselAppStateScope state={state}>
+        <List />
+      </TesselAppStateScope>,
+    );
+    return renders;
+  }
+
+  it('redraws only the card whose medication took a dose, among 30', async () => {
+    const state = await thirtyMeds();
+    const renders = renderCards(state);
+    const before = new Map(renders);
+
+    act(() =>
+      state.update(() =>
+        state.updateMedsAtIndex(7, (med) => {
+          med.incrementQuantity24h(1);
+          return med;
+        }),
+      ),
+    );
+
+    const redrawn = [...renders].filter(([index, count]) => count !== before.get(index));
+    expect(redrawn).toEqual([[7, (before.get(7) ?? 0) + 1]]);
+    expect(screen.getByText('Med 7: 1')).toBeTruthy();
+  });
+
+  it('draws a new card for an added medication and leaves the others', async () => {
+    const state = await thirtyMeds();
+    const renders = renderCards(state);
+    const before = new Map(renders);
+
+    act(() => state.update(() => state.addToMeds(makeMed({ med: 'Med 30', quantity24h: 0 }))));
+
+    expect(screen.getAllByRole('listitem')).toHaveLength(31);
+    const redrawn = [...renders].filter(([index, count]) => count !== before.get(index));
+    expect(redrawn.map(([index]) => index)).toEqual([30]);
   });
 });

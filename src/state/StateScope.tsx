@@ -1,4 +1,4 @@
-import { createContext, useContext, useSyncExternalStore, type ReactNode } from 'react';
+import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
 import type { TesselAppState } from './TesselAppState';
 
 const StateContext = createContext<TesselAppState | null>(null);
@@ -14,10 +14,44 @@ export function TesselAppStateScope({
   return <StateContext.Provider value={state}>{children}</StateContext.Provider>;
 }
 
-/** The application state; the calling component redraws after every `update`. */
-export function useTesselAppState(): TesselAppState {
+function useScopeState(): TesselAppState {
   const state = useContext(StateContext);
   if (!state) throw new Error('useTesselAppState is used outside TesselAppStateScope.');
-  useSyncExternalStore(state.subscribe, state.getVersion, state.getVersion);
   return state;
+}
+
+interface Selected<T> {
+  version: number;
+  select: (state: TesselAppState) => T;
+  value: T;
+}
+
+/**
+ * The application state. Without `select` the calling component redraws after every `update`.
+ * With it, the component gets `select(state)` and redraws only when that changes (by identity):
+ * a card that reads `(state) => state.Meds[index]` (and is `memo`'d, so its list redrawing does
+ * not redraw it) redraws for its own medication alone, since an update leaves the other records
+ * as they were.
+ */
+export function useTesselAppState(): TesselAppState;
+export function useTesselAppState<T>(select: (state: TesselAppState) => T): T;
+export function useTesselAppState<T>(select?: (state: TesselAppState) => T): TesselAppState | T {
+  const state = useScopeState();
+  // The last selection, so a selector that builds a new value is run once per version.
+  const selected = useRef<Selected<T> | null>(null);
+  const getSnapshot = (): number | T => {
+    if (!select) return state.getVersion();
+    const version = state.getVersion();
+    const last = selected.current;
+    if (last && last.version === version && last.select === select) return last.value;
+    const value = select(state);
+    selected.current = {
+      version,
+      select,
+      value: last && Object.is(last.value, value) ? last.value : value,
+    };
+    return selected.current.value;
+  };
+  const snapshot = useSyncExternalStore(state.subscribe, getSnapshot, getSnapshot);
+  return select ? (snapshot as T) : state;
 }

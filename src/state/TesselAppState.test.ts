@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotifStruct } from '../meds/structs';
 import { makeMed } from '../meds/testing/makeMed';
-import { MemoryPreferencesBackend } from '../platform/preferences/memoryPreferences';
+import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
 import { PreferencesStore } from '../platform/preferences/preferencesStore';
 import { captureDebugLog } from '../testing/captureDebugLog';
 import { TesselAppState } from './TesselAppState';
@@ -113,6 +113,45 @@ describe('TesselAppState changes', () => {
     const texts = backend.stored.get('tessel_Meds') as string[];
     expect(texts).toHaveLength(1);
     expect(JSON.parse(texts[0])).toMatchObject({ med: 'B', timeEnded: 'true' });
+  });
+
+  it.each([
+    ['add', (state: TesselAppState) => state.addToMeds(makeMed({ med: 'C' }))],
+    ['remove', (state: TesselAppState) => state.removeAtIndexFromMeds(0)],
+    ['set', (state: TesselAppState) => (state.Meds = [makeMed({ med: 'C' })])],
+    [
+      'update',
+      (state: TesselAppState) =>
+        state.updateMedsAtIndex(1, (med) => {
+          med.med = 'Changed';
+          return med;
+        }),
+    ],
+  ])(
+    '%s makes a new list and leaves the list and records readers hold as they were',
+    async (_name, act) => {
+      const state = await start(new MemoryPreferencesBackend());
+      state.Meds = [makeMed({ med: 'A' }), makeMed({ med: 'B' })];
+      const held = state.Meds;
+      const [first, second] = held;
+
+      act(state);
+
+      expect(state.Meds).not.toBe(held);
+      expect(held).toEqual([first, second]);
+      expect([first.med, second.med]).toEqual(['A', 'B']);
+    },
+  );
+
+  it('update keeps every other record, so a reader of one medication sees only its own change', async () => {
+    const state = await start(new MemoryPreferencesBackend());
+    state.Meds = [makeMed({ med: 'A' }), makeMed({ med: 'B' }), makeMed({ med: 'C' })];
+    const [a, b, c] = state.Meds;
+    state.updateMedsAtIndex(1, (med) => med);
+    expect(state.Meds[0]).toBe(a);
+    expect(state.Meds[1]).not.toBe(b);
+    expect(state.Meds[1].equals(b)).toBe(true);
+    expect(state.Meds[2]).toBe(c);
   });
 
   it.each([

@@ -1,3 +1,4 @@
+import { Observable } from '../core/observable';
 import { debugLog } from '../debugLog';
 import { MedDataStruct, type NotifStruct } from '../meds/structs';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
@@ -6,8 +7,6 @@ const KEY_DATA_LIST = 'tessel_DataList';
 const KEY_IS_DATA_SET = 'tessel_isDataSet';
 const KEY_IS_CANADA = 'tessel_isCanada';
 const KEY_MEDS = 'tessel_Meds';
-
-type Listener = () => void;
 
 /** Runs one field's loader; a loader that fails leaves its field at the value it had. */
 function _safeInit(loader: () => void): void {
@@ -30,8 +29,12 @@ function readMed(text: string): MedDataStruct {
  * Everything the app keeps about the user's medications on the device. One
  * instance per process; persisted fields are written back on every change, and
  * only `update` tells the screens to redraw.
+ *
+ * Lists are copied on write: a change makes a new list (and a changed medication a new record),
+ * so a list or record a reader holds never changes under it, and a reader can tell what changed
+ * by identity (`useTesselAppState(select)`).
  */
-export class TesselAppState {
+export class TesselAppState extends Observable {
   private static instance: TesselAppState | null = null;
 
   /** The process-wide instance, made on first access. */
@@ -46,14 +49,11 @@ export class TesselAppState {
   }
 
   prefs: PreferencesStore | null = null;
-  private _DataList: string[] = [];
+  private _DataList: readonly string[] = [];
   private _isDataSet = false;
   private _isCanada = false;
-  private _Meds: MedDataStruct[] = [];
-  private _NotifList: NotifStruct[] = [];
-
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
+  private _Meds: readonly MedDataStruct[] = [];
+  private _NotifList: readonly NotifStruct[] = [];
 
   async initializePersistedState(obtainPrefs: () => Promise<PreferencesStore>): Promise<void> {
     const prefs = await obtainPrefs();
@@ -87,29 +87,20 @@ export class TesselAppState {
 
   // --- change notification (the state scope listens here) ---
 
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Grows by one on every `update`; readers redraw when it changes. */
-  getVersion = (): number => this.version;
-
   /** Runs the change, then tells every listener. A change that throws notifies nobody. */
   update(change: () => void): void {
     change();
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 
   // --- persisted fields ---
 
-  get DataList(): string[] {
+  get DataList(): readonly string[] {
     return this._DataList;
   }
-  set DataList(value: string[]) {
-    this._DataList = value;
-    this.requirePrefs().setStringList(KEY_DATA_LIST, value);
+  set DataList(value: readonly string[]) {
+    this._DataList = [...value];
+    this.requirePrefs().setStringList(KEY_DATA_LIST, this._DataList);
   }
 
   get isDataSet(): boolean {
@@ -128,42 +119,47 @@ export class TesselAppState {
     this.requirePrefs().setBool(KEY_IS_CANADA, value);
   }
 
-  get Meds(): MedDataStruct[] {
+  get Meds(): readonly MedDataStruct[] {
     return this._Meds;
   }
-  set Meds(value: MedDataStruct[]) {
-    this._Meds = value;
+  set Meds(value: readonly MedDataStruct[]) {
+    this._Meds = [...value];
     this.writeMeds();
   }
 
   addToMeds(med: MedDataStruct): void {
-    this._Meds.push(med);
+    this._Meds = [...this._Meds, med];
     this.writeMeds();
   }
 
   removeAtIndexFromMeds(position: number): void {
     this.checkPosition(position);
-    this._Meds.splice(position, 1);
+    this._Meds = this._Meds.filter((_med, index) => index !== position);
     this.writeMeds();
   }
 
+  /**
+   * Replaces the medication at `position` with what `change` makes of a copy of it: the record
+   * readers hold stays as it was, and the list is a new one with only that entry new.
+   */
   updateMedsAtIndex(position: number, change: (med: MedDataStruct) => MedDataStruct): void {
     this.checkPosition(position);
-    this._Meds[position] = change(this._Meds[position]);
+    const changed = change(this._Meds[position].copy());
+    this._Meds = this._Meds.map((med, index) => (index === position ? changed : med));
     this.writeMeds();
   }
 
   // --- reminder identifiers handed out since start (not persisted) ---
 
-  get NotifList(): NotifStruct[] {
+  get NotifList(): readonly NotifStruct[] {
     return this._NotifList;
   }
-  set NotifList(value: NotifStruct[]) {
-    this._NotifList = value;
+  set NotifList(value: readonly NotifStruct[]) {
+    this._NotifList = [...value];
   }
 
   addToNotifList(notif: NotifStruct): void {
-    this._NotifList.push(notif);
+    this._NotifList = [...this._NotifList, notif];
   }
 
   private writeMeds(): void {

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import type { BaseAuthUser } from '../../auth/authUser';
-import { signedIn, signedOut } from '../testing/fakeSession';
+import type { BaseAuthUser } from '../../ports/session';
+import { signedIn, signedOut } from '../../services/testing/makeServices';
 import { AppStateNotifier } from './AppStateNotifier';
 
 function watched() {

@@ -1,13 +1,12 @@
-import type { BaseAuthUser } from '../../auth/authUser';
-
-type Listener = () => void;
+import { Observable } from '../../core/observable';
+import type { BaseAuthUser } from '../../ports/session';
 
 /**
  * The sign-in state the router follows: the latest user event and whether the
  * start-up splash is still up. One per process; every notification makes the
  * pages re-read it.
  */
-export class AppStateNotifier {
+export class AppStateNotifier extends Observable {
   private static shared: AppStateNotifier | null = null;
 
   static get instance(): AppStateNotifier {
@@ -24,9 +23,6 @@ export class AppStateNotifier {
   user: BaseAuthUser | null = null;
   splashVisible = true;
   notifyNextAuthChange = true;
-
-  private readonly listeners = new Set<Listener>();
-  private version = 0;
 
   get loggedIn(): boolean {
     return this.user?.loggedIn ?? false;
@@ -45,7 +41,7 @@ export class AppStateNotifier {
       newUser.uid === undefined ||
       current.uid !== newUser.uid;
     this.user = newUser;
-    if (this.notifyNextAuthChange && changed) this.notify();
+    if (this.notifyNextAuthChange && changed) this.notifyListeners();
     this.notifyNextAuthChange = true;
   }
 
@@ -68,19 +64,6 @@ export class AppStateNotifier {
 
   stopShowingSplashImage(): void {
     this.splashVisible = false;
-    this.notify();
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => this.listeners.delete(listener);
-  };
-
-  /** Changes on every notification; lets React readers tell that they must re-read. */
-  getVersion = (): number => this.version;
-
-  private notify(): void {
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
   }
 }

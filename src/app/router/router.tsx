@@ -3,8 +3,9 @@ import { Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { createBrowserRouter, useLocation, useParams, type RouteObject } from 'react-router';
 import { DialogHostProvider } from '../../tessel/dialogs/DialogHost';
 import type { AppStateNotifier } from './AppStateNotifier';
-import { LeaveFor, NotifierScope } from './navigation';
-import { ROUTE_PATHS, type TesselRouteName } from './routeTable';
+import { LeaveFor, NotifierScope } from '../../services/navigation';
+import { ROUTE_PATHS, type TesselRouteName } from '../../services/routes';
+import { RouteError } from './RouteError';
 import { preloadStartScreens, screens } from './screens';
 import { Splash } from './Splash';
 import { TesselParameters, type TesselRouterState } from './TesselParameters';
@@ -85,19 +86,38 @@ export function toRoute(route: TesselRoute, notifier: AppStateNotifier): RouteOb
     id: route.name,
     path: route.path,
     element: <TesselPage route={route} notifier={notifier} />,
+    errorElement: <RouteError />,
     children: route.childRoutes.map((child) => toRoute(child, notifier)),
   };
 }
 
-/** The app's router over the route table. A location that matches no route shows what "/" shows. */
+/** Pages that a test draws in place of a route's screen. */
+export type StandIns = Partial<Record<TesselRouteName, ReactNode>>;
+
+/**
+ * The React Router routes of the table; a location that matches no route shows what "/" shows.
+ * `standIns` replace a route's page (with no sign-in check), for tests of another screen.
+ */
+export function appRoutes(notifier: AppStateNotifier, standIns: StandIns = {}): RouteObject[] {
+  const table = routeTable(notifier).map((route): TesselRoute => {
+    const standIn = standIns[route.name];
+    return standIn === undefined ? route : { ...route, pageBuilder: () => standIn };
+  });
+  const initial = table[0];
+  return [
+    ...table.map((route) => toRoute(route, notifier)),
+    {
+      path: '*',
+      element: <TesselPage route={initial} notifier={notifier} />,
+      errorElement: <RouteError />,
+    },
+  ];
+}
+
+/** The app's router over the route table, on the browser's history. */
 export function createRouter(notifier: AppStateNotifier): TesselRouter {
   void preloadStartScreens().catch(() => {
     // Loaded again, and reported, when the screen is first shown.
   });
-  const table = routeTable(notifier);
-  const initial = table[0];
-  return createBrowserRouter([
-    ...table.map((route) => toRoute(route, notifier)),
-    { path: '*', element: <TesselPage route={initial} notifier={notifier} /> },
-  ]);
+  return createBrowserRouter(appRoutes(notifier));
 }

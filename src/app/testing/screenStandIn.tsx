@@ -1,5 +1,5 @@
 import { useEffect } from 'react';
-import { useTesselNavigation, type TesselNavigation } from '../router/navigation';
+import { useTesselNavigation, type TesselNavigation } from '../../services/navigation';
 
 /**
  * A screen reduced to its name as a heading, for router tests; while shown it hands its

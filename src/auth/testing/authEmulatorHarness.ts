@@ -3,7 +3,7 @@ import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import { inject } from 'vitest';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import { AuthSession } from '../authSession';
-import type { AuthUi } from '../authMessages';
+import type { AuthUi } from '../../tessel/messageBar/MessageBar';
 import { kTranslationsMap, type TranslationKey } from '../../tessel/localization/translations';
 
 const PROJECT = 'demo-corvila';

@@ -10,7 +10,12 @@ import {
   type ApiCallRequest,
   type JsonValue,
 } from './apiManager';
-import { refusedUrl, startLoopbackServer, type LoopbackServer, type Reply } from './loopbackServer';
+import {
+  refusedUrl,
+  startLoopbackServer,
+  type LoopbackServer,
+  type Reply,
+} from './testing/loopbackServer';
 
 const servers: LoopbackServer[] = [];
 async function serve(reply: Reply = { body: '{}' }) {

@@ -1,9 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getJsonField } from '../../tessel/format';
+import { getJsonField } from '../../core/helpers';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { ApiCallResponse } from './apiManager';
 import { GetPromptCall, type ChatSettings } from './getPromptCall';
-import { refusedUrl, startLoopbackServer, type LoopbackServer, type Reply } from './loopbackServer';
+import {
+  refusedUrl,
+  startLoopbackServer,
+  type LoopbackServer,
+  type Reply,
+} from './testing/loopbackServer';
 
 const kAnswerPath = '$.choices[:].message.content';
 const kFixedToken = 'sk-fixed-0123456789abcdefghijklmnopqrstuvwxyzABCDEFG';

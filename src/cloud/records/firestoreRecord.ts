@@ -1,6 +1,6 @@
 import { DocumentRef, type DocData, type DocumentSnapshot } from '../documentStore';
 import { printValue } from '../../meds/printValue';
-import { castToType } from '../../tessel/format';
+import { castToType } from '../../core/helpers';
 import type { RecordData, RecordValue } from './mapping';
 
 /** A snapshot of one cloud document: its data as read, and where it lives. */

@@ -1,7 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DocumentRef, GeoPoint, type DocData } from '../documentStore';
 import { LocalDocumentStore } from '../localDocumentStore';
-import { LatLng } from '../../meds/params';
+import { LatLng } from '../../core/params';
 import {
   mapFromFirestore,
   mapToFirestore,

@@ -1,5 +1,5 @@
 import { GeoPoint, type DocData, type DocValue, type DocumentRef } from '../documentStore';
-import { LatLng } from '../../meds/params';
+import { LatLng } from '../../core/params';
 
 /**
  * A value on the app's side of a document: what the store holds, with

@@ -1,13 +1,13 @@
 import Button from '@mui/material/Button';
 import Container from '@mui/material/Container';
 import Typography from '@mui/material/Typography';
-import { useAppServices } from '../../app/services';
+import { useScreenServices } from '../../services/useScreenServices';
 import { useTesselAppState } from '../../state/StateScope';
 
 /** Stand-in for the medication list: shows what was loaded and lets the user sign out. */
 export function Home() {
-  const { session } = useAppServices();
-  const count = useTesselAppState().Meds.length;
+  const { session } = useScreenServices();
+  const count = useTesselAppState((state) => state.Meds.length);
   return (
     <Container component="main" sx={{ py: 3 }}>
       <Typography variant="h4" component="h1">

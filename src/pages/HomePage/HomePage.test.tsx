@@ -6,18 +6,22 @@ import { animationRendererReady } from '../../tessel/animations/Animate';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { userEvent } from '../../testing/userEvent';
 import {
-  makeUser,
-  refuse,
-  renderSignedOutScreen,
+  renderScreen,
   shownMessages,
   untilIdle,
-} from './testing/renderSignedOutScreen';
+  type RenderScreenOptions,
+} from '../../app/testing/renderScreen';
+import { makeUser, refuse } from '../../services/testing/makeServices';
 
 afterEach(cleanup);
 // The message bar hides itself after a while: it stays up until a test moves the clock.
 beforeEach(() => vi.useFakeTimers());
 // The sign-in column is drawn once motion's renderer has arrived; the layout tests look at once.
 beforeAll(() => animationRendererReady);
+
+/** The sign-in screen, over the fakes of `renderScreen`; Home is a stand-in. */
+const renderSignIn = (options: RenderScreenOptions = {}) =>
+  renderScreen({ path: '/homePage', standIns: { Home: <h1>Medication list</h1> }, ...options });
 
 const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const button = (name: string) => screen.getByRole('button', { name });
@@ -55,7 +59,7 @@ describe('HomePage layout', () => {
   ])(
     'shows the $language texts under fixed English accessibility labels, without Apple',
     ({ language, heading, email, password, buttons, or, apple }) => {
-      renderSignedOutScreen({ language });
+      renderSignIn({ language });
 
       expect(
         screen.getByRole('main', { name: 'Landing page for sign in or sign up' }),
@@ -74,7 +78,7 @@ describe('HomePage layout', () => {
 
   it('opens with the focus in the e-mail field, and Tab goes to the password and then to Sign In', async () => {
     const user = userEvent.setup();
-    renderSignedOutScreen();
+    renderSignIn();
     expect(document.activeElement).toBe(field('Email'));
 
     await user.tab();
@@ -86,7 +90,7 @@ describe('HomePage layout', () => {
 
   it('shows the password while the eye is pressed, and hides it again on the second tap', async () => {
     const user = userEvent.setup();
-    renderSignedOutScreen();
+    renderSignIn();
     const eye = button('Show password');
     expect(field('Password').type).toBe('password');
     expect(eye.getAttribute('aria-pressed')).toBe('false');
@@ -101,7 +105,7 @@ describe('HomePage layout', () => {
 
   it('moves the focus to the page on a tap outside the fields', async () => {
     const user = userEvent.setup();
-    renderSignedOutScreen();
+    renderSignIn();
     await user.click(screen.getByRole('heading', { name: 'Sign in' }));
     expect(document.activeElement).toBe(screen.getByRole('main'));
   });
@@ -115,7 +119,7 @@ describe('HomePage e-mail sign-in', () => {
     'silences the auth event, sends the fields as they are, then replaces the page with Home ($case)',
     async ({ email, password }) => {
       const user = userEvent.setup();
-      const { log } = renderSignedOutScreen();
+      const { log } = renderSignIn();
       if (email) await user.type(field('Email'), email);
       if (password) await user.type(field('Password'), password);
 
@@ -132,7 +136,7 @@ describe('HomePage e-mail sign-in', () => {
 
   it('signs in once on Enter in the password field', async () => {
     const user = userEvent.setup();
-    const { log } = renderSignedOutScreen();
+    const { log } = renderSignIn();
     await user.type(field('Email'), 'ada@example.com');
     await user.type(field('Password'), 'secret{Enter}');
 
@@ -142,7 +146,7 @@ describe('HomePage e-mail sign-in', () => {
 
   it('after a refused sign-in shows the message only, and keeps the filled fields', async () => {
     const user = userEvent.setup();
-    const { log } = renderSignedOutScreen({
+    const { log } = renderSignIn({
       authManager: {
         signInWithEmail: async (ui) => refuse(ui, ui.getText('qai6ecr0')),
       },
@@ -162,7 +166,7 @@ describe('HomePage e-mail sign-in', () => {
   it('does not leave for Home when the user has left the screen before the sign-in ended', async () => {
     const user = userEvent.setup();
     let finish: () => void = () => {};
-    const { log } = renderSignedOutScreen({
+    const { log } = renderSignIn({
       authManager: {
         signInWithEmail: () =>
           new Promise((resolve) => {
@@ -185,7 +189,7 @@ describe('HomePage Google sign-in', () => {
     { case: 'a returning user who accepted', stored: true, written: true },
   ])('writes back the agreement flag before going Home: $case', async ({ stored, written }) => {
     const user = userEvent.setup();
-    const { log, store, session } = renderSignedOutScreen();
+    const { log, store, session } = renderSignIn();
     const ref = store.doc('UserList/user-1');
     await store.set(ref, {
       uid: 'user-1',
@@ -226,7 +230,7 @@ describe('HomePage Google sign-in', () => {
     },
     {
       case: 'the user document cannot be updated',
-      prepare: (view: ReturnType<typeof renderSignedOutScreen>) => {
+      prepare: (view: ReturnType<typeof renderSignIn>) => {
         view.session.currentUserReference = async () => view.store.doc('UserList/missing');
       },
       signInWithGoogle: undefined,
@@ -242,7 +246,7 @@ describe('HomePage Google sign-in', () => {
     async ({ prepare, signInWithGoogle, calls, logged }) => {
       const user = userEvent.setup();
       const debug = captureDebugLog();
-      const view = renderSignedOutScreen({
+      const view = renderSignIn({
         authManager: signInWithGoogle ? { signInWithGoogle } : {},
       });
       prepare(view);
@@ -265,7 +269,7 @@ describe('HomePage links', () => {
     { button: 'Forgot password', path: '/resetPassword' },
   ])('$button pushes $path on top of the sign-in screen', async ({ button: name, path }) => {
     const user = userEvent.setup();
-    const { log, router } = renderSignedOutScreen();
+    const { log, router } = renderSignIn();
     await user.click(button(name));
     expect(log).toEqual([`push ${path}`]);
     expect(router.state.location.pathname).toBe(path);

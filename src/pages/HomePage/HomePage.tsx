@@ -1,27 +1,22 @@
 import GoogleIcon from '@mui/icons-material/Google';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
-import { useIsMounted, useTesselNavigation } from '../../app/router/navigation';
-import { useAppServices } from '../../app/services';
+import { useScreenServices } from '../../services/useScreenServices';
 import { AnimateOnPageLoad } from '../../tessel/animations/Animate';
 import { homePageAnimations } from '../../tessel/animations/screenAnimations';
 import {
   TesselButtonWidget,
   type TesselButtonOptions,
 } from '../../tessel/button/TesselButtonWidget';
+import { useBusyGuard } from '../../tessel/button/useBusyGuard';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import { useAuthUi } from '../../tessel/messageBar/useAuthUi';
-import { createModel } from '../../tessel/model/ModelScope';
+import { ControlledTextField } from '../../tessel/forms/ControlledTextField';
+import { FormColumn } from '../../tessel/forms/FormColumn';
+import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper, useTesselTheme, type TesselTheme } from '../../tessel/theme';
-import {
-  BrandTitle,
-  ControlledTextField,
-  FormColumn,
-  clickButtonIn,
-  SignedOutPage,
-} from './AuthFormParts';
-import { HomePageModel, type SignInDeps } from './HomePageModel';
+import { BrandTitle, SignedOutPage } from '../../components/AuthForm/AuthFormParts';
+import { HomePageModel } from './HomePageModel';
+import { t } from './texts';
 
 const WHITE = '#ffffff';
 const GOOGLE_BORDER = '#e0e3e7';
@@ -50,24 +45,11 @@ function buttonOptions(
 
 /** The screen of a signed-out user: e-mail or Google sign-in, and the ways to sign up or reset. */
 export function HomePage() {
-  const model = createModel(HomePageModel, () => new HomePageModel());
+  const services = useScreenServices();
+  const model = useCreateModel(HomePageModel, () => new HomePageModel(services));
   const theme = useTesselTheme();
   const texts = useTesselLocalizations();
-  const navigation = useTesselNavigation();
-  const mounted = useIsMounted();
-  const ui = useAuthUi();
-  const { authManager, session, cloud } = useAppServices();
-  const signInButton = useRef<HTMLDivElement>(null);
-
-  // The live session, not a copy: the Google path reads the user document the sign-in just set.
-  const deps: SignInDeps = {
-    navigation,
-    authManager,
-    session,
-    documents: () => cloud.documents(),
-    ui,
-    mounted,
-  };
+  const signIn = useBusyGuard(() => model.signInWithEmail());
 
   const separator = TextStyleHelper.override(theme.labelMedium, {
     fontFamily: 'Inter',
@@ -86,7 +68,7 @@ export function HomePage() {
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6, pb: 3 }}>
         <BrandTitle
-          name={texts.getText('9o52wr5d')}
+          name={texts.getText(t.appName)}
           iconSize={40}
           style={TextStyleHelper.override(theme.headlineLarge, {
             fontFamily: 'Readex Pro',
@@ -110,7 +92,7 @@ export function HomePage() {
           }}
         >
           <Typography component="h1" aria-label="Sign in" sx={{ ...theme.displaySmall, m: 0 }}>
-            {texts.getText('ygpz26e7')}
+            {texts.getText(t.heading)}
           </Typography>
           <AnimateOnPageLoad
             info={homePageAnimations.columnOnPageLoadAnimation}
@@ -119,17 +101,17 @@ export function HomePage() {
             <ControlledTextField
               controller={model.emailAddressTextController}
               focusNode={model.emailAddressFocusNode}
-              label={texts.getText('2uzwjzwm')}
+              label={texts.getText(t.emailLabel)}
               inputMode="email"
               autoComplete="email"
               autoFocus
-              onEnter={() => clickButtonIn(signInButton)}
+              onEnter={() => void signIn.run()}
               sx={fieldSx}
             />
             <ControlledTextField
               controller={model.passwordTextController}
               focusNode={model.passwordFocusNode}
-              label={texts.getText('pow311et')}
+              label={texts.getText(t.passwordLabel)}
               type="password"
               autoComplete="current-password"
               visibilityToggle={{
@@ -138,30 +120,28 @@ export function HomePage() {
                 label: 'Show password',
                 skipTraversal: true,
               }}
-              onEnter={() => clickButtonIn(signInButton)}
+              onEnter={() => void signIn.run()}
               sx={fieldSx}
             />
-            <div ref={signInButton}>
-              <TesselButtonWidget
-                text={texts.getText('b52473up')}
-                ariaLabel="Sign in"
-                onPressed={() => model.signInWithEmail(deps)}
-                options={buttonOptions(theme, {
-                  width: 230,
-                  height: 52,
-                  color: theme.primaryText,
-                  textColor: theme.info,
-                  elevation: 3,
-                })}
-              />
-            </div>
+            <TesselButtonWidget
+              text={texts.getText(t.signIn)}
+              ariaLabel="Sign in"
+              guard={signIn}
+              options={buttonOptions(theme, {
+                width: 230,
+                height: 52,
+                color: theme.primaryText,
+                textColor: theme.info,
+                elevation: 3,
+              })}
+            />
             <Typography sx={{ ...separator, textAlign: 'center' }}>
-              {texts.getText('8d97q4b2')}
+              {texts.getText(t.orBeforeSignUp)}
             </Typography>
             <TesselButtonWidget
-              text={texts.getText('4a64rvjf')}
+              text={texts.getText(t.signUp)}
               ariaLabel="Sign up"
-              onPressed={() => navigation.pushNamed('Profile')}
+              onPressed={() => services.navigation.pushNamed('Profile')}
               options={buttonOptions(theme, {
                 width: 230,
                 height: 52,
@@ -174,13 +154,13 @@ export function HomePage() {
               })}
             />
             <Typography sx={{ ...separator, textAlign: 'center' }}>
-              {texts.getText('ivhslk2s')}
+              {texts.getText(t.orBeforeGoogle)}
             </Typography>
             <TesselButtonWidget
-              text={texts.getText('8pmauhmv')}
+              text={texts.getText(t.continueWithGoogle)}
               ariaLabel="Continue with Google"
               icon={<GoogleIcon aria-hidden sx={{ fontSize: 20 }} />}
-              onPressed={() => model.signInWithGoogle(deps)}
+              onPressed={() => model.signInWithGoogle()}
               options={buttonOptions(theme, {
                 width: 245,
                 height: 48,
@@ -191,9 +171,9 @@ export function HomePage() {
               })}
             />
             <TesselButtonWidget
-              text={texts.getText('gqp33u1c')}
+              text={texts.getText(t.forgotPassword)}
               ariaLabel="Forgot password"
-              onPressed={() => navigation.pushNamed('ResetPassword')}
+              onPressed={() => services.navigation.pushNamed('ResetPassword')}
               options={buttonOptions(theme, {
                 width: 230,
                 height: 44,

@@ -1,25 +1,23 @@
 import { describe, expect, it } from 'vitest';
-import type { AppAuthManager } from '../../app/services';
 import { AppStateNotifier } from '../../app/router/AppStateNotifier';
-import { signedIn, signedOut } from '../../app/testing/fakeSession';
-import type { AuthUi } from '../../auth/authMessages';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import { UserListRecord } from '../../cloud/records/userListRecord';
-import { TesselLocalizations } from '../../tessel/localization/TesselLocalizations';
+import type { AppAuthManager } from '../../ports/session';
+import {
+  makeFakeAuthManager,
+  makeServices,
+  makeUser,
+  recordingNavigation,
+  signedIn,
+  signedOut,
+  type FakeSession,
+} from '../../services/testing/makeServices';
+import type { ScreenServices } from '../../services/useScreenServices';
 import { ensureInitialized } from '../../tessel/model/TesselModel';
-import { HomePageModel, type SignInDeps } from './HomePageModel';
-import { makeFakeAuthManager, makeUser } from './testing/renderSignedOutScreen';
+import { HomePageModel } from './HomePageModel';
 
-function makeUi(): AuthUi {
-  const texts = new TesselLocalizations('en');
-  return {
-    getText: (key) => texts.getText(key),
-    messageBar: { hideCurrent: () => {}, show: () => {} },
-  };
-}
-
-function makeModel(): HomePageModel {
-  const model = new HomePageModel();
+function makeModel(services: Partial<ScreenServices>): HomePageModel {
+  const model = new HomePageModel(makeServices(services));
   ensureInitialized(model);
   return model;
 }
@@ -30,18 +28,8 @@ describe('HomePageModel.signInWithGoogle', () => {
     const store = new LocalDocumentStore();
     const ref = store.doc('UserList/user-1');
     await store.set(ref, { uid: 'user-1', EULA_agreed: true });
-    const session: SignInDeps['session'] = {
-      currentUserReference: async () => ref,
-      // What the session held before this sign-in: another account's document, say.
-      currentUserDocument: UserListRecord.getDocumentFromData({ EULA_agreed: false }, ref),
-    };
-
-    await makeModel().signInWithGoogle({
-      navigation: {
-        prepareAuthEvent: () => log.push('prepareAuthEvent'),
-        endAuthEvent: () => log.push('endAuthEvent'),
-        goNamedAuth: (name, mounted) => log.push(`goNamedAuth ${name} ${mounted}`),
-      },
+    const services = makeServices({
+      navigation: recordingNavigation(log),
       authManager: makeFakeAuthManager(log, {
         signInWithGoogle: async () => {
           // As the manager does: the user document is read during the sign-in.
@@ -49,11 +37,16 @@ describe('HomePageModel.signInWithGoogle', () => {
           return makeUser();
         },
       }),
-      session,
       documents: async () => store,
-      ui: makeUi(),
-      mounted: () => true,
     });
+    const session = services.session as FakeSession;
+    session.currentUserReference = async () => ref;
+    // What the session held before this sign-in: another account's document, say.
+    session.currentUserDocument = UserListRecord.getDocumentFromData({ EULA_agreed: false }, ref);
+    const model = new HomePageModel(services);
+    ensureInitialized(model);
+
+    await model.signInWithGoogle();
 
     expect((await store.get(ref)).data()).toEqual({ uid: 'user-1', EULA_agreed: true });
     expect(log).toEqual([
@@ -107,18 +100,14 @@ describe('HomePageModel sign-ins that end without going Home', () => {
     notifier.subscribe(() => (refreshes += 1));
     const log: string[] = [];
 
-    await makeModel()[action]({
+    await makeModel({
       navigation: {
+        ...recordingNavigation(log),
         prepareAuthEvent: () => notifier.prepareAuthEvent(),
         endAuthEvent: () => notifier.endAuthEvent(),
-        goNamedAuth: (name) => log.push(`goNamedAuth ${name}`),
       },
       authManager: makeFakeAuthManager(log, outcome),
-      session: { currentUserReference: async () => null, currentUserDocument: null },
-      documents: async () => new LocalDocumentStore(),
-      ui: makeUi(),
-      mounted: () => true,
-    });
+    })[action]();
 
     // Nothing but the sign-in itself: no document write, no navigation.
     expect(log.map((entry) => entry.split(' ')[0])).toEqual([action]);

@@ -1,24 +1,16 @@
-import type { TesselNavigation } from '../../app/router/navigation';
-import type { AppAuthManager, AppSession } from '../../app/services';
-import type { AuthUi } from '../../auth/authMessages';
-import type { DocumentStore } from '../../cloud/documentStore';
 import { createUserListRecordData } from '../../cloud/records/userListRecord';
 import { debugLog } from '../../debugLog';
+import type { ScreenServices } from '../../services/useScreenServices';
 import { TextFieldController } from '../../tessel/controls/controllers';
 import { fieldText } from '../../tessel/format';
 import { TesselModel } from '../../tessel/model/TesselModel';
-import { FocusNode } from './focusNode';
+import { FocusNode } from '../../tessel/forms/focusNode';
 
 /** What the sign-in actions reach outside the screen. */
-export interface SignInDeps {
-  navigation: Pick<TesselNavigation, 'prepareAuthEvent' | 'endAuthEvent' | 'goNamedAuth'>;
-  authManager: Pick<AppAuthManager, 'signInWithEmail' | 'signInWithGoogle'>;
-  session: Pick<AppSession, 'currentUserReference' | 'currentUserDocument'>;
-  documents: () => Promise<DocumentStore>;
-  ui: AuthUi;
-  /** Asked after the sign-in: a screen that is gone must not navigate. */
-  mounted: () => boolean;
-}
+export type SignInServices = Pick<
+  ScreenServices,
+  'navigation' | 'authManager' | 'session' | 'documents' | 'ui' | 'mounted'
+>;
 
 /** The sign-in screen's fields and actions. */
 export class HomePageModel extends TesselModel {
@@ -29,6 +21,11 @@ export class HomePageModel extends TesselModel {
   passwordVisibility = false;
   /** Taking the focus here dismisses the on-screen keyboard. */
   readonly unfocusNode = new FocusNode();
+
+  // The live session, not a copy: the Google path reads the user document the sign-in just set.
+  constructor(private readonly services: SignInServices) {
+    super();
+  }
 
   initModel(): void {
     this.emailAddressTextController = new TextFieldController();
@@ -51,20 +48,21 @@ export class HomePageModel extends TesselModel {
   }
 
   /** Empty fields go to the service as they are: its answer is the message. */
-  async signInWithEmail(deps: SignInDeps): Promise<void> {
-    deps.navigation.prepareAuthEvent();
+  async signInWithEmail(): Promise<void> {
+    const services = this.services;
+    services.navigation.prepareAuthEvent();
     try {
-      const user = await deps.authManager.signInWithEmail(
-        deps.ui,
+      const user = await services.authManager.signInWithEmail(
+        services.ui,
         fieldText(this.emailAddressTextController),
         fieldText(this.passwordTextController),
       );
       if (!user) return;
-      deps.navigation.goNamedAuth('Home', deps.mounted());
+      services.navigation.goNamedAuth('Home', services.mounted());
     } catch (error) {
       debugLog(`E-mail sign-in ended: ${String(error)}`);
     } finally {
-      deps.navigation.endAuthEvent();
+      services.navigation.endAuthEvent();
     }
   }
 
@@ -72,28 +70,29 @@ export class HomePageModel extends TesselModel {
    * Writes the agreement flag back to the user document before leaving: a first Google
    * sign-in thereby records that the agreement is still to be accepted.
    */
-  async signInWithGoogle(deps: SignInDeps): Promise<void> {
-    deps.navigation.prepareAuthEvent();
+  async signInWithGoogle(): Promise<void> {
+    const services = this.services;
+    services.navigation.prepareAuthEvent();
     try {
-      const user = await deps.authManager.signInWithGoogle(deps.ui);
+      const user = await services.authManager.signInWithGoogle(services.ui);
       if (!user) return;
-      const reference = await deps.session.currentUserReference();
+      const reference = await services.session.currentUserReference();
       if (!reference) {
         debugLog('Google sign-in ended: the user stream has not delivered the user yet.');
         return;
       }
-      const store = await deps.documents();
+      const store = await services.documents();
       await store.update(
         reference,
         createUserListRecordData({
-          eULAAgreed: deps.session.currentUserDocument?.eULAAgreed ?? false,
+          eULAAgreed: services.session.currentUserDocument?.eULAAgreed ?? false,
         }),
       );
-      deps.navigation.goNamedAuth('Home', deps.mounted());
+      services.navigation.goNamedAuth('Home', services.mounted());
     } catch (error) {
       debugLog(`Google sign-in ended: ${String(error)}`);
     } finally {
-      deps.navigation.endAuthEvent();
+      services.navigation.endAuthEvent();
     }
   }
 }

@@ -5,15 +5,20 @@ import { MESSAGE_BAR_DURATION_MS } from '../../tessel/messageBar/MessageBar';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { userEvent, type UserEvent } from '../../testing/userEvent';
 import {
-  refuse,
-  renderSignedOutScreen,
+  renderScreen,
   shownMessages,
   untilIdle,
-} from '../HomePage/testing/renderSignedOutScreen';
+  type RenderScreenOptions,
+} from '../../app/testing/renderScreen';
+import { refuse } from '../../services/testing/makeServices';
 
 afterEach(cleanup);
 // The message bar hides itself after a while: it stays up until a test moves the clock.
 beforeEach(() => vi.useFakeTimers());
+
+/** The sign-up screen, over the fakes of `renderScreen`; Home is a stand-in. */
+const renderSignUpScreen = (options: RenderScreenOptions = {}) =>
+  renderScreen({ path: '/profile', standIns: { Home: <h1>Medication list</h1> }, ...options });
 
 const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
 const saveButton = () => screen.getByRole('button', { name: 'Save button' });
@@ -37,8 +42,8 @@ async function fillIn(user: UserEvent, input: SignUpInput) {
 }
 
 /** A sign-up screen over an account service that finds the account's document already made. */
-async function renderSignUp(options: Parameters<typeof renderSignedOutScreen>[0] = {}) {
-  const view = renderSignedOutScreen({ path: '/profile', ...options });
+async function renderSignUp(options: Parameters<typeof renderSignUpScreen>[0] = {}) {
+  const view = renderSignUpScreen({ ...options });
   await view.store.set(view.store.doc('UserList/user-1'), {
     uid: 'user-1',
     email: 'ada@example.com',
@@ -69,7 +74,7 @@ describe('Profile layout', () => {
       save: 'Sauvegarder',
     },
   ])('labels its four fields and its buttons in $language', ({ language, fields, save }) => {
-    renderSignedOutScreen({ path: '/profile', language });
+    renderSignUpScreen({ language });
 
     expect(screen.getByRole('heading', { name: 'Corvila' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Navigate back button' })).toBeTruthy();
@@ -82,7 +87,7 @@ describe('Profile layout', () => {
 
   it('shows and hides each password on its own', async () => {
     const user = userEvent.setup();
-    renderSignedOutScreen({ path: '/profile' });
+    renderSignUpScreen();
     expect([field('Password').type, field('Confirm Password').type]).toEqual([
       'password',
       'password',
@@ -98,7 +103,7 @@ describe('Profile layout', () => {
 
   it('goes back by pushing a fresh, empty sign-in screen', async () => {
     const user = userEvent.setup();
-    const { log } = renderSignedOutScreen({ path: '/profile' });
+    const { log } = renderSignUpScreen();
     await user.type(field('Email'), 'ada@example.com');
 
     await user.click(screen.getByRole('button', { name: 'Navigate back button' }));
@@ -217,7 +222,7 @@ describe('Profile sign-up', () => {
     const user = userEvent.setup();
     const debug = captureDebugLog();
     // No document: the update is refused.
-    const { log } = renderSignedOutScreen({ path: '/profile' });
+    const { log } = renderSignUpScreen();
 
     await user.click(saveButton());
 

@@ -1,66 +1,53 @@
 import Box from '@mui/material/Box';
-import { useRef } from 'react';
-import { useIsMounted, useTesselNavigation } from '../../app/router/navigation';
-import { useAppServices } from '../../app/services';
+import { useScreenServices } from '../../services/useScreenServices';
+import { useBusyGuard } from '../../tessel/button/useBusyGuard';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import { useAuthUi } from '../../tessel/messageBar/useAuthUi';
-import { createModel } from '../../tessel/model/ModelScope';
+import { ControlledTextField } from '../../tessel/forms/ControlledTextField';
+import { FormColumn } from '../../tessel/forms/FormColumn';
+import { useCreateModel } from '../../tessel/model/ModelScope';
 import { useTesselTheme } from '../../tessel/theme';
 import {
   BackHeader,
-  ControlledTextField,
-  FormColumn,
   SignedOutPage,
   brandFieldSx,
-  clickButtonIn,
   FormActionButton,
-} from '../HomePage/AuthFormParts';
-import { ProfileModel, type SignUpDeps } from './ProfileModel';
+} from '../../components/AuthForm/AuthFormParts';
+import { ProfileModel } from './ProfileModel';
+import { t } from './texts';
 
 /** The sign-up screen: name, e-mail and a password typed twice. */
 export function Profile() {
-  const model = createModel(ProfileModel, () => new ProfileModel());
+  const services = useScreenServices();
+  const model = useCreateModel(ProfileModel, () => new ProfileModel(services));
   const theme = useTesselTheme();
   const texts = useTesselLocalizations();
-  const navigation = useTesselNavigation();
-  const mounted = useIsMounted();
-  const ui = useAuthUi();
-  const { authManager, cloud } = useAppServices();
-  const saveButton = useRef<HTMLDivElement>(null);
-
-  const deps: SignUpDeps = {
-    navigation,
-    authManager,
-    documents: () => cloud.documents(),
-    ui,
-    mounted,
-  };
+  const signUp = useBusyGuard(() => model.signUp());
   const fieldSx = brandFieldSx(theme);
-  const save = () => clickButtonIn(saveButton);
+  const save = () => void signUp.run();
 
   return (
     <SignedOutPage pageFocus={model.unfocusNode} theme={theme}>
       {/* A fresh sign-in screen on top, not a step back: the way back is always the same. */}
       <BackHeader
-        appName={texts.getText('gpp2ra0t')}
+        appName={texts.getText(t.appName)}
         theme={theme}
-        onBack={() => navigation.pushNamed('HomePage')}
+        onBack={() => services.navigation.pushNamed('HomePage')}
       />
       <FormColumn>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 3 }}>
           <ControlledTextField
             controller={model.nameTextController}
             focusNode={model.nameFocusNode}
-            label={texts.getText('506lxgeg')}
-            hint={texts.getText('uv4h0qko')}
+            label={texts.getText(t.nameLabel)}
+            hint={texts.getText(t.nameHint)}
             onEnter={save}
             sx={fieldSx}
           />
           <ControlledTextField
             controller={model.emailAddressTextController}
             focusNode={model.emailAddressFocusNode}
-            label={texts.getText('ggkbtmpy')}
-            hint={texts.getText('q0si0954')}
+            label={texts.getText(t.emailLabel)}
+            hint={texts.getText(t.emailHint)}
             verbatim
             onEnter={save}
             sx={fieldSx}
@@ -68,8 +55,8 @@ export function Profile() {
           <ControlledTextField
             controller={model.passwordTextController}
             focusNode={model.passwordFocusNode}
-            label={texts.getText('86ndkn7g')}
-            hint={texts.getText('umdw1fot')}
+            label={texts.getText(t.passwordLabel)}
+            hint={texts.getText(t.passwordHint)}
             type="password"
             visibilityToggle={{
               visible: model.passwordVisibility,
@@ -82,8 +69,8 @@ export function Profile() {
           <ControlledTextField
             controller={model.passwordConfirmTextController}
             focusNode={model.passwordConfirmFocusNode}
-            label={texts.getText('ouzzulci')}
-            hint={texts.getText('5zqe0jw7')}
+            label={texts.getText(t.confirmLabel)}
+            hint={texts.getText(t.confirmHint)}
             type="password"
             visibilityToggle={{
               visible: model.confirmPasswordVisibility,
@@ -95,10 +82,9 @@ export function Profile() {
           />
         </Box>
         <FormActionButton
-          box={saveButton}
-          text={texts.getText('wo1ys7t5')}
+          text={texts.getText(t.save)}
           ariaLabel="Save button"
-          onPressed={() => model.signUp(deps)}
+          guard={signUp}
           theme={theme}
         />
       </FormColumn>

@@ -1,37 +1,34 @@
 import { describe, expect, it } from 'vitest';
 import { AppStateNotifier } from '../../app/router/AppStateNotifier';
-import { signedIn, signedOut } from '../../app/testing/fakeSession';
-import type { AuthUi } from '../../auth/authMessages';
-import { LocalDocumentStore } from '../../cloud/localDocumentStore';
-import { TesselLocalizations } from '../../tessel/localization/TesselLocalizations';
+import type { AppAuthManager } from '../../ports/session';
+import type { TesselNavigation } from '../../services/navigation';
+import {
+  makeFakeAuthManager,
+  makeServices,
+  recordingNavigation,
+  recordingUi,
+  signedIn,
+  signedOut,
+} from '../../services/testing/makeServices';
 import { ensureInitialized } from '../../tessel/model/TesselModel';
-import { makeFakeAuthManager } from '../HomePage/testing/renderSignedOutScreen';
-import { ProfileModel, type SignUpDeps } from './ProfileModel';
+import { ProfileModel } from './ProfileModel';
 
-function makeDeps(log: string[]): SignUpDeps {
-  const texts = new TesselLocalizations('en');
-  const ui: AuthUi = {
-    getText: (key) => texts.getText(key),
-    messageBar: {
-      hideCurrent: () => log.push('hideCurrent'),
-      show: (text) => log.push(`show ${text}`),
-    },
-  };
-  return {
-    navigation: {
-      prepareAuthEvent: () => log.push('prepareAuthEvent'),
-      endAuthEvent: () => log.push('endAuthEvent'),
-      goNamedAuth: (name, mounted) => log.push(`goNamedAuth ${name} ${mounted}`),
-    },
-    authManager: makeFakeAuthManager(log),
-    documents: async () => new LocalDocumentStore(),
-    ui,
-    mounted: () => true,
-  };
-}
-
-function makeModel(password: string, confirmation: string): ProfileModel {
-  const model = new ProfileModel();
+function makeModel(
+  log: string[],
+  password: string,
+  confirmation: string,
+  {
+    navigation = recordingNavigation(log),
+    outcomes = {},
+  }: { navigation?: TesselNavigation; outcomes?: Partial<AppAuthManager> } = {},
+): ProfileModel {
+  const model = new ProfileModel(
+    makeServices({
+      navigation,
+      authManager: makeFakeAuthManager(log, outcomes),
+      ui: recordingUi(log),
+    }),
+  );
   ensureInitialized(model);
   if (model.passwordTextController) model.passwordTextController.text = password;
   if (model.passwordConfirmTextController) model.passwordConfirmTextController.text = confirmation;
@@ -41,25 +38,30 @@ function makeModel(password: string, confirmation: string): ProfileModel {
 describe('ProfileModel.signUp', () => {
   it('with passwords that differ asks only for the mismatch message, then ends the prepared auth event', async () => {
     const log: string[] = [];
-    await makeModel('Secret', 'secret').signUp(makeDeps(log));
+    await makeModel(log, 'Secret', 'secret').signUp();
     expect(log).toEqual(['prepareAuthEvent', "show Password Don't match.", 'endAuthEvent']);
   });
 
   it.each([
-    { case: 'passwords that differ', password: 'a', createAccountWithEmail: undefined },
-    { case: 'a refused account', password: 'b', createAccountWithEmail: async () => null },
+    { case: 'passwords that differ', password: 'a', outcomes: {} },
+    {
+      case: 'a refused account',
+      password: 'b',
+      outcomes: { createAccountWithEmail: async () => null },
+    },
   ])('after $case leaves the next change of user to refresh the router', async (row) => {
     const notifier = new AppStateNotifier();
     notifier.update(signedOut());
     let refreshes = 0;
     notifier.subscribe(() => (refreshes += 1));
-    const deps = makeDeps([]);
-    deps.navigation.prepareAuthEvent = () => notifier.prepareAuthEvent();
-    deps.navigation.endAuthEvent = () => notifier.endAuthEvent();
-    if (row.createAccountWithEmail)
-      deps.authManager.createAccountWithEmail = row.createAccountWithEmail;
+    const log: string[] = [];
+    const navigation: TesselNavigation = {
+      ...recordingNavigation(log),
+      prepareAuthEvent: () => notifier.prepareAuthEvent(),
+      endAuthEvent: () => notifier.endAuthEvent(),
+    };
 
-    await makeModel(row.password, 'b').signUp(deps);
+    await makeModel(log, row.password, 'b', { navigation, outcomes: row.outcomes }).signUp();
 
     notifier.update(signedIn('a'));
     expect(refreshes).toBe(1);

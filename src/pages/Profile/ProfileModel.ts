@@ -1,22 +1,17 @@
-import type { TesselNavigation } from '../../app/router/navigation';
-import type { AppAuthManager } from '../../app/services';
-import type { AuthUi } from '../../auth/authMessages';
-import type { DocumentStore } from '../../cloud/documentStore';
 import { UserListRecord, createUserListRecordData } from '../../cloud/records/userListRecord';
 import { debugLog } from '../../debugLog';
+import type { ScreenServices } from '../../services/useScreenServices';
 import { TextFieldController } from '../../tessel/controls/controllers';
 import { fieldText } from '../../tessel/format';
 import { TesselModel } from '../../tessel/model/TesselModel';
-import { FocusNode } from '../HomePage/focusNode';
+import { FocusNode } from '../../tessel/forms/focusNode';
+import { t } from './texts';
 
 /** What the sign-up action reaches outside the screen. */
-export interface SignUpDeps {
-  navigation: Pick<TesselNavigation, 'prepareAuthEvent' | 'endAuthEvent' | 'goNamedAuth'>;
-  authManager: Pick<AppAuthManager, 'createAccountWithEmail'>;
-  documents: () => Promise<DocumentStore>;
-  ui: AuthUi;
-  mounted: () => boolean;
-}
+export type SignUpServices = Pick<
+  ScreenServices,
+  'navigation' | 'authManager' | 'documents' | 'ui' | 'mounted'
+>;
 
 /** The sign-up screen's four fields, its two password toggles and the sign-up itself. */
 export class ProfileModel extends TesselModel {
@@ -32,6 +27,10 @@ export class ProfileModel extends TesselModel {
   confirmPasswordVisibility = false;
   /** Taking the focus here dismisses the on-screen keyboard. */
   readonly unfocusNode = new FocusNode();
+
+  constructor(private readonly services: SignUpServices) {
+    super();
+  }
 
   initModel(): void {
     this.nameTextController = new TextFieldController();
@@ -74,22 +73,23 @@ export class ProfileModel extends TesselModel {
    * Creates the account, then stores the typed name with the agreement not yet accepted, so
    * that the medication list asks for it first.
    */
-  async signUp(deps: SignUpDeps): Promise<void> {
-    deps.navigation.prepareAuthEvent();
+  async signUp(): Promise<void> {
+    const services = this.services;
+    services.navigation.prepareAuthEvent();
     try {
       const password = fieldText(this.passwordTextController);
       if (password !== fieldText(this.passwordConfirmTextController)) {
-        deps.ui.messageBar.show(deps.ui.getText('8i42rvg5'));
+        services.ui.messageBar.show(services.ui.getText(t.passwordsDiffer));
         return;
       }
-      const user = await deps.authManager.createAccountWithEmail(
-        deps.ui,
+      const user = await services.authManager.createAccountWithEmail(
+        services.ui,
         fieldText(this.emailAddressTextController),
         password,
       );
       const uid = user?.uid;
       if (uid === undefined) return;
-      const store = await deps.documents();
+      const store = await services.documents();
       await store.update(
         store.docIn(UserListRecord.collection(store), uid),
         createUserListRecordData({
@@ -97,11 +97,11 @@ export class ProfileModel extends TesselModel {
           eULAAgreed: false,
         }),
       );
-      deps.navigation.goNamedAuth('Home', deps.mounted());
+      services.navigation.goNamedAuth('Home', services.mounted());
     } catch (error) {
       debugLog(`Sign-up ended: ${String(error)}`);
     } finally {
-      deps.navigation.endAuthEvent();
+      services.navigation.endAuthEvent();
     }
   }
 }

@@ -1,20 +1,29 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { AppAuthManager } from '../../app/services';
 import { MESSAGE_BAR_DURATION_MS } from '../../tessel/messageBar/MessageBar';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { userEvent } from '../../testing/userEvent';
 import {
-  refuse,
-  renderSignedOutScreen,
+  renderScreen,
   shownMessages,
   untilIdle,
-} from '../HomePage/testing/renderSignedOutScreen';
+  type RenderScreenOptions,
+} from '../../app/testing/renderScreen';
+import type { AppAuthManager } from '../../ports/session';
+import { refuse } from '../../services/testing/makeServices';
 
 afterEach(cleanup);
 // The message bar hides itself after a while: it stays up until a test moves the clock.
 beforeEach(() => vi.useFakeTimers());
+
+/** The password-reset screen, over the fakes of `renderScreen`; Home is a stand-in. */
+const renderReset = (options: RenderScreenOptions = {}) =>
+  renderScreen({
+    path: '/resetPassword',
+    standIns: { Home: <h1>Medication list</h1> },
+    ...options,
+  });
 
 // As the manager answers a refused request: the message, and a normal return.
 const refuseReset: AppAuthManager['resetPassword'] = async (_email, ui) => {
@@ -45,7 +54,7 @@ describe('ResetPassword', () => {
     'asks for the e-mail in $language, and with the field empty sends nothing and stays',
     async ({ language, instruction, label, hint, send, required }) => {
       const user = userEvent.setup();
-      const { log } = renderSignedOutScreen({ path: '/resetPassword', language });
+      const { log } = renderReset({ language });
       expect(screen.getByText(instruction)).toBeTruthy();
       expect(screen.getByLabelText<HTMLInputElement>(label).placeholder).toBe(hint);
       expect(sendButton().textContent).toBe(send);
@@ -75,7 +84,7 @@ describe('ResetPassword', () => {
     'goes to a fresh sign-in screen once the service has answered: $case',
     async ({ typed, outcome, message }) => {
       const user = userEvent.setup();
-      const { log } = renderSignedOutScreen({ path: '/resetPassword', authManager: outcome });
+      const { log } = renderReset({ authManager: outcome });
       await user.type(screen.getByLabelText('Email'), typed);
 
       await user.click(sendButton());
@@ -89,7 +98,7 @@ describe('ResetPassword', () => {
 
   it('takes spaces alone for an empty field: asks for the e-mail and sends nothing', async () => {
     const user = userEvent.setup();
-    const { log } = renderSignedOutScreen({ path: '/resetPassword' });
+    const { log } = renderReset();
     await user.type(screen.getByLabelText('Email'), '   ');
 
     await user.click(sendButton());
@@ -101,7 +110,7 @@ describe('ResetPassword', () => {
 
   it('puts the confirmation behind the message already shown, which keeps its time', async () => {
     vi.useFakeTimers();
-    renderSignedOutScreen({ path: '/resetPassword' });
+    renderReset();
     const send = async () => act(async () => fireEvent.click(sendButton()));
     await send();
     expect(shownMessages()).toEqual(['Email required.']);
@@ -120,7 +129,7 @@ describe('ResetPassword', () => {
   it('stays, without a message, when the request fails outside the auth service', async () => {
     const user = userEvent.setup();
     const debug = captureDebugLog();
-    const { log } = renderSignedOutScreen({
+    const { log } = renderReset({
       path: '/resetPassword',
       authManager: {
         resetPassword: async () => {
@@ -139,7 +148,7 @@ describe('ResetPassword', () => {
 
   it('goes back by pushing the sign-in screen', async () => {
     const user = userEvent.setup();
-    const { log } = renderSignedOutScreen({ path: '/resetPassword' });
+    const { log } = renderReset();
     await user.click(screen.getByRole('button', { name: 'Navigate back button' }));
     expect(log).toEqual(['push /homePage']);
     expect(screen.getByRole('heading', { name: 'Sign in' })).toBeTruthy();

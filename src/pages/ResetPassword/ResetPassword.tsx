@@ -1,41 +1,35 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
-import { useRef } from 'react';
-import { useTesselNavigation } from '../../app/router/navigation';
-import { useAppServices } from '../../app/services';
+import { useScreenServices } from '../../services/useScreenServices';
+import { useBusyGuard } from '../../tessel/button/useBusyGuard';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import { useAuthUi } from '../../tessel/messageBar/useAuthUi';
-import { createModel } from '../../tessel/model/ModelScope';
+import { ControlledTextField } from '../../tessel/forms/ControlledTextField';
+import { FormColumn } from '../../tessel/forms/FormColumn';
+import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
 import {
   BackHeader,
-  ControlledTextField,
-  FormColumn,
   SignedOutPage,
   brandFieldSx,
-  clickButtonIn,
   FormActionButton,
-} from '../HomePage/AuthFormParts';
-import { ResetPasswordModel, type ResetPasswordDeps } from './ResetPasswordModel';
+} from '../../components/AuthForm/AuthFormParts';
+import { ResetPasswordModel } from './ResetPasswordModel';
+import { t } from './texts';
 
 /** Asks for a password-reset e-mail, then returns to a fresh sign-in screen. */
 export function ResetPassword() {
-  const model = createModel(ResetPasswordModel, () => new ResetPasswordModel());
+  const services = useScreenServices();
+  const model = useCreateModel(ResetPasswordModel, () => new ResetPasswordModel(services));
   const theme = useTesselTheme();
   const texts = useTesselLocalizations();
-  const navigation = useTesselNavigation();
-  const ui = useAuthUi();
-  const { authManager } = useAppServices();
-  const sendButton = useRef<HTMLDivElement>(null);
-
-  const deps: ResetPasswordDeps = { navigation, authManager, ui };
+  const send = useBusyGuard(() => model.sendResetLink());
 
   return (
     <SignedOutPage pageFocus={model.unfocusNode} theme={theme}>
       <BackHeader
-        appName={texts.getText('a6of9x23')}
+        appName={texts.getText(t.appName)}
         theme={theme}
-        onBack={() => navigation.pushNamed('HomePage')}
+        onBack={() => services.navigation.pushNamed('HomePage')}
       />
       <FormColumn>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 3 }}>
@@ -47,23 +41,22 @@ export function ResetPassword() {
               fontWeight: 700,
             })}
           >
-            {texts.getText('wjiza694')}
+            {texts.getText(t.explanation)}
           </Typography>
           <ControlledTextField
             controller={model.emailAddressTextController}
             focusNode={model.emailAddressFocusNode}
-            label={texts.getText('q7ljahjy')}
-            hint={texts.getText('64gaooeu')}
+            label={texts.getText(t.emailLabel)}
+            hint={texts.getText(t.emailHint)}
             verbatim
-            onEnter={() => clickButtonIn(sendButton)}
+            onEnter={() => void send.run()}
             sx={brandFieldSx(theme)}
           />
         </Box>
         <FormActionButton
-          box={sendButton}
-          text={texts.getText('eyr3sz1w')}
+          text={texts.getText(t.sendResetLink)}
           ariaLabel="Send reset link"
-          onPressed={() => model.sendResetLink(deps)}
+          guard={send}
           theme={theme}
         />
       </FormColumn>

@@ -1,18 +1,13 @@
-import type { TesselNavigation } from '../../app/router/navigation';
-import type { AppAuthManager } from '../../app/services';
-import type { AuthUi } from '../../auth/authMessages';
 import { debugLog } from '../../debugLog';
+import type { ScreenServices } from '../../services/useScreenServices';
 import { TextFieldController } from '../../tessel/controls/controllers';
 import { fieldText } from '../../tessel/format';
 import { TesselModel } from '../../tessel/model/TesselModel';
-import { FocusNode } from '../HomePage/focusNode';
+import { FocusNode } from '../../tessel/forms/focusNode';
+import { t } from './texts';
 
 /** What the reset request reaches outside the screen. */
-export interface ResetPasswordDeps {
-  navigation: Pick<TesselNavigation, 'pushNamed'>;
-  authManager: Pick<AppAuthManager, 'resetPassword'>;
-  ui: AuthUi;
-}
+export type ResetPasswordServices = Pick<ScreenServices, 'navigation' | 'authManager' | 'ui'>;
 
 /** The password-reset screen's e-mail field and its request. */
 export class ResetPasswordModel extends TesselModel {
@@ -20,6 +15,10 @@ export class ResetPasswordModel extends TesselModel {
   readonly emailAddressFocusNode = new FocusNode();
   /** Taking the focus here dismisses the on-screen keyboard. */
   readonly unfocusNode = new FocusNode();
+
+  constructor(private readonly services: ResetPasswordServices) {
+    super();
+  }
 
   initModel(): void {
     this.emailAddressTextController = new TextFieldController();
@@ -35,15 +34,16 @@ export class ResetPasswordModel extends TesselModel {
    * Asks for the reset e-mail; the auth manager trims the address and shows the service's
    * answer, and the user goes back to sign in either way. Spaces alone are no address.
    */
-  async sendResetLink(deps: ResetPasswordDeps): Promise<void> {
+  async sendResetLink(): Promise<void> {
+    const services = this.services;
     try {
       const email = fieldText(this.emailAddressTextController);
       if (email.trim().length === 0) {
-        deps.ui.messageBar.show(deps.ui.getText('9uljprz0'));
+        services.ui.messageBar.show(services.ui.getText(t.emailRequired));
         return;
       }
-      await deps.authManager.resetPassword(email, deps.ui);
-      deps.navigation.pushNamed('HomePage');
+      await services.authManager.resetPassword(email, services.ui);
+      services.navigation.pushNamed('HomePage');
     } catch (error) {
       debugLog(`Password reset ended: ${String(error)}`);
     }

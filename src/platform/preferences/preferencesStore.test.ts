@@ -2,7 +2,7 @@ import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { IndexedDbPreferencesBackend } from './indexedDbPreferences';
-import { MemoryPreferencesBackend } from './memoryPreferences';
+import { MemoryPreferencesBackend } from './testing/memoryPreferences';
 import {
   PreferencesStore,
   type PreferenceValue,

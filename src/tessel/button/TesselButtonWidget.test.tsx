@@ -4,6 +4,7 @@ import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { TesselButtonWidget } from './TesselButtonWidget';
 import type { TesselButtonOptions } from './TesselButtonWidget';
+import { useBusyGuard } from './useBusyGuard';
 
 afterEach(cleanup);
 
@@ -82,6 +83,38 @@ describe('TesselButtonWidget presses', () => {
     expect(onError).toHaveBeenCalledExactlyOnceWith(new Error('offline'));
     expect(button.getAttribute('aria-busy')).toBe('false');
     expect(button.textContent).toBe('Sign In');
+  });
+
+  it('shares one busy guard with Enter in a field: neither starts the action while it runs', async () => {
+    const { action, settleLast } = deferredAction();
+    function Form() {
+      const send = useBusyGuard(action);
+      return (
+        <>
+          <input
+            aria-label="Email"
+            onKeyDown={(event) => {
+              if (event.key === 'Enter') void send.run();
+            }}
+          />
+          <TesselButtonWidget text="Send" guard={send} options={makeOptions()} />
+        </>
+      );
+    }
+    const user = userEvent.setup();
+    render(<Form />);
+    const button = screen.getByRole('button', { name: 'Send' });
+
+    await user.type(screen.getByLabelText('Email'), '{Enter}');
+    expect(button.getAttribute('aria-busy')).toBe('true');
+    await user.click(button);
+    await user.type(screen.getByLabelText('Email'), '{Enter}');
+    expect(action).toHaveBeenCalledTimes(1);
+
+    await settleLast('resolve');
+    expect(button.getAttribute('aria-busy')).toBe('false');
+    await user.click(button);
+    expect(action).toHaveBeenCalledTimes(2);
   });
 
   it('keeps the width of its label while loading when it has no fixed width', async () => {

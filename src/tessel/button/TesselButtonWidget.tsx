@@ -4,8 +4,9 @@ import { buttonClasses } from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
+import { useBusyGuard, type BusyGuard } from './useBusyGuard';
 
 export interface BorderSide {
   color: string;
@@ -36,21 +37,36 @@ export interface TesselButtonOptions {
   hoverElevation?: number;
 }
 
-export interface TesselButtonWidgetProps {
+interface TesselButtonLook {
   text: string;
   /** Shown before the label. */
   icon?: ReactNode;
-  /** Run on every accepted press; presses while it runs are ignored. */
-  onPressed: () => Promise<void> | void;
   options: TesselButtonOptions;
-  /**
-   * Gets an error of `onPressed`, after the button is back to its label. Without it the error
-   * is left unhandled, for the platform to report.
-   */
-  onError?: (error: unknown) => void;
   /** Accessible name when it differs from `text`. */
   ariaLabel?: string;
 }
+
+export type TesselButtonWidgetProps = TesselButtonLook &
+  (
+    | {
+        /** Run on every accepted press; presses while it runs are ignored. */
+        onPressed: () => Promise<void> | void;
+        /**
+         * Gets an error of `onPressed`, after the button is back to its label. Without it the
+         * error is left unhandled, for the platform to report.
+         */
+        onError?: (error: unknown) => void;
+        guard?: never;
+      }
+    | {
+        /** A guard the screen shares with Enter in its fields (`useBusyGuard`). */
+        guard: BusyGuard;
+        onPressed?: never;
+        onError?: never;
+      }
+  );
+
+const noAction = () => {};
 
 const kMinFontSize = 12;
 const kSpinnerSize = 23;
@@ -131,41 +147,15 @@ export function TesselButtonWidget({
   text,
   icon,
   onPressed,
+  guard,
   options,
   onError,
   ariaLabel,
 }: TesselButtonWidgetProps) {
-  const [loading, setLoading] = useState(false);
+  const own = useBusyGuard(onPressed ?? noAction, onError);
+  const { busy: loading, run } = guard ?? own;
   const [hovered, setHovered] = useState(false);
-  // Guards presses that arrive before the redraw with the spinner.
-  const running = useRef(false);
-  const shown = useRef(false);
-  useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
 
-  const press = async () => {
-    if (running.current) return;
-    running.current = true;
-    setLoading(true);
-    let failure: { error: unknown } | undefined;
-    try {
-      await onPressed();
-    } catch (error) {
-      failure = { error };
-    }
-    running.current = false;
-    // An action that navigated away took the button with it: nothing left to reset.
-    if (shown.current) setLoading(false);
-    if (!failure) return;
-    if (onError) onError(failure.error);
-    else throw failure.error;
-  };
-
-  // Only a mouse or a pen hovers; a finger on the screen presses.
   const onPointerEnter = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' || event.pointerType === 'pen') setHovered(true);
   };
@@ -197,7 +187,7 @@ export function TesselButtonWidget({
   );
 
   const pressEvents = {
-    onClick: () => void press(),
+    onClick: () => void run(),
     onPointerEnter,
     onPointerLeave,
     'aria-busy': loading,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { fillPlaceholders } from './placeholders';
 import {
   kAddTranslations,
+  kAppShellTranslations,
   kAppWideTranslations,
   kEulaTranslations,
   kHomePageTranslations,
@@ -27,17 +28,19 @@ const sections = {
   InitialAdd: kInitialAddTranslations,
   NextAdd: kNextAddTranslations,
   AppWide: kAppWideTranslations,
+  AppShell: kAppShellTranslations,
 };
 
 const entries = Object.entries(kTranslationsMap);
 const NBSP = '\u00A0';
 
 describe('translation table', () => {
-  it('has 256 keys and no key in two sections', () => {
+  // The screens' 256 and the shell's two.
+  it('has 258 keys and no key in two sections', () => {
     const sectionKeys = Object.values(sections).flatMap((section) => Object.keys(section));
-    expect(entries).toHaveLength(256);
-    expect(sectionKeys).toHaveLength(256);
-    expect(new Set(sectionKeys).size).toBe(256);
+    expect(entries).toHaveLength(258);
+    expect(sectionKeys).toHaveLength(258);
+    expect(new Set(sectionKeys).size).toBe(258);
   });
 
   it('has keys of eight lower-case letters and digits, each with exactly an English and a French text', () => {

@@ -433,6 +433,15 @@ export const kAppWideTranslations = {
   arjnaqgl: { en: '', fr: '' },
 } as const satisfies TranslationSection;
 
+/** The app shell's own messages: a screen that cannot be shown. */
+export const kAppShellTranslations = {
+  rl4d8qzm: {
+    en: 'This screen could not be opened.',
+    fr: "Cet écran n'a pas pu être ouvert.",
+  },
+  v2ckx7ne: { en: 'Reload', fr: 'Recharger' },
+} as const satisfies TranslationSection;
+
 // Sections are merged in order, so a repeated key would take the later texts; keys are unique.
 export const kTranslationsMap = {
   ...kHomePageTranslations,
@@ -446,6 +455,7 @@ export const kTranslationsMap = {
   ...kInitialAddTranslations,
   ...kNextAddTranslations,
   ...kAppWideTranslations,
+  ...kAppShellTranslations,
 } as const satisfies TranslationSection;
 
 export type TranslationKey = keyof typeof kTranslationsMap;

@@ -6,10 +6,10 @@ import {
   MESSAGE_BAR_DURATION_MS,
   MessageBarProvider,
   useMessageBar,
+  type AuthUi,
   type MessageBar,
 } from './MessageBar';
 import { useAuthUi } from './useAuthUi';
-import type { AuthUi } from '../../auth/authMessages';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {

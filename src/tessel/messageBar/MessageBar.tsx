@@ -1,8 +1,20 @@
 import Snackbar from '@mui/material/Snackbar';
 import { createContext, useContext, useMemo, useReducer, type ReactNode } from 'react';
-import type { MessageBar } from '../../auth/authMessages';
+import type { TranslationKey } from '../localization/translations';
 
-export type { MessageBar } from '../../auth/authMessages';
+/** The transient bar at the bottom of the current screen; its messages take turns. */
+export interface MessageBar {
+  /** Takes down the message on screen; the next one waiting, if any, follows. */
+  hideCurrent(): void;
+  /** Shows `text` once the messages already shown or waiting have had their turn. */
+  show(text: string): void;
+}
+
+/** What an action reports through: the screen's texts and its message bar. */
+export interface AuthUi {
+  getText(key: TranslationKey): string;
+  messageBar: MessageBar;
+}
 
 /** How long a message stays up, as the platform's standard bar does. */
 export const MESSAGE_BAR_DURATION_MS = 4000;

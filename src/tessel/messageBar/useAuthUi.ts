@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import type { AuthUi } from '../../auth/authMessages';
+import type { AuthUi } from './MessageBar';
 import { useTesselLocalizations } from '../localization/LocalizationProvider';
 import { useMessageBar } from './MessageBar';
 

@@ -1,17 +1,16 @@
+import { Observable } from '../../core/observable';
+
 /**
  * Base of every screen and component model: the editable state and the actions of one screen,
  * kept apart from its drawing code so that it can be tested without rendering.
  */
-export abstract class TesselModel {
+export abstract class TesselModel extends Observable {
   /** `initModel` has run; a model is initialised once, however many screens ask for it. */
   isInitialized = false;
   /** False when a host handed the model down: the host's own model releases it then. */
   disposeWithScreen = true;
   /** Run after every `updatePage` change, so that a host can redraw too. */
   onModelUpdate: () => void = () => {};
-
-  private readonly listeners = new Set<() => void>();
-  private version = 0;
 
   /** Creates the model's controllers and sets its defaults. */
   abstract initModel(): void;
@@ -31,20 +30,9 @@ export abstract class TesselModel {
   /** Applies `change`, redraws the model's own screen, then tells the host. */
   updatePage(change: () => void): void {
     change();
-    this.version += 1;
-    for (const listener of [...this.listeners]) listener();
+    this.notifyListeners();
     this.onModelUpdate();
   }
-
-  /** For `useSyncExternalStore`: the screen re-renders on every `updatePage`. */
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getVersion = (): number => this.version;
 }
 
 /** A model class; `createModel` and `wrapWithModel` match models by it. */

@@ -1,6 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../testing/captureDebugLog';
-import { MemoryPreferencesBackend } from '../../platform/preferences/memoryPreferences';
+import { MemoryPreferencesBackend } from '../../platform/preferences/testing/memoryPreferences';
 import { PreferencesStore } from '../../platform/preferences/preferencesStore';
 import {
   cssColor,

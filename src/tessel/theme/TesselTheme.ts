@@ -1,5 +1,4 @@
 import { debugLog } from '../../debugLog';
-import type { PreferencesStore } from '../../platform/preferences/preferencesStore';
 
 /** The user's theme choice; `system` follows the device's light or dark setting. */
 export type ThemeMode = 'system' | 'light' | 'dark';
@@ -115,16 +114,23 @@ export class ThemeTypography {
   }
 }
 
+/** What the theme keeps its mode in; the app's preference store is one. */
+export interface ThemeModeStore {
+  getBool(key: string): boolean | undefined;
+  setBool(key: string, value: boolean): void;
+  remove(key: string): void;
+}
+
 /**
  * The app's colours and text styles. Screens take every themed colour and style
  * from here (`useTesselTheme()`), never from literals of their own, so light and
  * dark stay consistent.
  */
 export abstract class TesselTheme {
-  private static prefs: PreferencesStore | null = null;
+  private static prefs: ThemeModeStore | null = null;
 
   /** Keeps the preference store for the saved theme mode; start-up awaits this before the first screen. */
-  static async initialize(obtainPrefs: () => Promise<PreferencesStore>): Promise<void> {
+  static async initialize(obtainPrefs: () => Promise<ThemeModeStore>): Promise<void> {
     TesselTheme.prefs = await obtainPrefs();
   }
 

@@ -3,13 +3,9 @@ import type { ReactNode } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import {
-  DialogHostProvider,
-  useDialogHost,
-  type DialogHost,
-} from '../../tessel/dialogs/DialogHost';
-import { signedIn } from '../testing/fakeSession';
-import { AppStateNotifier } from './AppStateNotifier';
+import { DialogHostProvider, useDialogHost, type DialogHost } from '../tessel/dialogs/DialogHost';
+import { AppStateNotifier } from '../app/router/AppStateNotifier';
+import { signedIn } from './testing/makeServices';
 import {
   NotifierScope,
   useIsMounted,

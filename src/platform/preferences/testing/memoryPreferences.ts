@@ -1,4 +1,4 @@
-import type { PreferenceValue, PreferencesBackend } from './preferencesStore';
+import type { PreferenceValue, PreferencesBackend } from '../preferencesStore';
 
 /** In-process backend for tests; `failNextWrites` makes the next writes reject. */
 export class MemoryPreferencesBackend implements PreferencesBackend {

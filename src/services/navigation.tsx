@@ -8,9 +8,8 @@ import {
   type ReactNode,
 } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
-import { useOptionalDialogHost } from '../../tessel/dialogs/DialogHost';
-import type { AppStateNotifier } from './AppStateNotifier';
-import { routePath, type TesselRouteName } from './routeTable';
+import { useOptionalDialogHost } from '../tessel/dialogs/DialogHost';
+import { routePath, type TesselRouteName } from './routes';
 
 export interface TesselNavigation {
   /** Puts the named route's page on top of the current one. */
@@ -28,13 +27,20 @@ export interface TesselNavigation {
   endAuthEvent(): void;
 }
 
-const NotifierContext = createContext<AppStateNotifier | null>(null);
+/** What navigation needs of the app's sign-in state (the app's `AppStateNotifier`). */
+export interface AuthEventGate {
+  prepareAuthEvent(): void;
+  endAuthEvent(): void;
+}
 
+const NotifierContext = createContext<AuthEventGate | null>(null);
+
+/** Set by the router around each page. */
 export function NotifierScope({
   notifier,
   children,
 }: {
-  notifier: AppStateNotifier;
+  notifier: AuthEventGate;
   children?: ReactNode;
 }) {
   return <NotifierContext value={notifier}>{children}</NotifierContext>;

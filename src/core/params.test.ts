@@ -11,7 +11,7 @@ import {
   serializeParam,
   type DocumentRefLike,
 } from './params';
-import { MedHistoryStruct } from './structs';
+import { MedHistoryStruct } from '../meds/structs';
 
 const SERIALIZE_ERROR = 'Error serializing parameter: ';
 const DESERIALIZE_ERROR = 'Error deserializing parameter: ';

@@ -1,0 +1,168 @@
+// Pieces the three signed-out screens (sign-in, sign-up, password reset) share.
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import { useCallback } from 'react';
+import type { MouseEvent, ReactNode } from 'react';
+import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
+import type { BusyGuard } from '../../tessel/button/useBusyGuard';
+import type { FocusNode } from '../../tessel/forms/focusNode';
+import { TextStyleHelper, type TesselTheme } from '../../tessel/theme';
+
+/** The look of the sign-up and reset fields: filled, on the brand background. */
+export function brandFieldSx(theme: TesselTheme): SxProps<Theme> {
+  const text = TextStyleHelper.override(theme.bodyMedium, {
+    fontFamily: 'Inter',
+    color: theme.info,
+    fontSize: 16,
+  });
+  return {
+    '& .MuiOutlinedInput-root': {
+      ...text,
+      bgcolor: theme.primaryText,
+      borderRadius: '12px',
+      '& fieldset': { borderColor: theme.alternate, borderWidth: 2 },
+      '&:hover fieldset, &.Mui-focused fieldset': { borderColor: theme.alternate, borderWidth: 2 },
+      '&.Mui-error fieldset': { borderColor: theme.error },
+    },
+    '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { ...text, color: theme.info },
+    '& .MuiOutlinedInput-input::placeholder': { color: theme.info, opacity: 0.75 },
+    '& .MuiInputAdornment-root .MuiIconButton-root': { color: theme.info },
+  };
+}
+
+const CONTROLS = 'input, textarea, label, button, a, [role="button"], .MuiInputBase-root';
+
+/**
+ * The page of a signed-out screen. A tap anywhere but on a control moves the focus to the page
+ * itself, which closes the on-screen keyboard.
+ */
+export function SignedOutPage({
+  pageFocus,
+  theme,
+  ariaLabel,
+  children,
+}: {
+  pageFocus: FocusNode;
+  theme: TesselTheme;
+  ariaLabel?: string;
+  children?: ReactNode;
+}) {
+  const attach = useCallback(
+    (element: HTMLElement | null) => pageFocus.attach(element),
+    [pageFocus],
+  );
+  const onClick = (event: MouseEvent) => {
+    if (!(event.target instanceof Element)) return;
+    // A field's frame and label belong to the field: a tap there focuses it.
+    if (event.target.closest(CONTROLS)) return;
+    pageFocus.requestFocus();
+  };
+  return (
+    <Box
+      component="main"
+      aria-label={ariaLabel}
+      ref={attach}
+      tabIndex={-1}
+      onClick={onClick}
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: theme.secondary,
+        outline: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+        boxSizing: 'border-box',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** The white icon and application name at the top of the signed-out screens. */
+export function BrandTitle({
+  name,
+  style,
+  iconSize,
+  headingLevel,
+}: {
+  name: string;
+  style: ReturnType<typeof TextStyleHelper.override>;
+  iconSize: number;
+  /** Set where the name is the page's only heading. */
+  headingLevel?: 1;
+}) {
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
+      <MedicalServicesRounded aria-hidden sx={{ color: style.color, fontSize: iconSize }} />
+      <Typography component={headingLevel ? 'h1' : 'p'} noWrap sx={{ ...style, m: 0 }}>
+        {name}
+      </Typography>
+    </Box>
+  );
+}
+
+/** The header of the sign-up and reset screens: back to a fresh sign-in screen, and the name. */
+export function BackHeader({
+  appName,
+  theme,
+  onBack,
+}: {
+  appName: string;
+  theme: TesselTheme;
+  onBack: () => void;
+}) {
+  const style = TextStyleHelper.override(theme.headlineMedium, {
+    fontFamily: 'Readex Pro',
+    color: theme.info,
+    fontSize: 28,
+  });
+  return (
+    <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1 }}>
+      <IconButton aria-label="Navigate back button" onClick={onBack} sx={{ color: theme.info }}>
+        <ArrowBackRounded />
+      </IconButton>
+      <BrandTitle name={appName} style={style} iconSize={30} headingLevel={1} />
+    </Box>
+  );
+}
+
+/** The dark, full-width action at the foot of the sign-up and reset forms. */
+export function FormActionButton({
+  text,
+  ariaLabel,
+  guard,
+  theme,
+}: {
+  text: string;
+  ariaLabel: string;
+  /** Shared with Enter in the form's fields. */
+  guard: BusyGuard;
+  theme: TesselTheme;
+}) {
+  return (
+    <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3, pb: 4 }}>
+      <TesselButtonWidget
+        text={text}
+        ariaLabel={ariaLabel}
+        guard={guard}
+        options={{
+          textStyle: TextStyleHelper.override(theme.titleSmall, {
+            fontFamily: 'Inter',
+            color: theme.info,
+          }),
+          elevation: 3,
+          width: 270,
+          height: 50,
+          padding: '0 16px',
+          color: theme.alternate,
+          borderRadius: 12,
+          borderSide: { color: 'transparent', width: 0 },
+        }}
+      />
+    </Box>
+  );
+}

@@ -1,0 +1,104 @@
+// The layer rules of eslint.config.js, run on one-line files placed in the folders they guard:
+// a forbidden import fails lint, an allowed one passes.
+import { ESLint } from 'eslint';
+import { describe, expect, it } from 'vitest';
+
+const eslint = new ESLint();
+
+async function problems(filePath: string, source: string): Promise<string[]> {
+  const [result] = await eslint.lintText(`${source}\nexport {};\n`, { filePath });
+  return result.messages
+    .filter((message) => message.ruleId !== '@typescript-eslint/no-unused-vars')
+    .map((message) => `${message.ruleId}: ${message.message}`);
+}
+
+// Each case names the importing file, what it imports, and the rule that must refuse it.
+describe('layer rules', () => {
+  it.each([
+    {
+      name: 'the kit importing an auth module',
+      file: 'src/tessel/messageBar/Fixture.tsx',
+      source: "import { isAuthError } from '../../auth/authMessages';",
+      rule: 'import-x/no-restricted-paths',
+    },
+    {
+      name: 'the kit importing a platform port',
+      file: 'src/tessel/theme/fixture.ts',
+      source: "import { PreferencesStore } from '../../platform/preferences/preferencesStore';",
+      rule: 'import-x/no-restricted-paths',
+    },
+    {
+      name: 'meds importing a React component of the kit',
+      file: 'src/meds/fixture.ts',
+      source: "import { FormColumn } from '../tessel/forms/FormColumn';",
+      rule: 'import-x/no-restricted-paths',
+    },
+    {
+      name: 'meds importing a testing helper',
+      file: 'src/meds/fixture.ts',
+      source: "import { makeMed } from './testing/makeMed';",
+      rule: 'import-x/no-restricted-paths',
+    },
+    {
+      name: 'production code importing the test runner',
+      file: 'src/services/fixture.ts',
+      source: "import { vi } from 'vitest';",
+      rule: 'import-x/no-restricted-paths',
+    },
+    {
+      name: 'a state scope importing MUI',
+      file: 'src/state/Fixture.tsx',
+      source: "import Box from '@mui/material/Box';",
+      rule: 'no-restricted-imports',
+    },
+    {
+      name: 'the record mapping importing the kit',
+      file: 'src/cloud/records/fixture.ts',
+      source: "import { fieldText } from '../../tessel/format';",
+      rule: 'import-x/no-restricted-paths',
+    },
+    {
+      name: 'a page importing another page',
+      file: 'src/pages/Profile/Fixture.tsx',
+      source: "import { HomePageModel } from '../HomePage/HomePageModel';",
+      rule: 'import-x/no-restricted-paths',
+    },
+    {
+      name: 'a page importing the app',
+      file: 'src/pages/Profile/Fixture.tsx',
+      source: "import { AppStateNotifier } from '../../app/router/AppStateNotifier';",
+      rule: 'import-x/no-restricted-paths',
+    },
+    {
+      name: 'the app root importing a screen, outside the route table',
+      file: 'src/app/Fixture.tsx',
+      source: "import { HomePage } from '../pages/HomePage/HomePage';",
+      rule: 'import-x/no-restricted-paths',
+    },
+  ])('refuses $name', async ({ file, source, rule }) => {
+    const found = await problems(file, source);
+    expect(found.some((problem) => problem.startsWith(`${rule}:`))).toBe(true);
+  });
+
+  it.each([
+    {
+      name: 'a page using the services hook and the kit',
+      file: 'src/pages/Profile/Fixture.tsx',
+      source:
+        "import { useScreenServices } from '../../services/useScreenServices';\n" +
+        "import { FormColumn } from '../../tessel/forms/FormColumn';",
+    },
+    {
+      name: 'the route table importing a screen',
+      file: 'src/app/router/screens.ts',
+      source: "import { HomePage } from '../../pages/HomePage/HomePage';",
+    },
+    {
+      name: 'the state using React',
+      file: 'src/state/Fixture.tsx',
+      source: "import { useContext } from 'react';",
+    },
+  ])('accepts $name', async ({ file, source }) => {
+    expect(await problems(file, source)).toEqual([]);
+  });
+});

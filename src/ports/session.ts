@@ -1,0 +1,48 @@
+// What screens and models use of the signed-in session and of the account service. The auth
+// adapters implement these; tests hand in fakes of the same shape.
+import type { DocumentRef } from '../cloud/documentStore';
+import type { UserListRecord } from '../cloud/records/userListRecord';
+import type { AuthUi } from '../tessel/messageBar/MessageBar';
+
+/** A source of values that listeners subscribe to; `listen` returns the way to stop. */
+export interface Stream<T> {
+  listen(onData: (value: T) => void): () => void;
+}
+
+export interface AuthUserInfo {
+  uid?: string;
+}
+
+/** The signed-in user as the screens see it; an event without a uid means nobody is signed in. */
+export abstract class BaseAuthUser {
+  abstract get loggedIn(): boolean;
+  abstract get authUserInfo(): AuthUserInfo;
+  get uid(): string | undefined {
+    return this.authUserInfo.uid;
+  }
+}
+
+/** The session: the current user, their "UserList" document, and the streams the root follows. */
+export interface AppSession {
+  readonly currentUser: BaseAuthUser | null;
+  currentUserDocument: UserListRecord | null;
+  readonly loggedIn: boolean;
+  corvilaFirebaseUserStream(): Stream<BaseAuthUser>;
+  jwtTokenStream(): Stream<Promise<string> | null>;
+  authenticatedUserStream(): Stream<UserListRecord | null>;
+  currentUserReference(): Promise<DocumentRef | null>;
+  idToken(): Promise<string | null>;
+  signOut(): Promise<void>;
+}
+
+/**
+ * Sign-in, sign-up and password reset. A refused attempt shows its message through `ui` and
+ * gives null; other failures (the document store, say) reach the caller.
+ */
+export interface AppAuthManager {
+  signInWithEmail(ui: AuthUi, email: string, password: string): Promise<BaseAuthUser | null>;
+  createAccountWithEmail(ui: AuthUi, email: string, password: string): Promise<BaseAuthUser | null>;
+  /** Null too when the user closes the account chooser. */
+  signInWithGoogle(ui: AuthUi): Promise<BaseAuthUser | null>;
+  resetPassword(email: string, ui: AuthUi): Promise<void>;
+}
