@@ -1,6 +1,7 @@
 import type { DocumentStore } from '../cloud/documentStore';
 import type { Settings } from '../config/settings';
 import type { ChatCompletions } from './chat';
+import type { LocaleProbes } from './locale';
 import type { ReminderScheduler } from '../platform/reminders/reminderScheduler';
 import type { AppAuthManager, AppSession } from './session';
 
@@ -13,4 +14,5 @@ export interface AppServices {
   reminders: ReminderScheduler;
   chat: ChatCompletions;
   settings: Settings;
+  locale: LocaleProbes;
 }

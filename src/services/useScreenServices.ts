@@ -57,6 +57,9 @@ class LiveScreenServices implements ScreenServices {
   get settings() {
     return this.current.settings;
   }
+  get locale() {
+    return this.current.locale;
+  }
   get navigation() {
     return this.current.navigation;
   }

@@ -30,6 +30,7 @@ export interface RenderScreenOptions {
   /** Where the history starts, such as "/profile". */
   path?: string;
   language?: SupportedLanguage;
+  /** The device's light or dark setting; the theme follows it unless a light or dark mode is saved or chosen. */
   brightness?: Brightness;
   /** How the fake auth manager answers; by default every call succeeds. */
   authManager?: Partial<AppAuthManager>;
@@ -52,7 +53,10 @@ export interface RenderScreenOptions {
   log?: string[];
 }
 
-function TestRoot(props: {
+function TestRoot({
+  brightness: device,
+  ...props
+}: {
   services: ScreenServices;
   state: TesselAppState;
   brightness: Brightness;
@@ -60,7 +64,9 @@ function TestRoot(props: {
   children?: ReactNode;
 }) {
   const root = useThemeModeState();
-  return <AppProviders root={root} {...props} />;
+  // As the app's root resolves it: a chosen mode wins over the device's setting.
+  const brightness = root.currentThemeMode === 'system' ? device : root.currentThemeMode;
+  return <AppProviders root={root} brightness={brightness} {...props} />;
 }
 
 /**

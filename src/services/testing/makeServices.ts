@@ -3,6 +3,7 @@
 import type { DocumentRef } from '../../cloud/documentStore';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import type { UserListRecord } from '../../cloud/records/userListRecord';
+import { fixedLocale, localeProbes } from '../../platform/locale';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import {
   BaseAuthUser,
@@ -77,7 +78,9 @@ export class FakeSession implements AppSession {
     this.users.emit(user);
   }
 
-  currentUserReference = async (): Promise<DocumentRef | null> => null;
+  /** What `currentUserReference` gives: the signed-in user's "UserList" document, if a test sets one. */
+  userReference: DocumentRef | null = null;
+  currentUserReference = async (): Promise<DocumentRef | null> => this.userReference;
   idToken = async (): Promise<string | null> => null;
 
   /** As Firebase does: the sign-out arrives as a user event without an account. */
@@ -164,9 +167,9 @@ export function recordingNavigation(log: string[]): TesselNavigation {
 
 /**
  * Services for a model or a rendered screen: a fake session, an in-memory document store, a
- * recording reminder scheduler, English texts, a mounted screen; every other port refuses to be
- * used unless the test overrides it. A rendered screen (`renderScreen`) gets its own navigation
- * and texts from the tree instead.
+ * recording reminder scheduler, English texts, an en-US device, a mounted screen; every other port
+ * refuses to be used unless the test overrides it. A rendered screen (`renderScreen`) gets its own
+ * navigation and texts from the tree instead.
  */
 export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenServices {
   const store = new LocalDocumentStore();
@@ -177,6 +180,7 @@ export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenSer
     reminders: new RecordingReminderScheduler(),
     chat: unavailable('chat'),
     settings: unavailable('settings'),
+    locale: localeProbes(fixedLocale('en-US')),
     navigation: unavailable('navigation'),
     ui: recordingUi([]),
     mounted: () => true,

@@ -1,0 +1,33 @@
+import Box from '@mui/material/Box';
+import { memo, type ComponentType } from 'react';
+import { useTesselAppState } from '../../state/StateScope';
+import type { TesselAppState } from '../../state/TesselAppState';
+import { cardKey } from './HomeModel';
+
+const medCount = (state: TesselAppState) => state.Meds.length;
+
+export interface MedCardProps {
+  /** The medication's position in `Meds`. */
+  position: number;
+}
+
+/**
+ * One card per medication, in list order. It redraws only when the list's length changes; each
+ * card follows its own medication. A card keeps its identity while the length stays, and every
+ * card is made anew when it changes, so each runs its first-display check again.
+ */
+export const MedList = memo(function MedList({ Card }: { Card: ComponentType<MedCardProps> }) {
+  const length = useTesselAppState(medCount);
+  return (
+    <Box
+      component="ul"
+      sx={{ listStyle: 'none', m: 0, p: 0, display: 'flex', flexDirection: 'column', gap: '9px' }}
+    >
+      {Array.from({ length }, (_unused, position) => (
+        <li key={cardKey(position, length)}>
+          <Card position={position} />
+        </li>
+      ))}
+    </Box>
+  );
+});
