@@ -8,7 +8,7 @@ import { MyApp } from './app/MyApp';
 import { GetPromptCall } from './cloud/api/getPromptCall';
 import { initFirebase } from './cloud/firebase';
 import { appSettings } from './config/settings';
-import { browserLocale, localeProbes } from './platform/locale';
+import { browserLocale, isCanada } from './platform/locale';
 import { obtainPreferences } from './platform/preferences';
 import { CapacitorReminderScheduler } from './platform/reminders/capacitorReminderScheduler';
 import { registerAppShellWorker } from './platform/serviceWorkerRegistration';
@@ -40,7 +40,7 @@ async function main(): Promise<void> {
       getPrompt: (messages) => GetPromptCall.call(messages, { settings, idToken: session.idToken }),
     },
     settings,
-    locale: localeProbes(browserLocale),
+    isCanada: () => isCanada(browserLocale),
   };
   // The theme keeps the preference store for the saved light or dark choice.
   await TesselTheme.initialize(obtainPreferences);

@@ -1,5 +1,4 @@
 /** The device's language and region, and the two answers the app derives from them. */
-import type { LocaleProbes } from '../ports/locale';
 import { resolveAppLanguage } from '../tessel/localization/TesselLocalizations';
 
 export interface LocalePort {
@@ -71,9 +70,4 @@ export async function isCanada(locale: LocalePort): Promise<boolean> {
   const region = locale.region();
   if (region === undefined) return false;
   return (CURRENT_REGION_CODES[region] ?? region) === 'CA';
-}
-
-/** The two probes over `locale`, as the screens reach them. */
-export function localeProbes(locale: LocalePort): LocaleProbes {
-  return { getLanguage: () => getLanguage(locale), isCanada: () => isCanada(locale) };
 }

@@ -1,7 +1,6 @@
 import type { DocumentStore } from '../cloud/documentStore';
 import type { Settings } from '../config/settings';
 import type { ChatCompletions } from './chat';
-import type { LocaleProbes } from './locale';
 import type { ReminderScheduler } from '../platform/reminders/reminderScheduler';
 import type { AppAuthManager, AppSession } from './session';
 
@@ -14,5 +13,6 @@ export interface AppServices {
   reminders: ReminderScheduler;
   chat: ChatCompletions;
   settings: Settings;
-  locale: LocaleProbes;
+  /** Whether the device is set to the Canadian region. */
+  isCanada: () => Promise<boolean>;
 }

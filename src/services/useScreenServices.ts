@@ -57,8 +57,8 @@ class LiveScreenServices implements ScreenServices {
   get settings() {
     return this.current.settings;
   }
-  get locale() {
-    return this.current.locale;
+  get isCanada() {
+    return this.current.isCanada;
   }
   get navigation() {
     return this.current.navigation;

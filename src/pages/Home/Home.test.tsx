@@ -10,7 +10,6 @@ import { setList } from '../../meds/catalogue';
 import { makeMed } from '../../meds/testing/makeMed';
 import { PreferencesStore } from '../../platform/preferences/preferencesStore';
 import { MemoryPreferencesBackend } from '../../platform/preferences/testing/memoryPreferences';
-import type { LocaleProbes } from '../../ports/locale';
 import { FakeSession, recordingStore, signedIn } from '../../services/testing/makeServices';
 import { TesselAppState } from '../../state/TesselAppState';
 import { animationRendererReady } from '../../tessel/animations/Animate';
@@ -67,12 +66,12 @@ async function renderHome({
   document = ACCEPTED,
   unreadable = false,
   state,
-  locale,
+  isCanada,
 }: {
   document?: DocData | null;
   unreadable?: boolean;
   state?: TesselAppState;
-  locale?: LocaleProbes;
+  isCanada?: () => Promise<boolean>;
 } = {}) {
   const log: string[] = [];
   const store = recordingStore(log);
@@ -90,7 +89,7 @@ async function renderHome({
       session,
       documents: async () => store,
       settings: parseSettings({ MODE: 'emulator' }),
-      ...(locale && { locale }),
+      ...(isCanada && { isCanada }),
     },
   });
   return { ...view, store, session };
@@ -213,7 +212,7 @@ describe('Home first display', () => {
     const { state } = await startedState(stored);
     state.Meds = [makeMed({ med: 'Advil' })];
     const isCanada = vi.fn(async () => false);
-    await renderHome({ state, locale: { getLanguage: async () => 'en', isCanada } });
+    await renderHome({ state, isCanada });
 
     await act(() => vi.advanceTimersByTimeAsync(2000));
     expect(isCanada).not.toHaveBeenCalled();

@@ -5,7 +5,6 @@ import { UserListRecord } from '../../cloud/records/userListRecord';
 import { makeMed } from '../../meds/testing/makeMed';
 import { PreferencesStore } from '../../platform/preferences/preferencesStore';
 import { MemoryPreferencesBackend } from '../../platform/preferences/testing/memoryPreferences';
-import type { LocaleProbes } from '../../ports/locale';
 import { FakeSession, makeServices } from '../../services/testing/makeServices';
 import { TesselAppState } from '../../state/TesselAppState';
 import { captureDebugLog } from '../../testing/captureDebugLog';
@@ -28,13 +27,11 @@ function recordingWorld(events: string[], { isCanada = false } = {}) {
   const store = new LocalDocumentStore();
   const session = new FakeSession();
   session.userReference = store.doc(USER_DOC);
-  const locale: LocaleProbes = {
-    getLanguage: async () => 'en',
-    isCanada: async () => {
-      events.push('isCanada probed');
-      return isCanada;
-    },
+  const isCanadaProbe = async () => {
+    events.push('isCanada probed');
+    return isCanada;
   };
+
   const loadCatalogue = async () => {
     events.push('catalogue loaded');
     return ['Advil', 'Zoloft'];
@@ -44,7 +41,7 @@ function recordingWorld(events: string[], { isCanada = false } = {}) {
       events.push('agreement shown');
     },
   };
-  const services = makeServices({ session, locale, documents: async () => store });
+  const services = makeServices({ session, isCanada: isCanadaProbe, documents: async () => store });
   return { store, session, services, loadCatalogue, host };
 }
 

@@ -7,7 +7,7 @@ import type { TesselAppState } from '../../state/TesselAppState';
 import { FocusNode } from '../../tessel/forms/focusNode';
 import { TesselModel } from '../../tessel/model/TesselModel';
 
-export type HomeServices = Pick<ScreenServices, 'session' | 'documents' | 'locale'>;
+export type HomeServices = Pick<ScreenServices, 'session' | 'documents' | 'isCanada'>;
 
 /** The identity of the card at `position` in a list of `length`: a new length makes every card anew. */
 export function cardKey(position: number, length: number): string {
@@ -83,7 +83,7 @@ export class HomeModel extends TesselModel {
           state.DataList = [...catalogue];
           state.isDataSet = true;
         });
-        this.isCanadaAnswer = await this.services.locale.isCanada();
+        this.isCanadaAnswer = await this.services.isCanada();
         const isCanada = this.isCanadaAnswer;
         state.update(() => (state.isCanada = isCanada));
       }

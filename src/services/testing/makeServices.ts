@@ -3,7 +3,6 @@
 import type { DocumentRef } from '../../cloud/documentStore';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import type { UserListRecord } from '../../cloud/records/userListRecord';
-import { fixedLocale, localeProbes } from '../../platform/locale';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import {
   BaseAuthUser,
@@ -167,9 +166,9 @@ export function recordingNavigation(log: string[]): TesselNavigation {
 
 /**
  * Services for a model or a rendered screen: a fake session, an in-memory document store, a
- * recording reminder scheduler, English texts, an en-US device, a mounted screen; every other port
- * refuses to be used unless the test overrides it. A rendered screen (`renderScreen`) gets its own
- * navigation and texts from the tree instead.
+ * recording reminder scheduler, English texts, a device outside Canada, a mounted screen; every
+ * other port refuses to be used unless the test overrides it. A rendered screen (`renderScreen`)
+ * gets its own navigation and texts from the tree instead.
  */
 export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenServices {
   const store = new LocalDocumentStore();
@@ -180,7 +179,7 @@ export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenSer
     reminders: new RecordingReminderScheduler(),
     chat: unavailable('chat'),
     settings: unavailable('settings'),
-    locale: localeProbes(fixedLocale('en-US')),
+    isCanada: async () => false,
     navigation: unavailable('navigation'),
     ui: recordingUi([]),
     mounted: () => true,
