@@ -76,12 +76,15 @@ export function Home() {
   useEffect(() => {
     void model.firstDisplay({
       openAgreement: () =>
-        dialogs.open((close) => inDialog(<Eula close={() => close()} />), { dismissible: false }),
+        dialogs.open((close) => inDialog(<Eula close={() => close()} />), {
+          dismissible: false,
+          label: 'End user license agreement',
+        }),
     });
   }, [model, dialogs, inDialog]);
 
   const openMenu = async () => {
-    await dialogs.open((close) => inDialog(<MenuPopup close={() => close()} />));
+    await dialogs.open((close) => inDialog(<MenuPopup close={() => close()} />), { label: 'Menu' });
     model.refresh();
   };
 
