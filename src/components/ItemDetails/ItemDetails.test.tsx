@@ -15,7 +15,7 @@ async function openDetails(details: string, med: string, language: SupportedLang
   renderScreen({ path: '/home', user: signedIn(), language, standIns: { Home: opener.page } });
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'Open' }));
-  return { user, closes: opener.closes, view: await screen.findByRole('region') };
+  return { user, closes: opener.closes, view: await screen.findByRole('dialog') };
 }
 
 describe('ItemDetails', () => {
@@ -85,13 +85,13 @@ describe('ItemDetails', () => {
     { name: '"med" for no name', med: '', title: 'med' },
   ])('titles the view with $name', async ({ med, title }) => {
     await openDetails('x', med);
-    expect(screen.getByRole('region', { name: title })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
   });
 
   it('closes itself with its back button', async () => {
     const { user, closes } = await openDetails('x', 'Advil');
     await user.click(screen.getByRole('button', { name: 'Navigate back button' }));
-    await waitFor(() => expect(screen.queryByRole('region')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(closes.count).toBe(1);
   });
 });

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { useEffect, useId } from 'react';
+import { useEffect } from 'react';
 import { useScreenServices } from '../../services/useScreenServices';
 import { maybeHandleOverflow } from '../../tessel/format';
 import { useCreateModel } from '../../tessel/model/ModelScope';
@@ -26,19 +26,18 @@ export function ItemDetails({ details, med, close }: ItemDetailsProps) {
   const services = useScreenServices();
   const model = useCreateModel(ItemDetailsModel, () => new ItemDetailsModel(services));
   const theme = useTesselTheme();
-  const titleId = useId();
 
   useEffect(() => {
     void model.readLanguage();
   }, [model]);
 
   return (
-    <MedViewFrame theme={theme} height={125} labelledBy={titleId}>
+    <MedViewFrame theme={theme} height={125}>
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <Box sx={{ width: 100, flexShrink: 0 }}>
           <MedViewBackButton theme={theme} onBack={close} />
         </Box>
-        <MedViewTitle theme={theme} id={titleId} text={maybeHandleOverflow(med || 'med', 18)} />
+        <MedViewTitle theme={theme} text={maybeHandleOverflow(med || 'med', 18)} />
       </Box>
       <MedViewText theme={theme} sx={{ flex: 1, px: 2, pb: 1 }}>
         {detailsText(details, model.language)}

@@ -62,11 +62,11 @@ async function setup({
   const user = userEvent.setup();
   const open = async () => {
     await user.click(screen.getByRole('button', { name: 'Open' }));
-    await screen.findByRole('region');
+    await screen.findByRole('dialog');
   };
   const close = async () => {
     await user.click(screen.getByRole('button', { name: 'Navigate back button' }));
-    await waitFor(() => expect(screen.queryByRole('region')).toBeNull());
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   };
   return { state, store, documents, chat, open, close, closes: opener.closes };
 }
@@ -76,7 +76,7 @@ const gear = () => screen.queryByTestId('loading-gear');
 /** The text the view shows once the lookup is over. */
 async function shownText(): Promise<string> {
   await waitFor(() => expect(gear()).toBeNull());
-  return screen.getByRole('region').querySelector('p')?.textContent ?? '';
+  return screen.getByRole('dialog').querySelector('p')?.textContent ?? '';
 }
 
 async function medInfoDocuments(store: LocalDocumentStore): Promise<DocData[]> {
@@ -170,7 +170,7 @@ describe('ItemMoreInfo: where the text comes from', () => {
     const { store, chat, open } = await setup({ meds: [{ med: '' }] });
     await open();
     expect(await shownText()).toBe('-');
-    expect(screen.getByRole('region', { name: 'med' })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: 'med' })).toBeTruthy();
     expect(chat.requests).toEqual([]);
     expect(await store.queryWhereEquals(store.collection('MedInfo'), 'name', '')).toEqual([]);
   });
@@ -277,6 +277,6 @@ describe('ItemMoreInfo: the title', () => {
   ])('is $name', async ({ med, title }) => {
     const { open } = await setup({ meds: [{ med, info: 'x' }] });
     await open();
-    expect(screen.getByRole('region', { name: title })).toBeTruthy();
+    expect(screen.getByRole('dialog', { name: title })).toBeTruthy();
   });
 });

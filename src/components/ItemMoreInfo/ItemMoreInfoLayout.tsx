@@ -2,7 +2,6 @@
 // code is still loading, or if it cannot load.
 import SettingsOutlined from '@mui/icons-material/SettingsOutlined';
 import Box from '@mui/material/Box';
-import { useId } from 'react';
 import { AnimateOnPageLoad } from '../../tessel/animations/Animate';
 import { itemMoreInfoAnimations } from '../../tessel/animations/screenAnimations';
 import { maybeHandleOverflow } from '../../tessel/format';
@@ -29,20 +28,14 @@ export function ItemMoreInfoLayout({
   close: () => void;
 }) {
   const theme = useTesselTheme();
-  const titleId = useId();
   return (
-    <MedViewFrame theme={theme} height={300} labelledBy={titleId}>
+    <MedViewFrame theme={theme} height={300}>
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <Box sx={{ width: BUTTON_WIDTH, flexShrink: 0 }}>
           <MedViewBackButton theme={theme} onBack={close} />
         </Box>
         <Box sx={{ flex: 1, minWidth: 0 }}>
-          <MedViewTitle
-            theme={theme}
-            id={titleId}
-            text={maybeHandleOverflow(name || 'med', 20)}
-            centred
-          />
+          <MedViewTitle theme={theme} text={maybeHandleOverflow(name || 'med', 20)} centred />
         </Box>
         {/* Balances the back button, so the title is centred on the box. */}
         <Box sx={{ width: BUTTON_WIDTH, flexShrink: 0 }} />

@@ -2,6 +2,7 @@
 import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
+import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { TextStyleHelper, type TesselTheme } from '../../tessel/theme';
@@ -10,19 +11,14 @@ import { TextStyleHelper, type TesselTheme } from '../../tessel/theme';
 export function MedViewFrame({
   theme,
   height,
-  labelledBy,
   children,
 }: {
   theme: TesselTheme;
   height: number;
-  /** The id of the view's title, which names the view for screen readers. */
-  labelledBy: string;
   children?: ReactNode;
 }) {
   return (
     <Box
-      component="section"
-      aria-labelledby={labelledBy}
       sx={{
         width: '90%',
         height,
@@ -49,15 +45,13 @@ export function MedViewBackButton({ theme, onBack }: { theme: TesselTheme; onBac
   );
 }
 
-/** The medication's name at the head of the view. */
+/** The medication's name at the head of the view; it names the dialog the view is shown in. */
 export function MedViewTitle({
   theme,
-  id,
   text,
   centred = false,
 }: {
   theme: TesselTheme;
-  id: string;
   text: string;
   centred?: boolean;
 }) {
@@ -67,14 +61,10 @@ export function MedViewTitle({
     fontWeight: 600,
   });
   return (
-    <Typography
-      id={id}
-      component="h2"
-      noWrap
-      sx={{ ...style, m: 0, textAlign: centred ? 'center' : 'start' }}
-    >
+    // The dialog's title takes the id the dialog is labelled by.
+    <DialogTitle noWrap sx={{ ...style, m: 0, p: 0, textAlign: centred ? 'center' : 'start' }}>
       {text}
-    </Typography>
+    </DialogTitle>
   );
 }
 
