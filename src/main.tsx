@@ -8,6 +8,7 @@ import { MyApp } from './app/MyApp';
 import { GetPromptCall } from './cloud/api/getPromptCall';
 import { initFirebase } from './cloud/firebase';
 import { appSettings } from './config/settings';
+import { browserLocale, getLanguage } from './platform/locale';
 import { obtainPreferences } from './platform/preferences';
 import { CapacitorReminderScheduler } from './platform/reminders/capacitorReminderScheduler';
 import { registerAppShellWorker } from './platform/serviceWorkerRegistration';
@@ -35,6 +36,7 @@ async function main(): Promise<void> {
     authManager,
     documents: cloud.documents,
     reminders: new CapacitorReminderScheduler(),
+    getLanguage: () => getLanguage(browserLocale),
     chat: {
       getPrompt: (messages) => GetPromptCall.call(messages, { settings, idToken: session.idToken }),
     },

@@ -11,6 +11,8 @@ export interface AppServices {
   /** The document store, made on first use: Firestore is loaded only once a user is known. */
   documents: () => Promise<DocumentStore>;
   reminders: ReminderScheduler;
+  /** The language of the texts the app composes itself (reminders, prompts): the interface's. */
+  getLanguage: () => Promise<'en' | 'fr'>;
   chat: ChatCompletions;
   settings: Settings;
 }

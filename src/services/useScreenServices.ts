@@ -51,6 +51,9 @@ class LiveScreenServices implements ScreenServices {
   get reminders() {
     return this.current.reminders;
   }
+  get getLanguage() {
+    return this.current.getLanguage;
+  }
   get chat() {
     return this.current.chat;
   }

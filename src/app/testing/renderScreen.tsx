@@ -94,6 +94,8 @@ export function renderScreen({
     session,
     authManager: makeFakeAuthManager(log, authManager),
     documents: () => Promise.resolve(store),
+    // The texts the app composes follow the interface's language, as in the app.
+    getLanguage: async () => language,
     ...overrides,
   });
   const router = createMemoryRouter(appRoutes(notifier, standIns), { initialEntries: [path] });

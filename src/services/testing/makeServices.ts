@@ -164,7 +164,7 @@ export function recordingNavigation(log: string[]): TesselNavigation {
 
 /**
  * Services for a model or a rendered screen: a fake session, an in-memory document store, a
- * recording reminder scheduler, English texts, a mounted screen; every other port refuses to be
+ * recording reminder scheduler, English texts and composed texts, a mounted screen; every other port refuses to be
  * used unless the test overrides it. A rendered screen (`renderScreen`) gets its own navigation
  * and texts from the tree instead.
  */
@@ -175,6 +175,7 @@ export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenSer
     authManager: unavailable('authManager'),
     documents: () => Promise.resolve(store),
     reminders: new RecordingReminderScheduler(),
+    getLanguage: async () => 'en',
     chat: unavailable('chat'),
     settings: unavailable('settings'),
     navigation: unavailable('navigation'),
