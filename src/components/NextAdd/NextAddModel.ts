@@ -76,7 +76,8 @@ export class NextAddModel extends TesselModel {
 
   private readonly state: TesselAppState;
   private readonly close: () => void;
-  private readonly now: () => Date;
+  /** The form's clock: the intake, the pickers and the reminder read it. */
+  readonly now: () => Date;
 
   constructor(
     private readonly services: NextAddServices,
