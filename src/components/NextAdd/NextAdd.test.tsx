@@ -178,6 +178,34 @@ describe('NextAdd confirms', () => {
     expect(med().inBottle).toBe(left);
   });
 
+  it.each([
+    { case: '07:59 on day 2, 23 whole hours in', now: at(2, 7, 59), total: 5, start: at(1, 8) },
+    { case: '08:00 on day 2, a new window', now: at(2, 8), total: 2, start: at(2, 8) },
+    { case: 'before the window start', now: at(1, 7), total: 5, start: at(1, 8) },
+  ])('an intake at $case', async ({ now, total, start }) => {
+    vi.setSystemTime(now);
+    const { user, form, med } = await openForm({ start24h: at(1, 8), quantity24h: 3 });
+    await choose(user, form.getByRole('combobox', { name: 'Quantity selection' }), '2');
+    await user.click(form.getByRole('button', { name: 'Add button' }));
+    expect([med().quantity24h, med().start24h]).toEqual([total, start]);
+  });
+
+  it('on a damaged record without window start or last intake, counts both from this intake', async () => {
+    const { user, form, med } = await openForm({
+      start24h: undefined,
+      dateTime: undefined,
+      timelap: 24,
+      reminder: true,
+      staticReminder: true,
+    });
+    expect(
+      form.getByText('Keep reminder set for: time', { normalizer: (shown) => shown }),
+    ).toBeTruthy();
+    await user.click(form.getByRole('button', { name: 'Add button' }));
+    expect([med().start24h, med().staticTime, med().dateTime]).toEqual([NOW, NOW, NOW]);
+    expect(med().quantity24h).toBe(1);
+  });
+
   it('with the static reminder on counts the next interval from when this intake was due', async () => {
     const { user, form, med, reminders } = await openForm(
       { timelap: 24, reminder: true, notifId: 2, start24h: at(1, 8) },
