@@ -34,7 +34,7 @@ export interface NextAddOpener {
 }
 
 /** The interval from which the static-reminder choice is offered, in hours. */
-export const STATIC_REMINDER_MIN_TIMELAP = 12;
+const STATIC_REMINDER_MIN_TIMELAP = 12;
 
 function wholeNumber(text: string | null, fallback: number): number {
   const value = Number.parseInt(text ?? '', 10);
@@ -48,6 +48,10 @@ function wholeNumber(text: string | null, fallback: number): number {
  */
 export class NextAddModel extends TesselModel {
   readonly record: MedDataStruct;
+  /**
+   * Where the card drew it. The intake is written to the medication found by identity instead,
+   * so that it cannot land on another one if the list changed meanwhile.
+   */
   readonly position: number;
 
   doseDateTime: Date | undefined = undefined;
@@ -193,7 +197,7 @@ export class NextAddModel extends TesselModel {
   }
 
   /** What the form holds, as the intake to log. */
-  intake(): DoseIntake {
+  private intake(): DoseIntake {
     return {
       doseDateTime: this.doseDateTime ?? this.now(),
       quantity: wholeNumber(this.quantityDropDownValue, 1),
