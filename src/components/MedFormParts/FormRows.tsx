@@ -88,7 +88,10 @@ export interface ValueOrDropDownRowProps {
   modifyText: string;
   modifyAriaLabel: string;
   onModify: () => void;
-  dropDown: FormDropDownProps;
+  /** The drop-down shown while `editing`; its holder may be made only when editing starts. */
+  dropDown: Omit<FormDropDownProps, 'controller'> & {
+    controller: FormFieldController<string> | null;
+  };
 }
 
 /**
@@ -108,7 +111,7 @@ export function ValueOrDropDownRow({
   return (
     <FormRow label={label}>
       {editing ? (
-        <FormDropDown {...dropDown} />
+        dropDown.controller && <FormDropDown {...dropDown} controller={dropDown.controller} />
       ) : (
         <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
           <Typography component="span" sx={look.value}>
