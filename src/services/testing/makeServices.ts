@@ -158,6 +158,7 @@ export function recordingNavigation(log: string[]): TesselNavigation {
     pushNamed: (name) => log.push(`pushNamed ${name}`),
     goNamedAuth: (name, mounted) => log.push(`goNamedAuth ${name} ${mounted}`),
     pop: () => log.push('pop'),
+    popOrReplace: (name) => log.push(`popOrReplace ${name}`),
     prepareAuthEvent: () => log.push('prepareAuthEvent'),
     endAuthEvent: () => log.push('endAuthEvent'),
   };
