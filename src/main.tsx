@@ -5,10 +5,10 @@ import { FirebaseAuthManager } from './auth/firebaseAuthManager';
 import { emulatorGoogleChooser, popupGoogleChooser } from './auth/googleAccountChooser';
 import { EmulatorAccountPrompt } from './app/EmulatorGoogleChooser';
 import { MyApp } from './app/MyApp';
-import { GetPromptCall } from './cloud/api/getPromptCall';
+import { sessionChat } from './cloud/api/sessionChat';
 import { initFirebase } from './cloud/firebase';
 import { appSettings } from './config/settings';
-import { browserLocale, isCanada } from './platform/locale';
+import { browserLocale, isCanada, languageProbe } from './platform/locale';
 import { obtainPreferences } from './platform/preferences';
 import { CapacitorReminderScheduler } from './platform/reminders/capacitorReminderScheduler';
 import { registerAppShellWorker } from './platform/serviceWorkerRegistration';
@@ -31,14 +31,15 @@ async function main(): Promise<void> {
     session,
     accountPrompt ? emulatorGoogleChooser(accountPrompt.ask) : popupGoogleChooser,
   );
+  const language = languageProbe(browserLocale);
   const services: AppServices = {
     session,
     authManager,
     documents: cloud.documents,
     reminders: new CapacitorReminderScheduler(),
-    chat: {
-      getPrompt: (messages) => GetPromptCall.call(messages, { settings, idToken: session.idToken }),
-    },
+    getLanguage: language.getLanguage,
+    chat: sessionChat(session, settings),
+    language,
     settings,
     isCanada: () => isCanada(browserLocale),
   };
