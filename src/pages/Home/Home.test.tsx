@@ -2,26 +2,21 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../../app/testing/renderScreen';
-import type { DocData } from '../../cloud/documentStore';
 import { UserListRecord } from '../../cloud/records/userListRecord';
-import { parseSettings } from '../../config/settings';
 import { setList } from '../../meds/catalogue';
 import { makeMed } from '../../meds/testing/makeMed';
-import { PreferencesStore } from '../../platform/preferences/preferencesStore';
-import { MemoryPreferencesBackend } from '../../platform/preferences/testing/memoryPreferences';
-import { FakeSession, recordingStore, signedIn } from '../../services/testing/makeServices';
-import { TesselAppState } from '../../state/TesselAppState';
 import { animationRendererReady } from '../../tessel/animations/Animate';
 import { userEvent } from '../../testing/userEvent';
-import type { MedCardProps } from './MedList';
+import type { ItemContainerProps } from '../../components/ItemContainer/ItemContainer';
+import { renderHome } from './testing/renderHome';
+import { ACCEPTED, PROFILE, startedState, USER_DOC } from './testing/startedState';
 
 // Each card stands in as its medication's name and the moment it was made, so a test sees
 // whether a redraw kept a card or made it anew.
 const made = vi.hoisted(() => ({ count: 0 }));
-vi.mock('./PendingCard', async () => {
+vi.mock('../../components/ItemContainer/ItemContainer', async () => {
   const { useTesselAppState } = await import('../../state/StateScope');
-  function CardStandIn({ position }: MedCardProps) {
+  function CardStandIn({ position }: ItemContainerProps) {
     const name = useTesselAppState((state) => state.Meds[position]?.med);
     const [instance] = useState(() => (made.count += 1));
     return (
@@ -30,12 +25,7 @@ vi.mock('./PendingCard', async () => {
       </p>
     );
   }
-  CardStandIn.AddForm = ({ close }: { close: () => void }) => (
-    <button type="button" onClick={close}>
-      Close the form
-    </button>
-  );
-  return { PendingCard: CardStandIn };
+  return { ItemContainer: CardStandIn };
 });
 
 beforeEach(() => {
@@ -44,56 +34,6 @@ beforeEach(() => {
 });
 // The catalogue chunk and motion's renderer load once, before the clocks are faked.
 beforeAll(() => Promise.all([setList(), animationRendererReady]));
-
-const USER_DOC = 'UserList/user-1';
-const PROFILE: DocData = { email: 'ada@example.com', display_name: 'Ada', uid: 'user-1' };
-const ACCEPTED: DocData = { ...PROFILE, EULA_agreed: true };
-
-/** A state as after a start over `stored`, with the store it writes to. */
-async function startedState(stored: Record<string, unknown> = {}) {
-  const backend = new MemoryPreferencesBackend(stored);
-  const prefs = await PreferencesStore.open(backend);
-  const state = new TesselAppState();
-  await state.initializePersistedState(async () => prefs);
-  return { state, backend, prefs };
-}
-
-/**
- * The list of a signed-in user whose "UserList" document holds `document` (none when null).
- * With `unreadable`, reading the document never answers: only the live stream delivers it.
- */
-async function renderHome({
-  document = ACCEPTED,
-  unreadable = false,
-  state,
-  isCanada,
-}: {
-  document?: DocData | null;
-  unreadable?: boolean;
-  state?: TesselAppState;
-  isCanada?: () => Promise<boolean>;
-} = {}) {
-  const log: string[] = [];
-  const store = recordingStore(log);
-  const session = new FakeSession();
-  session.userReference = store.doc(USER_DOC);
-  if (document) await store.set(session.userReference, document);
-  if (unreadable) store.get = () => new Promise(() => {});
-  const started = state ? { state } : await startedState();
-  const view = renderScreen({
-    path: '/home',
-    user: signedIn(),
-    state: started.state,
-    log,
-    services: {
-      session,
-      documents: async () => store,
-      settings: parseSettings({ MODE: 'emulator' }),
-      ...(isCanada && { isCanada }),
-    },
-  });
-  return { ...view, store, session };
-}
 
 const agreement = () => screen.queryByRole('checkbox', { name: 'I have read the terms' });
 const cards = () => screen.queryAllByTestId('card').map((card) => card.textContent);

@@ -8,6 +8,7 @@ import Toolbar from '@mui/material/Toolbar';
 import { useCallback, useEffect, type MouseEvent, type ReactNode } from 'react';
 import { BrandTitle } from '../../components/AuthForm/AuthFormParts';
 import { Eula } from '../../components/Eula/Eula';
+import { InitialAdd } from '../../components/InitialAdd/InitialAdd';
 import { MenuPopup } from '../../components/MenuPopup/MenuPopup';
 import { useScreenServices } from '../../services/useScreenServices';
 import { useTesselAppState } from '../../state/StateScope';
@@ -19,7 +20,6 @@ import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
 import { HomeModel } from './HomeModel';
 import { MedList } from './MedList';
-import { PendingCard } from './PendingCard';
 import { t } from './texts';
 
 // The state object itself: the screen holds it without redrawing on every change.
@@ -89,7 +89,9 @@ export function Home() {
   };
 
   const openAdd = async () => {
-    await dialogs.open((close) => inDialog(<PendingCard.AddForm close={() => close()} />));
+    await dialogs.open((close) => inDialog(<InitialAdd close={() => close()} />), {
+      label: 'New medication',
+    });
     model.refresh();
   };
 
@@ -132,7 +134,7 @@ export function Home() {
         aria-label="Home page"
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, py: 1.5 }}
       >
-        <MedList Card={PendingCard} />
+        <MedList />
       </Box>
       <Box
         sx={{

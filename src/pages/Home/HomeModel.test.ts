@@ -3,24 +3,10 @@ import type { DocData } from '../../cloud/documentStore';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import { UserListRecord } from '../../cloud/records/userListRecord';
 import { makeMed } from '../../meds/testing/makeMed';
-import { PreferencesStore } from '../../platform/preferences/preferencesStore';
-import { MemoryPreferencesBackend } from '../../platform/preferences/testing/memoryPreferences';
 import { FakeSession, makeServices } from '../../services/testing/makeServices';
-import { TesselAppState } from '../../state/TesselAppState';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { cardKey, HomeModel } from './HomeModel';
-
-const USER_DOC = 'UserList/user-1';
-const PROFILE: DocData = { email: 'ada@example.com', display_name: 'Ada', uid: 'user-1' };
-
-/** A state over `stored`, as after a start, with the store it writes to. */
-async function startedState(stored: Record<string, unknown> = {}) {
-  const backend = new MemoryPreferencesBackend(stored);
-  const prefs = await PreferencesStore.open(backend);
-  const state = new TesselAppState();
-  await state.initializePersistedState(async () => prefs);
-  return { state, backend, prefs };
-}
+import { PROFILE, startedState, USER_DOC } from './testing/startedState';
 
 /** Everything the first display does, in order, written to `events`. */
 function recordingWorld(events: string[], { isCanada = false } = {}) {

@@ -1,22 +1,18 @@
 import Box from '@mui/material/Box';
-import { memo, type ComponentType } from 'react';
+import { memo } from 'react';
+import { ItemContainer } from '../../components/ItemContainer/ItemContainer';
 import { useTesselAppState } from '../../state/StateScope';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { cardKey } from './HomeModel';
 
 const medCount = (state: TesselAppState) => state.Meds.length;
 
-export interface MedCardProps {
-  /** The medication's position in `Meds`. */
-  position: number;
-}
-
 /**
  * One card per medication, in list order. It redraws only when the list's length changes; each
  * card follows its own medication. A card keeps its identity while the length stays, and every
  * card is made anew when it changes, so each runs its first-display check again.
  */
-export const MedList = memo(function MedList({ Card }: { Card: ComponentType<MedCardProps> }) {
+export const MedList = memo(function MedList() {
   const length = useTesselAppState(medCount);
   return (
     <Box
@@ -25,7 +21,7 @@ export const MedList = memo(function MedList({ Card }: { Card: ComponentType<Med
     >
       {Array.from({ length }, (_unused, position) => (
         <li key={cardKey(position, length)}>
-          <Card position={position} />
+          <ItemContainer position={position} />
         </li>
       ))}
     </Box>

@@ -124,12 +124,14 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
             if (dialog.dismissible) dialog.close();
           }}
           slotProps={{
-            // Named by its label; MUI's own name points at a title these dialogs do not have.
             paper: {
               elevation: 0,
               sx: paperSx,
-              'aria-label': dialog.label,
-              'aria-labelledby': undefined,
+              // A label names the dialog in place of MUI's link to a title, which it then lacks.
+              ...(dialog.label !== undefined && {
+                'aria-label': dialog.label,
+                'aria-labelledby': undefined,
+              }),
             },
             transition: {
               onExited: () => setDialogs((all) => all.filter((d) => d.id !== dialog.id)),
