@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { NO_DETAILS, bottleTextOf, detailsTextOf, planIntake, type DoseIntake } from './doseIntake';
+import { bottleTextOf, detailsTextOf, planIntake, type DoseIntake } from './doseIntake';
+import { NO_DETAILS } from './newMed';
 import { MedHistoryStruct, type MedDataFields } from './structs';
 import { makeMed } from './testing/makeMed';
 import { BOTTLE_NOT_TRACKED } from './timing';

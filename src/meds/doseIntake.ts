@@ -1,5 +1,6 @@
 // What logging a further intake does to a medication's record: the moment the next interval
 // counts from, the 24-hour window, the standing data, the history, and when the reminder is due.
+import { NO_DETAILS } from './newMed';
 import { MedHistoryStruct, type MedDataStruct } from './structs';
 import {
   BOTTLE_NOT_TRACKED,
@@ -7,9 +8,6 @@ import {
   is24Over,
   leftInBottleToInt,
 } from './timing';
-
-/** The `details` stored when the user gave no instruction. */
-export const NO_DETAILS = 'No details has been entered';
 
 /** What the dose form holds when the user confirms. */
 export interface DoseIntake {

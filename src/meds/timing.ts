@@ -7,9 +7,6 @@ const MS_PER_HOUR = 3_600_000;
 /** The value of `inBottle` that means the bottle is not tracked. */
 export const BOTTLE_NOT_TRACKED = 999999999;
 
-/** The `details` the new-medication form stores when the user gave none. */
-export const NO_DETAILS = 'No details has been entered';
-
 // Truncated toward zero, so less than an hour either way counts as 0.
 function wholeHoursBetween(start: Date, now: Date): number {
   return Math.trunc((now.getTime() - start.getTime()) / MS_PER_HOUR);

@@ -1,8 +1,9 @@
 // @vitest-environment jsdom
-import { act, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../app/testing/renderScreen';
-import type { MedDataFields } from '../../meds/structs';
+import type { MedDataFields, MedDataStruct } from '../../meds/structs';
+import { timeDifference } from '../../meds/timing';
 import { makeMed } from '../../meds/testing/makeMed';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import { signedIn } from '../../services/testing/makeServices';
@@ -11,6 +12,7 @@ import { makeAppState } from '../../state/testing/makeAppState';
 import type { SupportedLanguage } from '../../tessel/localization/TesselLocalizations';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { userEvent } from '../../testing/userEvent';
+import { preloadItemMoreInfo } from '../ItemMoreInfo/LazyItemMoreInfo';
 import { ItemContainer } from './ItemContainer';
 import { WAIT_LOOP_MS } from './ItemContainerModel';
 
@@ -24,6 +26,14 @@ function ago(ms: number): Date {
   return new Date(NOW.getTime() - ms);
 }
 
+// The dialogs' code is in before the tests, so no test waits for a chunk.
+beforeAll(async () => {
+  await Promise.all([
+    import('../NextAdd/NextAdd'),
+    import('../ItemDetails/ItemDetails'),
+    preloadItemMoreInfo(),
+  ]);
+});
 beforeEach(() => vi.useFakeTimers({ now: NOW }));
 
 /** Every medication of the state as a card, keyed as the medication list keys them. */
@@ -300,5 +310,85 @@ describe('ItemContainer buttons', () => {
       screen.getAllByRole('article').map((element) => element.getAttribute('aria-label')),
     ).toEqual(['A', 'C']);
     expect(updates()).toBe(before + 1);
+  });
+});
+
+describe('ItemContainer dialogs', () => {
+  /** Until the dialog's exit transition has ended. */
+  const closed = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  /** The dialog, once its component is drawn (it shows the button named `button`). */
+  const opened = async (button: string) => {
+    const dialog = await screen.findByRole('dialog');
+    await within(dialog).findByRole('button', { name: button });
+    return within(dialog);
+  };
+  /** The countdown of `med` at this moment. */
+  const waitNow = (med: MedDataStruct) => timeDifference(med.staticTime!, new Date(), med.timelap);
+
+  it('logs a further intake through the dose form: the card then counts the new interval down', async () => {
+    const user = userEvent.setup();
+    const { state } = await renderCards([ibuprofen(5 * HOUR, { quantity: 2 })]);
+    const takeAgain = screen.getByRole('button', { name: 'Take again button' });
+    await user.click(takeAgain);
+    const form = await opened('Add button');
+    expect(form.getByText('Ibuprofen')).not.toBeNull();
+    expect(form.getByRole('combobox', { name: 'Quantity selection' }).textContent).toBe('1');
+
+    await user.click(form.getByRole('button', { name: 'Add button' }));
+    await closed();
+    expect(state.Meds[0].quantity).toBe(1);
+    expect(lines(card('Ibuprofen'))).toEqual([
+      'Ibuprofen',
+      'Took: 1',
+      `Wait time: ${waitNow(state.Meds[0])}`,
+      'Remaining in the bottle: 29',
+    ]);
+    expect(bell()).not.toBeNull();
+  });
+
+  it('offers the dose form on a damaged record, which the intake mends', async () => {
+    const user = userEvent.setup();
+    const { state } = await renderCards([ibuprofen(HOUR, { staticTime: undefined })]);
+    await user.click(screen.getByRole('button', { name: 'Take again button' }));
+    const form = await opened('Add button');
+    await user.click(form.getByRole('button', { name: 'Add button' }));
+    await closed();
+    expect(state.Meds[0].staticTime).toEqual(NOW);
+    expect(countdown()?.textContent).toBe(waitNow(state.Meds[0]));
+  });
+
+  it('shows the details in their view, and is free again once it closes', async () => {
+    const user = userEvent.setup();
+    await renderCards([ibuprofen(HOUR, { details: 'With food' })]);
+    const details = screen.getByRole('button', { name: 'Details button' });
+    await user.click(details);
+    expect((await opened('Navigate back button')).getByText('With food')).not.toBeNull();
+    expect(details.getAttribute('aria-busy')).toBe('true');
+    await user.click(screen.getByRole('button', { name: 'Navigate back button' }));
+    await closed();
+    expect(details.getAttribute('aria-busy')).toBe('false');
+  });
+
+  it.each([
+    { details: 'No details has been entered', colour: 'rgb(87, 99, 108)' },
+    { details: 'With food', colour: 'rgb(24, 170, 153)' },
+    { details: '', colour: 'rgb(24, 170, 153)' },
+  ])('colours the details icon $colour for details "$details"', async ({ details, colour }) => {
+    await renderCards([ibuprofen(HOUR, { details })]);
+    const icon = screen.getByRole('button', { name: 'Details button' }).querySelector('svg');
+    expect(icon && getComputedStyle(icon).color).toBe(colour);
+  });
+
+  it('shows the information of the medication it was opened for', async () => {
+    const user = userEvent.setup();
+    await renderCards([
+      ibuprofen(HOUR, { med: 'A', info: 'Take A with water.' }),
+      ibuprofen(HOUR, { med: 'B', info: 'Take B after meals.' }),
+    ]);
+    await user.click(within(card('B')).getByRole('button', { name: 'Info button' }));
+    const view = await opened('Navigate back button');
+    expect(await view.findByText('Take B after meals.')).not.toBeNull();
+    await user.click(view.getByRole('button', { name: 'Navigate back button' }));
+    await closed();
   });
 });

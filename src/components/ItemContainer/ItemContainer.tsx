@@ -1,12 +1,17 @@
 import CancelIcon from '@mui/icons-material/Cancel';
+import DescriptionIcon from '@mui/icons-material/Description';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineRounded';
 import NotificationsIcon from '@mui/icons-material/Notifications';
 import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import RefreshIcon from '@mui/icons-material/Refresh';
 import WarningAmberIcon from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { cardConditions, cardTimes, nextCardRedraw } from '../../meds/cardConditions';
+import { NO_DETAILS } from '../../meds/newMed';
+import type { MedDataStruct } from '../../meds/structs';
 import {
   BOTTLE_NOT_TRACKED,
   add24ToDateTime,
@@ -17,11 +22,13 @@ import { useScreenServices } from '../../services/useScreenServices';
 import { useTesselAppState } from '../../state/StateScope';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { useBusyGuard, type BusyGuard } from '../../tessel/button/useBusyGuard';
+import { useDialogHost } from '../../tessel/dialogs/DialogHost';
 import { dateTimeFormat, maybeHandleOverflow, valueOrDefault } from '../../tessel/format';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
 import { useRedrawAt } from '../../tessel/time/useRedrawAt';
+import { LazyItemDetails, LazyItemMoreInfo, LazyNextAdd } from './cardDialogs';
 import { ItemContainerModel } from './ItemContainerModel';
 import { t } from './texts';
 
@@ -82,6 +89,24 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
   );
   const theme = useTesselTheme();
   const texts = useTesselLocalizations();
+  const host = useDialogHost();
+  // Each dialog gets the record as the card drew it; the card draws again when it closes.
+  const opening = (render: (record: MedDataStruct, close: () => void) => ReactNode) => async () => {
+    if (!med) return;
+    await host.open((close) => render(med, () => close()));
+    model.redraw();
+  };
+  const takeAgain = useBusyGuard(
+    opening((record, close) => <LazyNextAdd record={record} position={position} close={close} />),
+  );
+  const showDetails = useBusyGuard(
+    opening((record, close) => (
+      <LazyItemDetails details={record.details} med={record.med} close={close} />
+    )),
+  );
+  const showInfo = useBusyGuard(
+    opening((record, close) => <LazyItemMoreInfo record={record} index={position} close={close} />),
+  );
   const toggleReminder = useBusyGuard(() => model.toggleReminder());
   const deleteMed = useBusyGuard(() => model.deleteMed());
 
@@ -168,6 +193,13 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
               </Box>
             </Typography>
           )}
+          {(!conditions || conditions.ready) && (
+            <Box>
+              <CardIconButton label="Take again button" guard={takeAgain}>
+                <RefreshIcon sx={{ color: theme.secondary }} />
+              </CardIconButton>
+            </Box>
+          )}
           <Typography sx={body}>
             {texts.getText(t.inBottle)}
             {med.inBottle === BOTTLE_NOT_TRACKED ? '-' : intToString(med.inBottle)}
@@ -184,6 +216,12 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
         )}
       </Box>
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <CardIconButton label="Details button" guard={showDetails}>
+          <DescriptionIcon sx={{ color: med.details === NO_DETAILS ? muted : theme.secondary }} />
+        </CardIconButton>
+        <CardIconButton label="Info button" guard={showInfo}>
+          <HelpOutlineIcon sx={{ color: muted }} />
+        </CardIconButton>
         <Box sx={{ flex: 1 }} />
         <CardIconButton label="Delete button" guard={deleteMed}>
           <CancelIcon sx={{ color: DELETE_RED }} />

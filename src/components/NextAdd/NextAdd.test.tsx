@@ -2,7 +2,7 @@
 import { act, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../app/testing/renderScreen';
-import { NO_DETAILS } from '../../meds/doseIntake';
+import { NO_DETAILS } from '../../meds/newMed';
 import type { MedDataFields } from '../../meds/structs';
 import { makeMed } from '../../meds/testing/makeMed';
 import { BOTTLE_NOT_TRACKED } from '../../meds/timing';

@@ -1,14 +1,13 @@
 import Box from '@mui/material/Box';
 import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
-import { useEffect, useId, useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import type { MedDataStruct } from '../../meds/structs';
 import { useScreenServices } from '../../services/useScreenServices';
 import { useTesselAppState } from '../../state/StateScope';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { nextAddAnimations } from '../../tessel/animations/screenAnimations';
 import { useBusyGuard } from '../../tessel/button/useBusyGuard';
-import { FormFieldController } from '../../tessel/controls/controllers';
 import { dateTimeFormat, valueOrDefault } from '../../tessel/format';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { useCreateModel } from '../../tessel/model/ModelScope';
@@ -72,8 +71,6 @@ export function NextAdd({ record, position, close }: NextAddProps) {
   const look = useMedFormLook();
   const save = useBusyGuard(() => model.confirm());
   const confirm = () => void save.run();
-  // Held by the interval and maximum rows until their drop-downs are first shown.
-  const [notShown] = useState(() => new FormFieldController<string>());
 
   useEffect(() => {
     model.showFirstFrame();
@@ -102,14 +99,14 @@ export function NextAdd({ record, position, close }: NextAddProps) {
         options={optionTexts(quantityOptionKeys, getText)}
         hintText={getText(t.quantityHint)}
         ariaLabel={medFormLabels.quantity}
-        onChanged={(value) => model.chooseQuantity(value)}
+        onChanged={(value) => model.quantityChosen(value)}
       />
       <BottleCountRow
         label={getText(t.bottleLabel)}
         fieldLabel={getText(t.bottleField)}
         controller={bottle}
         focusNode={model.leftInBottleFocusNode}
-        onSettled={() => model.updatePage(() => {})}
+        onSettled={() => model.bottleSettled()}
         onEnter={confirm}
       />
       <DateTimeRow
@@ -117,7 +114,7 @@ export function NextAdd({ record, position, close }: NextAddProps) {
         valueText={dateTimeFormat('M/d H:mm', model.doseDateTime, texts.languageCode)}
         modifyText={getText(t.modifyDateTime)}
         now={model.now}
-        onPicked={(picked) => model.pickDateTime(picked)}
+        onPicked={(picked) => model.dateTimePicked(picked)}
       />
       <FormNote text={getText(t.genericValuesWarning)} />
       <ValueOrDropDownRow
@@ -126,13 +123,13 @@ export function NextAdd({ record, position, close }: NextAddProps) {
         editing={model.intervalEditing}
         modifyText={getText(t.modifyInterval)}
         modifyAriaLabel={medFormLabels.modifyInterval}
-        onModify={() => model.editInterval()}
+        onModify={() => model.modifyInterval()}
         dropDown={{
-          controller: model.intervalDropDownValueController ?? notShown,
+          controller: model.intervalDropDownValueController,
           options: optionTexts(intervalOptionKeys, getText),
           hintText: getText(t.intervalHint),
           ariaLabel: medFormLabels.selectInterval,
-          onChanged: (value) => model.chooseInterval(value),
+          onChanged: (value) => model.intervalChosen(value),
         }}
       />
       <ValueOrDropDownRow
@@ -141,13 +138,13 @@ export function NextAdd({ record, position, close }: NextAddProps) {
         editing={model.maxEditing}
         modifyText={getText(t.modifyMax)}
         modifyAriaLabel={medFormLabels.modifyMax}
-        onModify={() => model.editMax()}
+        onModify={() => model.modifyMax()}
         dropDown={{
-          controller: model.maxDropDownValueController ?? notShown,
+          controller: model.maxDropDownValueController,
           options: optionTexts(maxOptionKeys, getText),
           hintText: getText(t.maxHint),
           ariaLabel: medFormLabels.selectMax,
-          onChanged: (value) => model.chooseMax(value),
+          onChanged: (value) => model.maxChosen(value),
         }}
       />
       <InstructionRow

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { NO_DETAILS } from '../../meds/doseIntake';
+import { NO_DETAILS } from '../../meds/newMed';
 import type { MedDataFields, MedDataStruct } from '../../meds/structs';
 import { makeMed } from '../../meds/testing/makeMed';
 import { BOTTLE_NOT_TRACKED } from '../../meds/timing';
@@ -101,8 +101,8 @@ describe('NextAddModel at first', () => {
     model.setReminder(false);
     expect(model.showsKeptReminderTime).toBe(false);
     // A longer interval chosen here counts only the next time the form opens.
-    model.editInterval();
-    model.chooseInterval('24');
+    model.modifyInterval();
+    model.intervalChosen('24');
     expect(model.showsStaticReminder).toBe(row.offered);
   });
 });
@@ -110,23 +110,23 @@ describe('NextAddModel at first', () => {
 describe('NextAddModel controls', () => {
   it('edits the interval and the maximum through their drop-downs, holding the value shown', async () => {
     const { model } = await open({ timelap: 4, quantityLimit24h: 8 });
-    model.editInterval();
+    model.modifyInterval();
     expect(model.intervalEditing).toBe(true);
     expect(model.intervalDropDownValueController?.value).toBe('4');
-    model.chooseInterval('6');
+    model.intervalChosen('6');
     expect([model.intervalText, model.intervalEditing]).toEqual(['6', false]);
-    model.editMax();
+    model.modifyMax();
     expect(model.maxDropDownValueController?.value).toBe('8');
-    model.chooseMax('10');
+    model.maxChosen('10');
     expect([model.maxText, model.maxEditing]).toEqual(['10', false]);
   });
 
   it('keeps the last date and time picked when a picker is cancelled, else takes now', async () => {
     const { model } = await open();
-    model.pickDateTime(null);
+    model.dateTimePicked(null);
     expect(model.doseDateTime).toEqual(NOW);
-    model.pickDateTime(at(1, 23, 15));
-    model.pickDateTime(null);
+    model.dateTimePicked(at(1, 23, 15));
+    model.dateTimePicked(null);
     expect(model.doseDateTime).toEqual(at(1, 23, 15));
   });
 });
@@ -139,7 +139,7 @@ describe('NextAddModel.confirm', () => {
     );
     model.setReminder(true);
     model.setStaticReminder(true);
-    model.chooseQuantity('2');
+    model.quantityChosen('2');
     model.detailsTextController?.setText('With food');
     await model.confirm();
 

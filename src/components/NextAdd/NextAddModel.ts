@@ -137,7 +137,12 @@ export class NextAddModel extends TesselModel {
     return this.showsStaticReminder && this.reminderSwitchValue === true;
   }
 
-  chooseQuantity(value: string | null): void {
+  /** The bottle count has not changed for 2 s. */
+  bottleSettled(): void {
+    this.updatePage(() => {});
+  }
+
+  quantityChosen(value: string | null): void {
     this.updatePage(() => {
       this.quantityDropDownValue = value;
     });
@@ -147,39 +152,42 @@ export class NextAddModel extends TesselModel {
    * After the pickers: the date and time picked, or when one was cancelled the last one picked,
    * or now when none ever was.
    */
-  pickDateTime(picked: Date | null): void {
+  dateTimePicked(picked: Date | null): void {
     this.updatePage(() => {
       if (picked) this.datePicked = picked;
       this.doseDateTime = this.datePicked ?? this.now();
     });
   }
 
-  editInterval(): void {
+  modifyInterval(): void {
     this.updatePage(() => {
       this.intervalDropDownValueController ??= new FormFieldController(this.intervalText);
       this.intervalEditing = true;
     });
   }
 
-  chooseInterval(value: string | null): void {
+  /** Only a value other than the one held gets here: picking that one leaves the drop-down up. */
+  intervalChosen(value: string | null): void {
+    if (value === null) return;
     this.updatePage(() => {
       this.intervalDropDownValue = value;
-      if (value !== null) this.intervalText = value;
+      this.intervalText = value;
       this.intervalEditing = false;
     });
   }
 
-  editMax(): void {
+  modifyMax(): void {
     this.updatePage(() => {
       this.maxDropDownValueController ??= new FormFieldController(this.maxText);
       this.maxEditing = true;
     });
   }
 
-  chooseMax(value: string | null): void {
+  maxChosen(value: string | null): void {
+    if (value === null) return;
     this.updatePage(() => {
       this.maxDropDownValue = value;
-      if (value !== null) this.maxText = value;
+      this.maxText = value;
       this.maxEditing = false;
     });
   }
