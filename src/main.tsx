@@ -5,9 +5,10 @@ import { FirebaseAuthManager } from './auth/firebaseAuthManager';
 import { emulatorGoogleChooser, popupGoogleChooser } from './auth/googleAccountChooser';
 import { EmulatorAccountPrompt } from './app/EmulatorGoogleChooser';
 import { MyApp } from './app/MyApp';
-import { GetPromptCall } from './cloud/api/getPromptCall';
+import { sessionChat } from './cloud/api/sessionChat';
 import { initFirebase } from './cloud/firebase';
 import { appSettings } from './config/settings';
+import { browserLocale, languageProbe } from './platform/locale';
 import { obtainPreferences } from './platform/preferences';
 import { CapacitorReminderScheduler } from './platform/reminders/capacitorReminderScheduler';
 import { registerAppShellWorker } from './platform/serviceWorkerRegistration';
@@ -35,9 +36,8 @@ async function main(): Promise<void> {
     authManager,
     documents: cloud.documents,
     reminders: new CapacitorReminderScheduler(),
-    chat: {
-      getPrompt: (messages) => GetPromptCall.call(messages, { settings, idToken: session.idToken }),
-    },
+    chat: sessionChat(session, settings),
+    language: languageProbe(browserLocale),
     settings,
   };
   // The theme keeps the preference store for the saved light or dark choice.

@@ -1,6 +1,7 @@
 import type { DocumentStore } from '../cloud/documentStore';
 import type { Settings } from '../config/settings';
 import type { ChatCompletions } from './chat';
+import type { LanguageProbe } from './language';
 import type { ReminderScheduler } from '../platform/reminders/reminderScheduler';
 import type { AppAuthManager, AppSession } from './session';
 
@@ -12,5 +13,6 @@ export interface AppServices {
   documents: () => Promise<DocumentStore>;
   reminders: ReminderScheduler;
   chat: ChatCompletions;
+  language: LanguageProbe;
   settings: Settings;
 }

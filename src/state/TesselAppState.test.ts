@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { NotifStruct } from '../meds/structs';
+import { MedDataStruct, NotifStruct } from '../meds/structs';
 import { makeMed } from '../meds/testing/makeMed';
 import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
 import { PreferencesStore } from '../platform/preferences/preferencesStore';
@@ -152,6 +152,29 @@ describe('TesselAppState changes', () => {
     expect(state.Meds[1]).not.toBe(b);
     expect(state.Meds[1].equals(b)).toBe(true);
     expect(state.Meds[2]).toBe(c);
+  });
+
+  it('finds a medication from a record held before it changed and moved, and not once it is removed', async () => {
+    const state = await start(new MemoryPreferencesBackend());
+    // Equal records, so only identity tells them apart.
+    state.Meds = [makeMed(), makeMed(), makeMed()];
+    const [first, second, third] = state.Meds;
+    expect(state.indexOfMed(second)).toBe(1);
+
+    state.updateMedsAtIndex(1, (med) => {
+      med.reminder = true;
+      return med;
+    });
+    state.updateMedsAtIndex(1, (med) => new MedDataStruct({ med: med.med, info: 'changed' }));
+    state.removeAtIndexFromMeds(0);
+    expect(state.indexOfMed(second)).toBe(0);
+    expect(state.indexOfMed(state.Meds[0])).toBe(0);
+    expect(state.indexOfMed(third)).toBe(1);
+
+    state.addToMeds(makeMed());
+    state.removeAtIndexFromMeds(0);
+    expect([first, second].map((med) => state.indexOfMed(med))).toEqual([-1, -1]);
+    expect(state.indexOfMed(third)).toBe(0);
   });
 
   it.each([

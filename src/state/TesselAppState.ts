@@ -54,6 +54,9 @@ export class TesselAppState extends Observable {
   private _isCanada = false;
   private _Meds: readonly MedDataStruct[] = [];
   private _NotifList: readonly NotifStruct[] = [];
+  // Which medication a record is a version of: a change hands out a new record, and work that
+  // resumes after an await (a network answer) must still find the medication it was started for.
+  private readonly medIdentities = new WeakMap<MedDataStruct, object>();
 
   async initializePersistedState(obtainPrefs: () => Promise<PreferencesStore>): Promise<void> {
     const prefs = await obtainPrefs();
@@ -144,9 +147,22 @@ export class TesselAppState extends Observable {
    */
   updateMedsAtIndex(position: number, change: (med: MedDataStruct) => MedDataStruct): void {
     this.checkPosition(position);
-    const changed = change(this._Meds[position].copy());
+    const before = this._Meds[position];
+    const changed = change(before.copy());
+    this.medIdentities.set(changed, this.identityOf(before));
     this._Meds = this._Meds.map((med, index) => (index === position ? changed : med));
     this.writeMeds();
+  }
+
+  /**
+   * Where the medication that `med` is a version of is now (`med` itself or any record an
+   * `updateMedsAtIndex` made from it since), or -1 once it has been removed. Unlike a position
+   * kept from before, it still names that medication after others were removed or added.
+   */
+  indexOfMed(med: MedDataStruct): number {
+    const identity = this.medIdentities.get(med);
+    if (identity === undefined) return this._Meds.indexOf(med);
+    return this._Meds.findIndex((entry) => this.medIdentities.get(entry) === identity);
   }
 
   // --- reminder identifiers handed out since start (not persisted) ---
@@ -167,6 +183,15 @@ export class TesselAppState extends Observable {
       KEY_MEDS,
       this._Meds.map((med) => med.serialize()),
     );
+  }
+
+  private identityOf(med: MedDataStruct): object {
+    let identity = this.medIdentities.get(med);
+    if (identity === undefined) {
+      identity = {};
+      this.medIdentities.set(med, identity);
+    }
+    return identity;
   }
 
   private checkPosition(position: number): void {

@@ -4,6 +4,7 @@ import { render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { expect } from 'vitest';
+import { fixedLocale, languageProbe } from '../../platform/locale';
 import type { AppAuthManager, BaseAuthUser } from '../../ports/session';
 import {
   FakeSession,
@@ -29,6 +30,7 @@ await preloadAllScreens();
 export interface RenderScreenOptions {
   /** Where the history starts, such as "/profile". */
   path?: string;
+  /** The interface's language, and the device's, as the app composes its own texts in it. */
   language?: SupportedLanguage;
   brightness?: Brightness;
   /** How the fake auth manager answers; by default every call succeeds. */
@@ -94,6 +96,7 @@ export function renderScreen({
     session,
     authManager: makeFakeAuthManager(log, authManager),
     documents: () => Promise.resolve(store),
+    language: languageProbe(fixedLocale(language)),
     ...overrides,
   });
   const router = createMemoryRouter(appRoutes(notifier, standIns), { initialEntries: [path] });

@@ -44,12 +44,16 @@ const makeSettings = (overrides: Partial<ChatSettings> = {}): ChatSettings => ({
 
 const userMessage = (content: string) => [{ role: 'user', content }];
 
+/** For the calls that are not about the bearer: nobody signed in. */
+const signedOut = () => Promise.resolve(null);
+
 describe('GetPromptCall.call: the request', () => {
   it('posts the three-line body with the model and the compact messages', async () => {
     const server = await serve();
     const question = 'Could I get information and use instruction for "Aspirin" \\ 81 mg.';
     await GetPromptCall.call(userMessage(question), {
       settings: makeSettings({ chatCompletionsUrl: server.url }),
+      idToken: signedOut,
     });
 
     const [received] = server.requests;
@@ -70,6 +74,7 @@ describe('GetPromptCall.call: the request', () => {
     const server = await serve();
     await GetPromptCall.call(messages, {
       settings: makeSettings({ chatCompletionsUrl: server.url }),
+      idToken: signedOut,
     });
     expect(server.requests[0].body).toBe('{\n  "model": "gpt-4",\n  "messages": {}\n}');
   });
@@ -110,14 +115,6 @@ describe('GetPromptCall.call: the request', () => {
     expect(provider).toHaveBeenCalledTimes(asksIdToken ? 1 : 0);
   });
 
-  it('sends no Authorization by default, when no ID token provider is given', async () => {
-    const server = await serve();
-    await GetPromptCall.call(userMessage('q'), {
-      settings: makeSettings({ chatCompletionsUrl: server.url }),
-    });
-    expect(server.requests[0].headers).not.toHaveProperty('authorization');
-  });
-
   it('sends nothing and gives -1 when the ID token cannot be had', async () => {
     const server = await serve();
     const response = await GetPromptCall.call(userMessage('q'), {
@@ -137,6 +134,7 @@ describe('GetPromptCall.call: the answer', () => {
     const server = await serve(chatAnswer(...contents));
     const response = await GetPromptCall.call(userMessage('q'), {
       settings: makeSettings({ chatCompletionsUrl: server.url }),
+      idToken: signedOut,
     });
     expect(response.succeeded).toBe(true);
     expect(getJsonField(response.jsonBody, kAnswerPath)).toEqual(
@@ -152,6 +150,7 @@ describe('GetPromptCall.call: the answer', () => {
           chatCompletionsUrl: await refusedUrl(),
           chatBearerToken: kFixedToken,
         }),
+        idToken: signedOut,
       });
       expect(response).toEqual(ApiCallResponse.noResponse());
       expect(log.lines.length).toBeGreaterThan(0);
@@ -165,6 +164,7 @@ describe('GetPromptCall.call: the answer', () => {
     const server = await serve('never');
     const response = await GetPromptCall.call(userMessage('q'), {
       settings: makeSettings({ chatCompletionsUrl: server.url, chatTimeoutMs: 50 }),
+      idToken: signedOut,
     });
     expect(response).toEqual(ApiCallResponse.noResponse());
     await server.whenIdle();

@@ -13,10 +13,12 @@ export type IdTokenProvider = () => Promise<string | null>;
 
 export interface GetPromptDeps {
   settings?: ChatSettings;
-  idToken?: IdTokenProvider;
+  /**
+   * Where the bearer comes from when no fixed one is set. Required, so that no caller can leave
+   * the proxy without the user's token by forgetting it; `sessionChat` takes it from the session.
+   */
+  idToken: IdTokenProvider;
 }
-
-const noIdToken: IdTokenProvider = () => Promise.resolve(null);
 
 /**
  * A fixed token from the settings, else the user's ID token: the app holds no API key, the chat
@@ -31,11 +33,11 @@ export const GetPromptCall = {
   callName: 'GetPrompt',
 
   /** Asks the chat service; `messages` is the request's "messages" value (none sends {}). */
-  async call(messages: unknown, deps: GetPromptDeps = {}): Promise<ApiCallResponse> {
+  async call(messages: unknown, deps: GetPromptDeps): Promise<ApiCallResponse> {
     const settings = deps.settings ?? appSettings();
     let token: string;
     try {
-      token = await bearerToken(settings, deps.idToken ?? noIdToken);
+      token = await bearerToken(settings, deps.idToken);
     } catch (error) {
       debugLog(`${GetPromptCall.callName} call not sent, no ID token: ${String(error)}`);
       return ApiCallResponse.noResponse();

@@ -3,6 +3,7 @@
 import type { DocumentRef } from '../../cloud/documentStore';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import type { UserListRecord } from '../../cloud/records/userListRecord';
+import { fixedLocale, languageProbe } from '../../platform/locale';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import {
   BaseAuthUser,
@@ -164,7 +165,7 @@ export function recordingNavigation(log: string[]): TesselNavigation {
 
 /**
  * Services for a model or a rendered screen: a fake session, an in-memory document store, a
- * recording reminder scheduler, English texts, a mounted screen; every other port refuses to be
+ * recording reminder scheduler, English texts on an English device, a mounted screen; every other port refuses to be
  * used unless the test overrides it. A rendered screen (`renderScreen`) gets its own navigation
  * and texts from the tree instead.
  */
@@ -176,6 +177,7 @@ export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenSer
     documents: () => Promise.resolve(store),
     reminders: new RecordingReminderScheduler(),
     chat: unavailable('chat'),
+    language: languageProbe(fixedLocale('en-US')),
     settings: unavailable('settings'),
     navigation: unavailable('navigation'),
     ui: recordingUi([]),

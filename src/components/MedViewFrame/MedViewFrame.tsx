@@ -1,0 +1,96 @@
+// The framed box and back button the card's read-only views (details, information) share.
+import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import DialogTitle from '@mui/material/DialogTitle';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { TextStyleHelper, type TesselTheme } from '../../tessel/theme';
+
+/** A box of the given height and 90% of the screen's width, framed in the brand colour. */
+export function MedViewFrame({
+  theme,
+  height,
+  children,
+}: {
+  theme: TesselTheme;
+  height: number;
+  children?: ReactNode;
+}) {
+  return (
+    <Box
+      sx={{
+        width: '90%',
+        height,
+        boxSizing: 'border-box',
+        border: `2px solid ${theme.secondary}`,
+        borderRadius: '9px',
+        bgcolor: theme.primaryBackground,
+        display: 'flex',
+        flexDirection: 'column',
+        overflow: 'hidden',
+      }}
+    >
+      {children}
+    </Box>
+  );
+}
+
+/** Closes the view. */
+export function MedViewBackButton({ theme, onBack }: { theme: TesselTheme; onBack: () => void }) {
+  return (
+    <IconButton aria-label="Navigate back button" onClick={onBack} sx={{ color: theme.primary }}>
+      <ArrowBackRounded />
+    </IconButton>
+  );
+}
+
+/** The medication's name at the head of the view; it names the dialog the view is shown in. */
+export function MedViewTitle({
+  theme,
+  text,
+  centred = false,
+}: {
+  theme: TesselTheme;
+  text: string;
+  centred?: boolean;
+}) {
+  const style = TextStyleHelper.override(theme.headlineMedium, {
+    fontFamily: 'Readex Pro',
+    fontSize: 22,
+    fontWeight: 600,
+  });
+  return (
+    // The dialog's title takes the id the dialog is labelled by.
+    <DialogTitle noWrap sx={{ ...style, m: 0, p: 0, textAlign: centred ? 'center' : 'start' }}>
+      {text}
+    </DialogTitle>
+  );
+}
+
+/** The view's text: semi-bold, scrolling when it is longer than its area. */
+export function MedViewText({
+  theme,
+  children,
+  sx,
+}: {
+  theme: TesselTheme;
+  children?: ReactNode;
+  sx?: Record<string, unknown>;
+}) {
+  const style = TextStyleHelper.override(theme.bodyMedium, {
+    fontFamily: 'Inter',
+    fontWeight: 600,
+  });
+  return (
+    <Box
+      // Scrollable by keyboard too.
+      tabIndex={0}
+      sx={{ overflowY: 'auto', minHeight: 0, ...sx }}
+    >
+      <Typography sx={{ ...style, m: 0, whiteSpace: 'pre-wrap', overflowWrap: 'anywhere' }}>
+        {children}
+      </Typography>
+    </Box>
+  );
+}
