@@ -8,7 +8,7 @@ import { MyApp } from './app/MyApp';
 import { sessionChat } from './cloud/api/sessionChat';
 import { initFirebase } from './cloud/firebase';
 import { appSettings } from './config/settings';
-import { browserLocale, languageProbe } from './platform/locale';
+import { browserLocale, getLanguage } from './platform/locale';
 import { obtainPreferences } from './platform/preferences';
 import { CapacitorReminderScheduler } from './platform/reminders/capacitorReminderScheduler';
 import { registerAppShellWorker } from './platform/serviceWorkerRegistration';
@@ -36,8 +36,8 @@ async function main(): Promise<void> {
     authManager,
     documents: cloud.documents,
     reminders: new CapacitorReminderScheduler(),
+    getLanguage: () => getLanguage(browserLocale),
     chat: sessionChat(session, settings),
-    language: languageProbe(browserLocale),
     settings,
   };
   // The theme keeps the preference store for the saved light or dark choice.

@@ -1,7 +1,6 @@
 import type { DocumentStore } from '../cloud/documentStore';
 import type { Settings } from '../config/settings';
 import type { ChatCompletions } from './chat';
-import type { LanguageProbe } from './language';
 import type { ReminderScheduler } from '../platform/reminders/reminderScheduler';
 import type { AppAuthManager, AppSession } from './session';
 
@@ -12,7 +11,8 @@ export interface AppServices {
   /** The document store, made on first use: Firestore is loaded only once a user is known. */
   documents: () => Promise<DocumentStore>;
   reminders: ReminderScheduler;
+  /** The language of the texts the app composes itself (reminders, prompts): the interface's. */
+  getLanguage: () => Promise<'en' | 'fr'>;
   chat: ChatCompletions;
-  language: LanguageProbe;
   settings: Settings;
 }

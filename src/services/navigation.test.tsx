@@ -88,6 +88,21 @@ describe('useTesselNavigation', () => {
     expect(window.location.pathname).toBe('/homePage');
   });
 
+  it('popOrReplace goes back when there is a page behind', async () => {
+    const { router, captured } = renderPages();
+    await act(async () => captured.navigation.pushNamed('Profile'));
+    await act(async () => captured.navigation.popOrReplace('Home'));
+    await waitFor(() => expect(heading()).toBe('Sign in'));
+    expect(router.state.historyAction).toBe('POP');
+  });
+
+  it('popOrReplace on the only page replaces it with the named route', async () => {
+    const { router, captured } = renderPages();
+    await act(async () => captured.navigation.popOrReplace('Home'));
+    expect(heading()).toBe('Home');
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
   it('prepareAuthEvent silences the next auth change of the notifier', () => {
     const { captured, notifier } = renderPages();
     let refreshes = 0;

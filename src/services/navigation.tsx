@@ -21,6 +21,11 @@ export interface TesselNavigation {
   goNamedAuth(name: TesselRouteName, mounted: boolean): void;
   /** Closes the topmost dialog of this screen, or else goes back one page when there is one. */
   pop(): void;
+  /**
+   * As `pop`; on the only page of the app's history, where there is nothing to go back to, it
+   * replaces that page with the named route instead.
+   */
+  popOrReplace(name: TesselRouteName): void;
   /** Call just before signing in: the sign-in's own auth event then refreshes nothing. */
   prepareAuthEvent(): void;
   /** Call when the sign-in action ends, however it ended; pairs with `prepareAuthEvent`. */
@@ -90,6 +95,11 @@ export function useTesselNavigation(): TesselNavigation {
       pop: () => {
         if (dialogs?.closeTop()) return;
         if (entriesBehind() > 0) void navigate(-1);
+      },
+      popOrReplace: (name) => {
+        if (dialogs?.closeTop()) return;
+        if (entriesBehind() > 0) void navigate(-1);
+        else void navigate(routePath(name), { replace: true });
       },
       prepareAuthEvent: () => notifier.prepareAuthEvent(),
       endAuthEvent: () => notifier.endAuthEvent(),

@@ -51,11 +51,11 @@ class LiveScreenServices implements ScreenServices {
   get reminders() {
     return this.current.reminders;
   }
+  get getLanguage() {
+    return this.current.getLanguage;
+  }
   get chat() {
     return this.current.chat;
-  }
-  get language() {
-    return this.current.language;
   }
   get settings() {
     return this.current.settings;

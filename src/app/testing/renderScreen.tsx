@@ -4,7 +4,6 @@ import { render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { expect } from 'vitest';
-import { fixedLocale, languageProbe } from '../../platform/locale';
 import type { AppAuthManager, BaseAuthUser } from '../../ports/session';
 import {
   FakeSession,
@@ -96,7 +95,8 @@ export function renderScreen({
     session,
     authManager: makeFakeAuthManager(log, authManager),
     documents: () => Promise.resolve(store),
-    language: languageProbe(fixedLocale(language)),
+    // The texts the app composes follow the interface's language, as in the app.
+    getLanguage: async () => language,
     ...overrides,
   });
   const router = createMemoryRouter(appRoutes(notifier, standIns), { initialEntries: [path] });

@@ -1,13 +1,90 @@
-import Container from '@mui/material/Container';
+import MedicalServicesOutlined from '@mui/icons-material/MedicalServicesOutlined';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import { useCallback, useReducer } from 'react';
+import type { MouseEvent } from 'react';
+import { InitialAdd } from '../../components/InitialAdd/InitialAdd';
+import { useScreenServices } from '../../services/useScreenServices';
+import { useTesselAppState } from '../../state/StateScope';
+import type { TesselAppState } from '../../state/TesselAppState';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { useCreateModel, wrapWithModel } from '../../tessel/model/ModelScope';
+import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
+import { AddModel } from './AddModel';
+import { t } from './texts';
 
-/** Stand-in for the add screen. */
+const wholeState = (state: TesselAppState) => state;
+
+// A tap on one of these belongs to the control; anywhere else it closes the keyboard.
+const CONTROLS =
+  'input, textarea, label, button, a, [role="button"], [role="combobox"], .MuiInputBase-root';
+
+/** The new-medication form as a screen of its own, at "/add". */
 export function Add() {
+  const services = useScreenServices();
+  const state = useTesselAppState(wholeState);
+  const model = useCreateModel(AddModel, () => new AddModel(services, state));
+  const theme = useTesselTheme();
+  const texts = useTesselLocalizations();
+  const [, redraw] = useReducer((count: number) => count + 1, 0);
+  const attachPage = useCallback(
+    (element: HTMLElement | null) => model.unfocusNode.attach(element),
+    [model],
+  );
+
+  const onClick = (event: MouseEvent) => {
+    if (!(event.target instanceof Element) || event.target.closest(CONTROLS)) return;
+    model.unfocusNode.requestFocus();
+  };
+
+  const titleStyle = TextStyleHelper.override(theme.headlineMedium, {
+    fontFamily: 'Readex Pro',
+    color: '#FFFFFF',
+    fontSize: 28,
+  });
+
   return (
-    <Container component="main" sx={{ py: 3 }}>
-      <Typography variant="h4" component="h1">
-        Add
-      </Typography>
-    </Container>
+    <Box
+      component="main"
+      ref={attachPage}
+      tabIndex={-1}
+      onClick={onClick}
+      sx={{
+        minHeight: '100dvh',
+        bgcolor: theme.secondaryText,
+        outline: 'none',
+        display: 'flex',
+        flexDirection: 'column',
+      }}
+    >
+      <AppBar position="static" elevation={2} sx={{ bgcolor: '#16857B', backgroundImage: 'none' }}>
+        <Toolbar sx={{ justifyContent: 'center', gap: 1 }}>
+          <MedicalServicesOutlined aria-hidden sx={{ fontSize: 42, color: '#FFFFFF' }} />
+          <Typography component="h1" noWrap sx={{ ...titleStyle, m: 0 }}>
+            {texts.getText(t.appName)}
+          </Typography>
+        </Toolbar>
+      </AppBar>
+      <Box
+        sx={{
+          flex: 1,
+          display: 'flex',
+          justifyContent: 'center',
+          alignItems: 'flex-start',
+          py: 2,
+          pl: 'env(safe-area-inset-left)',
+          pr: 'env(safe-area-inset-right)',
+          pb: 'max(16px, env(safe-area-inset-bottom))',
+        }}
+      >
+        {wrapWithModel({
+          model: model.initialAddModel,
+          onUpdate: redraw,
+          children: <InitialAdd />,
+        })}
+      </Box>
+    </Box>
   );
 }

@@ -3,7 +3,6 @@
 import type { DocumentRef } from '../../cloud/documentStore';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import type { UserListRecord } from '../../cloud/records/userListRecord';
-import { fixedLocale, languageProbe } from '../../platform/locale';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import {
   BaseAuthUser,
@@ -158,6 +157,7 @@ export function recordingNavigation(log: string[]): TesselNavigation {
     pushNamed: (name) => log.push(`pushNamed ${name}`),
     goNamedAuth: (name, mounted) => log.push(`goNamedAuth ${name} ${mounted}`),
     pop: () => log.push('pop'),
+    popOrReplace: (name) => log.push(`popOrReplace ${name}`),
     prepareAuthEvent: () => log.push('prepareAuthEvent'),
     endAuthEvent: () => log.push('endAuthEvent'),
   };
@@ -165,7 +165,7 @@ export function recordingNavigation(log: string[]): TesselNavigation {
 
 /**
  * Services for a model or a rendered screen: a fake session, an in-memory document store, a
- * recording reminder scheduler, English texts on an English device, a mounted screen; every other port refuses to be
+ * recording reminder scheduler, English texts and composed texts, a mounted screen; every other port refuses to be
  * used unless the test overrides it. A rendered screen (`renderScreen`) gets its own navigation
  * and texts from the tree instead.
  */
@@ -176,8 +176,8 @@ export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenSer
     authManager: unavailable('authManager'),
     documents: () => Promise.resolve(store),
     reminders: new RecordingReminderScheduler(),
+    getLanguage: async () => 'en',
     chat: unavailable('chat'),
-    language: languageProbe(fixedLocale('en-US')),
     settings: unavailable('settings'),
     navigation: unavailable('navigation'),
     ui: recordingUi([]),

@@ -15,6 +15,11 @@ export class FocusNode {
     this.element?.focus({ preventScroll: true });
   }
 
+  /** Takes the focus away from the element when it has it, which closes the on-screen keyboard. */
+  unfocus(): void {
+    if (this.hasFocus) this.element?.blur();
+  }
+
   dispose(): void {
     this.element = null;
   }

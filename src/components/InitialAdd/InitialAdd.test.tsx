@@ -1,0 +1,250 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen, type RenderScreenOptions } from '../../app/testing/renderScreen';
+import type { DocumentStore } from '../../cloud/documentStore';
+import { setList } from '../../meds/catalogue';
+import { signedIn } from '../../services/testing/makeServices';
+import { makeAppState } from '../../state/testing/makeAppState';
+import { mockListLayout } from '../../tessel/controls/testing/mockListLayout';
+import { useDialogHost } from '../../tessel/dialogs/DialogHost';
+import { captureDebugLog } from '../../testing/captureDebugLog';
+import { userEvent, type UserEvent } from '../../testing/userEvent';
+import { InitialAdd } from './InitialAdd';
+import { kCloudWaitMs } from './InitialAddModel';
+
+mockListLayout();
+
+// Friday 7 March 2025, 09:05:42.
+const NOW = new Date(2025, 2, 7, 9, 5, 42);
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  vi.setSystemTime(NOW);
+});
+
+/** The list screen as far as these tests need it: a button that opens the form in a dialog. */
+function Opener({ closes }: { closes: string[] }) {
+  const dialogs = useDialogHost();
+  const open = () =>
+    void dialogs.open((close) => <InitialAdd close={close} />).then(() => closes.push('closed'));
+  return (
+    <button type="button" onClick={open}>
+      New medication
+    </button>
+  );
+}
+
+async function openForm(options: Omit<RenderScreenOptions, 'path' | 'user' | 'standIns'> = {}) {
+  const user = userEvent.setup();
+  const closes: string[] = [];
+  const view = renderScreen({
+    path: '/home',
+    user: signedIn(),
+    state: await makeAppState(),
+    standIns: { Home: <Opener closes={closes} /> },
+    ...options,
+  });
+  await user.click(screen.getByRole('button', { name: 'New medication' }));
+  const dialog = screen.getByRole('dialog');
+  return { ...view, user, closes, dialog };
+}
+
+const nameField = () => screen.getByRole('combobox', { name: 'Name...' });
+const button = (name: string) => screen.getByRole('button', { name });
+
+async function choose(user: UserEvent, dropDown: string, option: string) {
+  await user.click(screen.getByRole('combobox', { name: dropDown }));
+  await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: option }));
+}
+
+describe('InitialAdd layout', () => {
+  it.each([
+    {
+      language: 'en' as const,
+      texts: [
+        'Medication:',
+        "Quantity you're taking:",
+        'Left in bottle (optional):',
+        'Date/Time: ',
+        '*The default value below are only generic value.\nPlease update them according to your medication.',
+        'Interval in hours:',
+        'Max per 24h:',
+        'Special instruction:',
+      ],
+      modify: 'Modify',
+    },
+    {
+      language: 'fr' as const,
+      texts: [
+        'Médicament:',
+        'Quantité que vous prenez\u00A0:',
+        'Laissé en bouteille (facultatif)\u00A0:',
+        'Date/Heure\u00A0:',
+        '*Les valeurs par défaut ci-dessous sont uniquement des valeurs génériques.\nVeuillez les mettre à jour en fonction de votre médication.',
+        'Intervalle en heures\u00A0:',
+        'Max par 24h\u00A0:',
+        'Instruction spécifique:',
+      ],
+      modify: 'Modifier',
+    },
+  ])(
+    'shows its rows in $language with the defaults and the intake now',
+    async ({ language, texts, modify }) => {
+      const { dialog } = await openForm({ language });
+      const paragraphs = within(dialog)
+        .getAllByRole('paragraph')
+        .map((p) => p.textContent);
+      expect(paragraphs).toEqual(texts);
+      expect(within(dialog).getByText('3/7 9:05')).toBeTruthy();
+      expect(screen.getByRole('combobox', { name: 'Quantity selection' }).textContent).toBe('1');
+      expect(button('Modify interval').textContent).toBe(modify);
+      // The interval and maximum default to 2.
+      expect(within(dialog).getAllByText('2')).toHaveLength(2);
+      for (const label of [
+        'Close button',
+        'Modify date and time',
+        'Modify max per 24h',
+        'Add button',
+      ]) {
+        expect(button(label)).toBeTruthy();
+      }
+      for (const label of ['Quantity left in bottle', 'Field to input additional instruction']) {
+        expect(screen.getByRole('textbox', { name: label })).toBeTruthy();
+      }
+    },
+  );
+});
+
+describe('InitialAdd name suggestions', () => {
+  it('lists every catalogue name containing IBU, and a pick fills the field and closes the keyboard', async () => {
+    const state = await makeAppState();
+    state.DataList = await setList();
+    const { user } = await openForm({ state });
+
+    await user.type(nameField(), 'IBU');
+    const options = within(screen.getByRole('listbox', { name: 'Name...' })).getAllByRole('option');
+    expect(options[0].textContent).toBe('Chlorhydrate De Pseudoephedrine, Ibuprofene');
+    expect(options[0].getAttribute('aria-setsize')).toBe('13');
+
+    await user.click(screen.getByRole('option', { name: 'Ibuprofene' }));
+    expect((nameField() as HTMLInputElement).value).toBe('Ibuprofene');
+    expect(screen.queryByRole('listbox', { name: 'Name...' })).toBeNull();
+    expect(document.activeElement).not.toBe(nameField());
+  });
+});
+
+describe('InitialAdd rows', () => {
+  it.each([
+    { row: 'interval', modify: 'Modify interval', select: 'Select interval', chosen: '12' },
+    { row: 'maximum', modify: 'Modify max per 24h', select: 'Select max per 24h', chosen: '30' },
+  ])(
+    'the $row row swaps its value for the drop-down, which stays up until another value is chosen',
+    async ({ modify, select, chosen }) => {
+      const { user } = await openForm();
+      await user.click(button(modify));
+      expect(screen.queryByRole('button', { name: modify })).toBeNull();
+      expect(screen.getByRole('combobox', { name: select }).textContent).toBe('2');
+
+      await choose(user, select, '2');
+      expect(screen.getByRole('combobox', { name: select })).toBeTruthy();
+
+      await choose(user, select, chosen);
+      expect(screen.queryByRole('combobox', { name: select })).toBeNull();
+      expect(button(modify).parentElement?.textContent).toContain(chosen);
+    },
+  );
+
+  it('shows the date and time picked with the pickers', async () => {
+    const { user, dialog } = await openForm();
+    await user.click(button('Modify date and time'));
+    const datePicker = await screen.findByRole('dialog', { name: /./ });
+    await user.click(within(datePicker).getByRole('gridcell', { name: '3' }));
+    await user.click(within(datePicker).getByRole('button', { name: 'OK' }));
+    const timePicker = await screen.findByRole('dialog', { name: /./ });
+    await user.click(within(timePicker).getByRole('button', { name: 'OK' }));
+    await waitFor(() => expect(within(dialog).getByText('3/3 9:05')).toBeTruthy());
+  });
+});
+
+describe('InitialAdd add', () => {
+  it('stores what the form holds and closes its dialog', async () => {
+    const { user, state, closes, store } = await openForm();
+    await user.type(nameField(), 'Advil');
+    await choose(user, 'Quantity selection', '2');
+    await user.type(screen.getByRole('textbox', { name: 'Quantity left in bottle' }), '123456789');
+    await user.click(button('Modify interval'));
+    await choose(user, 'Select interval', '6');
+    await user.type(
+      screen.getByRole('textbox', { name: 'Field to input additional instruction' }),
+      'With food',
+    );
+    await user.click(button('Add button'));
+
+    await waitFor(() => expect(closes).toEqual(['closed']));
+    const [med] = state.Meds;
+    expect({
+      med: med.med,
+      dateTime: med.dateTime,
+      quantity: med.quantity,
+      inBottle: med.inBottle,
+      timelap: med.timelap,
+      quantityLimit24h: med.quantityLimit24h,
+      details: med.details,
+      notifId: med.notifId,
+    }).toEqual({
+      med: 'Advil',
+      dateTime: NOW,
+      quantity: 2,
+      // The ninth digit was refused.
+      inBottle: 12345678,
+      timelap: 6,
+      quantityLimit24h: 2,
+      details: 'With food',
+      notifId: 1,
+    });
+    const info = await store.queryWhereEquals(store.collection('MedInfo'), 'name', 'Advil');
+    expect(info.map((doc) => doc.data())).toEqual([{ name: 'Advil', timelap: 6, max24: 2 }]);
+  });
+
+  it('with no name does nothing', async () => {
+    const { user, state, closes } = await openForm();
+    await user.click(button('Add button'));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect([state.Meds.length, closes]).toEqual([0, []]);
+    expect(button('Add button')).toBeTruthy();
+  });
+
+  it('the close button closes the dialog and stores nothing', async () => {
+    const { user, state, closes } = await openForm();
+    await user.type(nameField(), 'Advil');
+    await user.click(button('Close button'));
+    await waitFor(() => expect(closes).toEqual(['closed']));
+    expect(state.Meds).toHaveLength(0);
+  });
+
+  it.each([
+    { case: 'fails', documents: () => Promise.reject(new Error('offline')), waitMs: 0 },
+    {
+      case: 'does not answer',
+      documents: () => new Promise<DocumentStore>(() => {}),
+      waitMs: kCloudWaitMs,
+    },
+  ])(
+    'turns the gear while the cloud $case, then closes with the medication stored',
+    async ({ documents, waitMs }) => {
+      const debug = captureDebugLog();
+      const { user, state, closes } = await openForm({ services: { documents } });
+      await user.type(nameField(), 'Advil');
+      await user.click(button('Add button'));
+      expect(screen.getByTestId('saving-gear')).toBeTruthy();
+      expect(screen.queryByRole('button', { name: 'Add button' })).toBeNull();
+
+      await act(() => vi.advanceTimersByTimeAsync(waitMs));
+      await waitFor(() => expect(closes).toEqual(['closed']));
+      expect(state.Meds.map((med) => med.med)).toEqual(['Advil']);
+      expect(debug.lines).toHaveLength(1);
+      debug.restore();
+    },
+  );
+});

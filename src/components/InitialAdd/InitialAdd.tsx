@@ -1,0 +1,161 @@
+import { useEffect, useMemo } from 'react';
+import { useScreenServices } from '../../services/useScreenServices';
+import { useTesselAppState } from '../../state/StateScope';
+import type { TesselAppState } from '../../state/TesselAppState';
+import { initialAddAnimations } from '../../tessel/animations/screenAnimations';
+import { useBusyGuard } from '../../tessel/button/useBusyGuard';
+import { useFieldText } from '../../tessel/controls/controllers';
+import { NameAutocomplete } from '../../tessel/controls/NameAutocomplete';
+import { dateTimeFormat } from '../../tessel/format';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { useCreateModel } from '../../tessel/model/ModelScope';
+import { TextStyleHelper } from '../../tessel/theme';
+import {
+  AddButton,
+  BottleCountRow,
+  DateTimeRow,
+  DropDownRow,
+  FormNote,
+  FormRow,
+  InstructionRow,
+  MedFormPanel,
+  ValueOrDropDownRow,
+  kFormAccent,
+  medFormLabels,
+  optionTexts,
+  useMedFormLook,
+} from '../MedFormParts';
+import { InitialAddModel } from './InitialAddModel';
+import { intervalOptionKeys, maxOptionKeys, quantityOptionKeys, t } from './texts';
+
+// The state object itself, which never changes: the form reads it when it adds, and redraws
+// only for the catalogue (below).
+const wholeState = (state: TesselAppState) => state;
+const catalogue = (state: TesselAppState) => state.DataList;
+
+export interface InitialAddProps {
+  /**
+   * The dialog host's `close`, when the form is shown in a dialog. Without it the form pops the
+   * current route; a host that hands its own model down decides how that model closes.
+   */
+  close?: () => void;
+}
+
+/** The new-medication form: name, quantity, bottle, first intake, interval, maximum, instruction. */
+export function InitialAdd({ close }: InitialAddProps) {
+  const services = useScreenServices();
+  const state = useTesselAppState(wholeState);
+  const model = useCreateModel(
+    InitialAddModel,
+    () => new InitialAddModel(services, { state, close }),
+  );
+  const texts = useTesselLocalizations();
+  const look = useMedFormLook();
+  const { theme } = look;
+  const add = useBusyGuard(() => model.add());
+  const confirm = () => void add.run();
+
+  const typed = useFieldText(model.nameTextController);
+  const names = useTesselAppState(catalogue);
+  const suggestions = useMemo(() => model.nameSuggestions(names, typed), [model, names, typed]);
+
+  useEffect(() => model.showFirstDoseTime(), [model]);
+
+  const text = texts.getText.bind(texts);
+  const suggestionStyle = TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' });
+
+  return (
+    <MedFormPanel
+      onClose={() => model.close()}
+      saving={model.isSaving}
+      savingAnimation={initialAddAnimations.iconOnPageLoadAnimation}
+    >
+      <FormRow label={text(t.medicationLabel)}>
+        <NameAutocomplete
+          textController={model.nameTextController}
+          options={suggestions}
+          onSelected={() => model.nameSelected()}
+          textStyle={suggestionStyle}
+          textHighlightStyle={suggestionStyle}
+          optionBackgroundColor={theme.primaryBackground}
+          highlightColor={theme.secondaryBackground}
+          textFieldProps={{
+            label: text(t.nameLabel),
+            fullWidth: true,
+            size: 'small',
+            inputRef: model.nameFocusNode.attach,
+            sx: {
+              '& .MuiOutlinedInput-root': { ...look.field, bgcolor: look.fieldFill },
+              '& .MuiOutlinedInput-root fieldset': { borderColor: kFormAccent, borderWidth: 2 },
+              '& .MuiInputLabel-root': look.field,
+            },
+          }}
+        />
+      </FormRow>
+      {model.quantityDropDownValueController && (
+        <DropDownRow
+          label={text(t.quantityLabel)}
+          controller={model.quantityDropDownValueController}
+          options={optionTexts(quantityOptionKeys, text)}
+          hintText={text(t.quantityHint)}
+          ariaLabel={medFormLabels.quantity}
+          onChanged={(value) => model.quantityChosen(value)}
+        />
+      )}
+      <BottleCountRow
+        label={text(t.bottleLabel)}
+        fieldLabel={text(t.bottleFieldLabel)}
+        controller={model.leftInBottleTextController}
+        focusNode={model.leftInBottleFocusNode}
+        onSettled={() => model.bottleSettled()}
+        onEnter={confirm}
+      />
+      <DateTimeRow
+        label={text(t.dateTimeLabel)}
+        valueText={dateTimeFormat('M/d H:mm', model.doseDateTime, texts.languageCode)}
+        modifyText={text(t.modifyDateTime)}
+        now={model.now}
+        onPicked={(picked) => model.dateTimePicked(picked)}
+      />
+      <FormNote text={text(t.defaultsWarning)} />
+      <ValueOrDropDownRow
+        label={text(t.intervalLabel)}
+        value={model.intervalText}
+        editing={model.intervalEditing}
+        modifyText={text(t.modifyInterval)}
+        modifyAriaLabel={medFormLabels.modifyInterval}
+        onModify={() => model.modifyInterval()}
+        dropDown={{
+          controller: model.intervalDropDownValueController,
+          options: optionTexts(intervalOptionKeys, text),
+          hintText: text(t.intervalHint),
+          ariaLabel: medFormLabels.selectInterval,
+          onChanged: (value) => model.intervalChosen(value),
+        }}
+      />
+      <ValueOrDropDownRow
+        label={text(t.maxLabel)}
+        value={model.maxText}
+        editing={model.maxEditing}
+        modifyText={text(t.modifyMax)}
+        modifyAriaLabel={medFormLabels.modifyMax}
+        onModify={() => model.modifyMax()}
+        dropDown={{
+          controller: model.maxDropDownValueController,
+          options: optionTexts(maxOptionKeys, text),
+          hintText: text(t.maxHint),
+          ariaLabel: medFormLabels.selectMax,
+          onChanged: (value) => model.maxChosen(value),
+        }}
+      />
+      <InstructionRow
+        label={text(t.instructionLabel)}
+        fieldLabel={text(t.instructionFieldLabel)}
+        controller={model.detailsTextController}
+        focusNode={model.detailsFocusNode}
+        onEnter={confirm}
+      />
+      <AddButton guard={add} />
+    </MedFormPanel>
+  );
+}

@@ -1,0 +1,333 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import type { DocumentStore } from '../../cloud/documentStore';
+import { LocalDocumentStore } from '../../cloud/localDocumentStore';
+import { setList } from '../../meds/catalogue';
+import { NO_DETAILS } from '../../meds/newMed';
+import { NotifStruct } from '../../meds/structs';
+import { BOTTLE_NOT_TRACKED } from '../../meds/timing';
+import { makeMed } from '../../meds/testing/makeMed';
+import { makeServices, recordingNavigation } from '../../services/testing/makeServices';
+import type { TesselAppState } from '../../state/TesselAppState';
+import { makeAppState } from '../../state/testing/makeAppState';
+import { ensureInitialized } from '../../tessel/model/TesselModel';
+import { captureDebugLog } from '../../testing/captureDebugLog';
+import { InitialAddModel, kCloudWaitMs } from './InitialAddModel';
+
+// Friday 7 March 2025, 09:05:42 on the device's clock.
+const NOW = new Date(2025, 2, 7, 9, 5, 42);
+
+/** A store that writes each MedInfo query and document creation to `log`. */
+function medInfoStore(log: string[]): LocalDocumentStore {
+  const store = new LocalDocumentStore();
+  const query = store.queryWhereEquals.bind(store);
+  const set = store.set.bind(store);
+  store.queryWhereEquals = (collection, field, value, limit) => {
+    log.push(`query ${collection.path} ${field} == ${JSON.stringify(value)} limit ${limit}`);
+    return query(collection, field, value, limit);
+  };
+  store.set = (ref, data, options) => {
+    log.push(`set ${ref.parent.path} ${JSON.stringify(data)}`);
+    return set(ref, data, options);
+  };
+  return store;
+}
+
+interface FormSetup {
+  state?: TesselAppState;
+  store?: DocumentStore;
+  documents?: () => Promise<DocumentStore>;
+  log?: string[];
+}
+
+async function makeForm({ state, store, documents, log = [] }: FormSetup = {}) {
+  const appState = state ?? (await makeAppState());
+  const cloud = store ?? medInfoStore(log);
+  const model = new InitialAddModel(
+    makeServices({
+      navigation: recordingNavigation(log),
+      documents: documents ?? (() => Promise.resolve(cloud)),
+    }),
+    { state: appState, now: () => NOW, close: () => log.push('close') },
+  );
+  ensureInitialized(model);
+  model.showFirstDoseTime();
+  return { model, state: appState, log, store: cloud };
+}
+
+/** Fills the fields as a user would, then adds. */
+async function addMed(
+  model: InitialAddModel,
+  {
+    name = 'Advil',
+    bottle = '',
+    details = '',
+  }: { name?: string; bottle?: string; details?: string } = {},
+) {
+  model.nameTextController.text = name;
+  model.leftInBottleTextController.text = bottle;
+  model.detailsTextController.text = details;
+  await model.add();
+}
+
+async function medInfoDocuments(store: DocumentStore) {
+  const found = await store.queryWhereEquals(store.collection('MedInfo'), 'name', 'Advil');
+  return found.map((snapshot) => snapshot.data());
+}
+
+describe('InitialAddModel defaults', () => {
+  it('starts on quantity 1, interval 2, maximum 2, the intake now, no drop-down open', async () => {
+    const { model } = await makeForm();
+    expect({
+      quantity: model.quantityDropDownValueController?.value,
+      interval: model.intervalText,
+      max: model.maxText,
+      doseDateTime: model.doseDateTime,
+      editing: [model.intervalEditing, model.maxEditing],
+      saving: model.isSaving,
+    }).toEqual({
+      quantity: '1',
+      interval: '2',
+      max: '2',
+      doseDateTime: NOW,
+      editing: [false, false],
+      saving: false,
+    });
+  });
+});
+
+describe('InitialAddModel.add', () => {
+  it('shows the gear, stores the medication and its identifier, records the name in MedInfo, then closes', async () => {
+    const log: string[] = [];
+    const { model, state } = await makeForm({ log });
+    state.subscribe(() => log.push(`state notified: ${state.Meds.length} med`));
+    model.subscribe(() => log.push(`form redrawn, saving ${model.isSaving}`));
+    model.quantityChosen('2');
+    model.intervalChosen('4');
+    model.maxChosen('8');
+    log.length = 0;
+
+    await addMed(model, { bottle: '48', details: 'With food' });
+
+    expect(log).toEqual([
+      'form redrawn, saving true',
+      'state notified: 1 med',
+      'query MedInfo name == "Advil" limit 1',
+      'set MedInfo {"name":"Advil","timelap":4,"max24":8}',
+      'close',
+      'form redrawn, saving true',
+    ]);
+    const at = NOW.getTime();
+    expect(state.Meds.map((med) => med.serialize())).toEqual([
+      JSON.stringify({
+        med: 'Advil',
+        dateTime: String(at),
+        details: 'With food',
+        inBottle: '48',
+        info: '-',
+        quantity: '2',
+        quantity24h: '2',
+        quantityLimit24h: '8',
+        reminder: 'false',
+        start24h: String(at),
+        timeEnded: 'false',
+        timelap: '4',
+        history: JSON.stringify([JSON.stringify({ quantity: '2', dateTime: String(at) })]),
+        staticReminder: 'false',
+        staticTime: String(at),
+        notifId: '1',
+      }),
+    ]);
+    expect(state.NotifList).toEqual([new NotifStruct({ med: 'Advil', id: 1 })]);
+  });
+
+  it.each([
+    { case: 'an empty bottle field', bottle: '', quantity: '1', inBottle: BOTTLE_NOT_TRACKED },
+    {
+      case: 'bottle 30, quantity 2 (the first intake is not taken off)',
+      bottle: '30',
+      quantity: '2',
+      inBottle: 30,
+    },
+    { case: 'bottle 0', bottle: '0', quantity: '1', inBottle: 0 },
+  ])('stores the count in the bottle for $case', async ({ bottle, quantity, inBottle }) => {
+    const { model, state } = await makeForm();
+    model.quantityChosen(quantity);
+    await addMed(model, { bottle });
+    expect(state.Meds[0].inBottle).toBe(inBottle);
+  });
+
+  it.each([
+    { case: 'no instruction', details: '', stored: NO_DETAILS },
+    { case: 'an instruction', details: 'After meals', stored: 'After meals' },
+  ])('stores the details for $case', async ({ details, stored }) => {
+    const { model, state } = await makeForm();
+    await addMed(model, { details });
+    expect(state.Meds[0].details).toBe(stored);
+  });
+
+  it('stores a name made of spaces as typed, and does nothing at all for an empty name', async () => {
+    const { model, state, log } = await makeForm();
+    await addMed(model, { name: '' });
+    expect([state.Meds.length, model.isSaving, log]).toEqual([0, false, []]);
+
+    await addMed(model, { name: '  ' });
+    expect(state.Meds.map((med) => med.med)).toEqual(['  ']);
+  });
+
+  it('after a restart hands out identifiers past those of the stored medications', async () => {
+    // NotifList starts empty at every start; the stored medications still hold 1 and 2.
+    const state = await makeAppState([makeMed({ notifId: 1 }), makeMed({ notifId: 2 })]);
+    const { model } = await makeForm({ state });
+    await addMed(model, { name: 'Advil' });
+    const second = await makeForm({ state });
+    await addMed(second.model, { name: 'Zoloft' });
+
+    expect(state.Meds.map((med) => med.notifId)).toEqual([1, 2, 3, 4]);
+    expect(state.NotifList).toEqual([
+      new NotifStruct({ med: 'Advil', id: 3 }),
+      new NotifStruct({ med: 'Zoloft', id: 4 }),
+    ]);
+  });
+
+  it('creates no second MedInfo document for a name already there, and leaves the first as it was', async () => {
+    const log: string[] = [];
+    const store = medInfoStore(log);
+    const first = await makeForm({ store });
+    first.model.intervalChosen('6');
+    await addMed(first.model);
+    const second = await makeForm({ store, state: first.state, log });
+    second.model.intervalChosen('12');
+    log.length = 0;
+    await addMed(second.model);
+
+    expect(log).toEqual(['query MedInfo name == "Advil" limit 1', 'close']);
+    expect(await medInfoDocuments(store)).toEqual([{ name: 'Advil', timelap: 6, max24: 2 }]);
+    expect(second.model.medInfoRecord?.timelap).toBe(6);
+    expect(first.state.Meds.map((med) => med.timelap)).toEqual([6, 12]);
+  });
+
+  describe('when the cloud fails', () => {
+    let debug: ReturnType<typeof captureDebugLog>;
+    beforeEach(() => {
+      debug = captureDebugLog();
+    });
+    afterEach(() => debug.restore());
+
+    const failing = (method: 'queryWhereEquals' | 'set') => {
+      const store = new LocalDocumentStore();
+      const refuse = () => Promise.reject(new Error('unavailable'));
+      if (method === 'set') store.set = refuse;
+      else store.queryWhereEquals = refuse;
+      return store;
+    };
+
+    it.each([
+      {
+        case: 'the store cannot be reached',
+        setup: { documents: () => Promise.reject(new Error('unavailable')) },
+      },
+      { case: 'the lookup fails', setup: { store: failing('queryWhereEquals') } },
+      { case: 'the creation fails', setup: { store: failing('set') } },
+    ])(
+      '($case) keeps the medication stored, writes the debug log and closes',
+      async ({ setup }) => {
+        const { model, state, log } = await makeForm(setup);
+        await addMed(model);
+        expect(state.Meds.map((med) => med.med)).toEqual(['Advil']);
+        expect(state.NotifList).toHaveLength(1);
+        expect(log).toEqual(['close']);
+        expect(debug.lines).toEqual(['"MedInfo" was not updated for "Advil": Error: unavailable']);
+      },
+    );
+
+    it('closes after a while when the cloud does not answer, the medication stored', async () => {
+      vi.useFakeTimers();
+      const { model, state, log } = await makeForm({ documents: () => new Promise(() => {}) });
+      model.nameTextController.text = 'Advil';
+      const adding = model.add();
+      await vi.advanceTimersByTimeAsync(kCloudWaitMs - 1);
+      expect([log, state.Meds.length, model.isSaving]).toEqual([[], 1, true]);
+
+      await vi.advanceTimersByTimeAsync(1);
+      await adding;
+      expect(log).toEqual(['close']);
+      expect(debug.lines).toEqual([
+        `"MedInfo" is still being updated for "Advil" after ${kCloudWaitMs} ms; the form closes without waiting.`,
+      ]);
+    });
+  });
+});
+
+describe('InitialAddModel controls', () => {
+  it('keeps the last pick when a later pick is cancelled, and takes the time now when nothing was picked', async () => {
+    let clock = NOW;
+    const state = await makeAppState();
+    const model = new InitialAddModel(makeServices(), { state, now: () => clock });
+    ensureInitialized(model);
+    model.showFirstDoseTime();
+
+    clock = new Date(2025, 2, 7, 10, 0);
+    model.dateTimePicked(null);
+    expect(model.doseDateTime).toEqual(new Date(2025, 2, 7, 10, 0));
+
+    const picked = new Date(2025, 2, 6, 22, 30);
+    model.dateTimePicked(picked);
+    clock = new Date(2025, 2, 7, 11, 0);
+    model.dateTimePicked(null);
+    expect([model.datePicked, model.doseDateTime]).toEqual([picked, picked]);
+  });
+
+  it.each([
+    {
+      row: 'interval',
+      modify: (m: InitialAddModel) => m.modifyInterval(),
+      choose: (m: InitialAddModel, v: string) => m.intervalChosen(v),
+      read: (m: InitialAddModel) => ({
+        text: m.intervalText,
+        editing: m.intervalEditing,
+        held: m.intervalDropDownValueController?.value,
+      }),
+    },
+    {
+      row: 'maximum',
+      modify: (m: InitialAddModel) => m.modifyMax(),
+      choose: (m: InitialAddModel, v: string) => m.maxChosen(v),
+      read: (m: InitialAddModel) => ({
+        text: m.maxText,
+        editing: m.maxEditing,
+        held: m.maxDropDownValueController?.value,
+      }),
+    },
+  ])(
+    'the $row row opens its drop-down on the value held, and shows the value chosen',
+    async (row) => {
+      const { model } = await makeForm();
+      row.modify(model);
+      expect(row.read(model)).toEqual({ text: '2', editing: true, held: '2' });
+      row.choose(model, '6');
+      expect(row.read(model)).toMatchObject({ text: '6', editing: false });
+    },
+  );
+
+  it('suggests every catalogue name containing IBU in any letter case, in catalogue order', async () => {
+    const { model } = await makeForm();
+    const catalogue = await setList();
+    // Mid-word ("Eribuline") and in any letter case count; the order is the catalogue's.
+    expect(model.nameSuggestions(catalogue, 'IBU')).toEqual([
+      'Chlorhydrate De Pseudoephedrine, Ibuprofene',
+      'Chlorhydrate De Pseudoephedrine, Ibuprofene, Maleate De Chlorpheniramine',
+      'Ibuprofene',
+      'Ibuprofene, Methocarbamol',
+      "Mesylate D'Eribuline",
+      'Apo-Ibuprofen',
+      'Apo-Ibuprofen Tab 600Mg',
+      "Children'S Ibuprofen Suspension",
+      'Eribulin Mesylate Injection',
+      'Extra Strength Ibuprofen',
+      'Extra Strength Ibuprofen Liquid Capsules',
+      'Extra Strength Ibuprofen Liquid Gel Capsules',
+      'Ibuprofen Caplets',
+    ]);
+    expect(model.nameSuggestions(catalogue, '')).toEqual([]);
+  });
+});

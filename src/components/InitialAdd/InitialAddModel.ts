@@ -1,0 +1,252 @@
+import type { DocumentStore } from '../../cloud/documentStore';
+import {
+  MedInfoRecord,
+  createMedInfoRecordData,
+  queryMedInfoRecordOnce,
+} from '../../cloud/records/medInfoRecord';
+import { debugLog } from '../../debugLog';
+import { createNameFilter } from '../../meds/catalogue';
+import { buildNewMed, notifFor } from '../../meds/newMed';
+import { nextNotifId } from '../../meds/notifIds';
+import type { MedDataStruct } from '../../meds/structs';
+import type { ScreenServices } from '../../services/useScreenServices';
+import type { TesselAppState } from '../../state/TesselAppState';
+import { FormFieldController, TextFieldController } from '../../tessel/controls/controllers';
+import { FocusNode } from '../../tessel/forms/focusNode';
+import { TesselModel } from '../../tessel/model/TesselModel';
+import { t } from './texts';
+
+/** What the form reaches outside itself. */
+export type InitialAddServices = Pick<ScreenServices, 'navigation' | 'documents' | 'ui'>;
+
+/**
+ * How long the add waits for "MedInfo" before it closes anyway. The medication is stored
+ * before the cloud is asked; offline, a cloud write waits until the device is back online, and
+ * the user must not be left on the busy gear until then.
+ */
+export const kCloudWaitMs = 10_000;
+
+export interface InitialAddOptions {
+  state: TesselAppState;
+  /** The clock; a test fixes it. */
+  now?: () => Date;
+  /** Closes the form: the dialog's own close, or by default a pop of the current route. */
+  close?: () => void;
+  cloudWaitMs?: number;
+}
+
+/** The new-medication form: the medication, its first intake, and the add. */
+export class InitialAddModel extends TesselModel {
+  /** The first intake's moment, as shown; the current time once the form has first shown. */
+  doseDateTime: Date | null = null;
+  intervalText = '2';
+  maxText = '2';
+  intervalEditing = false;
+  maxEditing = false;
+  isSaving = false;
+
+  // The name field's text belongs to the autocomplete, which is given this controller.
+  readonly nameTextController = new TextFieldController();
+  readonly nameFocusNode = new FocusNode();
+  quantityDropDownValue: string | null = null;
+  quantityDropDownValueController: FormFieldController<string> | null = null;
+  readonly leftInBottleTextController = new TextFieldController();
+  readonly leftInBottleFocusNode = new FocusNode();
+  /** The last date and time picked with the pickers. */
+  datePicked: Date | null = null;
+  intervalDropDownValue: string | null = null;
+  intervalDropDownValueController: FormFieldController<string> | null = null;
+  maxDropDownValue: string | null = null;
+  maxDropDownValueController: FormFieldController<string> | null = null;
+  readonly detailsTextController = new TextFieldController();
+  readonly detailsFocusNode = new FocusNode();
+  /** What the add found in "MedInfo" for the name; null when there was none. */
+  medInfoRecord: MedInfoRecord | null = null;
+
+  private readonly state: TesselAppState;
+  /** The form's clock. */
+  readonly now: () => Date;
+  private readonly closeForm: () => void;
+  private readonly cloudWaitMs: number;
+  private suggestions: { names: readonly string[]; filter: (typed: string) => string[] } | null =
+    null;
+
+  constructor(
+    private readonly services: InitialAddServices,
+    { state, now = () => new Date(), close, cloudWaitMs = kCloudWaitMs }: InitialAddOptions,
+  ) {
+    super();
+    this.state = state;
+    this.now = now;
+    this.closeForm = close ?? (() => this.services.navigation.pop());
+    this.cloudWaitMs = cloudWaitMs;
+  }
+
+  initModel(): void {
+    this.quantityDropDownValue = this.services.ui.getText(t.quantityDefault);
+    this.quantityDropDownValueController = new FormFieldController(this.quantityDropDownValue);
+  }
+
+  dispose(): void {
+    for (const node of [this.leftInBottleFocusNode, this.detailsFocusNode]) node.dispose();
+  }
+
+  /** Right after the first frame: the intake is now until the user picks another moment. */
+  showFirstDoseTime(): void {
+    this.updatePage(() => {
+      this.doseDateTime = this.now();
+    });
+  }
+
+  /**
+   * Every name of the catalogue (`DataList`) that contains `typed`, in any letter case, in
+   * catalogue order; none for an empty text. The filter is made once per catalogue.
+   */
+  nameSuggestions(names: readonly string[], typed: string): string[] {
+    if (this.suggestions?.names !== names) {
+      this.suggestions = { names, filter: createNameFilter(names) };
+    }
+    return this.suggestions.filter(typed);
+  }
+
+  /** A suggestion went into the name field: the keyboard closes. */
+  nameSelected(): void {
+    this.updatePage(() => this.nameFocusNode.unfocus());
+  }
+
+  quantityChosen(value: string | null): void {
+    this.updatePage(() => {
+      this.quantityDropDownValue = value;
+    });
+  }
+
+  /** The bottle count has not changed for 2 s. */
+  bottleSettled(): void {
+    this.updatePage(() => {});
+  }
+
+  /** The pickers closed: a pick is kept; a cancel keeps the last pick, or takes the time now. */
+  dateTimePicked(picked: Date | null): void {
+    this.updatePage(() => {
+      if (picked) this.datePicked = picked;
+      this.doseDateTime = this.datePicked ?? this.now();
+    });
+  }
+
+  modifyInterval(): void {
+    this.updatePage(() => {
+      this.intervalEditing = true;
+      this.intervalDropDownValueController ??= new FormFieldController(this.intervalText);
+    });
+  }
+
+  /** Only a value other than the one held gets here: picking that one leaves the drop-down up. */
+  intervalChosen(value: string | null): void {
+    if (value === null) return;
+    this.updatePage(() => {
+      this.intervalDropDownValue = value;
+      this.intervalText = value;
+      this.intervalEditing = false;
+    });
+  }
+
+  modifyMax(): void {
+    this.updatePage(() => {
+      this.maxEditing = true;
+      this.maxDropDownValueController ??= new FormFieldController(this.maxText);
+    });
+  }
+
+  maxChosen(value: string | null): void {
+    if (value === null) return;
+    this.updatePage(() => {
+      this.maxDropDownValue = value;
+      this.maxText = value;
+      this.maxEditing = false;
+    });
+  }
+
+  /** The close button: nothing is stored. */
+  close(): void {
+    this.closeForm();
+  }
+
+  /**
+   * Stores the medication with its first intake and its reminder identifier, records the name
+   * in "MedInfo" when no document has it yet, and closes. An empty name does nothing. When the
+   * cloud fails or is slow, the medication stays stored and the form closes all the same.
+   */
+  async add(): Promise<void> {
+    const name = this.nameTextController.text;
+    if (name === '') {
+      this.updatePage(() => {});
+      return;
+    }
+    this.updatePage(() => {
+      this.isSaving = true;
+    });
+
+    let med: MedDataStruct;
+    try {
+      med = buildNewMed({
+        name,
+        doseDateTime: this.doseDateTime ?? this.now(),
+        details: this.detailsTextController.text,
+        bottleText: this.leftInBottleTextController.text,
+        quantityText: this.quantityDropDownValue,
+        intervalText: this.intervalText,
+        maxText: this.maxText,
+        notifId: nextNotifId(this.state.NotifList, this.state.Meds),
+      });
+    } catch (error) {
+      // Nothing was stored: the form comes back as it was.
+      debugLog(`The medication could not be added: ${String(error)}`);
+      this.updatePage(() => {
+        this.isSaving = false;
+      });
+      return;
+    }
+    const state = this.state;
+    state.update(() => {
+      state.addToMeds(med);
+      state.addToNotifList(notifFor(med));
+    });
+
+    await this.recordInMedInfoWithin(med);
+    this.closeForm();
+    this.updatePage(() => {});
+  }
+
+  private async recordInMedInfoWithin(med: MedDataStruct): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const recorded = this.recordInMedInfo(med).then(
+      () => true,
+      (error: unknown) => {
+        debugLog(`"MedInfo" was not updated for "${med.med}": ${String(error)}`);
+        return true;
+      },
+    );
+    const late = new Promise<false>((resolve) => {
+      timer = setTimeout(() => resolve(false), this.cloudWaitMs);
+    });
+    const inTime = await Promise.race([recorded, late]);
+    clearTimeout(timer);
+    if (!inTime) {
+      debugLog(
+        `"MedInfo" is still being updated for "${med.med}" after ${this.cloudWaitMs} ms; ` +
+          'the form closes without waiting.',
+      );
+    }
+  }
+
+  private async recordInMedInfo(med: MedDataStruct): Promise<void> {
+    const store: DocumentStore = await this.services.documents();
+    const [found] = await queryMedInfoRecordOnce(store, med.med);
+    this.medInfoRecord = found ?? null;
+    if (found) return;
+    await store.set(
+      store.docIn(MedInfoRecord.collection(store)),
+      createMedInfoRecordData({ name: med.med, timelap: med.timelap, max24: med.quantityLimit24h }),
+    );
+  }
+}

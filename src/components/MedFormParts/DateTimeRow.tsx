@@ -1,0 +1,79 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useState } from 'react';
+import type { ComponentType } from 'react';
+import { debugLog } from '../../debugLog';
+import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
+import type { DateTimePickerFlowProps } from './DateTimePickers';
+import { useMedFormLook } from './formLook';
+import { FormRow } from './FormRows';
+import { medFormLabels } from './labels';
+
+type PickerFlow = ComponentType<DateTimePickerFlowProps>;
+
+let loadedFlow: PickerFlow | undefined;
+
+async function loadPickerFlow(): Promise<PickerFlow> {
+  loadedFlow ??= (await import('./DateTimePickers')).DateTimePickerFlow;
+  return loadedFlow;
+}
+
+export interface DateTimeRowProps {
+  label: string;
+  /** The date and time held, already formatted ("3/7 9:05"). */
+  valueText: string;
+  modifyText: string;
+  /** The clock; the pickers open on its current date and time, and offer no later date. */
+  now: () => Date;
+  /**
+   * Called when the pickers close: with the date and time chosen, or null when either picker
+   * was cancelled (or could not be loaded).
+   */
+  onPicked: (picked: Date | null) => void;
+}
+
+/**
+ * "Date/Time: ", the moment held and "Modify", which opens the date picker (1 January 1900 to
+ * today) and then the time picker.
+ */
+export function DateTimeRow({ label, valueText, modifyText, now, onPicked }: DateTimeRowProps) {
+  const look = useMedFormLook();
+  const [picking, setPicking] = useState<{ Flow: PickerFlow; now: Date } | null>(null);
+
+  const modify = async () => {
+    let Flow: PickerFlow;
+    try {
+      Flow = await loadPickerFlow();
+    } catch (error) {
+      debugLog(`The date and time pickers could not be loaded: ${String(error)}`);
+      onPicked(null);
+      return;
+    }
+    setPicking({ Flow, now: now() });
+  };
+
+  return (
+    <FormRow label={label}>
+      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+        <Typography component="span" sx={look.value}>
+          {valueText}
+        </Typography>
+        <TesselButtonWidget
+          text={modifyText}
+          ariaLabel={medFormLabels.modifyDateTime}
+          onPressed={modify}
+          options={look.modifyButton}
+        />
+      </Box>
+      {picking && (
+        <picking.Flow
+          now={picking.now}
+          onDone={(picked) => {
+            setPicking(null);
+            onPicked(picked);
+          }}
+        />
+      )}
+    </FormRow>
+  );
+}

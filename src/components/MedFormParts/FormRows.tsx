@@ -1,0 +1,237 @@
+import KeyboardArrowDownRounded from '@mui/icons-material/KeyboardArrowDownRounded';
+import Box from '@mui/material/Box';
+import TextField from '@mui/material/TextField';
+import Typography from '@mui/material/Typography';
+import type { SxProps, Theme } from '@mui/material/styles';
+import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
+import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
+import type { FormFieldController, TextFieldController } from '../../tessel/controls/controllers';
+import { useFieldText } from '../../tessel/controls/controllers';
+import { TesselDropDown } from '../../tessel/controls/TesselDropDown';
+import type { FocusNode } from '../../tessel/forms/focusNode';
+import { kFormAccent, useMedFormLook, type MedFormLook } from './formLook';
+import { medFormLabels } from './labels';
+
+/** A caption and, below it, what it names. */
+export function FormRow({ label, children }: { label: string; children?: ReactNode }) {
+  const look = useMedFormLook();
+  return (
+    <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
+      <Typography component="p" sx={{ ...look.label, m: 0, whiteSpace: 'pre-line' }}>
+        {label}
+      </Typography>
+      {children}
+    </Box>
+  );
+}
+
+/** The small two-line warning above the interval row. */
+export function FormNote({ text }: { text: string }) {
+  const look = useMedFormLook();
+  return (
+    <Typography component="p" sx={{ ...look.note, m: 0, whiteSpace: 'pre-line' }}>
+      {text}
+    </Typography>
+  );
+}
+
+export interface FormDropDownProps {
+  controller: FormFieldController<string>;
+  /** The option texts, in menu order. */
+  options: readonly string[];
+  hintText: string;
+  /** Accessible name ("Quantity selection", "Select interval"). */
+  ariaLabel: string;
+  /** Called after the held value changed; never when the value already held is picked. */
+  onChanged?: (value: string | null) => void;
+}
+
+/** A drop-down in the forms' look. */
+export function FormDropDown({
+  controller,
+  options,
+  hintText,
+  ariaLabel,
+  onChanged,
+}: FormDropDownProps) {
+  const look = useMedFormLook();
+  return (
+    <TesselDropDown<string>
+      controller={controller}
+      options={options}
+      hintText={hintText}
+      onChanged={onChanged}
+      icon={KeyboardArrowDownRounded}
+      fillColor={look.fieldFill}
+      textStyle={look.field}
+      margin="0 4px 0 12px"
+      label={ariaLabel}
+    />
+  );
+}
+
+/** A caption with a drop-down under it (the quantity taken). */
+export function DropDownRow({ label, ...dropDown }: FormDropDownProps & { label: string }) {
+  return (
+    <FormRow label={label}>
+      <FormDropDown {...dropDown} />
+    </FormRow>
+  );
+}
+
+export interface ValueOrDropDownRowProps {
+  label: string;
+  /** The value held, as shown beside "Modify". */
+  value: string;
+  /** True: the drop-down alone replaces the value and its button. */
+  editing: boolean;
+  modifyText: string;
+  modifyAriaLabel: string;
+  onModify: () => void;
+  /** The drop-down shown while `editing`; its holder may be made only when editing starts. */
+  dropDown: Omit<FormDropDownProps, 'controller'> & {
+    controller: FormFieldController<string> | null;
+  };
+}
+
+/**
+ * The interval and maximum rows: the value with a "Modify" button, or, while `editing`, the
+ * drop-down that picks a new value.
+ */
+export function ValueOrDropDownRow({
+  label,
+  value,
+  editing,
+  modifyText,
+  modifyAriaLabel,
+  onModify,
+  dropDown,
+}: ValueOrDropDownRowProps) {
+  const look = useMedFormLook();
+  return (
+    <FormRow label={label}>
+      {editing ? (
+        dropDown.controller && <FormDropDown {...dropDown} controller={dropDown.controller} />
+      ) : (
+        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+          <Typography component="span" sx={look.value}>
+            {value}
+          </Typography>
+          <TesselButtonWidget
+            text={modifyText}
+            ariaLabel={modifyAriaLabel}
+            onPressed={onModify}
+            options={look.modifyButton}
+          />
+        </Box>
+      )}
+    </FormRow>
+  );
+}
+
+function fieldSx(look: MedFormLook): SxProps<Theme> {
+  return {
+    '& .MuiOutlinedInput-root': {
+      ...look.field,
+      bgcolor: look.fieldFill,
+      borderRadius: '8px',
+      '& fieldset': { borderColor: kFormAccent, borderWidth: 2 },
+      '&:hover fieldset, &.Mui-focused fieldset': { borderColor: kFormAccent, borderWidth: 2 },
+    },
+    '& .MuiInputLabel-root': { ...look.field },
+    '& .MuiInputLabel-root.Mui-focused': { color: kFormAccent },
+  };
+}
+
+interface FormTextFieldProps {
+  controller: TextFieldController;
+  focusNode: FocusNode;
+  /** The field's visible label ("Quantity..."). */
+  fieldLabel: string;
+  /** Its accessible name, a fixed text. */
+  ariaLabel: string;
+  /** Makes what the user typed into the text the field keeps. */
+  filter?: (typed: string) => string;
+  maxLength?: number;
+  inputMode?: 'numeric';
+  onChange?: () => void;
+  onEnter?: () => void;
+}
+
+function FormTextField({
+  controller,
+  focusNode,
+  fieldLabel,
+  ariaLabel,
+  filter = (typed) => typed,
+  maxLength,
+  inputMode,
+  onChange,
+  onEnter,
+}: FormTextFieldProps) {
+  const look = useMedFormLook();
+  const text = useFieldText(controller);
+  const change = (event: ChangeEvent<HTMLInputElement>) => {
+    const kept = filter(event.target.value);
+    // Dropped characters leave the text as it was: nothing changed, nothing to report.
+    if (kept === controller.text) return;
+    controller.setText(kept);
+    onChange?.();
+  };
+  const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
+    if (event.key !== 'Enter' || event.nativeEvent.isComposing || !onEnter) return;
+    event.preventDefault();
+    onEnter();
+  };
+  return (
+    <TextField
+      fullWidth
+      size="small"
+      label={fieldLabel}
+      value={text}
+      onChange={change}
+      inputRef={focusNode.attach}
+      sx={fieldSx(look)}
+      slotProps={{
+        htmlInput: {
+          'aria-label': ariaLabel,
+          maxLength,
+          inputMode,
+          ...(inputMode === 'numeric' && { pattern: '[0-9]*' }),
+          onKeyDown: keyDown,
+        },
+      }}
+    />
+  );
+}
+
+export interface InstructionRowProps {
+  label: string;
+  fieldLabel: string;
+  controller: TextFieldController;
+  focusNode: FocusNode;
+  onEnter?: () => void;
+}
+
+/** "Special instruction:" and its one-line field; any text is accepted. */
+export function InstructionRow({
+  label,
+  fieldLabel,
+  controller,
+  focusNode,
+  onEnter,
+}: InstructionRowProps) {
+  return (
+    <FormRow label={label}>
+      <FormTextField
+        controller={controller}
+        focusNode={focusNode}
+        fieldLabel={fieldLabel}
+        ariaLabel={medFormLabels.instruction}
+        onEnter={onEnter}
+      />
+    </FormRow>
+  );
+}
+
+export { FormTextField };

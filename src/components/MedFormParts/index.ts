@@ -1,0 +1,46 @@
+// The controls the two entry forms share: the new-medication form (InitialAdd) and the dose form
+// (NextAdd) look and behave alike. Every piece takes values and callbacks, never a form's model.
+//
+//   MedFormPanel         the card: 90 % × 82 % of the screen, teal frame, scrolling content, the
+//                        close button ("Close button") top right; while `saving`, the busy gear
+//                        replaces all of it
+//   SavingGear           the gear of size 72, turned by the form's "iconOnPageLoadAnimation"
+//   AddButton            the filled plus ("Add button") that confirms, through a busy guard
+//   FormRow              a caption and what it names, stacked
+//   FormNote             the small (12) warning text above the interval row
+//   FormDropDown         a TesselDropDown in the forms' look, with its accessibility label
+//   DropDownRow          a caption over a FormDropDown (the quantity: "Quantity selection")
+//   ValueOrDropDownRow   the interval and maximum rows: the value with "Modify", or while
+//                        `editing` the drop-down alone
+//   BottleCountRow       the count left in the bottle ("Quantity left in bottle"): digits only,
+//                        at most 8, numeric keyboard, `onSettled` 2 s after the last change
+//   InstructionRow       the one-line instruction field ("Field to input additional instruction")
+//   DateTimeRow          the moment held with "Modify" ("Modify date and time"): the themed date
+//                        picker (1900-01-01 to today), then the time picker; loaded on demand
+//   medFormLabels        the fixed accessibility labels
+//   optionTexts          a drop-down's option texts from its translation keys
+//   useMedFormLook       the colours and text styles of the forms
+export { AddButton, MedFormPanel, SavingGear } from './MedFormPanel';
+export type { MedFormPanelProps } from './MedFormPanel';
+export {
+  DropDownRow,
+  FormDropDown,
+  FormNote,
+  FormRow,
+  InstructionRow,
+  ValueOrDropDownRow,
+} from './FormRows';
+export type { FormDropDownProps, InstructionRowProps, ValueOrDropDownRowProps } from './FormRows';
+export {
+  BottleCountRow,
+  bottleCountText,
+  kBottleCountMaxDigits,
+  kBottleSettleMs,
+} from './BottleCountRow';
+export type { BottleCountRowProps } from './BottleCountRow';
+export { DateTimeRow } from './DateTimeRow';
+export type { DateTimeRowProps } from './DateTimeRow';
+export { medFormLabels } from './labels';
+export { optionTexts } from './optionTexts';
+export { kFormAccent, useMedFormLook } from './formLook';
+export type { MedFormLook } from './formLook';

@@ -1,0 +1,210 @@
+import Box from '@mui/material/Box';
+import Switch from '@mui/material/Switch';
+import Typography from '@mui/material/Typography';
+import { useEffect, useId, useLayoutEffect, useRef } from 'react';
+import type { MedDataStruct } from '../../meds/structs';
+import { useScreenServices } from '../../services/useScreenServices';
+import { useTesselAppState } from '../../state/StateScope';
+import type { TesselAppState } from '../../state/TesselAppState';
+import { nextAddAnimations } from '../../tessel/animations/screenAnimations';
+import { useBusyGuard } from '../../tessel/button/useBusyGuard';
+import { dateTimeFormat, valueOrDefault } from '../../tessel/format';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { useCreateModel } from '../../tessel/model/ModelScope';
+import {
+  AddButton,
+  BottleCountRow,
+  DateTimeRow,
+  DropDownRow,
+  FormNote,
+  FormRow,
+  InstructionRow,
+  MedFormPanel,
+  ValueOrDropDownRow,
+  kFormAccent,
+  medFormLabels,
+  optionTexts,
+  useMedFormLook,
+} from '../MedFormParts';
+import { NextAddModel } from './NextAddModel';
+import { intervalOptionKeys, maxOptionKeys, quantityOptionKeys, t } from './texts';
+
+export interface NextAddProps {
+  /** The medication's record as the card drew it. */
+  record: MedDataStruct;
+  /** Its position in the medication list then. */
+  position: number;
+  /** The dialog host's `close`. */
+  close: () => void;
+}
+
+/** The switches' fixed accessible name; each is described by its caption. */
+const kToggleLabel = 'Toggle notification';
+
+// Selects the state object itself, which never changes: the form reads and writes the list when
+// it confirms, and does not redraw for other changes.
+const wholeState = (state: TesselAppState) => state;
+
+/**
+ * The dose form, in a dialog over the card: a further intake of the medication, with its
+ * standing data and reminder. It closes itself through the host's `close`.
+ */
+export function NextAdd({ record, position, close }: NextAddProps) {
+  const services = useScreenServices();
+  const state = useTesselAppState(wholeState);
+  const latestClose = useRef(close);
+  useLayoutEffect(() => {
+    latestClose.current = close;
+  });
+  const model = useCreateModel(
+    NextAddModel,
+    () =>
+      new NextAddModel(services, {
+        record,
+        position,
+        state,
+        close: () => latestClose.current(),
+      }),
+  );
+  const texts = useTesselLocalizations();
+  const getText = texts.getText;
+  const look = useMedFormLook();
+  const save = useBusyGuard(() => model.confirm());
+  const confirm = () => void save.run();
+
+  useEffect(() => {
+    model.showFirstFrame();
+  }, [model]);
+
+  const quantity = model.quantityDropDownValueController;
+  const bottle = model.leftInBottleTextController;
+  const details = model.detailsTextController;
+  if (!quantity || !bottle || !details) return null;
+  const kept = model.record;
+
+  return (
+    <MedFormPanel
+      onClose={close}
+      saving={model.isSaving}
+      savingAnimation={nextAddAnimations.iconOnPageLoadAnimation}
+    >
+      <FormRow label={getText(t.medicationLabel)}>
+        <Typography component="p" sx={{ ...look.value, fontSize: 24, m: 0 }}>
+          {valueOrDefault(kept.med, 'med')}
+        </Typography>
+      </FormRow>
+      <DropDownRow
+        label={getText(t.quantityLabel)}
+        controller={quantity}
+        options={optionTexts(quantityOptionKeys, getText)}
+        hintText={getText(t.quantityHint)}
+        ariaLabel={medFormLabels.quantity}
+        onChanged={(value) => model.quantityChosen(value)}
+      />
+      <BottleCountRow
+        label={getText(t.bottleLabel)}
+        fieldLabel={getText(t.bottleField)}
+        controller={bottle}
+        focusNode={model.leftInBottleFocusNode}
+        onSettled={() => model.bottleSettled()}
+        onEnter={confirm}
+      />
+      <DateTimeRow
+        label={getText(t.dateTimeLabel)}
+        valueText={dateTimeFormat('M/d H:mm', model.doseDateTime, texts.languageCode)}
+        modifyText={getText(t.modifyDateTime)}
+        now={model.now}
+        onPicked={(picked) => model.dateTimePicked(picked)}
+      />
+      <FormNote text={getText(t.genericValuesWarning)} />
+      <ValueOrDropDownRow
+        label={getText(t.intervalLabel)}
+        value={model.intervalText}
+        editing={model.intervalEditing}
+        modifyText={getText(t.modifyInterval)}
+        modifyAriaLabel={medFormLabels.modifyInterval}
+        onModify={() => model.modifyInterval()}
+        dropDown={{
+          controller: model.intervalDropDownValueController,
+          options: optionTexts(intervalOptionKeys, getText),
+          hintText: getText(t.intervalHint),
+          ariaLabel: medFormLabels.selectInterval,
+          onChanged: (value) => model.intervalChosen(value),
+        }}
+      />
+      <ValueOrDropDownRow
+        label={getText(t.maxLabel)}
+        value={model.maxText}
+        editing={model.maxEditing}
+        modifyText={getText(t.modifyMax)}
+        modifyAriaLabel={medFormLabels.modifyMax}
+        onModify={() => model.modifyMax()}
+        dropDown={{
+          controller: model.maxDropDownValueController,
+          options: optionTexts(maxOptionKeys, getText),
+          hintText: getText(t.maxHint),
+          ariaLabel: medFormLabels.selectMax,
+          onChanged: (value) => model.maxChosen(value),
+        }}
+      />
+      <InstructionRow
+        label={getText(t.detailsLabel)}
+        fieldLabel={getText(t.detailsField)}
+        controller={details}
+        focusNode={model.detailsFocusNode}
+        onEnter={confirm}
+      />
+      <SwitchRow
+        label={getText(t.reminder)}
+        checked={model.reminderSwitchValue === true}
+        onChange={(on) => model.setReminder(on)}
+      />
+      {model.showsStaticReminder && (
+        <SwitchRow
+          label={getText(t.staticReminder)}
+          checked={model.staticReminderValue === true}
+          onChange={(on) => model.setStaticReminder(on)}
+        />
+      )}
+      {model.showsKeptReminderTime && (
+        <Typography component="p" sx={{ ...look.label, m: 0 }}>
+          {getText(t.keepReminderSetFor)}
+          {valueOrDefault(dateTimeFormat('Hm', kept.dateTime, texts.languageCode), 'time')}
+        </Typography>
+      )}
+      <AddButton guard={save} />
+    </MedFormPanel>
+  );
+}
+
+/** A caption and its switch; the switch only sets the form's value. */
+function SwitchRow({
+  label,
+  checked,
+  onChange,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (on: boolean) => void;
+}) {
+  const look = useMedFormLook();
+  const captionId = useId();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
+      <Typography id={captionId} component="span" sx={look.label}>
+        {label}
+      </Typography>
+      <Switch
+        checked={checked}
+        onChange={(event) => onChange(event.target.checked)}
+        slotProps={{
+          input: { 'aria-label': kToggleLabel, 'aria-describedby': captionId },
+        }}
+        sx={{
+          '& .MuiSwitch-switchBase.Mui-checked': { color: kFormAccent },
+          '& .MuiSwitch-switchBase.Mui-checked + .MuiSwitch-track': { bgcolor: kFormAccent },
+        }}
+      />
+    </Box>
+  );
+}

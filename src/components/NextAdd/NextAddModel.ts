@@ -1,0 +1,299 @@
+import { debugLog } from '../../debugLog';
+import { dateTimeToText } from '../../meds/dateTimeText';
+import {
+  bottleTextOf,
+  detailsTextOf,
+  planIntake,
+  type DoseIntake,
+  type IntakePlan,
+} from '../../meds/doseIntake';
+import type { MedDataStruct } from '../../meds/structs';
+import { intToString } from '../../meds/timing';
+import { awesomeNotifScheduled } from '../../services/doseReminders';
+import type { ScreenServices } from '../../services/useScreenServices';
+import type { TesselAppState } from '../../state/TesselAppState';
+import { FormFieldController, TextFieldController } from '../../tessel/controls/controllers';
+import { FocusNode } from '../../tessel/forms/focusNode';
+import { fieldText } from '../../tessel/format';
+import { TesselModel } from '../../tessel/model/TesselModel';
+import { t } from './texts';
+
+/** What the dose form reaches outside itself. */
+export type NextAddServices = Pick<ScreenServices, 'reminders' | 'getLanguage' | 'ui'>;
+
+/** What the card hands the form when it opens it. */
+export interface NextAddOpener {
+  /** The medication's record as the card drew it. */
+  record: MedDataStruct;
+  /** Its position in `Meds` then. */
+  position: number;
+  state: TesselAppState;
+  /** Closes the form's dialog. */
+  close: () => void;
+  now?: () => Date;
+}
+
+/** The interval from which the static-reminder choice is offered, in hours. */
+const STATIC_REMINDER_MIN_TIMELAP = 12;
+
+function wholeNumber(text: string | null, fallback: number): number {
+  const value = Number.parseInt(text ?? '', 10);
+  return Number.isSafeInteger(value) ? value : fallback;
+}
+
+/**
+ * The dose form: a further intake of a medication already on the list, with its standing data
+ * (bottle count, interval, maximum, instruction) and the reminder for the end of the next
+ * interval. Nothing is stored until the user confirms.
+ */
+export class NextAddModel extends TesselModel {
+  readonly record: MedDataStruct;
+  /**
+   * Where the card drew it. The intake is written to the medication found by identity instead,
+   * so that it cannot land on another one if the list changed meanwhile.
+   */
+  readonly position: number;
+
+  doseDateTime: Date | undefined = undefined;
+  intervalText = '2';
+  maxText = '2';
+  intervalEditing = false;
+  maxEditing = false;
+  isSaving = false;
+  intervalBase: Date | undefined = undefined;
+
+  quantityDropDownValue: string | null = null;
+  quantityDropDownValueController: FormFieldController<string> | null = null;
+  readonly leftInBottleFocusNode = new FocusNode();
+  leftInBottleTextController: TextFieldController | null = null;
+  datePicked: Date | undefined = undefined;
+  intervalDropDownValue: string | null = null;
+  intervalDropDownValueController: FormFieldController<string> | null = null;
+  maxDropDownValue: string | null = null;
+  maxDropDownValueController: FormFieldController<string> | null = null;
+  readonly detailsFocusNode = new FocusNode();
+  detailsTextController: TextFieldController | null = null;
+  reminderSwitchValue: boolean | undefined = undefined;
+  /** Stays undefined when the form does not offer the choice. */
+  staticReminderValue: boolean | undefined = undefined;
+  language: string | undefined = undefined;
+
+  private readonly state: TesselAppState;
+  private readonly close: () => void;
+  /** The form's clock: the intake, the pickers and the reminder read it. */
+  readonly now: () => Date;
+
+  constructor(
+    private readonly services: NextAddServices,
+    opener: NextAddOpener,
+  ) {
+    super();
+    this.record = opener.record;
+    this.position = opener.position;
+    this.state = opener.state;
+    this.close = opener.close;
+    this.now = opener.now ?? (() => new Date());
+  }
+
+  initModel(): void {
+    this.leftInBottleTextController = new TextFieldController(bottleTextOf(this.record));
+    this.detailsTextController = new TextFieldController(detailsTextOf(this.record));
+    // Always one at first, whatever was taken last time.
+    this.quantityDropDownValue = this.services.ui.getText(t.quantityPreset);
+    this.quantityDropDownValueController = new FormFieldController(this.quantityDropDownValue);
+    this.reminderSwitchValue = this.record.reminder;
+    this.staticReminderValue = this.showsStaticReminder ? this.record.staticReminder : undefined;
+  }
+
+  dispose(): void {
+    this.leftInBottleTextController = null;
+    this.detailsTextController = null;
+    this.quantityDropDownValueController = null;
+    this.intervalDropDownValueController = null;
+    this.maxDropDownValueController = null;
+    this.leftInBottleFocusNode.dispose();
+    this.detailsFocusNode.dispose();
+  }
+
+  /** Right after the first frame: the intake is now, with the stored interval and maximum. */
+  showFirstFrame(): void {
+    this.updatePage(() => {
+      this.doseDateTime = this.now();
+      this.intervalText = intToString(this.record.timelap);
+      this.maxText = intToString(this.record.quantityLimit24h);
+    });
+  }
+
+  /**
+   * Whether the static reminder is offered: for a long stored interval. It follows the record
+   * the form was opened with, so an interval changed here counts the next time.
+   */
+  get showsStaticReminder(): boolean {
+    return this.record.timelap >= STATIC_REMINDER_MIN_TIMELAP;
+  }
+
+  /** Whether "Keep reminder set for: " and the time of day are shown. */
+  get showsKeptReminderTime(): boolean {
+    return this.showsStaticReminder && this.reminderSwitchValue === true;
+  }
+
+  /** The bottle count has not changed for 2 s. */
+  bottleSettled(): void {
+    this.updatePage(() => {});
+  }
+
+  quantityChosen(value: string | null): void {
+    this.updatePage(() => {
+      this.quantityDropDownValue = value;
+    });
+  }
+
+  /**
+   * After the pickers: the date and time picked, or when one was cancelled the last one picked,
+   * or now when none ever was.
+   */
+  dateTimePicked(picked: Date | null): void {
+    this.updatePage(() => {
+      if (picked) this.datePicked = picked;
+      this.doseDateTime = this.datePicked ?? this.now();
+    });
+  }
+
+  modifyInterval(): void {
+    this.updatePage(() => {
+      this.intervalDropDownValueController ??= new FormFieldController(this.intervalText);
+      this.intervalEditing = true;
+    });
+  }
+
+  /** Only a value other than the one held gets here: picking that one leaves the drop-down up. */
+  intervalChosen(value: string | null): void {
+    if (value === null) return;
+    this.updatePage(() => {
+      this.intervalDropDownValue = value;
+      this.intervalText = value;
+      this.intervalEditing = false;
+    });
+  }
+
+  modifyMax(): void {
+    this.updatePage(() => {
+      this.maxDropDownValueController ??= new FormFieldController(this.maxText);
+      this.maxEditing = true;
+    });
+  }
+
+  maxChosen(value: string | null): void {
+    if (value === null) return;
+    this.updatePage(() => {
+      this.maxDropDownValue = value;
+      this.maxText = value;
+      this.maxEditing = false;
+    });
+  }
+
+  setReminder(on: boolean): void {
+    this.updatePage(() => {
+      this.reminderSwitchValue = on;
+    });
+  }
+
+  setStaticReminder(on: boolean): void {
+    this.updatePage(() => {
+      this.staticReminderValue = on;
+    });
+  }
+
+  /** What the form holds, as the intake to log. */
+  private intake(): DoseIntake {
+    return {
+      doseDateTime: this.doseDateTime ?? this.now(),
+      quantity: wholeNumber(this.quantityDropDownValue, 1),
+      bottleText: fieldText(this.leftInBottleTextController),
+      timelap: wholeNumber(this.intervalText, this.record.timelap),
+      quantityLimit24h: wholeNumber(this.maxText, this.record.quantityLimit24h),
+      details: fieldText(this.detailsTextController),
+      reminder: this.reminderSwitchValue === true,
+      staticReminder: this.staticReminderValue,
+    };
+  }
+
+  /**
+   * Logs the intake on the medication, then, with the reminder on, schedules it for the end of
+   * the new interval, and closes. The form always closes, whatever failed on the way.
+   */
+  async confirm(): Promise<void> {
+    this.updatePage(() => {
+      this.isSaving = true;
+    });
+    try {
+      const intake = this.intake();
+      const plan = planIntake(this.record, intake);
+      this.updatePage(() => {
+        this.intervalBase = plan.intervalBase;
+      });
+      const logged = this.logIntake(plan);
+      if (logged && intake.reminder) await this.scheduleReminder(logged, intake, plan);
+    } catch (error) {
+      debugLog(
+        `Dose form: the intake of "${this.record.med}" could not be logged: ${String(error)}`,
+      );
+    } finally {
+      this.close();
+      this.updatePage(() => {});
+    }
+  }
+
+  /** The medication's record after the intake, or undefined when it is no longer on the list. */
+  private logIntake(plan: IntakePlan): MedDataStruct | undefined {
+    const state = this.state;
+    const index = state.indexOfMed(this.record);
+    if (index < 0) {
+      debugLog(`Dose form: "${this.record.med}" was removed before its intake was logged.`);
+      return undefined;
+    }
+    state.update(() => state.updateMedsAtIndex(index, plan.apply));
+    return state.Meds[index];
+  }
+
+  private async scheduleReminder(
+    logged: MedDataStruct,
+    intake: DoseIntake,
+    plan: IntakePlan,
+  ): Promise<void> {
+    const { med, notifId } = this.record;
+    try {
+      this.language = await this.services.getLanguage();
+      await awesomeNotifScheduled(
+        this.services.reminders,
+        med,
+        intToString(intake.timelap),
+        dateTimeToText(plan.reminderAt),
+        this.language,
+        notifId,
+        this.now(),
+      );
+    } catch (error) {
+      // The record says a reminder is set; it must not, when none is.
+      debugLog(
+        `Dose form: the reminder for "${med}" could not be scheduled, so it is stored as off: ${String(error)}`,
+      );
+      this.storeReminderOff(logged);
+    }
+  }
+
+  private storeReminderOff(logged: MedDataStruct): void {
+    const state = this.state;
+    const index = state.indexOfMed(logged);
+    if (index < 0) {
+      debugLog(`Dose form: "${this.record.med}" was removed while its reminder was scheduled.`);
+      return;
+    }
+    state.update(() =>
+      state.updateMedsAtIndex(index, (med) => {
+        med.reminder = false;
+        return med;
+      }),
+    );
+  }
+}

@@ -1,0 +1,6 @@
+import type { TranslationKey } from '../../tessel/localization/translations';
+
+/** The add screen's texts, by what they say. */
+export const t = {
+  appName: 'ha9ixjyf',
+} as const satisfies Record<string, TranslationKey>;
