@@ -170,13 +170,14 @@ const documentsObjectStore = 'documents';
 const userCollection = 'UserList';
 
 /**
- * The user's "UserList" document as the app stored it in the page's IndexedDB,
- * decoded to app values (timestamps as Date). With no `uid`, the only user
- * document there is; none yields undefined. Writes land a moment after the
- * screen changes, so read it inside `expect.poll`.
+ * The documents directly in `collection` as the on-device store keeps them in the page's
+ * IndexedDB: path and stored form, not yet decoded. None when nothing was stored yet.
  */
-export async function readUserDocument(page: Page, uid?: string): Promise<DocData | undefined> {
-  const stored = await page.evaluate(
+export async function storedDocuments(
+  page: Page,
+  collection: string,
+): Promise<Array<[string, unknown]>> {
+  return page.evaluate(
     async ({ databaseName, storeName, prefix }) => {
       // Opening a database that does not exist would create it empty, and the app would then
       // find version 1 without its object store: look first, and never upgrade.
@@ -210,21 +211,19 @@ export async function readUserDocument(page: Page, uid?: string): Promise<DocDat
         db.close();
       }
     },
-    {
-      databaseName: documentsDatabase,
-      storeName: documentsObjectStore,
-      prefix: `${userCollection}/`,
-    },
+    { databaseName: documentsDatabase, storeName: documentsObjectStore, prefix: `${collection}/` },
   );
+}
 
-  let path: string;
-  if (uid !== undefined) path = `${userCollection}/${uid}`;
-  else if (stored.length === 0) return undefined;
-  else if (stored.length === 1) path = stored[0][0];
-  else throw new Error(`The page holds ${stored.length} user documents; say which uid to read.`);
+/**
+ * The document at `path` among `stored` (from `storedDocuments`), decoded by the store itself,
+ * so the test sees exactly what the app would read back; undefined when it is not there.
+ */
+export async function decodeStoredDocument(
+  stored: Array<[string, unknown]>,
+  path: string,
+): Promise<DocData | undefined> {
   if (!stored.some(([key]) => key === path)) return undefined;
-
-  // Decoded by the store itself, so the test sees exactly what the app would read back.
   const store = new LocalDocumentStore({
     loadAll: async () => new Map(stored),
     put: () => Promise.reject(new Error('read only')),
@@ -233,6 +232,22 @@ export async function readUserDocument(page: Page, uid?: string): Promise<DocDat
   const snapshot = await store.get(store.doc(path));
   if (!snapshot.exists) throw new Error(`The stored document ${path} could not be decoded.`);
   return snapshot.data();
+}
+
+/**
+ * The user's "UserList" document as the app stored it in the page's IndexedDB,
+ * decoded to app values (timestamps as Date). With no `uid`, the only user
+ * document there is; none yields undefined. Writes land a moment after the
+ * screen changes, so read it inside `expect.poll`.
+ */
+export async function readUserDocument(page: Page, uid?: string): Promise<DocData | undefined> {
+  const stored = await storedDocuments(page, userCollection);
+  let path: string;
+  if (uid !== undefined) path = `${userCollection}/${uid}`;
+  else if (stored.length === 0) return undefined;
+  else if (stored.length === 1) path = stored[0][0];
+  else throw new Error(`The page holds ${stored.length} user documents; say which uid to read.`);
+  return decodeStoredDocument(stored, path);
 }
 
 // ---- What the Auth emulator holds, asked with its administrator bearer ----

@@ -17,10 +17,10 @@ import {
   DropDownRow,
   FormNote,
   FormRow,
+  formFieldSx,
   InstructionRow,
   MedFormPanel,
   ValueOrDropDownRow,
-  kFormAccent,
   medFormLabels,
   optionTexts,
   useMedFormLook,
@@ -84,11 +84,7 @@ export function InitialAdd({ close }: InitialAddProps) {
             fullWidth: true,
             size: 'small',
             inputRef: model.nameFocusNode.attach,
-            sx: {
-              '& .MuiOutlinedInput-root': { ...look.field, bgcolor: look.fieldFill },
-              '& .MuiOutlinedInput-root fieldset': { borderColor: kFormAccent, borderWidth: 2 },
-              '& .MuiInputLabel-root': look.field,
-            },
+            sx: formFieldSx(look),
           }}
         />
       </FormRow>

@@ -129,7 +129,8 @@ export function ValueOrDropDownRow({
   );
 }
 
-function fieldSx(look: MedFormLook): SxProps<Theme> {
+/** The look of the forms' text fields; the name field of the new-medication form uses it too. */
+export function formFieldSx(look: MedFormLook): SxProps<Theme> {
   return {
     '& .MuiOutlinedInput-root': {
       ...look.field,
@@ -138,8 +139,8 @@ function fieldSx(look: MedFormLook): SxProps<Theme> {
       '& fieldset': { borderColor: kFormAccent, borderWidth: 2 },
       '&:hover fieldset, &.Mui-focused fieldset': { borderColor: kFormAccent, borderWidth: 2 },
     },
-    '& .MuiInputLabel-root': { ...look.field },
-    '& .MuiInputLabel-root.Mui-focused': { color: kFormAccent },
+    // The label keeps the text colour when focused: on the light field the teal is too faint.
+    '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { ...look.field },
   };
 }
 
@@ -191,7 +192,7 @@ function FormTextField({
       value={text}
       onChange={change}
       inputRef={focusNode.attach}
-      sx={fieldSx(look)}
+      sx={formFieldSx(look)}
       slotProps={{
         htmlInput: {
           'aria-label': ariaLabel,

@@ -37,9 +37,10 @@ function makeLook(theme: TesselTheme): MedFormLook {
     field: TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter', fontSize: 14 }),
     fieldFill: theme.secondaryBackground,
     modifyButton: {
+      // Dark on the teal: white there would be too faint to read.
       textStyle: TextStyleHelper.override(theme.titleSmall, {
         fontFamily: 'Inter',
-        color: '#FFFFFF',
+        color: theme.alternate,
         fontSize: 14,
       }),
       elevation: 2,

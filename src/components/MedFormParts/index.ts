@@ -19,7 +19,7 @@
 //                        picker (1900-01-01 to today), then the time picker; loaded on demand
 //   medFormLabels        the fixed accessibility labels
 //   optionTexts          a drop-down's option texts from its translation keys
-//   useMedFormLook       the colours and text styles of the forms
+//   useMedFormLook       the colours and text styles of the forms; formFieldSx, their text fields
 export { AddButton, MedFormPanel, SavingGear } from './MedFormPanel';
 export type { MedFormPanelProps } from './MedFormPanel';
 export {
@@ -27,6 +27,7 @@ export {
   FormDropDown,
   FormNote,
   FormRow,
+  formFieldSx,
   InstructionRow,
   ValueOrDropDownRow,
 } from './FormRows';

@@ -15,7 +15,6 @@ export class AddModel extends TesselModel {
   constructor(
     private readonly services: InitialAddServices,
     private readonly state: TesselAppState,
-    private readonly now?: () => Date,
   ) {
     super();
   }
@@ -30,7 +29,6 @@ export class AddModel extends TesselModel {
     const navigation = this.services.navigation;
     this.form = new InitialAddModel(this.services, {
       state: this.state,
-      now: this.now,
       // Reached by its path alone, the screen is often the only page: the list is shown then.
       close: () => navigation.popOrReplace('Home'),
     });

@@ -1,0 +1,92 @@
+import { readFileSync } from 'node:fs';
+import { describe, expect, it } from 'vitest';
+import { emulatorAccount, uniqueEmail } from '../harness/browser';
+import { readCollection, readStoredMeds, storePreferences } from '../harness/deviceData';
+import { button, byLabel, expectNoAxeViolations } from '../harness/locators';
+import { expectPath, journeyPage, openApp, signInHeading, splashImage } from '../harness/steps';
+
+// The names the list screen stores at the first start of an installation.
+const catalogue = JSON.parse(
+  readFileSync(new URL('../../src/meds/catalogue.json', import.meta.url), 'utf8'),
+) as string[];
+
+describe('the add screen', () => {
+  // The fields are found by their labels, which are the screens' own texts in each language.
+  it.each([
+    { locale: 'en-US', email: 'Email', password: 'Password', nameField: 'Name...' },
+    { locale: 'fr-CA', email: 'E-mail', password: 'Mot de passe', nameField: 'Nom...' },
+  ])(
+    '($locale) adds a medication picked from the suggestions for IBU, dated with the pickers, and lands on the list',
+    async ({ locale, email, password, nameField }) => {
+      const account = await emulatorAccount(uniqueEmail('add'), 'Secret-123');
+      const page = await journeyPage({ locale });
+      await openApp(page);
+      await signInHeading(page).waitFor();
+      await byLabel(page, email).fill(account.email);
+      await byLabel(page, password).fill('Secret-123');
+      await button(page, 'Sign in').click();
+      await expectPath(page, '/home');
+      await storePreferences(page, { tessel_DataList: catalogue, tessel_isDataSet: true });
+
+      // Reached by its path alone: the screen is the only page of the history.
+      await page.goto('/add');
+      await splashImage(page).waitFor({ state: 'detached', timeout: 15_000 });
+      const name = page.getByRole('combobox', { name: nameField, exact: true });
+      await name.fill('IBU');
+      const suggestions = page.getByRole('listbox', { name: nameField, exact: true });
+      await expect
+        .poll(() => suggestions.getByRole('option').first().getAttribute('aria-setsize'))
+        .toBe('13');
+      await expectNoAxeViolations(page, {
+        // The accessibility labels are fixed English texts in every language, so in French
+        // "Modifier" cannot be part of "Modify interval".
+        disableRules: locale === 'fr-CA' ? ['label-content-name-mismatch'] : [],
+      });
+      await suggestions.getByRole('option', { name: 'Ibuprofene', exact: true }).click();
+      await expect.poll(() => name.inputValue()).toBe('Ibuprofene');
+
+      // The pickers load on demand: the first day of this month, at the time the picker offers.
+      await button(page, 'Modify date and time').click();
+      const datePicker = page.getByRole('dialog').last();
+      await datePicker.getByRole('gridcell', { name: '1', exact: true }).click();
+      await datePicker.getByRole('button', { name: 'OK', exact: true }).click();
+      await page
+        .getByRole('dialog')
+        .last()
+        .getByRole('button', { name: 'OK', exact: true })
+        .click();
+      await page.getByText(/^\d{1,2}\/1 \d{1,2}:\d{2}$/).waitFor();
+
+      await button(page, 'Add button').click();
+
+      await expectPath(page, '/home');
+      await expect
+        .poll(() => readStoredMeds(page))
+        .toEqual([
+          expect.objectContaining({
+            med: 'Ibuprofene',
+            details: 'No details has been entered',
+            inBottle: '999999999',
+            quantity: '1',
+            quantity24h: '1',
+            quantityLimit24h: '2',
+            timelap: '2',
+            notifId: '1',
+          }),
+        ]);
+      await expect
+        .poll(() => readCollection(page, 'MedInfo'))
+        .toEqual([{ name: 'Ibuprofene', timelap: 2, max24: 2 }]);
+      const [stored] = await readStoredMeds(page);
+      const dayOfIntake = await page.evaluate(
+        (ms) => new Date(Number(ms)).getDate(),
+        stored.dateTime,
+      );
+      expect(dayOfIntake).toBe(1);
+      // The list replaced the form: back leaves the app instead of returning to it.
+      expect(
+        await page.evaluate(() => (window.history.state as { idx?: number } | null)?.idx),
+      ).toBe(0);
+    },
+  );
+});
