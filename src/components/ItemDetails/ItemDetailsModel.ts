@@ -1,9 +1,9 @@
 import { debugLog } from '../../debugLog';
+import { NO_DETAILS } from '../../meds/newMed';
 import type { ScreenServices } from '../../services/useScreenServices';
 import { TesselModel } from '../../tessel/model/TesselModel';
 
-/** What the new-medication form stores when the user gave no details. */
-export const NO_DETAILS = 'No details has been entered';
+/** The French for what the new-medication form stores when the user gave no details. */
 const NO_DETAILS_FR = "Aucun détail n'a été saisi";
 
 /**

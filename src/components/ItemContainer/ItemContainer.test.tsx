@@ -1,0 +1,394 @@
+// @vitest-environment jsdom
+import { act, screen, waitFor, within } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../app/testing/renderScreen';
+import type { MedDataFields, MedDataStruct } from '../../meds/structs';
+import { timeDifference } from '../../meds/timing';
+import { makeMed } from '../../meds/testing/makeMed';
+import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
+import { signedIn } from '../../services/testing/makeServices';
+import { useTesselAppState } from '../../state/StateScope';
+import { makeAppState } from '../../state/testing/makeAppState';
+import type { SupportedLanguage } from '../../tessel/localization/TesselLocalizations';
+import { captureDebugLog } from '../../testing/captureDebugLog';
+import { userEvent } from '../../testing/userEvent';
+import { preloadItemMoreInfo } from '../ItemMoreInfo/LazyItemMoreInfo';
+import { ItemContainer } from './ItemContainer';
+import { WAIT_LOOP_MS } from './ItemContainerModel';
+
+const SECOND = 1000;
+const MINUTE = 60 * SECOND;
+const HOUR = 60 * MINUTE;
+/** Wednesday 5 March 2025, 09:00:00 local: the tests' "now" at their start. */
+const NOW = new Date(2025, 2, 5, 9, 0, 0, 0);
+
+function ago(ms: number): Date {
+  return new Date(NOW.getTime() - ms);
+}
+
+// The dialogs' code is in before the tests, so no test waits for a chunk.
+beforeAll(async () => {
+  await Promise.all([
+    import('../NextAdd/NextAdd'),
+    import('../ItemDetails/ItemDetails'),
+    preloadItemMoreInfo(),
+  ]);
+});
+beforeEach(() => vi.useFakeTimers({ now: NOW }));
+
+/** Every medication of the state as a card, keyed as the medication list keys them. */
+function Cards() {
+  const count = useTesselAppState((state) => state.Meds.length);
+  return (
+    <main>
+      {Array.from({ length: count }, (_, position) => (
+        <ItemContainer key={`Keymwn_${position}_of_${count}`} position={position} />
+      ))}
+    </main>
+  );
+}
+
+async function renderCards(meds: MedDataFields[], language: SupportedLanguage = 'en') {
+  const state = await makeAppState(meds.map((fields) => makeMed(fields)));
+  const reminders = new RecordingReminderScheduler();
+  let updates = 0;
+  state.subscribe(() => (updates += 1));
+  const view = renderScreen({
+    path: '/home',
+    user: signedIn(),
+    state,
+    language,
+    services: { reminders },
+    standIns: { Home: <Cards /> },
+  });
+  return { ...view, reminders, updates: () => updates };
+}
+
+/** The card of the medication named `name`. */
+const card = (name: string) => screen.getByRole('article', { name });
+const countdown = () => screen.queryByRole('timer', { name: 'Time to next date/time' });
+const bell = () => screen.queryByRole('button', { name: 'Notification button' });
+const lines = (element: HTMLElement) =>
+  within(element)
+    .getAllByText(/./, { selector: 'h2, p' })
+    .map((line) => line.textContent);
+
+/** Ibuprofen, 2 taken; a 4-hour interval that began `elapsed` ago; 2 of at most 8 in the window. */
+function ibuprofen(elapsed: number, fields: MedDataFields = {}): MedDataFields {
+  return {
+    med: 'Ibuprofen',
+    quantity: 2,
+    timelap: 4,
+    dateTime: ago(elapsed),
+    staticTime: ago(elapsed),
+    start24h: ago(elapsed),
+    quantity24h: 2,
+    quantityLimit24h: 8,
+    inBottle: 30,
+    timeEnded: false,
+    ...fields,
+  };
+}
+
+describe('ItemContainer states', () => {
+  it.each([
+    {
+      language: 'en',
+      expected: ['Ibuprofen', 'Took: 2 At: 3/5 4:00', 'Remaining in the bottle: 30'],
+    },
+    {
+      language: 'fr',
+      expected: ['Ibuprofen', 'Pris:2 À:3/5 4:00', 'Restant dans la bouteille :30'],
+    },
+  ] as const)(
+    'shows a medication whose interval is over as ready, with its intake moment ($language)',
+    async ({ language, expected }) => {
+      const { state } = await renderCards([ibuprofen(5 * HOUR)], language);
+      expect(lines(card('Ibuprofen'))).toEqual(expected);
+      expect(countdown()).toBeNull();
+      expect(bell()).toBeNull();
+      expect(state.Meds[0].timeEnded).toBe(true);
+    },
+  );
+
+  it('shows the 24-hour maximum and until when, even with the interval over, until the window ends', async () => {
+    await renderCards([ibuprofen(5 * HOUR, { quantity24h: 8, start24h: ago(2 * HOUR) })]);
+    expect(lines(card('Ibuprofen'))).toEqual([
+      'Ibuprofen',
+      'Took: 2 At: 3/5 4:00',
+      'Reached max for 24h',
+      'Wait until: 3/6 7:00',
+      'Remaining in the bottle: 30',
+    ]);
+    expect(countdown()).toBeNull();
+    expect(bell()).not.toBeNull();
+
+    // The window opened at 07:00 ends at 07:00 the next day, and the card shows it then.
+    act(() => vi.advanceTimersByTime(22 * HOUR - 1));
+    expect(screen.queryByText('Reached max for 24h')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByText('Reached max for 24h')).toBeNull();
+    expect(screen.queryByText(/Wait until/)).toBeNull();
+    expect(bell()).toBeNull();
+  });
+
+  it('shows in French the maximum with its no-break space', async () => {
+    await renderCards([ibuprofen(HOUR, { quantity24h: 9 })], 'fr');
+    expect(lines(card('Ibuprofen'))).toEqual([
+      'Ibuprofen',
+      'Pris:2',
+      'Atteint le maximum pour 24\u00A0h',
+      "Attendre jusqu'à:3/6 8:00",
+      'Restant dans la bouteille :30',
+    ]);
+  });
+
+  it('counts down from staticTime and redraws on each minute of it while shown', async () => {
+    // The last intake was 2 h ago, but the interval is counted from 08:49:30.
+    await renderCards([
+      ibuprofen(10 * MINUTE + 30 * SECOND, { dateTime: ago(2 * HOUR), timeEnded: true }),
+    ]);
+    expect(lines(card('Ibuprofen'))).toEqual([
+      'Ibuprofen',
+      'Took: 2',
+      'Wait time: 03:49',
+      'Remaining in the bottle: 30',
+    ]);
+    expect(countdown()?.textContent).toBe('03:49');
+    act(() => vi.advanceTimersByTime(30 * SECOND));
+    expect(countdown()?.textContent).toBe('03:49');
+    act(() => vi.advanceTimersByTime(1));
+    expect(countdown()?.textContent).toBe('03:48');
+    act(() => vi.advanceTimersByTime(MINUTE));
+    expect(countdown()?.textContent).toBe('03:47');
+    act(() => vi.advanceTimersByTime(3 * HOUR + 46 * MINUTE));
+    expect(countdown()?.textContent).toBe('00:01');
+    act(() => vi.advanceTimersByTime(MINUTE));
+    expect(countdown()?.textContent).toBe('00:00');
+  });
+
+  it('turns ready when the interval ends, within one look of the wait loop', async () => {
+    const { state } = await renderCards([ibuprofen(4 * HOUR - 62 * SECOND)]);
+    expect(countdown()?.textContent).toBe('00:01');
+    await act(() => vi.advanceTimersByTimeAsync(3 * SECOND));
+    expect(countdown()?.textContent).toBe('00:00');
+    // Over at 62 s; the loop looks at 60 s, then at 65 s.
+    await act(() => vi.advanceTimersByTimeAsync(58 * SECOND));
+    expect(countdown()?.textContent).toBe('00:00');
+    await act(() => vi.advanceTimersByTimeAsync(4 * SECOND));
+    expect(countdown()).toBeNull();
+    expect(screen.getByText('Took: 2 At: 3/5 5:01')).not.toBeNull();
+    expect(state.Meds[0].timeEnded).toBe(true);
+  });
+
+  it('counts down again after an intake is logged on a ready card, and turns ready after it', async () => {
+    const { state } = await renderCards([ibuprofen(5 * HOUR)]);
+    expect(countdown()).toBeNull();
+    // The dose form logs an intake now.
+    act(() =>
+      state.update(() =>
+        state.updateMedsAtIndex(0, (med) => {
+          med.dateTime = new Date();
+          med.staticTime = new Date();
+          med.timeEnded = false;
+          return med;
+        }),
+      ),
+    );
+    expect(countdown()?.textContent).toBe('04:00');
+    await act(() => vi.advanceTimersByTimeAsync(4 * HOUR + WAIT_LOOP_MS));
+    expect(countdown()).toBeNull();
+    expect(state.Meds[0].timeEnded).toBe(true);
+  });
+
+  it.each([
+    { inBottle: 999999999, shown: 'Remaining in the bottle: -' },
+    { inBottle: 0, shown: 'Remaining in the bottle: 0' },
+    { inBottle: -1, shown: 'Remaining in the bottle: -1' },
+  ])('shows a bottle count of $inBottle as "$shown"', async ({ inBottle, shown }) => {
+    await renderCards([ibuprofen(HOUR, { inBottle })]);
+    expect(screen.getByText(shown)).not.toBeNull();
+  });
+
+  it('shortens a long name to 24 characters and names an unnamed medication "Med"', async () => {
+    await renderCards([
+      ibuprofen(HOUR, { med: 'Acetylsalicylic acid 500 mg' }),
+      ibuprofen(HOUR, { med: '' }),
+    ]);
+    expect(card('Acetylsalicylic acid 500…')).not.toBeNull();
+    expect(card('Med')).not.toBeNull();
+  });
+
+  it.each(['dateTime', 'start24h', 'staticTime'] as const)(
+    'shows a record without %s with its name, bottle and delete button only',
+    async (field) => {
+      const { state, updates } = await renderCards([ibuprofen(HOUR, { [field]: undefined })]);
+      expect(lines(card('Ibuprofen'))).toEqual([
+        'Ibuprofen',
+        'Took: 2',
+        'Remaining in the bottle: 30',
+      ]);
+      expect(countdown()).toBeNull();
+      expect(bell()).toBeNull();
+      expect(screen.getByRole('button', { name: 'Delete button' })).not.toBeNull();
+      await act(() => vi.advanceTimersByTimeAsync(5 * HOUR));
+      expect(updates()).toBe(0);
+      expect(state.Meds[0].hasTimeEnded()).toBe(true);
+    },
+  );
+});
+
+describe('ItemContainer wait loop', () => {
+  it('ends when the card is removed from the screen, writing nothing afterwards', async () => {
+    const { state, unmount } = await renderCards([ibuprofen(HOUR)]);
+    await act(() => vi.advanceTimersByTimeAsync(MINUTE));
+    unmount();
+    await vi.advanceTimersByTimeAsync(4 * HOUR);
+    expect(state.Meds[0].timeEnded).toBe(false);
+    expect(vi.getTimerCount()).toBe(0);
+  });
+
+  it('ends when its medication is deleted during the wait', async () => {
+    const user = userEvent.setup();
+    const { state, reminders } = await renderCards([ibuprofen(HOUR, { notifId: 5 })]);
+    await act(() => vi.advanceTimersByTimeAsync(MINUTE));
+    await user.click(screen.getByRole('button', { name: 'Delete button' }));
+    expect(state.Meds).toEqual([]);
+    expect(reminders.calls).toEqual([{ op: 'cancel', id: 5 }]);
+    await act(() => vi.advanceTimersByTimeAsync(4 * HOUR));
+    expect(screen.queryByRole('article')).toBeNull();
+  });
+});
+
+describe('ItemContainer buttons', () => {
+  it('switches the reminder on and off, showing it on the bell', async () => {
+    const user = userEvent.setup();
+    const { state, reminders, updates } = await renderCards([
+      ibuprofen(HOUR, { notifId: 7, reminder: undefined }),
+    ]);
+    const before = updates();
+    expect(bell()?.getAttribute('aria-pressed')).toBe('false');
+
+    await user.click(bell()!);
+    expect(reminders.reminders.get(7)?.at).toEqual(new Date(2025, 2, 5, 12, 0));
+    expect(state.Meds[0].reminder).toBe(true);
+    expect(bell()?.getAttribute('aria-pressed')).toBe('true');
+    expect(updates()).toBe(before + 1);
+
+    await user.click(bell()!);
+    expect(reminders.reminders.size).toBe(0);
+    expect(state.Meds[0].reminder).toBe(false);
+    expect(bell()?.getAttribute('aria-pressed')).toBe('false');
+    expect(updates()).toBe(before + 2);
+  });
+
+  it('keeps the bell off when the scheduler fails', async () => {
+    const user = userEvent.setup();
+    const { state, reminders } = await renderCards([ibuprofen(HOUR)]);
+    reminders.failNext('schedule');
+    const log = captureDebugLog();
+    await user.click(bell()!);
+    log.restore();
+    expect(state.Meds[0].reminder).toBe(false);
+    expect(bell()?.getAttribute('aria-pressed')).toBe('false');
+    expect(bell()?.getAttribute('aria-busy')).toBe('false');
+    expect(log.lines).toHaveLength(1);
+  });
+
+  it('deletes the second of three: its reminder is cancelled, two cards remain', async () => {
+    const user = userEvent.setup();
+    const { state, reminders, updates } = await renderCards([
+      ibuprofen(HOUR, { med: 'A', notifId: 1 }),
+      ibuprofen(HOUR, { med: 'B', notifId: 2, reminder: true }),
+      ibuprofen(HOUR, { med: 'C', notifId: 3 }),
+    ]);
+    const before = updates();
+    await user.click(within(card('B')).getByRole('button', { name: 'Delete button' }));
+    expect(reminders.calls).toEqual([{ op: 'cancel', id: 2 }]);
+    expect(state.Meds.map((med) => med.med)).toEqual(['A', 'C']);
+    expect(
+      screen.getAllByRole('article').map((element) => element.getAttribute('aria-label')),
+    ).toEqual(['A', 'C']);
+    expect(updates()).toBe(before + 1);
+  });
+});
+
+describe('ItemContainer dialogs', () => {
+  /** Until the dialog's exit transition has ended. */
+  const closed = () => waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+  /** The dialog, once its component is drawn (it shows the button named `button`). */
+  const opened = async (button: string) => {
+    const dialog = await screen.findByRole('dialog');
+    await within(dialog).findByRole('button', { name: button });
+    return within(dialog);
+  };
+  /** The countdown of `med` at this moment. */
+  const waitNow = (med: MedDataStruct) => timeDifference(med.staticTime!, new Date(), med.timelap);
+
+  it('logs a further intake through the dose form: the card then counts the new interval down', async () => {
+    const user = userEvent.setup();
+    const { state } = await renderCards([ibuprofen(5 * HOUR, { quantity: 2 })]);
+    const takeAgain = screen.getByRole('button', { name: 'Take again button' });
+    await user.click(takeAgain);
+    const form = await opened('Add button');
+    expect(form.getByText('Ibuprofen')).not.toBeNull();
+    expect(form.getByRole('combobox', { name: 'Quantity selection' }).textContent).toBe('1');
+
+    await user.click(form.getByRole('button', { name: 'Add button' }));
+    await closed();
+    expect(state.Meds[0].quantity).toBe(1);
+    expect(lines(card('Ibuprofen'))).toEqual([
+      'Ibuprofen',
+      'Took: 1',
+      `Wait time: ${waitNow(state.Meds[0])}`,
+      'Remaining in the bottle: 29',
+    ]);
+    expect(bell()).not.toBeNull();
+  });
+
+  it('offers the dose form on a damaged record, which the intake mends', async () => {
+    const user = userEvent.setup();
+    const { state } = await renderCards([ibuprofen(HOUR, { staticTime: undefined })]);
+    await user.click(screen.getByRole('button', { name: 'Take again button' }));
+    const form = await opened('Add button');
+    await user.click(form.getByRole('button', { name: 'Add button' }));
+    await closed();
+    expect(state.Meds[0].staticTime).toEqual(NOW);
+    expect(countdown()?.textContent).toBe(waitNow(state.Meds[0]));
+  });
+
+  it('shows the details in their view, and is free again once it closes', async () => {
+    const user = userEvent.setup();
+    await renderCards([ibuprofen(HOUR, { details: 'With food' })]);
+    const details = screen.getByRole('button', { name: 'Details button' });
+    await user.click(details);
+    expect((await opened('Navigate back button')).getByText('With food')).not.toBeNull();
+    expect(details.getAttribute('aria-busy')).toBe('true');
+    await user.click(screen.getByRole('button', { name: 'Navigate back button' }));
+    await closed();
+    expect(details.getAttribute('aria-busy')).toBe('false');
+  });
+
+  it.each([
+    { details: 'No details has been entered', colour: 'rgb(87, 99, 108)' },
+    { details: 'With food', colour: 'rgb(24, 170, 153)' },
+    { details: '', colour: 'rgb(24, 170, 153)' },
+  ])('colours the details icon $colour for details "$details"', async ({ details, colour }) => {
+    await renderCards([ibuprofen(HOUR, { details })]);
+    const icon = screen.getByRole('button', { name: 'Details button' }).querySelector('svg');
+    expect(icon && getComputedStyle(icon).color).toBe(colour);
+  });
+
+  it('shows the information of the medication it was opened for', async () => {
+    const user = userEvent.setup();
+    await renderCards([
+      ibuprofen(HOUR, { med: 'A', info: 'Take A with water.' }),
+      ibuprofen(HOUR, { med: 'B', info: 'Take B after meals.' }),
+    ]);
+    await user.click(within(card('B')).getByRole('button', { name: 'Info button' }));
+    const view = await opened('Navigate back button');
+    expect(await view.findByText('Take B after meals.')).not.toBeNull();
+    await user.click(view.getByRole('button', { name: 'Navigate back button' }));
+    await closed();
+  });
+});

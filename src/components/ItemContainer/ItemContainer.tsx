@@ -1,0 +1,232 @@
+import CancelIcon from '@mui/icons-material/Cancel';
+import DescriptionIcon from '@mui/icons-material/Description';
+import HelpOutlineIcon from '@mui/icons-material/HelpOutlineRounded';
+import NotificationsIcon from '@mui/icons-material/Notifications';
+import NotificationsActiveIcon from '@mui/icons-material/NotificationsActive';
+import RefreshIcon from '@mui/icons-material/Refresh';
+import WarningAmberIcon from '@mui/icons-material/WarningAmberRounded';
+import Box from '@mui/material/Box';
+import IconButton from '@mui/material/IconButton';
+import Typography from '@mui/material/Typography';
+import { memo, useCallback, useEffect, type ReactNode } from 'react';
+import { cardConditions, cardTimes, nextCardRedraw } from '../../meds/cardConditions';
+import { NO_DETAILS } from '../../meds/newMed';
+import type { MedDataStruct } from '../../meds/structs';
+import {
+  BOTTLE_NOT_TRACKED,
+  add24ToDateTime,
+  intToString,
+  timeDifference,
+} from '../../meds/timing';
+import { useScreenServices } from '../../services/useScreenServices';
+import { useTesselAppState } from '../../state/StateScope';
+import type { TesselAppState } from '../../state/TesselAppState';
+import { useBusyGuard, type BusyGuard } from '../../tessel/button/useBusyGuard';
+import { useDialogHost } from '../../tessel/dialogs/DialogHost';
+import { dateTimeFormat, maybeHandleOverflow, valueOrDefault } from '../../tessel/format';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { useCreateModel } from '../../tessel/model/ModelScope';
+import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
+import { useRedrawAt } from '../../tessel/time/useRedrawAt';
+import { LazyItemDetails, LazyItemMoreInfo, LazyNextAdd } from './cardDialogs';
+import { ItemContainerModel } from './ItemContainerModel';
+import { t } from './texts';
+
+export interface ItemContainerProps {
+  /**
+   * Where the card's medication is in `Meds`. It stays the same for the card's life: the list
+   * keys its cards by position and length, so a change of length makes every card anew.
+   */
+  position: number;
+}
+
+const DELETE_RED = '#e21414';
+const TITLE_MAX_CHARS = 24;
+const MOMENT_FORMAT = 'M/d H:mm';
+
+// The card acts on the state without redrawing for every change of it: the state object itself
+// never changes, so this selection never asks for a redraw.
+const selectState = (state: TesselAppState) => state;
+
+function CardIconButton({
+  label,
+  guard,
+  pressed,
+  children,
+}: {
+  label: string;
+  guard: BusyGuard;
+  pressed?: boolean;
+  children: ReactNode;
+}) {
+  return (
+    <IconButton
+      aria-label={label}
+      aria-pressed={pressed}
+      aria-busy={guard.busy}
+      onClick={() => void guard.run()}
+    >
+      {children}
+    </IconButton>
+  );
+}
+
+/**
+ * The card of one medication: the last intake, the wait until the next one or the 24-hour
+ * maximum, what is left in the bottle, and the buttons that act on it. It redraws when its own
+ * medication changes, when what it shows changes with time (the countdown, on the minute), and
+ * when one of its dialogs closes.
+ */
+export const ItemContainer = memo(function ItemContainer({ position }: ItemContainerProps) {
+  const services = useScreenServices();
+  const state = useTesselAppState(selectState);
+  const med = useTesselAppState(
+    useCallback((s: TesselAppState) => s.Meds.at(position), [position]),
+  );
+  const model = useCreateModel(
+    ItemContainerModel,
+    () => new ItemContainerModel(services, state, position),
+  );
+  const theme = useTesselTheme();
+  const texts = useTesselLocalizations();
+  const host = useDialogHost();
+  // Each dialog gets the record as the card drew it; the card draws again when it closes.
+  const opening = (render: (record: MedDataStruct, close: () => void) => ReactNode) => async () => {
+    if (!med) return;
+    await host.open((close) => render(med, () => close()));
+    model.redraw();
+  };
+  const takeAgain = useBusyGuard(
+    opening((record, close) => <LazyNextAdd record={record} position={position} close={close} />),
+  );
+  const showDetails = useBusyGuard(
+    opening((record, close) => (
+      <LazyItemDetails details={record.details} med={record.med} close={close} />
+    )),
+  );
+  const showInfo = useBusyGuard(
+    opening((record, close) => <LazyItemMoreInfo record={record} index={position} close={close} />),
+  );
+  const toggleReminder = useBusyGuard(() => model.toggleReminder());
+  const deleteMed = useBusyGuard(() => model.deleteMed());
+
+  const now = model.now();
+  useRedrawAt(med && nextCardRedraw(med, now));
+  const timeEnded = med?.timeEnded;
+  useEffect(() => {
+    if (timeEnded !== undefined) model.watchInterval(timeEnded);
+  }, [model, timeEnded]);
+
+  if (!med) return null;
+  const times = cardTimes(med);
+  const conditions = cardConditions(med, now);
+  const language = texts.languageCode;
+  const title = maybeHandleOverflow(valueOrDefault(med.med, 'Med'), TITLE_MAX_CHARS);
+  const body = TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' });
+  const emphasis = { ...body, color: theme.secondary, fontWeight: 700 };
+  const muted = theme.secondaryText;
+
+  return (
+    <Box
+      component="article"
+      aria-label={title}
+      sx={{
+        width: '100%',
+        maxWidth: 450,
+        minHeight: 156,
+        boxSizing: 'border-box',
+        display: 'flex',
+        flexDirection: 'column',
+        border: `1px solid ${theme.secondary}`,
+        borderRadius: '9px',
+        bgcolor: theme.primaryBackground,
+        px: 1.5,
+        pt: 1,
+      }}
+    >
+      <Typography
+        component="h2"
+        sx={{
+          ...TextStyleHelper.override(theme.bodyLarge, {
+            fontFamily: 'Readex Pro',
+            fontSize: 22,
+            fontWeight: 600,
+          }),
+          textAlign: 'center',
+          m: 0,
+        }}
+      >
+        {title}
+      </Typography>
+      <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, flex: 1 }}>
+        <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.25, flex: 1, minWidth: 0 }}>
+          <Typography sx={body}>
+            {texts.getText(t.took)}
+            {intToString(med.quantity)}
+            {model.intervalOver && times && (
+              <>
+                {' '}
+                {texts.getText(t.at)}
+                {dateTimeFormat(MOMENT_FORMAT, times.dateTime, language)}
+              </>
+            )}
+          </Typography>
+          {conditions?.limitReached && times && (
+            <>
+              <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+                <WarningAmberIcon sx={{ color: theme.warning, fontSize: 20 }} aria-hidden />
+                <Typography sx={{ ...body, color: theme.error }}>
+                  {texts.getText(t.reachedMax)}
+                </Typography>
+              </Box>
+              <Typography sx={body}>
+                {texts.getText(t.waitUntil)}
+                {dateTimeFormat(MOMENT_FORMAT, add24ToDateTime(times.start24h), language)}
+              </Typography>
+            </>
+          )}
+          {conditions?.waiting && times && (
+            <Typography sx={body}>
+              {texts.getText(t.waitTime)}
+              <Box component="span" role="timer" aria-label="Time to next date/time" sx={emphasis}>
+                {timeDifference(times.staticTime, now, med.timelap)}
+              </Box>
+            </Typography>
+          )}
+          {(!conditions || conditions.ready) && (
+            <Box>
+              <CardIconButton label="Take again button" guard={takeAgain}>
+                <RefreshIcon sx={{ color: theme.secondary }} />
+              </CardIconButton>
+            </Box>
+          )}
+          <Typography sx={body}>
+            {texts.getText(t.inBottle)}
+            {med.inBottle === BOTTLE_NOT_TRACKED ? '-' : intToString(med.inBottle)}
+          </Typography>
+        </Box>
+        {conditions && !conditions.ready && (
+          <CardIconButton label="Notification button" guard={toggleReminder} pressed={med.reminder}>
+            {med.reminder ? (
+              <NotificationsActiveIcon sx={{ color: theme.warning }} />
+            ) : (
+              <NotificationsIcon sx={{ color: muted }} />
+            )}
+          </CardIconButton>
+        )}
+      </Box>
+      <Box sx={{ display: 'flex', alignItems: 'center' }}>
+        <CardIconButton label="Details button" guard={showDetails}>
+          <DescriptionIcon sx={{ color: med.details === NO_DETAILS ? muted : theme.secondary }} />
+        </CardIconButton>
+        <CardIconButton label="Info button" guard={showInfo}>
+          <HelpOutlineIcon sx={{ color: muted }} />
+        </CardIconButton>
+        <Box sx={{ flex: 1 }} />
+        <CardIconButton label="Delete button" guard={deleteMed}>
+          <CancelIcon sx={{ color: DELETE_RED }} />
+        </CardIconButton>
+      </Box>
+    </Box>
+  );
+});

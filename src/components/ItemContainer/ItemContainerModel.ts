@@ -1,0 +1,203 @@
+import { debugLog } from '../../debugLog';
+import { cardTimes } from '../../meds/cardConditions';
+import { dateTimeToText } from '../../meds/dateTimeText';
+import type { MedDataStruct } from '../../meds/structs';
+import { getDateTimeAfterInterval, intToString, isTimeLapOver } from '../../meds/timing';
+import { awesomeNotifScheduled, cancelNotif } from '../../services/doseReminders';
+import type { ScreenServices } from '../../services/useScreenServices';
+import type { TesselAppState } from '../../state/TesselAppState';
+import type { SupportedLanguage } from '../../tessel/localization/TesselLocalizations';
+import { TesselModel } from '../../tessel/model/TesselModel';
+
+/** What the card's actions reach outside it. */
+export type ItemContainerServices = Pick<ScreenServices, 'reminders' | 'getLanguage'>;
+
+/** How often a card whose interval is running looks again whether it is over. */
+export const WAIT_LOOP_MS = 5000;
+
+/**
+ * The medication card's state and actions. The card shows the medication at `position` for its
+ * whole life (the list makes its cards anew when its length changes); writes that come after a
+ * wait find that medication again by identity (`indexOfMed`), and are dropped once it has been
+ * deleted.
+ */
+export class ItemContainerModel extends TesselModel {
+  /** The interval was found over: the card also shows the moment of the last intake. */
+  intervalOver = false;
+  /** The device's language, read when the notification button schedules a reminder. */
+  language: SupportedLanguage | undefined;
+
+  private checking = false;
+  private checkedOnce = false;
+  private disposed = false;
+  private wake: (() => void) | null = null;
+
+  constructor(
+    private readonly services: ItemContainerServices,
+    private readonly state: TesselAppState,
+    readonly position: number,
+    readonly now: () => Date = () => new Date(),
+  ) {
+    super();
+  }
+
+  initModel(): void {
+    this.intervalOver = false;
+  }
+
+  dispose(): void {
+    this.disposed = true;
+    this.wake?.();
+  }
+
+  /** The medication the card shows; undefined once the list no longer reaches its position. */
+  get med(): MedDataStruct | undefined {
+    return this.state.Meds.at(this.position);
+  }
+
+  /**
+   * Called on every drawing of the card with its medication's `timeEnded`: the first one runs
+   * the interval check, and so does each later one that finds a new interval running (an intake
+   * was logged), since the card must turn ready again when that one ends.
+   */
+  watchInterval(timeEnded: boolean): void {
+    if (this.checkedOnce && timeEnded) return;
+    this.checkedOnce = true;
+    void this.checkInterval();
+  }
+
+  /**
+   * Finds out whether the interval is over. If not, looks again every 5 s until it is, and then
+   * marks the medication ready (`timeEnded`). Both tests count whole hours from `staticTime`,
+   * as the countdown does, so the card turns ready when its countdown ends. The waiting stops
+   * when the card goes away or its medication is deleted; a damaged record is not checked.
+   */
+  async checkInterval(): Promise<void> {
+    const med = this.med;
+    const times = med && cardTimes(med);
+    if (this.checking || this.disposed || !med || !times) return;
+    this.checking = true;
+    try {
+      if (isTimeLapOver(times.staticTime, this.now(), med.timelap)) {
+        this.updatePage(() => (this.intervalOver = true));
+        this.writeTimeEnded(med, true);
+        return;
+      }
+      this.updatePage(() => (this.intervalOver = false));
+      this.writeTimeEnded(med, false);
+      for (;;) {
+        const at = this.state.indexOfMed(med);
+        const current = at < 0 ? undefined : this.state.Meds[at];
+        const start = current && cardTimes(current)?.staticTime;
+        if (this.disposed || !current || !start) return;
+        if (isTimeLapOver(start, this.now(), current.timelap)) break;
+        await this.sleep(WAIT_LOOP_MS);
+      }
+      this.updatePage(() => (this.intervalOver = true));
+      this.writeTimeEnded(med, true);
+    } finally {
+      this.checking = false;
+    }
+  }
+
+  /**
+   * The notification button: schedules the reminder for the end of the interval (the moment
+   * the countdown reaches 00:00), or cancels it, then stores the bell's new state. A scheduler
+   * error leaves `reminder` as it was.
+   */
+  async toggleReminder(): Promise<void> {
+    const med = this.med;
+    const times = med && cardTimes(med);
+    if (!med || !times) return;
+    const { reminders } = this.services;
+    const wasOn = med.reminder;
+    try {
+      if (wasOn) {
+        await cancelNotif(reminders, med.notifId);
+      } else {
+        this.language = await this.services.getLanguage();
+        const end = getDateTimeAfterInterval(times.staticTime, med.timelap);
+        await awesomeNotifScheduled(
+          reminders,
+          med.med,
+          intToString(med.timelap),
+          dateTimeToText(end),
+          this.language,
+          med.notifId,
+          this.now(),
+        );
+      }
+    } catch (error) {
+      debugLog(
+        `The reminder of "${med.med}" was not switched ${wasOn ? 'off' : 'on'}: ${String(error)}`,
+      );
+      return;
+    }
+    const at = this.state.indexOfMed(med);
+    if (at < 0) {
+      // Deleted while the scheduler worked: its reminder must not outlive it.
+      if (!wasOn) await this.cancelQuietly(med);
+      return;
+    }
+    this.state.update(() =>
+      this.state.updateMedsAtIndex(at, (changed) => {
+        changed.reminder = !wasOn;
+        return changed;
+      }),
+    );
+  }
+
+  /**
+   * The delete button: cancels the medication's reminder, then removes the medication. A
+   * reminder that cannot be cancelled does not keep the medication: the user asked for it gone.
+   */
+  async deleteMed(): Promise<void> {
+    const med = this.med;
+    if (!med) return;
+    await this.cancelQuietly(med);
+    const at = this.state.indexOfMed(med);
+    if (at < 0) return;
+    this.state.update(() => this.state.removeAtIndexFromMeds(at));
+  }
+
+  /** Draws the card again, as after one of its dialogs closed. */
+  redraw(): void {
+    this.updatePage(() => {});
+  }
+
+  private async cancelQuietly(med: MedDataStruct): Promise<void> {
+    try {
+      await cancelNotif(this.services.reminders, med.notifId);
+    } catch (error) {
+      debugLog(
+        `The reminder ${med.notifId} of "${med.med}" could not be cancelled: ${String(error)}`,
+      );
+    }
+  }
+
+  // Written only when it changes: every write stores the whole list.
+  private writeTimeEnded(med: MedDataStruct, timeEnded: boolean): void {
+    const at = this.state.indexOfMed(med);
+    if (at < 0 || this.state.Meds[at].timeEnded === timeEnded) return;
+    this.state.update(() =>
+      this.state.updateMedsAtIndex(at, (med) => {
+        med.timeEnded = timeEnded;
+        return med;
+      }),
+    );
+  }
+
+  private sleep(ms: number): Promise<void> {
+    return new Promise((resolve) => {
+      const timer = setTimeout(() => {
+        this.wake = null;
+        resolve();
+      }, ms);
+      this.wake = () => {
+        clearTimeout(timer);
+        this.wake = null;
+        resolve();
+      };
+    });
+  }
+}

@@ -1,0 +1,11 @@
+import type { TranslationKey } from '../../tessel/localization/translations';
+
+/** The medication card's texts, by what they say. */
+export const t = {
+  took: 'htgi2b7r',
+  at: 'bbgjdptn',
+  reachedMax: 'hwtam94w',
+  waitUntil: 'of2nokh0',
+  waitTime: 'n1u37597',
+  inBottle: '67x049ro',
+} as const satisfies Record<string, TranslationKey>;
