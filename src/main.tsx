@@ -8,7 +8,7 @@ import { MyApp } from './app/MyApp';
 import { sessionChat } from './cloud/api/sessionChat';
 import { initFirebase } from './cloud/firebase';
 import { appSettings } from './config/settings';
-import { browserLocale, isCanada, languageProbe } from './platform/locale';
+import { browserLocale, getLanguage, isCanada } from './platform/locale';
 import { obtainPreferences } from './platform/preferences';
 import { CapacitorReminderScheduler } from './platform/reminders/capacitorReminderScheduler';
 import { registerAppShellWorker } from './platform/serviceWorkerRegistration';
@@ -31,15 +31,13 @@ async function main(): Promise<void> {
     session,
     accountPrompt ? emulatorGoogleChooser(accountPrompt.ask) : popupGoogleChooser,
   );
-  const language = languageProbe(browserLocale);
   const services: AppServices = {
     session,
     authManager,
     documents: cloud.documents,
     reminders: new CapacitorReminderScheduler(),
-    getLanguage: language.getLanguage,
+    getLanguage: () => getLanguage(browserLocale),
     chat: sessionChat(session, settings),
-    language,
     settings,
     isCanada: () => isCanada(browserLocale),
   };

@@ -4,6 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
+import { startLocalChatProxy } from '../../proxy/src/local';
 import { startAuthEmulator } from '../../scripts/authEmulator';
 import { freePort } from '../../scripts/freePort';
 import { startChatServer } from './chatServer';
@@ -16,10 +17,17 @@ declare module 'vitest' {
     baseUrl: string;
     /** host:port of the Auth emulator. */
     authEmulatorHost: string;
-    /** The chat stand-in's completions endpoint. */
+    /** The chat stand-in's completions endpoint: the upstream service the proxy forwards to. */
     chatCompletionsUrl: string;
+    /** The project's own chat proxy, which the app calls with the user's ID token. */
+    chatProxyUrl: string;
+    /** The key the proxy holds for the stand-in; the app never sees it. */
+    chatUpstreamKey: string;
   }
 }
+
+/** The proxy's key for the stand-in: shaped like a service key, known only to the harness. */
+const upstreamKey = 'sk-e2e-upstream-key-known-to-the-harness-only';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 
@@ -78,13 +86,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const chat = await startChatServer();
     stops.push(() => chat.close());
 
-    // The build has the emulator's address compiled in, and the build and the emulator take
-    // seconds each: the emulator's port is chosen first, and both start at once.
+    // The build has the emulator's and the proxy's addresses compiled in, and the build and the
+    // emulator take seconds each: their ports are chosen first, and both start at once.
     const authPort = await freePort();
+    const proxyPort = await freePort();
+    const proxyUrl = `http://127.0.0.1:${proxyPort}/v1/chat/completions`;
     const buildFor = (authHost: string) =>
       buildApp(distDir, {
         VITE_AUTH_EMULATOR_HOST: authHost,
-        VITE_CHAT_COMPLETIONS_URL: chat.url,
+        VITE_CHAT_COMPLETIONS_URL: proxyUrl,
       });
     const emulatorStart = startAuthEmulator({ port: authPort, moveIfTaken: true }).then(
       (emulator) => {
@@ -100,12 +110,27 @@ export default async function setup(project: TestProject): Promise<() => Promise
     // Another program took the port before the emulator could listen there.
     if (emulator.host !== `127.0.0.1:${authPort}`) await buildFor(emulator.host);
 
+    // The app talks to the stand-in only through the proxy, as it talks to the real service.
+    const proxy = await startLocalChatProxy({
+      port: proxyPort,
+      authEmulatorHost: emulator.host,
+      projectId: 'demo-corvila',
+      env: {
+        OPENAI_API_KEY: upstreamKey,
+        OPENAI_BASE_URL: chat.url.replace(/\/chat\/completions$/, ''),
+      },
+      log: () => {},
+    });
+    stops.push(() => proxy.close());
+
     const app = await startStaticServer({ root: distDir });
     stops.push(() => app.close());
 
     project.provide('baseUrl', app.url);
     project.provide('authEmulatorHost', emulator.host);
     project.provide('chatCompletionsUrl', chat.url);
+    project.provide('chatProxyUrl', proxyUrl);
+    project.provide('chatUpstreamKey', upstreamKey);
   } catch (error) {
     await teardown();
     throw error;

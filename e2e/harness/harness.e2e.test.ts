@@ -13,6 +13,7 @@ import { expectNoAxeViolations } from './locators';
 
 const baseUrl = inject('baseUrl');
 const chatUrl = inject('chatCompletionsUrl');
+const chatProxyUrl = inject('chatProxyUrl');
 
 /**
  * A page of our own on the app's origin, so it shares the app's IndexedDB without running the app.
@@ -82,20 +83,22 @@ describe('static server', () => {
 });
 
 describe('chat server', () => {
-  it('answers the app origin across CORS with a bearer, and records the request', async () => {
+  it('reaches the app origin across CORS through the proxy, which calls it with its own key', async () => {
     const name = `Corsamol ${uniqueEmail('cors')}`;
+    const { idToken } = await emulatorAccount(uniqueEmail('cors'), 'secret-123');
     const page = await newPhonePage();
     await page.goto('/');
+    // The app's page allows no other chat address than the proxy's (its Content-Security-Policy).
     const answer = await page.evaluate(
-      async ({ url, body }) => {
+      async ({ url, body, bearer }) => {
         const response = await fetch(url, {
           method: 'POST',
-          headers: { 'Content-Type': 'application/json', Authorization: 'Bearer test-token' },
+          headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${bearer}` },
           body,
         });
         return { status: response.status, json: (await response.json()) as unknown };
       },
-      { url: chatUrl, body: chatBody(askFor(name, 'en')) },
+      { url: chatProxyUrl, body: chatBody(askFor(name, 'en')), bearer: idToken },
     );
     expect(answer).toMatchObject({
       status: 200,
@@ -107,7 +110,7 @@ describe('chat server', () => {
       request.prompt?.includes(name),
     );
     expect(recorded).toHaveLength(1);
-    expect(recorded[0].headers.authorization).toBe('Bearer test-token');
+    expect(recorded[0].headers.authorization).toBe(`Bearer ${inject('chatUpstreamKey')}`);
   });
 
   it('sends the French answer as UTF-8 bytes under a content type without charset', async () => {

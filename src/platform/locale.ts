@@ -1,5 +1,4 @@
 /** The device's language and region, and the two answers the app derives from them. */
-import type { LanguageProbe } from '../ports/language';
 import { resolveAppLanguage } from '../tessel/localization/TesselLocalizations';
 
 export interface LocalePort {
@@ -55,11 +54,6 @@ export function fixedLocale(tag: string): LocalePort {
  */
 export async function getLanguage(locale: LocalePort): Promise<'en' | 'fr'> {
   return resolveAppLanguage(locale.languageTags());
-}
-
-/** The language port over `locale`. */
-export function languageProbe(locale: LocalePort): LanguageProbe {
-  return { getLanguage: () => getLanguage(locale) };
 }
 
 const CURRENT_REGION_CODES: Readonly<Record<string, string>> = {

@@ -1,7 +1,6 @@
 import type { DocumentStore } from '../cloud/documentStore';
 import type { Settings } from '../config/settings';
 import type { ChatCompletions } from './chat';
-import type { LanguageProbe } from './language';
 import type { ReminderScheduler } from '../platform/reminders/reminderScheduler';
 import type { AppAuthManager, AppSession } from './session';
 
@@ -15,7 +14,6 @@ export interface AppServices {
   /** The language of the texts the app composes itself (reminders, prompts): the interface's. */
   getLanguage: () => Promise<'en' | 'fr'>;
   chat: ChatCompletions;
-  language: LanguageProbe;
   settings: Settings;
   /** Whether the device is set to the Canadian region. */
   isCanada: () => Promise<boolean>;

@@ -57,9 +57,6 @@ class LiveScreenServices implements ScreenServices {
   get chat() {
     return this.current.chat;
   }
-  get language() {
-    return this.current.language;
-  }
   get settings() {
     return this.current.settings;
   }

@@ -4,7 +4,6 @@ import { render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { expect } from 'vitest';
-import { fixedLocale, languageProbe } from '../../platform/locale';
 import type { AppAuthManager, BaseAuthUser } from '../../ports/session';
 import {
   FakeSession,
@@ -103,7 +102,6 @@ export function renderScreen({
     authManager: makeFakeAuthManager(log, authManager),
     documents: () => Promise.resolve(store),
     // The texts the app composes follow the interface's language, as in the app.
-    language: languageProbe(fixedLocale(language)),
     getLanguage: async () => language,
     ...overrides,
   });

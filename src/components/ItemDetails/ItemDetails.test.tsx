@@ -66,7 +66,7 @@ describe('ItemDetails', () => {
       language: 'fr',
       standIns: { Home: opener.page },
       services: {
-        language: { getLanguage: () => new Promise((resolve) => (answer = resolve)) },
+        getLanguage: () => new Promise((resolve) => (answer = resolve)),
       },
     });
     await userEvent.setup().click(screen.getByRole('button', { name: 'Open' }));

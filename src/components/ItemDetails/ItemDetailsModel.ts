@@ -1,9 +1,9 @@
 import { debugLog } from '../../debugLog';
+import { NO_DETAILS } from '../../meds/newMed';
 import type { ScreenServices } from '../../services/useScreenServices';
 import { TesselModel } from '../../tessel/model/TesselModel';
 
-/** What the new-medication form stores when the user gave no details. */
-export const NO_DETAILS = 'No details has been entered';
+/** The French for what the new-medication form stores when the user gave no details. */
 const NO_DETAILS_FR = "Aucun détail n'a été saisi";
 
 /**
@@ -15,7 +15,7 @@ export function detailsText(details: string, language: string): string {
   return shown === '' ? NO_DETAILS : shown;
 }
 
-export type ItemDetailsServices = Pick<ScreenServices, 'language'>;
+export type ItemDetailsServices = Pick<ScreenServices, 'getLanguage'>;
 
 /** The details view's one piece of state: the device's language, English until it is known. */
 export class ItemDetailsModel extends TesselModel {
@@ -32,7 +32,7 @@ export class ItemDetailsModel extends TesselModel {
   /** Run after the first frame; the view redraws in the device's language. */
   async readLanguage(): Promise<void> {
     try {
-      const language = await this.services.language.getLanguage();
+      const language = await this.services.getLanguage();
       this.updatePage(() => {
         this.language = language;
       });

@@ -39,7 +39,7 @@ export function answerText(response: ApiCallResponse): string | null {
   return answer.trim() === '' ? null : answer;
 }
 
-export type ItemMoreInfoServices = Pick<ScreenServices, 'documents' | 'chat' | 'language'>;
+export type ItemMoreInfoServices = Pick<ScreenServices, 'documents' | 'chat' | 'getLanguage'>;
 
 /**
  * The information view's lookup: the medication's own `info`, else the shared "MedInfo"
@@ -102,7 +102,7 @@ export class ItemMoreInfoModel extends TesselModel {
       return;
     }
     try {
-      const language = await this.services.language.getLanguage();
+      const language = await this.services.getLanguage();
       this.language = language;
       const store = await this.services.documents();
       const [found] = await queryMedInfoRecordOnce(store, name);

@@ -3,7 +3,6 @@
 import type { DocumentRef } from '../../cloud/documentStore';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import type { UserListRecord } from '../../cloud/records/userListRecord';
-import { fixedLocale, languageProbe } from '../../platform/locale';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import {
   BaseAuthUser,
@@ -168,9 +167,9 @@ export function recordingNavigation(log: string[]): TesselNavigation {
 
 /**
  * Services for a model or a rendered screen: a fake session, an in-memory document store, a
- * recording reminder scheduler, English texts on an English device outside Canada, a mounted
- * screen; every other port refuses to be used unless the test overrides it. A rendered screen
- * (`renderScreen`) gets its own navigation and texts from the tree instead.
+ * recording reminder scheduler, English texts and composed texts, a device outside Canada, a
+ * mounted screen; every other port refuses to be used unless the test overrides it. A rendered
+ * screen (`renderScreen`) gets its own navigation and texts from the tree instead.
  */
 export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenServices {
   const store = new LocalDocumentStore();
@@ -181,7 +180,6 @@ export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenSer
     reminders: new RecordingReminderScheduler(),
     getLanguage: async () => 'en',
     chat: unavailable('chat'),
-    language: languageProbe(fixedLocale('en-US')),
     settings: unavailable('settings'),
     isCanada: async () => false,
     navigation: unavailable('navigation'),
