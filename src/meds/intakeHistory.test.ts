@@ -1,6 +1,12 @@
 import { describe, expect, it } from 'vitest';
 import { MedHistoryStruct } from './structs';
-import { dayLabel, goodIntakes, historyRows, takenInLast24h } from './intakeHistory';
+import {
+  dayLabel,
+  goodIntakes,
+  historyRows,
+  nextHistoryChange,
+  takenInLast24h,
+} from './intakeHistory';
 
 // Local times, so the tables hold in any time zone.
 const at = (day: number, hour: number, minute = 0) => new Date(2026, 11, day, hour, minute);
@@ -83,5 +89,22 @@ describe('dayLabel', () => {
     },
   ])('names $day seen from $now in $language "$label"', ({ day, now, language, label }) => {
     expect(dayLabel(day, now, language)).toBe(label);
+  });
+});
+
+describe('nextHistoryChange', () => {
+  it.each([
+    { name: 'the end of the day for no intakes', moments: [], next: at(21, 0) },
+    {
+      name: 'when an intake leaves the 24 hours',
+      moments: [at(19, 9), at(19, 10)],
+      next: at(20, 9),
+    },
+    { name: 'when a later intake reaches now', moments: [at(20, 10)], next: at(20, 10) },
+    { name: 'the end of the day before an intake leaves', moments: [at(20, 7)], next: at(21, 0) },
+    { name: 'nothing for an intake long gone', moments: [at(10, 9)], next: at(21, 0) },
+  ])('is $name', ({ moments, next }) => {
+    const intakes = goodIntakes(moments.map((moment) => entry(moment, 1)));
+    expect(nextHistoryChange(intakes, NOW)).toEqual(next);
   });
 });

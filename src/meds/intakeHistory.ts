@@ -85,3 +85,20 @@ export function dayLabel(day: Date, now: Date, language: string): string {
   }
   return capitalised(formatPattern(day, 'PPPP', { locale: french ? fr : enUS }), tag);
 }
+
+/**
+ * The first moment after `now` at which what the history shows changes with time alone: an
+ * intake leaves the last 24 hours or reaches now, or the local day ends ("Today" becomes
+ * "Yesterday").
+ */
+export function nextHistoryChange(intakes: readonly Intake[], now: Date): Date {
+  const end = now.getTime();
+  let next = new Date(now.getFullYear(), now.getMonth(), now.getDate() + 1).getTime();
+  for (const { dateTime } of intakes) {
+    const at = dateTime.getTime();
+    for (const moment of [at, at + DAY_MS]) {
+      if (moment > end && moment < next) next = moment;
+    }
+  }
+  return new Date(next);
+}

@@ -6,6 +6,7 @@ import {
   dayLabel,
   goodIntakes,
   historyRows,
+  nextHistoryChange,
   takenInLast24h,
   type HistoryRow,
 } from '../../meds/intakeHistory';
@@ -13,6 +14,7 @@ import type { MedHistoryStruct } from '../../meds/structs';
 import { dateTimeFormat } from '../../tessel/format';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { fillPlaceholders } from '../../tessel/localization/placeholders';
+import { useRedrawAt } from '../../tessel/time/useRedrawAt';
 import { TextStyleHelper, type TesselTheme } from '../../tessel/theme';
 import { t } from './texts';
 
@@ -27,7 +29,8 @@ export interface IntakeHistoryProps {
   quantityLimit24h: number;
   /** The device's language, for the days and times. */
   language: string;
-  now: Date;
+  /** The clock; the section draws again when the 24 hours or the day names change. */
+  now: () => Date;
 }
 
 /** The medication's intakes, newest first and grouped by day, under what the last 24 hours hold. */
@@ -36,10 +39,12 @@ export function IntakeHistory({
   history,
   quantityLimit24h,
   language,
-  now,
+  now: clock,
 }: IntakeHistoryProps) {
   const texts = useTesselLocalizations();
   const intakes = useMemo(() => goodIntakes(history), [history]);
+  const now = clock();
+  useRedrawAt(nextHistoryChange(intakes, now));
   const [shown, setShown] = useState(kHistoryPageSize);
   const rows = useMemo(() => historyRows(intakes.slice(0, shown)), [intakes, shown]);
   const scrollRef = useRef<HTMLDivElement>(null);
@@ -90,6 +95,8 @@ export function IntakeHistory({
           ref={scrollRef}
           role="list"
           aria-label={title}
+          // Focusable, so that the list scrolls from the keyboard too.
+          tabIndex={0}
           style={{ height: kListHeight, overflowY: 'auto' }}
         >
           <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>

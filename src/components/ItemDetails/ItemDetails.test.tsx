@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { screen, waitFor, within } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { MedHistoryStruct } from '../../meds/structs';
@@ -152,6 +152,18 @@ describe('ItemDetails history', () => {
     expect(screen.getByText(/^Dernières 24/).textContent).toBe(
       'Dernières 24\u00A0h — pris 4 sur 8',
     );
+  });
+
+  it('redraws the 24-hour line and the day names as time passes with the view open', async () => {
+    const list = await openHistory([entry(at(19, 9), 3), entry(at(20, 7), 1)]);
+    expect(screen.getByText('Taken in the last 24 h: 4 of 8')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(31 * 60 * 1000));
+    expect(screen.getByText('Taken in the last 24 h: 1 of 8')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(16 * 60 * 60 * 1000));
+    expect(names(list)).toEqual([
+      'Yesterday 07:00, Quantity: 1',
+      'Saturday, December 19th, 2026 09:00, Quantity: 3',
+    ]);
   });
 
   it('shows the good entries of a history with damaged ones', async () => {

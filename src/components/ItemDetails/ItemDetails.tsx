@@ -52,7 +52,7 @@ export function ItemDetails({ details, med, record, close }: ItemDetailsProps) {
           history={record.history}
           quantityLimit24h={record.quantityLimit24h}
           language={model.language}
-          now={model.now()}
+          now={model.now}
         />
       )}
     </MedViewFrame>
