@@ -101,7 +101,7 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
   );
   const showDetails = useBusyGuard(
     opening((record, close) => (
-      <LazyItemDetails details={record.details} med={record.med} close={close} />
+      <LazyItemDetails details={record.details} med={record.med} record={record} close={close} />
     )),
   );
   const showInfo = useBusyGuard(

@@ -68,6 +68,18 @@ export const kItemContainerTranslations = {
   '67x049ro': { en: 'Remaining in the bottle: ', fr: 'Restant dans la bouteille :' },
 } as const satisfies TranslationSection;
 
+/** Details view: the intake history. */
+export const kItemDetailsTranslations = {
+  // {taken} and {limit} are quantities (fillPlaceholders).
+  hq4r7xk2: {
+    en: 'Taken in the last 24 h: {taken} of {limit}',
+    fr: 'Dernières 24\u00A0h — pris {taken} sur {limit}',
+  },
+  hz3m8pw5: { en: 'Intake history', fr: 'Historique des prises' },
+  hk6t2vd9: { en: 'Quantity: {quantity}', fr: 'Quantité\u00A0: {quantity}' },
+  hb9w5ne4: { en: 'No intake logged yet', fr: 'Aucune prise enregistrée' },
+} as const satisfies TranslationSection;
+
 /** Agreement dialog. */
 export const kEulaTranslations = {
   // The dialog fills {publisher} with the publisher's name setting (fillPlaceholders).
@@ -450,6 +462,7 @@ export const kTranslationsMap = {
   ...kProfileTranslations,
   ...kResetPasswordTranslations,
   ...kItemContainerTranslations,
+  ...kItemDetailsTranslations,
   ...kEulaTranslations,
   ...kMenuPopupTranslations,
   ...kInitialAddTranslations,
