@@ -68,6 +68,18 @@ export const kItemContainerTranslations = {
   '67x049ro': { en: 'Remaining in the bottle: ', fr: 'Restant dans la bouteille :' },
 } as const satisfies TranslationSection;
 
+/** Same-ingredient warning, on the card and on the new-medication form. */
+export const kSameIngredientTranslations = {
+  sg4i7wn2: {
+    en: 'Also in {other}: {ingredient}',
+    fr: 'Aussi dans {other}\u00A0: {ingredient}',
+  },
+  sg4f3mq8: {
+    en: '{other} on your list also contains {ingredient}',
+    fr: '{other}, déjà dans votre liste, contient aussi {ingredient}',
+  },
+} as const satisfies TranslationSection;
+
 /** Agreement dialog. */
 export const kEulaTranslations = {
   // The dialog fills {publisher} with the publisher's name setting (fillPlaceholders).
@@ -450,6 +462,7 @@ export const kTranslationsMap = {
   ...kProfileTranslations,
   ...kResetPasswordTranslations,
   ...kItemContainerTranslations,
+  ...kSameIngredientTranslations,
   ...kEulaTranslations,
   ...kMenuPopupTranslations,
   ...kInitialAddTranslations,
