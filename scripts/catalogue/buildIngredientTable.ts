@@ -2,18 +2,19 @@
  * Builds the ingredient table that goes beside the name catalogue: for each catalogue name, the
  * active ingredients it holds, in English and French. Pure, like the catalogue builder.
  */
-import { compareIngredientNames, normalizeName, parseCsv } from './buildCatalogue';
-
-// Zero-based field positions in the extract's rows (see buildCatalogue.ts).
-const DRUG_CODE = 0;
-const DRUG_CLASS = 2;
-const DRUG_BRAND_NAME = 4;
-const INGREDIENT_DRUG_CODE = 0;
-const INGREDIENT_NAME_EN = 2;
-const INGREDIENT_NAME_FR = 11;
-
-const HUMAN_CLASS = 'Human';
-const INGREDIENT_SEPARATOR = ', ';
+import {
+  compareIngredientNames,
+  DRUG_BRAND_NAME,
+  DRUG_CLASS,
+  DRUG_CODE,
+  HUMAN_CLASS,
+  INGREDIENT_DRUG_CODE,
+  INGREDIENT_NAME_EN,
+  INGREDIENT_NAME_FR,
+  INGREDIENT_SEPARATOR,
+  normalizeName,
+  parseCsv,
+} from './buildCatalogue';
 
 /**
  * The table as stored: `ingredients[i]` is one ingredient's [English, French] names, and
