@@ -14,6 +14,7 @@ import {
   kNextAddTranslations,
   kProfileTranslations,
   kResetPasswordTranslations,
+  kSameIngredientTranslations,
   kTranslationsMap,
 } from './translations';
 
@@ -25,6 +26,7 @@ const sections = {
   ResetPassword: kResetPasswordTranslations,
   ItemContainer: kItemContainerTranslations,
   ItemDetails: kItemDetailsTranslations,
+  SameIngredient: kSameIngredientTranslations,
   Eula: kEulaTranslations,
   MenuPopup: kMenuPopupTranslations,
   InitialAdd: kInitialAddTranslations,
@@ -37,12 +39,12 @@ const entries = Object.entries(kTranslationsMap);
 const NBSP = '\u00A0';
 
 describe('translation table', () => {
-  // The screens' 256, the shell's two and the history's four.
-  it('has 262 keys and no key in two sections', () => {
+  // The screens' 256, the shell's two, the history's four and the same-ingredient warning's two.
+  it('has 264 keys and no key in two sections', () => {
     const sectionKeys = Object.values(sections).flatMap((section) => Object.keys(section));
-    expect(entries).toHaveLength(262);
-    expect(sectionKeys).toHaveLength(262);
-    expect(new Set(sectionKeys).size).toBe(262);
+    expect(entries).toHaveLength(264);
+    expect(sectionKeys).toHaveLength(264);
+    expect(new Set(sectionKeys).size).toBe(264);
   });
 
   it('has keys of eight lower-case letters and digits, each with exactly an English and a French text', () => {
@@ -78,6 +80,7 @@ describe('translation table', () => {
         '8hbus84k',
         'hq4r7xk2',
         'hk6t2vd9',
+        'sg4i7wn2',
       ].sort(),
     );
     for (const key of withNbsp) {

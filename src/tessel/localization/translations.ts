@@ -80,6 +80,18 @@ export const kItemDetailsTranslations = {
   hb9w5ne4: { en: 'No intake logged yet', fr: 'Aucune prise enregistrée' },
 } as const satisfies TranslationSection;
 
+/** Same-ingredient warning, on the card and on the new-medication form. */
+export const kSameIngredientTranslations = {
+  sg4i7wn2: {
+    en: 'Also in {other}: {ingredient}',
+    fr: 'Aussi dans {other}\u00A0: {ingredient}',
+  },
+  sg4f3mq8: {
+    en: '{other} on your list also contains {ingredient}',
+    fr: '{other}, déjà dans votre liste, contient aussi {ingredient}',
+  },
+} as const satisfies TranslationSection;
+
 /** Agreement dialog. */
 export const kEulaTranslations = {
   // The dialog fills {publisher} with the publisher's name setting (fillPlaceholders).
@@ -463,6 +475,7 @@ export const kTranslationsMap = {
   ...kResetPasswordTranslations,
   ...kItemContainerTranslations,
   ...kItemDetailsTranslations,
+  ...kSameIngredientTranslations,
   ...kEulaTranslations,
   ...kMenuPopupTranslations,
   ...kInitialAddTranslations,
