@@ -12,6 +12,7 @@ import {
   kMenuPopupTranslations,
   kNextAddTranslations,
   kProfileTranslations,
+  kRefillAndExportTranslations,
   kResetPasswordTranslations,
   kTranslationsMap,
 } from './translations';
@@ -29,18 +30,19 @@ const sections = {
   NextAdd: kNextAddTranslations,
   AppWide: kAppWideTranslations,
   AppShell: kAppShellTranslations,
+  RefillAndExport: kRefillAndExportTranslations,
 };
 
 const entries = Object.entries(kTranslationsMap);
 const NBSP = '\u00A0';
 
 describe('translation table', () => {
-  // The screens' 256 and the shell's two.
-  it('has 258 keys and no key in two sections', () => {
+  // The screens' 256, the shell's two, and the refill warning's and export's four.
+  it('has 262 keys and no key in two sections', () => {
     const sectionKeys = Object.values(sections).flatMap((section) => Object.keys(section));
-    expect(entries).toHaveLength(258);
-    expect(sectionKeys).toHaveLength(258);
-    expect(new Set(sectionKeys).size).toBe(258);
+    expect(entries).toHaveLength(262);
+    expect(sectionKeys).toHaveLength(262);
+    expect(new Set(sectionKeys).size).toBe(262);
   });
 
   it('has keys of eight lower-case letters and digits, each with exactly an English and a French text', () => {
