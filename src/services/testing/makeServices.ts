@@ -3,6 +3,7 @@
 import type { DocumentRef } from '../../cloud/documentStore';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import type { UserListRecord } from '../../cloud/records/userListRecord';
+import { RecordingFileShare } from '../../platform/share/testing/recordingFileShare';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import {
   BaseAuthUser,
@@ -165,7 +166,7 @@ export function recordingNavigation(log: string[]): TesselNavigation {
 
 /**
  * Services for a model or a rendered screen: a fake session, an in-memory document store, a
- * recording reminder scheduler, English texts and composed texts, a mounted screen; every other port refuses to be
+ * recording reminder scheduler, a recording file share, English texts and composed texts, a mounted screen; every other port refuses to be
  * used unless the test overrides it. A rendered screen (`renderScreen`) gets its own navigation
  * and texts from the tree instead.
  */
@@ -179,6 +180,7 @@ export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenSer
     getLanguage: async () => 'en',
     chat: unavailable('chat'),
     settings: unavailable('settings'),
+    fileShare: new RecordingFileShare(),
     navigation: unavailable('navigation'),
     ui: recordingUi([]),
     mounted: () => true,
