@@ -18,4 +18,6 @@ export interface AppServices {
   settings: Settings;
   /** Hands an exported file to the user. */
   fileShare: FileShare;
+  /** Whether the device is set to the Canadian region. */
+  isCanada: () => Promise<boolean>;
 }

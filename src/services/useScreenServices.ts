@@ -63,6 +63,9 @@ class LiveScreenServices implements ScreenServices {
   get fileShare() {
     return this.current.fileShare;
   }
+  get isCanada() {
+    return this.current.isCanada;
+  }
   get navigation() {
     return this.current.navigation;
   }
