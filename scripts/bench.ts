@@ -4,6 +4,7 @@
  * by side, so a busy machine slows both sides alike.
  */
 import { performance } from 'node:perf_hooks';
+import { historyCsv } from '../src/meds/historyCsv';
 import { MedDataStruct, MedHistoryStruct } from '../src/meds/structs';
 import { benchNameFilter } from './benchCatalogue';
 
@@ -11,6 +12,8 @@ const MEDS = 10;
 const HISTORY_ENTRIES = 20_000;
 const ROUNDS = 31;
 const PERSISTENCE_BUDGET_RATIO = 3;
+// The export against joining the same fields with commas, times as UTC ISO text.
+const CSV_BUDGET_RATIO = 2;
 
 function buildMeds(): MedDataStruct[] {
   const start = Date.UTC(2025, 0, 1);
@@ -114,20 +117,48 @@ const read = compare(
     ),
   () => JSON.parse(plainText),
 );
+const csv = compare(
+  () => historyCsv(meds),
+  () =>
+    meds
+      .flatMap((med) =>
+        med.history.map(
+          (entry) =>
+            `${med.med},${entry.dateTime?.toISOString() ?? ''},${entry.quantity},${med.details}`,
+        ),
+      )
+      .join('\r\n'),
+);
 const filter = benchNameFilter();
 
 const rows = [
-  { name: `write ${MEDS} medications, ${HISTORY_ENTRIES} history entries`, ...write },
-  { name: `read back ${MEDS} medications, ${HISTORY_ENTRIES} history entries`, ...read },
+  {
+    name: `write ${MEDS} medications, ${HISTORY_ENTRIES} history entries`,
+    budget: PERSISTENCE_BUDGET_RATIO,
+    base: 'JSON',
+    ...write,
+  },
+  {
+    name: `read back ${MEDS} medications, ${HISTORY_ENTRIES} history entries`,
+    budget: PERSISTENCE_BUDGET_RATIO,
+    base: 'JSON',
+    ...read,
+  },
+  {
+    name: `CSV export of ${HISTORY_ENTRIES} history entries`,
+    budget: CSV_BUDGET_RATIO,
+    base: 'plain join',
+    ...csv,
+  },
 ];
 let over = false;
 for (const row of rows) {
   const ratio = row.ours / row.baseline;
-  const ok = ratio <= PERSISTENCE_BUDGET_RATIO;
+  const ok = ratio <= row.budget;
   over ||= !ok;
   console.log(
-    `${ok ? 'ok  ' : 'OVER'} ${row.name}: ${row.ours.toFixed(2)} ms vs JSON ${row.baseline.toFixed(2)} ms, ` +
-      `ratio ${ratio.toFixed(2)} (budget ${PERSISTENCE_BUDGET_RATIO}x)`,
+    `${ok ? 'ok  ' : 'OVER'} ${row.name}: ${row.ours.toFixed(2)} ms vs ${row.base} ${row.baseline.toFixed(2)} ms, ` +
+      `ratio ${ratio.toFixed(2)} (budget ${row.budget}x)`,
   );
 }
 const filterOk = filter.ms <= filter.budgetMs;

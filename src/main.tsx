@@ -11,6 +11,7 @@ import { appSettings } from './config/settings';
 import { browserLocale, getLanguage, isCanada } from './platform/locale';
 import { obtainPreferences } from './platform/preferences';
 import { CapacitorReminderScheduler } from './platform/reminders/capacitorReminderScheduler';
+import { platformFileShare } from './platform/share';
 import { registerAppShellWorker } from './platform/serviceWorkerRegistration';
 import type { AppServices } from './ports/appServices';
 import { TesselAppState } from './state/TesselAppState';
@@ -39,6 +40,7 @@ async function main(): Promise<void> {
     getLanguage: () => getLanguage(browserLocale),
     chat: sessionChat(session, settings),
     settings,
+    fileShare: platformFileShare(),
     isCanada: () => isCanada(browserLocale),
   };
   // The theme keeps the preference store for the saved light or dark choice.

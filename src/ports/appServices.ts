@@ -1,6 +1,7 @@
 import type { DocumentStore } from '../cloud/documentStore';
 import type { Settings } from '../config/settings';
 import type { ChatCompletions } from './chat';
+import type { FileShare } from './fileShare';
 import type { ReminderScheduler } from '../platform/reminders/reminderScheduler';
 import type { AppAuthManager, AppSession } from './session';
 
@@ -15,6 +16,8 @@ export interface AppServices {
   getLanguage: () => Promise<'en' | 'fr'>;
   chat: ChatCompletions;
   settings: Settings;
+  /** Hands an exported file to the user. */
+  fileShare: FileShare;
   /** Whether the device is set to the Canadian region. */
   isCanada: () => Promise<boolean>;
 }

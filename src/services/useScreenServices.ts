@@ -60,6 +60,9 @@ class LiveScreenServices implements ScreenServices {
   get settings() {
     return this.current.settings;
   }
+  get fileShare() {
+    return this.current.fileShare;
+  }
   get isCanada() {
     return this.current.isCanada;
   }

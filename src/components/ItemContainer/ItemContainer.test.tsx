@@ -201,11 +201,33 @@ describe('ItemContainer states', () => {
     expect(state.Meds[0].timeEnded).toBe(true);
   });
 
+  // A maximum of 8 a day: three days are 24.
   it.each([
-    { inBottle: 999999999, shown: 'Remaining in the bottle: -' },
+    { inBottle: 999999999, language: 'en', shown: 'Remaining in the bottle: -', warning: null },
+    { inBottle: 25, language: 'en', shown: 'Remaining in the bottle: 25', warning: null },
+    { inBottle: 24, language: 'en', shown: 'Refill soon', warning: 'Refill warning' },
+    { inBottle: 1, language: 'fr', shown: 'À renouveler bientôt', warning: 'Refill warning' },
+    { inBottle: 0, language: 'en', shown: 'The bottle is empty', warning: 'Empty bottle warning' },
+    {
+      inBottle: -1,
+      language: 'fr',
+      shown: 'La bouteille est vide',
+      warning: 'Empty bottle warning',
+    },
+  ] as const)(
+    'shows a bottle of $inBottle ($language) with "$shown"',
+    async ({ inBottle, language, shown, warning }) => {
+      await renderCards([ibuprofen(HOUR, { inBottle })], language);
+      expect(screen.getByText(shown)).not.toBeNull();
+      const icons = screen.queryAllByRole('img', { name: /bottle warning|Refill warning/ });
+      expect(icons.map((icon) => icon.textContent)).toEqual(warning ? [warning] : []);
+    },
+  );
+
+  it.each([
     { inBottle: 0, shown: 'Remaining in the bottle: 0' },
     { inBottle: -1, shown: 'Remaining in the bottle: -1' },
-  ])('shows a bottle count of $inBottle as "$shown"', async ({ inBottle, shown }) => {
+  ])('still shows the count of an empty bottle as "$shown"', async ({ inBottle, shown }) => {
     await renderCards([ibuprofen(HOUR, { inBottle })]);
     expect(screen.getByText(shown)).not.toBeNull();
   });

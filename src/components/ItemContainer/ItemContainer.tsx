@@ -12,12 +12,7 @@ import { memo, useCallback, useEffect, type ReactNode } from 'react';
 import { cardConditions, cardTimes, nextCardRedraw } from '../../meds/cardConditions';
 import { NO_DETAILS } from '../../meds/newMed';
 import type { MedDataStruct } from '../../meds/structs';
-import {
-  BOTTLE_NOT_TRACKED,
-  add24ToDateTime,
-  intToString,
-  timeDifference,
-} from '../../meds/timing';
+import { add24ToDateTime, intToString, timeDifference } from '../../meds/timing';
 import { useScreenServices } from '../../services/useScreenServices';
 import { useTesselAppState } from '../../state/StateScope';
 import { SameIngredientWarning } from '../SameIngredientWarning/SameIngredientWarning';
@@ -29,6 +24,7 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
 import { useRedrawAt } from '../../tessel/time/useRedrawAt';
+import { BottleLine } from './BottleLine';
 import { LazyItemDetails, LazyItemMoreInfo, LazyNextAdd } from './cardDialogs';
 import { ItemContainerModel } from './ItemContainerModel';
 import { t } from './texts';
@@ -201,10 +197,7 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
               </CardIconButton>
             </Box>
           )}
-          <Typography sx={body}>
-            {texts.getText(t.inBottle)}
-            {med.inBottle === BOTTLE_NOT_TRACKED ? '-' : intToString(med.inBottle)}
-          </Typography>
+          <BottleLine med={med} textStyle={body} />
         </Box>
         {conditions && !conditions.ready && (
           <CardIconButton label="Notification button" guard={toggleReminder} pressed={med.reminder}>

@@ -8,4 +8,6 @@ export const t = {
   waitUntil: 'of2nokh0',
   waitTime: 'n1u37597',
   inBottle: '67x049ro',
+  refillSoon: 'rf7kq2ws',
+  bottleEmpty: 'bt3m8vze',
 } as const satisfies Record<string, TranslationKey>;

@@ -2,7 +2,11 @@
 import { act, screen } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../app/testing/renderScreen';
-import { makeMed } from '../../meds/testing/makeMed';
+import { historyCsv, localIsoDateTime } from '../../meds/historyCsv';
+import { NO_DETAILS } from '../../meds/newMed';
+import type { MedDataStruct } from '../../meds/structs';
+import { FIXTURE_INSTANT_MS, makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
+import { RecordingFileShare } from '../../platform/share/testing/recordingFileShare';
 import { PreferencesStore } from '../../platform/preferences/preferencesStore';
 import { MemoryPreferencesBackend } from '../../platform/preferences/testing/memoryPreferences';
 import { FakeSession, signedIn } from '../../services/testing/makeServices';
@@ -45,17 +49,34 @@ function MenuOpener({ onClosed }: { onClosed: () => void }) {
   );
 }
 
+/** Two medications with awkward names and three intakes. */
+const HISTORY_MEDS = () => [
+  makeMed({
+    med: 'Advil, extra',
+    details: 'With food',
+    history: [
+      makeHistoryEntry({ quantity: 1, dateTime: new Date(2025, 2, 5, 8, 0) }),
+      makeHistoryEntry({ quantity: 2, dateTime: new Date(2025, 2, 5, 14, 30) }),
+    ],
+  }),
+  makeMed({ med: '=cmd', details: NO_DETAILS, history: [makeHistoryEntry({ quantity: 3 })] }),
+];
+
 /** Renders the opener on a signed-in page, with the saved theme mode `saved` ("__theme_mode__"). */
 async function renderMenu({
   device = 'light',
   saved,
   language = 'en',
   session = new FakeSession(),
+  fileShare = new RecordingFileShare(),
+  meds = [makeMed({ med: 'Advil' })],
 }: {
   device?: Brightness;
   saved?: boolean;
   language?: 'en' | 'fr';
   session?: FakeSession;
+  fileShare?: RecordingFileShare;
+  meds?: MedDataStruct[];
 } = {}) {
   const backend = new MemoryPreferencesBackend(
     saved === undefined ? {} : { __theme_mode__: saved },
@@ -63,19 +84,19 @@ async function renderMenu({
   const prefs = await PreferencesStore.open(backend);
   await TesselTheme.initialize(async () => prefs);
   let closed = 0;
-  const state = await makeAppState([makeMed({ med: 'Advil' })]);
+  const state = await makeAppState(meds);
   const view = renderScreen({
     path: '/home',
     user: signedIn(),
     brightness: device,
     language,
     state,
-    services: { session },
+    services: { session, fileShare },
     standIns: { Home: <MenuOpener onClosed={() => (closed += 1)} /> },
   });
   // The sign-in state follows the session, as the app's root makes it.
   session.users.listen((user) => view.notifier.update(user));
-  return { ...view, backend, prefs, closed: () => closed };
+  return { ...view, backend, prefs, fileShare, closed: () => closed };
 }
 
 /** Opens the menu and lets the dialog's entrance end. */
@@ -229,5 +250,47 @@ describe('MenuPopup', () => {
     expect(router.state.location.pathname).toBe('/home');
     expect(debug.lines).toEqual(['Sign-out failed: Error: network down']);
     debug.restore();
+  });
+
+  it.each(['en', 'fr'] as const)(
+    'Export history (%s) hands the CSV of every history to the share and stays open',
+    async (language) => {
+      const user = userEvent.setup();
+      const { fileShare, state } = await renderMenu({ language, meds: HISTORY_MEDS() });
+      await openMenu(user);
+      const button = screen.getByRole('button', { name: 'Export history button' });
+      expect(button.textContent).toBe(
+        language === 'en' ? 'Export history' : "Exporter l'historique",
+      );
+      await user.click(button);
+      expect(fileShare.files).toEqual([
+        {
+          fileName: expect.stringMatching(/^corvila-history-\d{4}-\d\d-\d\d\.csv$/),
+          text: historyCsv(state.Meds),
+          mimeType: 'text/csv;charset=utf-8',
+        },
+      ]);
+      const at = (date: Date) => localIsoDateTime(date);
+      expect(fileShare.files[0].text.split('\r\n')).toEqual([
+        'medication,date_time,quantity,instruction',
+        `"Advil, extra",${at(new Date(2025, 2, 5, 8, 0))},1,With food`,
+        `"Advil, extra",${at(new Date(2025, 2, 5, 14, 30))},2,With food`,
+        `'=cmd,${at(new Date(FIXTURE_INSTANT_MS))},3,`,
+        '',
+      ]);
+      expect(screen.getByRole('button', { name: 'Close button' })).toBeTruthy();
+    },
+  );
+
+  it('says so when the export fails and writes nothing', async () => {
+    const user = userEvent.setup();
+    const fileShare = new RecordingFileShare();
+    fileShare.failNext();
+    const debug = captureDebugLog();
+    await renderMenu({ fileShare });
+    await openMenu(user);
+    await user.click(screen.getByRole('button', { name: 'Export history button' }));
+    expect(await screen.findByText('The history could not be exported')).toBeTruthy();
+    expect(debug.lines).toEqual(['History export failed: Error: share failed']);
   });
 });

@@ -6,6 +6,8 @@ import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useMyApp } from '../../services/appRoot';
 import { useScreenServices } from '../../services/useScreenServices';
+import { useTesselAppState } from '../../state/StateScope';
+import type { TesselAppState } from '../../state/TesselAppState';
 import { AnimateOnActionTrigger, AnimateOnPageLoad } from '../../tessel/animations/Animate';
 import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
@@ -16,6 +18,9 @@ import { t } from './texts';
 
 const CARD_SHADOW = '0 5px 12px rgba(0, 0, 0, 0.118)';
 const WHITE = '#ffffff';
+
+// The export reads the list when it runs; the menu never redraws for a change of it.
+const selectState = (state: TesselAppState) => state;
 
 /** One half of the theme switch; the half of the brightness in force stands out. */
 function ThemeHalf({
@@ -69,7 +74,11 @@ function ThemeHalf({
 export function MenuPopup({ close }: { close: () => void }) {
   const services = useScreenServices();
   const root = useMyApp();
-  const model = useCreateModel(MenuPopupModel, () => new MenuPopupModel(services, root, close));
+  const state = useTesselAppState(selectState);
+  const model = useCreateModel(
+    MenuPopupModel,
+    () => new MenuPopupModel(services, root, close, state),
+  );
   const theme = useTesselTheme();
   const texts = useTesselLocalizations();
   const { containerOnPageLoadAnimation, containerOnActionTriggerAnimation } = model.animations;
@@ -158,6 +167,22 @@ export function MenuPopup({ close }: { close: () => void }) {
                 theme={theme}
               />
             </AnimateOnActionTrigger>
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <TesselButtonWidget
+              text={texts.getText(t.exportHistory)}
+              ariaLabel="Export history button"
+              onPressed={() => model.exportHistory()}
+              options={{
+                textStyle: buttonText,
+                elevation: 0,
+                height: 44,
+                padding: '0 24px',
+                color: theme.primaryBackground,
+                borderRadius: 12,
+                borderSide: { color: theme.alternate, width: 1 },
+              }}
+            />
           </Box>
           <Box
             sx={{

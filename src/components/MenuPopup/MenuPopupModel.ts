@@ -1,12 +1,15 @@
 import { debugLog } from '../../debugLog';
+import { HISTORY_CSV_MIME_TYPE, historyCsv, historyCsvFileName } from '../../meds/historyCsv';
+import type { MedDataStruct } from '../../meds/structs';
 import type { MyAppState } from '../../services/appRoot';
 import type { ScreenServices } from '../../services/useScreenServices';
 import { setupAnimations } from '../../tessel/animations/AnimationInfo';
 import { menuPopupAnimations } from '../../tessel/animations/screenAnimations';
 import { TesselModel } from '../../tessel/model/TesselModel';
 import type { ThemeMode } from '../../tessel/theme';
+import { t } from './texts';
 
-export type MenuPopupServices = Pick<ScreenServices, 'session' | 'navigation'>;
+export type MenuPopupServices = Pick<ScreenServices, 'session' | 'navigation' | 'fileShare' | 'ui'>;
 
 /** The menu's actions; it keeps no values of its own. */
 export class MenuPopupModel extends TesselModel {
@@ -19,6 +22,9 @@ export class MenuPopupModel extends TesselModel {
     private readonly root: Pick<MyAppState, 'setThemeMode'>,
     /** Closes the dialog that holds the menu. */
     private readonly close: () => void,
+    /** The medication list whose history the export writes. */
+    private readonly state: { readonly Meds: readonly MedDataStruct[] },
+    private readonly now: () => Date = () => new Date(),
   ) {
     super();
   }
@@ -34,6 +40,21 @@ export class MenuPopupModel extends TesselModel {
   /** Switches the whole app, the menu included; the menu stays open. */
   setThemeMode(mode: Exclude<ThemeMode, 'system'>): void {
     this.root.setThemeMode(mode);
+  }
+
+  /**
+   * Hands every medication's history to the user as a CSV file; the menu stays open. A failure
+   * says so in the message bar and changes nothing.
+   */
+  async exportHistory(): Promise<void> {
+    const { fileShare, ui } = this.services;
+    try {
+      const csv = historyCsv(this.state.Meds);
+      await fileShare.share(historyCsvFileName(this.now()), csv, HISTORY_CSV_MIME_TYPE);
+    } catch (error) {
+      debugLog(`History export failed: ${String(error)}`);
+      ui.messageBar.show(ui.getText(t.exportFailed));
+    }
   }
 
   closeMenu(): void {

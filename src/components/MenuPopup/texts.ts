@@ -7,4 +7,6 @@ export const t = {
   darkMode: 'o9ilphbr',
   logOut: 'jetg5sxm',
   close: '277rmnrk',
+  exportHistory: 'ex5hq9ta',
+  exportFailed: 'ex8wn3rd',
 } as const satisfies Record<string, TranslationKey>;

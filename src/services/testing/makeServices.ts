@@ -3,6 +3,7 @@
 import type { DocumentRef } from '../../cloud/documentStore';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import type { UserListRecord } from '../../cloud/records/userListRecord';
+import { RecordingFileShare } from '../../platform/share/testing/recordingFileShare';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import {
   BaseAuthUser,
@@ -167,9 +168,10 @@ export function recordingNavigation(log: string[]): TesselNavigation {
 
 /**
  * Services for a model or a rendered screen: a fake session, an in-memory document store, a
- * recording reminder scheduler, English texts and composed texts, a device outside Canada, a
- * mounted screen; every other port refuses to be used unless the test overrides it. A rendered
- * screen (`renderScreen`) gets its own navigation and texts from the tree instead.
+ * recording reminder scheduler, a recording file share, English texts and composed texts, a
+ * device outside Canada, a mounted screen; every other port refuses to be used unless the test
+ * overrides it. A rendered screen (`renderScreen`) gets its own navigation and texts from the
+ * tree instead.
  */
 export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenServices {
   const store = new LocalDocumentStore();
@@ -181,6 +183,7 @@ export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenSer
     getLanguage: async () => 'en',
     chat: unavailable('chat'),
     settings: unavailable('settings'),
+    fileShare: new RecordingFileShare(),
     isCanada: async () => false,
     navigation: unavailable('navigation'),
     ui: recordingUi([]),

@@ -13,6 +13,7 @@ import {
   kMenuPopupTranslations,
   kNextAddTranslations,
   kProfileTranslations,
+  kRefillAndExportTranslations,
   kResetPasswordTranslations,
   kSameIngredientTranslations,
   kTranslationsMap,
@@ -33,18 +34,19 @@ const sections = {
   NextAdd: kNextAddTranslations,
   AppWide: kAppWideTranslations,
   AppShell: kAppShellTranslations,
+  RefillAndExport: kRefillAndExportTranslations,
 };
 
 const entries = Object.entries(kTranslationsMap);
 const NBSP = '\u00A0';
 
 describe('translation table', () => {
-  // The screens' 256, the shell's two, the history's four and the same-ingredient warning's two.
-  it('has 264 keys and no key in two sections', () => {
+  // The screens' 256, the shell's two, the history's four, the same-ingredient warning's two, and the refill warning's and export's four.
+  it('has 268 keys and no key in two sections', () => {
     const sectionKeys = Object.values(sections).flatMap((section) => Object.keys(section));
-    expect(entries).toHaveLength(264);
-    expect(sectionKeys).toHaveLength(264);
-    expect(new Set(sectionKeys).size).toBe(264);
+    expect(entries).toHaveLength(268);
+    expect(sectionKeys).toHaveLength(268);
+    expect(new Set(sectionKeys).size).toBe(268);
   });
 
   it('has keys of eight lower-case letters and digits, each with exactly an English and a French text', () => {

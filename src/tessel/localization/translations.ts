@@ -467,6 +467,17 @@ export const kAppShellTranslations = {
 } as const satisfies TranslationSection;
 
 // Sections are merged in order, so a repeated key would take the later texts; keys are unique.
+/** Refill warning on the card and the history export. */
+export const kRefillAndExportTranslations = {
+  rf7kq2ws: { en: 'Refill soon', fr: 'À renouveler bientôt' },
+  bt3m8vze: { en: 'The bottle is empty', fr: 'La bouteille est vide' },
+  ex5hq9ta: { en: 'Export history', fr: "Exporter l'historique" },
+  ex8wn3rd: {
+    en: 'The history could not be exported',
+    fr: "L'historique n'a pas pu être exporté",
+  },
+} as const satisfies TranslationSection;
+
 export const kTranslationsMap = {
   ...kHomePageTranslations,
   ...kHomeTranslations,
@@ -482,6 +493,7 @@ export const kTranslationsMap = {
   ...kNextAddTranslations,
   ...kAppWideTranslations,
   ...kAppShellTranslations,
+  ...kRefillAndExportTranslations,
 } as const satisfies TranslationSection;
 
 export type TranslationKey = keyof typeof kTranslationsMap;

@@ -1,0 +1,36 @@
+import WarningAmberIcon from '@mui/icons-material/WarningAmberRounded';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import type { CSSProperties } from 'react';
+import { bottleLevel } from '../../meds/bottleLevel';
+import type { MedDataStruct } from '../../meds/structs';
+import { BOTTLE_NOT_TRACKED, intToString } from '../../meds/timing';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { useTesselTheme } from '../../tessel/theme';
+import { t } from './texts';
+
+/** What is left in the bottle, with a refill warning when it runs low and a notice when it is empty. */
+export function BottleLine({ med, textStyle }: { med: MedDataStruct; textStyle: CSSProperties }) {
+  const theme = useTesselTheme();
+  const texts = useTesselLocalizations();
+  const level = bottleLevel(med.inBottle, med.quantityLimit24h);
+  return (
+    <>
+      <Typography sx={textStyle}>
+        {texts.getText(t.inBottle)}
+        {med.inBottle === BOTTLE_NOT_TRACKED ? '-' : intToString(med.inBottle)}
+      </Typography>
+      {level !== 'ok' && (
+        <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
+          <WarningAmberIcon
+            titleAccess={level === 'empty' ? 'Empty bottle warning' : 'Refill warning'}
+            sx={{ color: theme.warning, fontSize: 20 }}
+          />
+          <Typography sx={{ ...textStyle, color: theme.warning }}>
+            {texts.getText(level === 'empty' ? t.bottleEmpty : t.refillSoon)}
+          </Typography>
+        </Box>
+      )}
+    </>
+  );
+}
