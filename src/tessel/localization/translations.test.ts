@@ -12,6 +12,7 @@ import {
   kMenuPopupTranslations,
   kNextAddTranslations,
   kProfileTranslations,
+  kReminderTranslations,
   kResetPasswordTranslations,
   kTranslationsMap,
 } from './translations';
@@ -29,18 +30,19 @@ const sections = {
   NextAdd: kNextAddTranslations,
   AppWide: kAppWideTranslations,
   AppShell: kAppShellTranslations,
+  Reminder: kReminderTranslations,
 };
 
 const entries = Object.entries(kTranslationsMap);
 const NBSP = '\u00A0';
 
 describe('translation table', () => {
-  // The screens' 256 and the shell's two.
+  // The screens' 256, the shell's two and the two reminder refusals.
   it('has 258 keys and no key in two sections', () => {
     const sectionKeys = Object.values(sections).flatMap((section) => Object.keys(section));
-    expect(entries).toHaveLength(258);
-    expect(sectionKeys).toHaveLength(258);
-    expect(new Set(sectionKeys).size).toBe(258);
+    expect(entries).toHaveLength(260);
+    expect(sectionKeys).toHaveLength(260);
+    expect(new Set(sectionKeys).size).toBe(260);
   });
 
   it('has keys of eight lower-case letters and digits, each with exactly an English and a French text', () => {
@@ -74,6 +76,8 @@ describe('translation table', () => {
         'lhyj3cri',
         'hcdbyupp',
         '8hbus84k',
+        'k4wq8zte',
+        'p7vn2hxa',
       ].sort(),
     );
     for (const key of withNbsp) {
