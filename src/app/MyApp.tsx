@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { RouterProvider } from 'react-router';
-import { browserLocale } from '../platform/locale';
+import { browserLocale, type LocalePort } from '../platform/locale';
 import {
   resolveAppLanguage,
   type SupportedLanguage,
@@ -32,10 +32,6 @@ export const APP_TITLE = 'Corvila';
 /** The first of the device's languages that the app has texts for; English when none. */
 export function appLanguage(deviceLanguageTags: readonly string[]): SupportedLanguage {
   return resolveAppLanguage(deviceLanguageTags);
-}
-
-function deviceLanguage(): SupportedLanguage {
-  return appLanguage(browserLocale.languageTags());
 }
 
 function onLanguageChange(listener: () => void): () => void {
@@ -97,11 +93,14 @@ export function MyApp({
   services,
   state,
   accountPrompt,
+  locale = browserLocale,
 }: {
   services: AppServices;
   state: TesselAppState;
   /** Set when running on the Auth emulator: the app's own Google account chooser. */
   accountPrompt?: EmulatorAccountPrompt;
+  /** Where the interface's language comes from: the device's locale on Android and iOS. */
+  locale?: LocalePort;
 }) {
   const { session } = services;
   const root = useThemeModeState();
@@ -126,6 +125,7 @@ export function MyApp({
   const brightness = useResolvedBrightness(root.currentThemeMode);
   useThemeChangeTransition(brightness);
 
+  const deviceLanguage = useCallback(() => appLanguage(locale.languageTags()), [locale]);
   const language = useSyncExternalStore(onLanguageChange, deviceLanguage, () => 'en' as const);
 
   useEffect(() => {
