@@ -23,6 +23,7 @@ import { AppProviders } from './AppProviders';
 import { EmulatorGoogleChooser, type EmulatorAccountPrompt } from './EmulatorGoogleChooser';
 import { AppStateNotifier } from './router/AppStateNotifier';
 import { createRouter, type TesselRouter } from './router/router';
+import { PageDialogs, PageDialogsContext, useSystemBack } from './systemBack';
 
 /** The shortest time the start-up splash stays up. */
 export const SPLASH_MS = 1800;
@@ -106,6 +107,8 @@ export function MyApp({
   const root = useThemeModeState();
   const [notifier] = useState(() => AppStateNotifier.instance);
   const [router] = useState(() => routerOf(notifier));
+  const [pageDialogs] = useState(() => new PageDialogs());
+  useSystemBack(pageDialogs, router);
 
   useEffect(() => {
     // Kept listened to so the session's user document stays current; the values are read there.
@@ -143,7 +146,9 @@ export function MyApp({
       brightness={brightness}
       language={language}
     >
-      <RouterProvider router={router} />
+      <PageDialogsContext value={pageDialogs}>
+        <RouterProvider router={router} />
+      </PageDialogsContext>
       {accountPrompt && <EmulatorGoogleChooser prompt={accountPrompt} />}
     </AppProviders>
   );
