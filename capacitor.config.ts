@@ -20,8 +20,7 @@ const config: CapacitorConfig = {
       iconColor: '#18aa99',
     },
     App: {
-      // The system back action keeps its default (history back, then leave the app)
-      // until the app handles it itself.
+      // The app's own back listener (dialog, then page, then leave) replaces the default.
       disableBackButtonHandler: false,
     },
   },

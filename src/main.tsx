@@ -8,7 +8,7 @@ import { MyApp } from './app/MyApp';
 import { sessionChat } from './cloud/api/sessionChat';
 import { initFirebase } from './cloud/firebase';
 import { appSettings } from './config/settings';
-import { browserLocale, getLanguage, isCanada } from './platform/locale';
+import { getLanguage, isCanada, obtainLocale } from './platform/locale';
 import { obtainPreferences } from './platform/preferences';
 import { CapacitorReminderScheduler } from './platform/reminders/capacitorReminderScheduler';
 import { platformFileShare } from './platform/share';
@@ -32,16 +32,18 @@ async function main(): Promise<void> {
     session,
     accountPrompt ? emulatorGoogleChooser(accountPrompt.ask) : popupGoogleChooser,
   );
+  // The device's locale on Android and iOS, the browser's on the web.
+  const locale = await obtainLocale();
   const services: AppServices = {
     session,
     authManager,
     documents: cloud.documents,
     reminders: new CapacitorReminderScheduler(),
-    getLanguage: () => getLanguage(browserLocale),
+    getLanguage: () => getLanguage(locale),
     chat: sessionChat(session, settings),
     settings,
     fileShare: platformFileShare(),
-    isCanada: () => isCanada(browserLocale),
+    isCanada: () => isCanada(locale),
   };
   // The theme keeps the preference store for the saved light or dark choice.
   await TesselTheme.initialize(obtainPreferences);
@@ -54,7 +56,7 @@ async function main(): Promise<void> {
   if (!container) throw new Error('The page has no #root element.');
   createRoot(container).render(
     <StrictMode>
-      <MyApp services={services} state={appState} accountPrompt={accountPrompt} />
+      <MyApp services={services} state={appState} accountPrompt={accountPrompt} locale={locale} />
     </StrictMode>,
   );
   // 9. Offline: the next start is served from the device's cache of this build.

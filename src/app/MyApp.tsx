@@ -9,7 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { RouterProvider } from 'react-router';
-import { browserLocale } from '../platform/locale';
+import { browserLocale, type LocalePort } from '../platform/locale';
 import {
   resolveAppLanguage,
   type SupportedLanguage,
@@ -23,6 +23,7 @@ import { AppProviders } from './AppProviders';
 import { EmulatorGoogleChooser, type EmulatorAccountPrompt } from './EmulatorGoogleChooser';
 import { AppStateNotifier } from './router/AppStateNotifier';
 import { createRouter, type TesselRouter } from './router/router';
+import { PageDialogs, PageDialogsContext, useSystemBack } from './systemBack';
 
 /** The shortest time the start-up splash stays up. */
 export const SPLASH_MS = 1800;
@@ -32,10 +33,6 @@ export const APP_TITLE = 'Corvila';
 /** The first of the device's languages that the app has texts for; English when none. */
 export function appLanguage(deviceLanguageTags: readonly string[]): SupportedLanguage {
   return resolveAppLanguage(deviceLanguageTags);
-}
-
-function deviceLanguage(): SupportedLanguage {
-  return appLanguage(browserLocale.languageTags());
 }
 
 function onLanguageChange(listener: () => void): () => void {
@@ -97,16 +94,21 @@ export function MyApp({
   services,
   state,
   accountPrompt,
+  locale = browserLocale,
 }: {
   services: AppServices;
   state: TesselAppState;
   /** Set when running on the Auth emulator: the app's own Google account chooser. */
   accountPrompt?: EmulatorAccountPrompt;
+  /** Where the interface's language comes from: the device's locale on Android and iOS. */
+  locale?: LocalePort;
 }) {
   const { session } = services;
   const root = useThemeModeState();
   const [notifier] = useState(() => AppStateNotifier.instance);
   const [router] = useState(() => routerOf(notifier));
+  const [pageDialogs] = useState(() => new PageDialogs());
+  useSystemBack(pageDialogs, router);
 
   useEffect(() => {
     // Kept listened to so the session's user document stays current; the values are read there.
@@ -126,6 +128,7 @@ export function MyApp({
   const brightness = useResolvedBrightness(root.currentThemeMode);
   useThemeChangeTransition(brightness);
 
+  const deviceLanguage = useCallback(() => appLanguage(locale.languageTags()), [locale]);
   const language = useSyncExternalStore(onLanguageChange, deviceLanguage, () => 'en' as const);
 
   useEffect(() => {
@@ -143,7 +146,9 @@ export function MyApp({
       brightness={brightness}
       language={language}
     >
-      <RouterProvider router={router} />
+      <PageDialogsContext value={pageDialogs}>
+        <RouterProvider router={router} />
+      </PageDialogsContext>
       {accountPrompt && <EmulatorGoogleChooser prompt={accountPrompt} />}
     </AppProviders>
   );

@@ -1,5 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { browserLocale, fixedLocale, getLanguage, isCanada, type LocalePort } from './locale';
+import { captureDebugLog } from '../testing/captureDebugLog';
+import {
+  browserLocale,
+  fixedLocale,
+  getLanguage,
+  isCanada,
+  obtainLocale,
+  type LocalePort,
+} from './locale';
 
 const withRegion = (region: string | undefined): LocalePort => ({
   languageTag: () => 'und',
@@ -95,10 +103,63 @@ describe('browserLocale', () => {
       tags: ['fr'],
       region: undefined,
     },
+    {
+      // A browser has no region of its own: a later preferred locale is the only hint.
+      name: 'the region of a later preferred locale when the first names none',
+      languages: ['fr', 'fr-CA', 'en-US'],
+      language: 'fr',
+      tag: 'fr',
+      tags: ['fr', 'fr-CA', 'en-US'],
+      region: 'CA',
+    },
   ])('reads $name', ({ languages, language, tag, tags, region }) => {
     vi.stubGlobal('navigator', { languages, language });
     expect(browserLocale.languageTag()).toBe(tag);
     expect(browserLocale.languageTags()).toEqual(tags);
     expect(browserLocale.region()).toBe(region);
+  });
+});
+
+describe('obtainLocale', () => {
+  const device = (tag: string) => ({ getLanguageTag: async () => ({ value: tag }) });
+
+  it('on the web is the browser locale, without asking the device', async () => {
+    const browser = fixedLocale('fr-CA');
+    const asked = { getLanguageTag: () => Promise.reject(new Error('not asked')) };
+    await expect(obtainLocale(false, asked, browser)).resolves.toBe(browser);
+  });
+
+  it.each([
+    // The device's language wins over the web view's, for the texts and for the region.
+    { device: 'de-DE', browser: 'fr-CA', language: 'en', canada: false },
+    { device: 'fr-CA', browser: 'en-US', language: 'fr', canada: true },
+    // A tag without a region takes the device's region from the web view.
+    { device: 'fr', browser: 'en-CA', language: 'fr', canada: true },
+    { device: 'en', browser: 'en-US', language: 'en', canada: false },
+    { device: 'en', browser: 'en', language: 'en', canada: false },
+  ])(
+    'on native with device "$device" and web view "$browser": $language, Canada $canada',
+    async ({ device: tag, browser, language, canada }) => {
+      const locale = await obtainLocale(true, device(tag), fixedLocale(browser));
+      expect(locale.languageTag()).toBe(tag);
+      expect(locale.languageTags()).toEqual([tag]);
+      await expect(getLanguage(locale)).resolves.toBe(language);
+      await expect(isCanada(locale)).resolves.toBe(canada);
+    },
+  );
+
+  it('on native falls back to the browser locale when the device cannot answer, and logs it', async () => {
+    const log = captureDebugLog();
+    try {
+      const browser = fixedLocale('fr-CA');
+      const failing = { getLanguageTag: () => Promise.reject(new Error('no plugin')) };
+      await expect(obtainLocale(true, failing, browser)).resolves.toBe(browser);
+      await expect(obtainLocale(true, device(''), browser)).resolves.toBe(browser);
+      expect(log.lines).toEqual([
+        'Locale: the device language could not be read: Error: no plugin',
+      ]);
+    } finally {
+      log.restore();
+    }
   });
 });

@@ -1,4 +1,7 @@
 /** The device's language and region, and the two answers the app derives from them. */
+import { Capacitor } from '@capacitor/core';
+import { Device } from '@capacitor/device';
+import { debugLog } from '../debugLog';
 import { resolveAppLanguage } from '../tessel/localization/TesselLocalizations';
 
 export interface LocalePort {
@@ -29,15 +32,56 @@ function browserLanguageTag(): string {
 }
 
 /**
- * The browser's preferred locale. On Android and iOS the WebView's
- * navigator reports the device locale, so the same adapter serves the native
- * app.
+ * A browser has no region setting of its own: the region is that of the first preferred locale
+ * naming one ("fr", "fr-CA" gives CA), undefined when none does.
  */
+function browserRegion(): string | undefined {
+  for (const tag of browserLanguageTags()) {
+    const region = regionOf(tag);
+    if (region !== undefined) return region;
+  }
+  return undefined;
+}
+
+/** The browser's preferred locales. */
 export const browserLocale: LocalePort = {
   languageTag: browserLanguageTag,
   languageTags: browserLanguageTags,
-  region: () => regionOf(browserLanguageTag()),
+  region: browserRegion,
 };
+
+/** The part of the Capacitor Device plugin the locale reads. */
+export interface DeviceLanguageSource {
+  getLanguageTag(): Promise<{ value: string }>;
+}
+
+/**
+ * The locale in force: on Android and iOS the device's, read through Capacitor once at start-up
+ * (the web view's own languages can differ from the system's); the browser's elsewhere. A device
+ * tag without a region ("fr" on an iPhone whose region is set apart) takes the region of the web
+ * view's locales, which follow the system region. A device that cannot answer leaves the
+ * browser's locale in force.
+ */
+export async function obtainLocale(
+  native: boolean = Capacitor.isNativePlatform(),
+  device: DeviceLanguageSource = Device,
+  browser: LocalePort = browserLocale,
+): Promise<LocalePort> {
+  if (!native) return browser;
+  let tag: string;
+  try {
+    tag = (await device.getLanguageTag()).value;
+  } catch (error) {
+    debugLog(`Locale: the device language could not be read: ${String(error)}`);
+    return browser;
+  }
+  if (!tag) return browser;
+  return {
+    languageTag: () => tag,
+    languageTags: () => [tag],
+    region: () => regionOf(tag) ?? browser.region(),
+  };
+}
 
 /** A locale that never changes, for tests and tools. */
 export function fixedLocale(tag: string): LocalePort {

@@ -1,3 +1,23 @@
 // Screens reach the platform through services/: the dose reminders, over the scheduler port that
 // the screen's services hold.
+import { ReminderPermissionError } from '../platform/reminders/reminderScheduler';
+import type { AuthUi } from '../tessel/messageBar/MessageBar';
+import type { TranslationKey } from '../tessel/localization/translations';
+
 export { awesomeNotifScheduled, cancelNotif } from '../platform/reminders/doseReminders';
+export { ReminderPermissionError };
+
+const refusalTexts = {
+  notifications: 'k4wq8zte',
+  exactAlarms: 'p7vn2hxa',
+} as const satisfies Record<ReminderPermissionError['permission'], TranslationKey>;
+
+/**
+ * Tells the user, in the screen's language, what they refused when `error` is a refusal;
+ * false for any other error, which is the caller's to log.
+ */
+export function showReminderRefusal(ui: AuthUi, error: unknown): boolean {
+  if (!(error instanceof ReminderPermissionError)) return false;
+  ui.messageBar.show(ui.getText(refusalTexts[error.permission]));
+  return true;
+}

@@ -52,7 +52,7 @@ export function NotifierScope({
 }
 
 /** How many of the app's history entries lie behind the current one. */
-function entriesBehind(): number {
+export function entriesBehind(): number {
   // The browser router numbers its history entries; the first one has nothing behind it
   // inside the app.
   const state: unknown = window.history.state;

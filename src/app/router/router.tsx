@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { createBrowserRouter, useLocation, useParams, type RouteObject } from 'react-router';
 import { DialogHostProvider } from '../../tessel/dialogs/DialogHost';
+import { RegisterPageDialogs } from '../systemBack';
 import type { AppStateNotifier } from './AppStateNotifier';
 import { LeaveFor, NotifierScope } from '../../services/navigation';
 import { ROUTE_PATHS, type TesselRouteName } from '../../services/routes';
@@ -74,6 +75,7 @@ function TesselPage({ route, notifier }: { route: TesselRoute; notifier: AppStat
     <NotifierScope notifier={notifier}>
       {/* Keyed by the page key: a pushed page is a fresh screen, even on the same path. */}
       <DialogHostProvider key={location.key}>
+        <RegisterPageDialogs />
         <Suspense fallback={<ScreenLoading />}>{page}</Suspense>
       </DialogHostProvider>
     </NotifierScope>

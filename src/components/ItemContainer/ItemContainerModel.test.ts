@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { MedDataFields } from '../../meds/structs';
 import { makeMed } from '../../meds/testing/makeMed';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
-import { makeServices } from '../../services/testing/makeServices';
+import { makeServices, recordingUi } from '../../services/testing/makeServices';
 import { makeAppState } from '../../state/testing/makeAppState';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { captureDebugLog } from '../../testing/captureDebugLog';
@@ -244,6 +244,42 @@ describe('ItemContainerModel notification button', () => {
       expect(log.lines).toEqual([
         `The reminder of "Zoloft" was not switched ${reminder ? 'off' : 'on'}: Error: ${op} failed`,
       ]);
+    },
+  );
+
+  it.each([
+    {
+      refused: 'notifications',
+      language: 'en',
+      text: "The reminder is off: allow Corvila's notifications in your phone's settings.",
+    },
+    {
+      refused: 'alarms',
+      language: 'fr',
+      text: 'Le rappel est désactivé\u00a0: autorisez Corvila à définir des alarmes et des rappels dans les réglages de votre téléphone.',
+    },
+  ] as const)(
+    'keeps the bell off when $refused are refused, and tells the user in "$language"',
+    async ({ refused, language, text }) => {
+      const state = await makeAppState([makeMed({ ...med, reminder: false })]);
+      const reminders = new RecordingReminderScheduler();
+      if (refused === 'notifications') reminders.allowed = false;
+      else reminders.exactAlarms = false;
+      const shown: string[] = [];
+      const services = makeServices({
+        reminders,
+        getLanguage: async () => language,
+        ui: recordingUi(shown, language),
+      });
+      const model = new ItemContainerModel(services, state, 0);
+      model.initModel();
+      const log = captureDebugLog();
+      await model.toggleReminder();
+      log.restore();
+      expect(state.Meds[0].reminder).toBe(false);
+      expect(reminders.reminders.size).toBe(0);
+      expect(shown).toEqual([`show ${text}`]);
+      expect(log.lines).toEqual([]);
     },
   );
 

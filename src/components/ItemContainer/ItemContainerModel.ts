@@ -3,14 +3,18 @@ import { cardTimes } from '../../meds/cardConditions';
 import { dateTimeToText } from '../../meds/dateTimeText';
 import type { MedDataStruct } from '../../meds/structs';
 import { getDateTimeAfterInterval, intToString, isTimeLapOver } from '../../meds/timing';
-import { awesomeNotifScheduled, cancelNotif } from '../../services/doseReminders';
+import {
+  awesomeNotifScheduled,
+  cancelNotif,
+  showReminderRefusal,
+} from '../../services/doseReminders';
 import type { ScreenServices } from '../../services/useScreenServices';
 import type { TesselAppState } from '../../state/TesselAppState';
 import type { SupportedLanguage } from '../../tessel/localization/TesselLocalizations';
 import { TesselModel } from '../../tessel/model/TesselModel';
 
 /** What the card's actions reach outside it. */
-export type ItemContainerServices = Pick<ScreenServices, 'reminders' | 'getLanguage'>;
+export type ItemContainerServices = Pick<ScreenServices, 'reminders' | 'getLanguage' | 'ui'>;
 
 /** How often a card whose interval is running looks again whether it is over. */
 export const WAIT_LOOP_MS = 5000;
@@ -103,7 +107,7 @@ export class ItemContainerModel extends TesselModel {
   /**
    * The notification button: schedules the reminder for the end of the interval (the moment
    * the countdown reaches 00:00), or cancels it, then stores the bell's new state. A scheduler
-   * error leaves `reminder` as it was.
+   * error or a refused permission (told to the user) leaves `reminder` as it was.
    */
   async toggleReminder(): Promise<void> {
     const med = this.med;
@@ -128,6 +132,8 @@ export class ItemContainerModel extends TesselModel {
         );
       }
     } catch (error) {
+      // A refusal is the user's to know of; the bell stays as it was either way.
+      if (showReminderRefusal(this.services.ui, error)) return;
       debugLog(
         `The reminder of "${med.med}" was not switched ${wasOn ? 'off' : 'on'}: ${String(error)}`,
       );

@@ -5,7 +5,7 @@ import { makeMed } from '../../meds/testing/makeMed';
 import { BOTTLE_NOT_TRACKED } from '../../meds/timing';
 import type { Reminder } from '../../platform/reminders/reminderScheduler';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
-import { makeServices } from '../../services/testing/makeServices';
+import { makeServices, recordingUi } from '../../services/testing/makeServices';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { makeAppState } from '../../state/testing/makeAppState';
 import { ensureInitialized } from '../../tessel/model/TesselModel';
@@ -46,6 +46,7 @@ async function open(
     others = [] as MedDataStruct[],
     reminders = new RecordingReminderScheduler(),
     language = 'en' as 'en' | 'fr',
+    shown = [] as string[],
   } = {},
 ) {
   const record = makeMed({
@@ -60,13 +61,20 @@ async function open(
   const state: TesselAppState = await makeAppState([...others, record]);
   const log: string[] = [];
   state.subscribe(() => log.push('notified'));
-  const model = new NextAddModel(makeServices({ reminders, getLanguage: async () => language }), {
-    record: state.Meds[others.length],
-    position: others.length,
-    state,
-    close: () => log.push('close'),
-    now: () => new Date(NOW),
-  });
+  const model = new NextAddModel(
+    makeServices({
+      reminders,
+      getLanguage: async () => language,
+      ui: recordingUi(shown, language),
+    }),
+    {
+      record: state.Meds[others.length],
+      position: others.length,
+      state,
+      close: () => log.push('close'),
+      now: () => new Date(NOW),
+    },
+  );
   ensureInitialized(model);
   model.showFirstFrame();
   return { model, state, reminders, log, record: () => state.Meds[state.Meds.length - 1] };
@@ -154,7 +162,7 @@ describe('NextAddModel.confirm', () => {
     expect(med.details).toBe('With food');
     expect(med.reminder).toBe(true);
     expect(med.history.map((entry) => entry.quantity)).toEqual([3, 2]);
-    expect(reminders.ops()).toEqual(['initialise', 'isAllowed', 'schedule']);
+    expect(reminders.ops()).toEqual(['initialise', 'isAllowed', 'ensureExactAlarms', 'schedule']);
     expect(reminders.reminders.get(7)).toMatchObject({
       title: 'Corvila - Acetaminophene',
       body: "L'intervalle de 24h est terminé. Vous pouvez le reprendre.",
@@ -183,6 +191,24 @@ describe('NextAddModel.confirm', () => {
     expect(debug.lines).toEqual([
       'Dose form: the reminder for "Acetaminophene" could not be scheduled, so it is stored as off: Error: no channel',
     ]);
+  });
+
+  it('stores the reminder as off when notifications are refused, and tells the user', async () => {
+    const reminders = new RecordingReminderScheduler();
+    reminders.allowed = false;
+    const shown: string[] = [];
+    const { model, record, log } = await open({}, { reminders, shown, language: 'fr' });
+    model.setReminder(true);
+    await model.confirm();
+
+    expect(record().reminder).toBe(false);
+    expect(record().history).toHaveLength(2);
+    expect(reminders.reminders.size).toBe(0);
+    expect(log).toEqual(['notified', 'notified', 'close']);
+    expect(shown).toEqual([
+      'show Le rappel est désactivé\u00a0: autorisez les notifications de Corvila dans les réglages de votre téléphone.',
+    ]);
+    expect(debug.lines).toEqual([]);
   });
 
   it('logs the intake on the medication it was opened for after another one was removed', async () => {

@@ -9,7 +9,7 @@ import {
 } from '../../meds/doseIntake';
 import type { MedDataStruct } from '../../meds/structs';
 import { intToString } from '../../meds/timing';
-import { awesomeNotifScheduled } from '../../services/doseReminders';
+import { awesomeNotifScheduled, showReminderRefusal } from '../../services/doseReminders';
 import type { ScreenServices } from '../../services/useScreenServices';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { FormFieldController, TextFieldController } from '../../tessel/controls/controllers';
@@ -275,9 +275,10 @@ export class NextAddModel extends TesselModel {
       );
     } catch (error) {
       // The record says a reminder is set; it must not, when none is.
-      debugLog(
-        `Dose form: the reminder for "${med}" could not be scheduled, so it is stored as off: ${String(error)}`,
-      );
+      if (!showReminderRefusal(this.services.ui, error))
+        debugLog(
+          `Dose form: the reminder for "${med}" could not be scheduled, so it is stored as off: ${String(error)}`,
+        );
       this.storeReminderOff(logged);
     }
   }

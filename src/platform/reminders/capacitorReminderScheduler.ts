@@ -41,8 +41,19 @@ export class CapacitorReminderScheduler implements ReminderScheduler {
     return display === 'granted';
   }
 
-  async requestPermission(): Promise<void> {
-    await this.plugin.requestPermissions();
+  async requestPermission(): Promise<boolean> {
+    const { display } = await this.plugin.requestPermissions();
+    return display === 'granted';
+  }
+
+  async ensureExactAlarms(): Promise<boolean> {
+    // Only Android (12 and later) asks leave for exact alarms; the other plugins have no setting.
+    if (this.platform !== 'android') return true;
+    const { exact_alarm } = await this.plugin.checkExactNotificationSetting();
+    if (exact_alarm === 'granted') return true;
+    // Opens the system's "Alarms & reminders" page and answers when the user comes back.
+    const answer = await this.plugin.changeExactNotificationSetting();
+    return answer.exact_alarm === 'granted';
   }
 
   async schedule(reminder: Reminder): Promise<void> {
@@ -58,7 +69,8 @@ export class CapacitorReminderScheduler implements ReminderScheduler {
       autoCancel: true,
     };
     // Without a schedule the plugin shows it at once; Android drops a moment already past.
-    if (reminder.at !== 'now') notification.schedule = { at: reminder.at, allowWhileIdle: false };
+    // `allowWhileIdle` lets Android fire it while the phone dozes, when a dose is most missed.
+    if (reminder.at !== 'now') notification.schedule = { at: reminder.at, allowWhileIdle: true };
     // The web plugin keeps both of two pending reminders with one identifier; the native ones
     // replace. Cancelling first gives the same rule everywhere.
     await this.plugin.cancel({ notifications: [{ id: reminder.id }] });

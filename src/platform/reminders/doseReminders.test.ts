@@ -3,12 +3,14 @@ import type {
   LocalNotificationSchema,
   LocalNotificationsPlugin,
   PermissionStatus,
+  SettingsPermissionStatus,
 } from '@capacitor/local-notifications';
+import type { PermissionState } from '@capacitor/core';
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { CapacitorReminderScheduler } from './capacitorReminderScheduler';
 import { awesomeNotifScheduled, cancelNotif, kReminderChannel } from './doseReminders';
-import type { ReminderScheduler } from './reminderScheduler';
+import { ReminderPermissionError, type ReminderScheduler } from './reminderScheduler';
 import { RecordingReminderScheduler } from './testing/recordingReminderScheduler';
 
 /**
@@ -21,7 +23,13 @@ class FakeLocalNotifications {
   pending: LocalNotificationSchema[] = [];
   delivered: LocalNotificationSchema[] = [];
   readonly permissionRequests: number[] = [];
+  readonly exactSettingChanges: number[] = [];
   permission: () => Promise<PermissionStatus> = async () => ({ display: 'granted' });
+  /** What the user answers when asked for notifications. */
+  requestAnswer: PermissionStatus['display'] = 'granted';
+  /** The exact-alarm setting, and what it is once the user comes back from the system page. */
+  exactAlarm: PermissionState = 'granted';
+  exactAlarmAfterChange: PermissionState = 'granted';
   scheduleError: Error | undefined;
 
   async createChannel(channel: Channel): Promise<void> {
@@ -32,7 +40,15 @@ class FakeLocalNotifications {
   }
   async requestPermissions(): Promise<PermissionStatus> {
     this.permissionRequests.push(Date.now());
-    return { display: 'granted' };
+    return { display: this.requestAnswer };
+  }
+  async checkExactNotificationSetting(): Promise<SettingsPermissionStatus> {
+    return { exact_alarm: this.exactAlarm };
+  }
+  async changeExactNotificationSetting(): Promise<SettingsPermissionStatus> {
+    this.exactSettingChanges.push(Date.now());
+    this.exactAlarm = this.exactAlarmAfterChange;
+    return { exact_alarm: this.exactAlarm };
   }
   async schedule({ notifications }: { notifications: LocalNotificationSchema[] }) {
     if (this.scheduleError) throw this.scheduleError;
@@ -104,7 +120,7 @@ describe('awesomeNotifScheduled', () => {
         foreground: true,
         ongoing: false,
         autoCancel: true,
-        schedule: { at: new Date(2025, 2, 5, 14, 35, 0, 0), allowWhileIdle: false },
+        schedule: { at: new Date(2025, 2, 5, 14, 35, 0, 0), allowWhileIdle: true },
       },
     ]);
   });
@@ -193,32 +209,80 @@ describe('awesomeNotifScheduled', () => {
     },
   );
 
-  it('does not wait for the permission answer, and asks for permission when it is "no"', async () => {
+  it.each([
+    { name: 'already allowed', answer: 'granted', request: 'granted', requests: 0 },
+    { name: 'allowed when asked', answer: 'prompt', request: 'granted', requests: 1 },
+  ] as const)('schedules when notifications are $name', async ({ answer, request, requests }) => {
     const { plugin, scheduler } = setUp();
-    let answer!: (status: PermissionStatus) => void;
-    plugin.permission = () => new Promise((resolve) => (answer = resolve));
-
+    plugin.permission = async () => ({ display: answer });
+    plugin.requestAnswer = request;
     await remind(scheduler);
+    expect(plugin.permissionRequests).toHaveLength(requests);
     expect(plugin.pending).toHaveLength(1);
-    expect(plugin.permissionRequests).toHaveLength(0);
-
-    answer({ display: 'denied' });
-    await expect.poll(() => plugin.permissionRequests).toHaveLength(1);
   });
 
   it.each([
-    { answer: 'granted', requests: 0 },
-    { answer: 'prompt', requests: 1 },
+    { answer: 'prompt', request: 'denied' },
+    { answer: 'denied', request: 'denied' },
+    // Dismissing the system's question leaves it unanswered: no leave either.
+    { answer: 'prompt', request: 'prompt' },
   ] as const)(
-    'asks for permission $requests times when it is "$answer"',
-    async ({ answer, requests }) => {
+    'schedules nothing when notifications are "$answer" and the answer is "$request"',
+    async ({ answer, request }) => {
       const { plugin, scheduler } = setUp();
       plugin.permission = async () => ({ display: answer });
-      await remind(scheduler);
-      await new Promise((resolve) => setTimeout(resolve, 0));
-      expect(plugin.permissionRequests).toHaveLength(requests);
+      plugin.requestAnswer = request;
+      await expect(remind(scheduler)).rejects.toEqual(new ReminderPermissionError('notifications'));
+      expect(plugin.permissionRequests).toHaveLength(1);
+      expect(plugin.exactSettingChanges).toHaveLength(0);
+      expect(plugin.pending).toEqual([]);
     },
   );
+
+  it.each([
+    { name: 'granted', setting: 'granted', after: 'granted', changes: 0, scheduled: true },
+    {
+      name: 'granted on the system page',
+      setting: 'denied',
+      after: 'granted',
+      changes: 1,
+      scheduled: true,
+    },
+    {
+      name: 'refused on the system page',
+      setting: 'denied',
+      after: 'denied',
+      changes: 1,
+      scheduled: false,
+    },
+  ] as const)(
+    'on Android, with exact alarms $name, schedules: $scheduled',
+    async ({ setting, after, changes, scheduled }) => {
+      const { plugin, scheduler } = setUp('android');
+      plugin.exactAlarm = setting;
+      plugin.exactAlarmAfterChange = after;
+      const done = remind(scheduler);
+      if (scheduled) await done;
+      else await expect(done).rejects.toEqual(new ReminderPermissionError('exactAlarms'));
+      expect(plugin.exactSettingChanges).toHaveLength(changes);
+      expect(plugin.pending).toHaveLength(scheduled ? 1 : 0);
+    },
+  );
+
+  it.each(['web', 'ios'])('asks nothing about exact alarms on %s', async (platform) => {
+    const { plugin, scheduler } = setUp(platform);
+    // The web and iOS plugins have no such setting and reject the question.
+    plugin.checkExactNotificationSetting = () => Promise.reject(new Error('Not implemented'));
+    await remind(scheduler);
+    expect(plugin.pending).toHaveLength(1);
+  });
+
+  it('asks nothing for a moment that does not read', async () => {
+    const { plugin, scheduler } = setUp();
+    plugin.permission = async () => ({ display: 'prompt' });
+    await expect(remind(scheduler, { atText: 'soon' })).rejects.toThrow(RangeError);
+    expect(plugin.permissionRequests).toHaveLength(0);
+  });
 
   it('still schedules, and logs, when the permission question fails', async () => {
     log = captureDebugLog();

@@ -1,6 +1,11 @@
 import { debugLog } from '../../debugLog';
 import { parseDateTimeText } from '../../meds/dateTimeText';
-import type { ReminderChannel, ReminderScheduler } from './reminderScheduler';
+import {
+  ReminderPermissionError,
+  type ReminderChannel,
+  type ReminderPermission,
+  type ReminderScheduler,
+} from './reminderScheduler';
 
 /** The one channel every dose reminder goes to. */
 export const kReminderChannel: Readonly<ReminderChannel> = {
@@ -19,23 +24,31 @@ export function reminderBody(hoursText: string, language: string): string {
     : 'The ' + hoursText + 'h interval is over. You can take it again.';
 }
 
-// Not awaited: the reminder is handed over whatever the user answers, and a refusal is the
-// platform's to show.
-function askForPermission(scheduler: ReminderScheduler): void {
-  scheduler
-    .isAllowed()
-    .then((allowed) => (allowed ? undefined : scheduler.requestPermission()))
-    .catch((error: unknown) => {
-      debugLog(`Reminders: asking for notification permission failed: ${String(error)}`);
-    });
+/**
+ * Makes sure the reminder can reach the user on time, asking where needed. A refusal rejects
+ * with `ReminderPermissionError`; a question the platform cannot answer (a browser without
+ * notifications) is logged and the reminder is still handed over.
+ */
+async function ensureAllowed(scheduler: ReminderScheduler): Promise<void> {
+  let refused: ReminderPermission | undefined;
+  try {
+    const allowed = (await scheduler.isAllowed()) || (await scheduler.requestPermission());
+    if (!allowed) refused = 'notifications';
+    else if (!(await scheduler.ensureExactAlarms())) refused = 'exactAlarms';
+  } catch (error) {
+    debugLog(`Reminders: asking for notification permission failed: ${String(error)}`);
+  }
+  if (refused) throw new ReminderPermissionError(refused);
 }
 
 /**
  * Tells the user, at the moment `atText` (local "yyyy-MM-dd HH:mm:ss.SSS", seconds dropped),
  * that the `hoursText`-hour interval of `name` is over. The reminder is shown once; a moment
  * already past when it is scheduled shows it at once. It replaces any reminder under `id`.
- * Completes when the scheduler has accepted it. A scheduler error, or an `atText` that does not
- * read as a date-time, rejects, and in the second case nothing is scheduled.
+ * Asks for the notification permission, and for exact alarms where the system needs leave.
+ * Completes when the scheduler has accepted it. A refusal rejects with `ReminderPermissionError`;
+ * a scheduler error, or an `atText` that does not read as a date-time, rejects; in all three
+ * cases nothing is scheduled.
  */
 export async function awesomeNotifScheduled(
   scheduler: ReminderScheduler,
@@ -50,9 +63,9 @@ export async function awesomeNotifScheduled(
   const title = 'Corvila - ' + name;
   // On every call, so no reminder depends on an earlier one having set the channel up.
   await scheduler.initialise(kReminderChannel);
-  askForPermission(scheduler);
   const at = parseDateTimeText(atText);
   at.setSeconds(0, 0);
+  await ensureAllowed(scheduler);
   await scheduler.schedule({
     id,
     channelKey: kReminderChannel.key,

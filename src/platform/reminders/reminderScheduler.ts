@@ -25,8 +25,13 @@ export interface ReminderScheduler {
   initialise(channel: ReminderChannel): Promise<void>;
   /** Whether the user allows the app's notifications. */
   isAllowed(): Promise<boolean>;
-  /** Asks the user to allow the app's notifications. */
-  requestPermission(): Promise<void>;
+  /** Asks the user to allow the app's notifications; resolves with whether they now are. */
+  requestPermission(): Promise<boolean>;
+  /**
+   * Whether reminders may fire at their exact minute, asking the user (through the system's
+   * setting) where the system requires leave for it; true where it needs none.
+   */
+  ensureExactAlarms(): Promise<boolean>;
   /** Shows the reminder at its moment, in place of any reminder with the same identifier. */
   schedule(reminder: Reminder): Promise<void>;
   /**
@@ -34,4 +39,17 @@ export interface ReminderScheduler {
    * identifier with nothing behind it is no error.
    */
   cancel(id: number): Promise<void>;
+}
+
+/** What the user refused: the app's notifications, or exact alarms. */
+export type ReminderPermission = 'notifications' | 'exactAlarms';
+
+/** The user refused what a reminder needs, so none was scheduled. */
+export class ReminderPermissionError extends Error {
+  constructor(readonly permission: ReminderPermission) {
+    super(
+      `Reminders need ${permission === 'notifications' ? 'notifications' : 'exact alarms'}, which the user refused.`,
+    );
+    this.name = 'ReminderPermissionError';
+  }
 }

@@ -14,6 +14,7 @@ import {
   kNextAddTranslations,
   kProfileTranslations,
   kRefillAndExportTranslations,
+  kReminderTranslations,
   kResetPasswordTranslations,
   kSameIngredientTranslations,
   kTranslationsMap,
@@ -35,18 +36,19 @@ const sections = {
   AppWide: kAppWideTranslations,
   AppShell: kAppShellTranslations,
   RefillAndExport: kRefillAndExportTranslations,
+  Reminder: kReminderTranslations,
 };
 
 const entries = Object.entries(kTranslationsMap);
 const NBSP = '\u00A0';
 
 describe('translation table', () => {
-  // The screens' 256, the shell's two, the history's four, the same-ingredient warning's two, and the refill warning's and export's four.
-  it('has 268 keys and no key in two sections', () => {
+  // The screens' 256, the shell's two, the history's four, the same-ingredient warning's two, the refill warning's and export's four, and the two reminder refusals.
+  it('has 270 keys and no key in two sections', () => {
     const sectionKeys = Object.values(sections).flatMap((section) => Object.keys(section));
-    expect(entries).toHaveLength(268);
-    expect(sectionKeys).toHaveLength(268);
-    expect(new Set(sectionKeys).size).toBe(268);
+    expect(entries).toHaveLength(270);
+    expect(sectionKeys).toHaveLength(270);
+    expect(new Set(sectionKeys).size).toBe(270);
   });
 
   it('has keys of eight lower-case letters and digits, each with exactly an English and a French text', () => {
@@ -83,6 +85,8 @@ describe('translation table', () => {
         'hq4r7xk2',
         'hk6t2vd9',
         'sg4i7wn2',
+        'k4wq8zte',
+        'p7vn2hxa',
       ].sort(),
     );
     for (const key of withNbsp) {

@@ -466,6 +466,18 @@ export const kAppShellTranslations = {
   v2ckx7ne: { en: 'Reload', fr: 'Recharger' },
 } as const satisfies TranslationSection;
 
+/** Reminder messages: the user refused what a reminder needs, so the bell stays off. */
+export const kReminderTranslations = {
+  k4wq8zte: {
+    en: "The reminder is off: allow Corvila's notifications in your phone's settings.",
+    fr: 'Le rappel est désactivé\u00a0: autorisez les notifications de Corvila dans les réglages de votre téléphone.',
+  },
+  p7vn2hxa: {
+    en: "The reminder is off: allow Corvila to set alarms and reminders in your phone's settings.",
+    fr: 'Le rappel est désactivé\u00a0: autorisez Corvila à définir des alarmes et des rappels dans les réglages de votre téléphone.',
+  },
+} as const satisfies TranslationSection;
+
 // Sections are merged in order, so a repeated key would take the later texts; keys are unique.
 /** Refill warning on the card and the history export. */
 export const kRefillAndExportTranslations = {
@@ -494,6 +506,7 @@ export const kTranslationsMap = {
   ...kAppWideTranslations,
   ...kAppShellTranslations,
   ...kRefillAndExportTranslations,
+  ...kReminderTranslations,
 } as const satisfies TranslationSection;
 
 export type TranslationKey = keyof typeof kTranslationsMap;

@@ -4,18 +4,21 @@ export type ReminderCall =
   | { op: 'initialise'; channel: ReminderChannel }
   | { op: 'isAllowed' }
   | { op: 'requestPermission' }
+  | { op: 'ensureExactAlarms' }
   | { op: 'schedule'; reminder: Reminder }
   | { op: 'cancel'; id: number };
 
 /**
  * In-process scheduler for tests: records every call in order and keeps the reminders in force
- * by identifier. `allowed` answers the permission question; `failNext` makes the next call of an
+ * by identifier. `allowed` answers the permission question and request, `exactAlarms` the
+ * exact-alarm one; `failNext` makes the next call of an
  * operation reject (it is still recorded).
  */
 export class RecordingReminderScheduler implements ReminderScheduler {
   readonly calls: ReminderCall[] = [];
   readonly reminders = new Map<number, Reminder>();
   allowed = true;
+  exactAlarms = true;
   private readonly failures = new Map<ReminderCall['op'], Error>();
 
   failNext(op: ReminderCall['op'], error = new Error(`${op} failed`)): void {
@@ -31,8 +34,14 @@ export class RecordingReminderScheduler implements ReminderScheduler {
     return this.allowed;
   }
 
-  async requestPermission(): Promise<void> {
+  async requestPermission(): Promise<boolean> {
     this.record({ op: 'requestPermission' });
+    return this.allowed;
+  }
+
+  async ensureExactAlarms(): Promise<boolean> {
+    this.record({ op: 'ensureExactAlarms' });
+    return this.exactAlarms;
   }
 
   async schedule(reminder: Reminder): Promise<void> {
