@@ -8,7 +8,7 @@ import { MyApp } from './app/MyApp';
 import { sessionChat } from './cloud/api/sessionChat';
 import { initFirebase } from './cloud/firebase';
 import { appSettings } from './config/settings';
-import { browserLocale, getLanguage } from './platform/locale';
+import { browserLocale, getLanguage, isCanada } from './platform/locale';
 import { obtainPreferences } from './platform/preferences';
 import { CapacitorReminderScheduler } from './platform/reminders/capacitorReminderScheduler';
 import { registerAppShellWorker } from './platform/serviceWorkerRegistration';
@@ -39,6 +39,7 @@ async function main(): Promise<void> {
     getLanguage: () => getLanguage(browserLocale),
     chat: sessionChat(session, settings),
     settings,
+    isCanada: () => isCanada(browserLocale),
   };
   // The theme keeps the preference store for the saved light or dark choice.
   await TesselTheme.initialize(obtainPreferences);

@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect } from 'vitest';
 import { consoleErrors, newPhonePage, outsideRequests, type PhonePageOptions } from './browser';
-import { button, byLabel, heading, messageBar } from './locators';
+import { button, byLabel, dialog, heading, messageBar } from './locators';
 
 /** The shortest time the app keeps its start-up splash up, in the app's own time. */
 export const SPLASH_MS = 1800;
@@ -123,14 +123,62 @@ export interface SignUpInput {
   confirmation?: string;
 }
 
+/** The sign-up fields' labels in one language. */
+export interface SignUpLabels {
+  name: string;
+  email: string;
+  password: string;
+  confirmation: string;
+}
+
+export const ENGLISH_SIGN_UP: SignUpLabels = {
+  name: 'Name',
+  email: 'Email',
+  password: 'Password',
+  confirmation: 'Confirm Password',
+};
+
 /** From the sign-in screen: opens the sign-up screen, fills it in and presses "Save". */
-export async function signUp(page: Page, { name, email, password, confirmation }: SignUpInput) {
+export async function signUp(
+  page: Page,
+  { name, email, password, confirmation }: SignUpInput,
+  labels: SignUpLabels = ENGLISH_SIGN_UP,
+) {
   await signInHeading(page).waitFor();
   await button(page, 'Sign up').click();
   await expectPath(page, '/profile');
-  await byLabel(page, 'Name').fill(name);
-  await byLabel(page, 'Email').fill(email);
-  await byLabel(page, 'Password').fill(password);
-  await byLabel(page, 'Confirm Password').fill(confirmation ?? password);
+  await byLabel(page, labels.name).fill(name);
+  await byLabel(page, labels.email).fill(email);
+  await byLabel(page, labels.password).fill(password);
+  await byLabel(page, labels.confirmation).fill(confirmation ?? password);
   await button(page, 'Save button').click();
+}
+
+// ---- The medication list ----
+
+/** The agreement's controls in one language: its two boxes and its button. */
+export interface AgreementTexts {
+  read: string;
+  agree: string;
+  go: string;
+}
+
+export const ENGLISH_AGREEMENT: AgreementTexts = {
+  read: 'I have read the terms',
+  agree: 'I agree with the terms',
+  go: 'Continue',
+};
+
+/** On the list, with the agreement open: ticks both boxes, continues, and waits for it to close. */
+export async function acceptAgreement(page: Page, texts: AgreementTexts = ENGLISH_AGREEMENT) {
+  const agreement = dialog(page);
+  await agreement.getByRole('checkbox', { name: texts.read, exact: true }).check();
+  await agreement.getByRole('checkbox', { name: texts.agree, exact: true }).check();
+  await button(agreement, texts.go).click();
+  await agreement.waitFor({ state: 'detached' });
+}
+
+/** The list itself, by its label; one list item per medication card. */
+export function medicationList(page: Page) {
+  return page.getByRole('main', { name: 'Home page' });
 }

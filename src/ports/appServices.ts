@@ -15,4 +15,6 @@ export interface AppServices {
   getLanguage: () => Promise<'en' | 'fr'>;
   chat: ChatCompletions;
   settings: Settings;
+  /** Whether the device is set to the Canadian region. */
+  isCanada: () => Promise<boolean>;
 }

@@ -60,6 +60,9 @@ class LiveScreenServices implements ScreenServices {
   get settings() {
     return this.current.settings;
   }
+  get isCanada() {
+    return this.current.isCanada;
+  }
   get navigation() {
     return this.current.navigation;
   }

@@ -31,6 +31,7 @@ export interface RenderScreenOptions {
   path?: string;
   /** The interface's language, and the device's, as the app composes its own texts in it. */
   language?: SupportedLanguage;
+  /** The device's light or dark setting; the theme follows it unless a light or dark mode is saved or chosen. */
   brightness?: Brightness;
   /** How the fake auth manager answers; by default every call succeeds. */
   authManager?: Partial<AppAuthManager>;
@@ -53,7 +54,10 @@ export interface RenderScreenOptions {
   log?: string[];
 }
 
-function TestRoot(props: {
+function TestRoot({
+  brightness: device,
+  ...props
+}: {
   services: ScreenServices;
   state: TesselAppState;
   brightness: Brightness;
@@ -61,7 +65,9 @@ function TestRoot(props: {
   children?: ReactNode;
 }) {
   const root = useThemeModeState();
-  return <AppProviders root={root} {...props} />;
+  // As the app's root resolves it: a chosen mode wins over the device's setting.
+  const brightness = root.currentThemeMode === 'system' ? device : root.currentThemeMode;
+  return <AppProviders root={root} brightness={brightness} {...props} />;
 }
 
 /**

@@ -1,29 +1,162 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { renderScreen } from '../../app/testing/renderScreen';
+import { act, screen, waitFor } from '@testing-library/react';
+import { useState } from 'react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { UserListRecord } from '../../cloud/records/userListRecord';
+import { setList } from '../../meds/catalogue';
 import { makeMed } from '../../meds/testing/makeMed';
-import { signedIn } from '../../services/testing/makeServices';
-import { makeAppState } from '../../state/testing/makeAppState';
+import { animationRendererReady } from '../../tessel/animations/Animate';
 import { userEvent } from '../../testing/userEvent';
+import type { ItemContainerProps } from '../../components/ItemContainer/ItemContainer';
+import { renderHome } from './testing/renderHome';
+import { ACCEPTED, PROFILE, startedState, USER_DOC } from './testing/startedState';
 
-beforeEach(() => vi.useFakeTimers());
+// Each card stands in as its medication's name and the moment it was made, so a test sees
+// whether a redraw kept a card or made it anew.
+const made = vi.hoisted(() => ({ count: 0 }));
+vi.mock('../../components/ItemContainer/ItemContainer', async () => {
+  const { useTesselAppState } = await import('../../state/StateScope');
+  function CardStandIn({ position }: ItemContainerProps) {
+    const name = useTesselAppState((state) => state.Meds[position]?.med);
+    const [instance] = useState(() => (made.count += 1));
+    return (
+      <p data-testid="card">
+        {position}:{name}#{instance}
+      </p>
+    );
+  }
+  return { ItemContainer: CardStandIn };
+});
 
-describe('Home', () => {
-  it('counts the stored medications, following changes of the state', async () => {
-    const state = await makeAppState([makeMed()]);
-    renderScreen({ path: '/home', user: signedIn(), state });
-    const count = () => screen.getByTestId('stored-med-count').textContent;
-    expect(count()).toBe('1 medication stored');
+beforeEach(() => {
+  vi.useFakeTimers();
+  made.count = 0;
+});
+// The catalogue chunk and motion's renderer load once, before the clocks are faked.
+beforeAll(() => Promise.all([setList(), animationRendererReady]));
 
-    act(() => state.update(() => state.addToMeds(makeMed())));
-    expect(count()).toBe('2 medications stored');
+const agreement = () => screen.queryByRole('checkbox', { name: 'I have read the terms' });
+const cards = () => screen.queryAllByTestId('card').map((card) => card.textContent);
+
+describe('Home layout', () => {
+  it('shows the title, the labelled menu and add buttons, and one card per medication in order', async () => {
+    const { state } = await startedState();
+    state.Meds = [makeMed({ med: 'Advil' }), makeMed({ med: 'Zoloft' })];
+    await renderHome({ state });
+
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Corvila');
+    expect(screen.getByRole('button', { name: 'Menu icon' })).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Add button' })).toBeTruthy();
+    const list = screen.getByRole('main', { name: 'Home page' });
+    expect(list.querySelectorAll('li')).toHaveLength(2);
+    expect(cards()).toEqual(['0:Advil#1', '1:Zoloft#2']);
   });
 
-  it('signs out through the session', async () => {
+  it('keeps each card while the length stays, and makes every card anew when it changes', async () => {
+    const { state } = await startedState();
+    state.Meds = ['A', 'B', 'C'].map((med) => makeMed({ med }));
+    await renderHome({ state });
+    expect(cards()).toEqual(['0:A#1', '1:B#2', '2:C#3']);
+
+    act(() => state.update(() => state.updateMedsAtIndex(1, (med) => ((med.med = 'B2'), med))));
+    expect(cards()).toEqual(['0:A#1', '1:B2#2', '2:C#3']);
+
+    act(() => state.update(() => state.addToMeds(makeMed({ med: 'D' }))));
+    expect(cards()).toEqual(['0:A#4', '1:B2#5', '2:C#6', '3:D#7']);
+
+    act(() => state.update(() => state.removeAtIndexFromMeds(0)));
+    expect(cards()).toEqual(['0:B2#8', '1:C#9', '2:D#10']);
+  });
+
+  it('a tap on the page background takes the focus to the page, closing the keyboard', async () => {
     const user = userEvent.setup();
-    const { session } = renderScreen({ path: '/home', user: signedIn() });
-    await user.click(screen.getByRole('button', { name: 'Log Out' }));
-    expect(session.signOutCalls).toBe(1);
+    await renderHome();
+    const menu = screen.getByRole('button', { name: 'Menu icon' });
+    menu.focus();
+    await user.click(screen.getByRole('main', { name: 'Home page' }));
+    expect(document.activeElement).not.toBe(menu);
+    expect(document.activeElement?.contains(menu)).toBe(true);
+  });
+});
+
+describe('Home first display', () => {
+  it('first start: stores the empty list, asks for the agreement, and loads the catalogue once it is accepted', async () => {
+    const user = userEvent.setup();
+    const { state, backend, prefs } = await startedState();
+    const { log, store } = await renderHome({ document: PROFILE, state });
+
+    await waitFor(() => expect(agreement()).not.toBeNull());
+    await prefs.whenWritten();
+    // The catalogue waits behind the agreement.
+    expect(Object.fromEntries(backend.stored)).toEqual({ tessel_Meds: [] });
+    expect(state.isDataSet).toBe(false);
+
+    await user.click(screen.getByRole('checkbox', { name: 'I have read the terms' }));
+    await user.click(screen.getByRole('checkbox', { name: 'I agree with the terms' }));
+    await user.click(screen.getByRole('button', { name: 'Continue' }));
+
+    await waitFor(() => expect(state.isDataSet).toBe(true));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(agreement()).toBeNull();
+    expect(log.filter((line) => line.startsWith('update '))).toEqual([
+      `update ${USER_DOC} {"EULA_agreed":true}`,
+    ]);
+    expect((await store.get(store.doc(USER_DOC))).data()).toEqual(ACCEPTED);
+    await prefs.whenWritten();
+    expect(backend.stored.get('tessel_DataList')).toHaveLength(4813);
+    expect(backend.stored.get('tessel_isDataSet')).toBe(true);
+    expect(backend.stored.get('tessel_isCanada')).toBe(false);
+  });
+
+  it('a user whose accepted document arrives only after the first frame is not asked again', async () => {
+    const { session, store, state } = await renderHome({ unreadable: true });
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    // Still waiting for the document: neither the agreement nor the catalogue yet.
+    expect(agreement()).toBeNull();
+    expect(state.isDataSet).toBe(false);
+
+    const accepted = UserListRecord.getDocumentFromData(ACCEPTED, store.doc(USER_DOC));
+    act(() => session.userDocuments.emit(accepted));
+
+    await waitFor(() => expect(state.isDataSet).toBe(true));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(agreement()).toBeNull();
+  });
+
+  it('a user whose late document lacks the acceptance is asked, once it has arrived', async () => {
+    const { session, store } = await renderHome({ document: PROFILE, unreadable: true });
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(agreement()).toBeNull();
+
+    const record = UserListRecord.getDocumentFromData(PROFILE, store.doc(USER_DOC));
+    act(() => session.userDocuments.emit(record));
+    await waitFor(() => expect(agreement()).not.toBeNull());
+  });
+
+  it.each([
+    { name: 'a document without the acceptance', document: PROFILE },
+    { name: 'no document at all', document: null },
+  ])('opens the agreement for $name, and the veil does not dismiss it', async ({ document }) => {
+    const user = userEvent.setup();
+    const { state } = await renderHome({ document });
+    await waitFor(() => expect(agreement()).not.toBeNull());
+
+    await user.keyboard('{Escape}');
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(agreement()).not.toBeNull();
+    expect(state.isDataSet).toBe(false);
+  });
+
+  it('second start: neither catalogue nor region is read again, and isCanada keeps its value', async () => {
+    const stored = { tessel_DataList: ['Aspirin'], tessel_isDataSet: true, tessel_isCanada: true };
+    const { state } = await startedState(stored);
+    state.Meds = [makeMed({ med: 'Advil' })];
+    const isCanada = vi.fn(async () => false);
+    await renderHome({ state, isCanada });
+
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(isCanada).not.toHaveBeenCalled();
+    expect([state.DataList, state.isDataSet, state.isCanada]).toEqual([['Aspirin'], true, true]);
+    expect(state.Meds.map((med) => med.med)).toEqual(['Advil']);
   });
 });

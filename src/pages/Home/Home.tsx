@@ -1,24 +1,162 @@
-import Button from '@mui/material/Button';
-import Container from '@mui/material/Container';
-import Typography from '@mui/material/Typography';
+import AddRounded from '@mui/icons-material/AddRounded';
+import MenuRounded from '@mui/icons-material/MenuRounded';
+import AppBar from '@mui/material/AppBar';
+import Box from '@mui/material/Box';
+import Fab from '@mui/material/Fab';
+import IconButton from '@mui/material/IconButton';
+import Toolbar from '@mui/material/Toolbar';
+import { useCallback, useEffect, type MouseEvent, type ReactNode } from 'react';
+import { BrandTitle } from '../../components/AuthForm/AuthFormParts';
+import { Eula } from '../../components/Eula/Eula';
+import { InitialAdd } from '../../components/InitialAdd/InitialAdd';
+import { MenuPopup } from '../../components/MenuPopup/MenuPopup';
 import { useScreenServices } from '../../services/useScreenServices';
 import { useTesselAppState } from '../../state/StateScope';
+import type { TesselAppState } from '../../state/TesselAppState';
+import { useDialogHost } from '../../tessel/dialogs/DialogHost';
+import type { FocusNode } from '../../tessel/forms/focusNode';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { useCreateModel } from '../../tessel/model/ModelScope';
+import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
+import { HomeModel } from './HomeModel';
+import { MedList } from './MedList';
+import { t } from './texts';
 
-/** Stand-in for the medication list: shows what was loaded and lets the user sign out. */
+// The state object itself: the screen holds it without redrawing on every change.
+const theState = (state: TesselAppState) => state;
+
+const CONTROLS =
+  'input, textarea, label, button, a, [role="button"], [role="option"], [role="combobox"], .MuiInputBase-root';
+
+/**
+ * Takes the focus away from a field, which closes the on-screen keyboard: to the page itself
+ * when it can take it (not while a dialog holds the focus), else nowhere.
+ */
+function moveFocusToPage(page: FocusNode): void {
+  page.requestFocus();
+  if (page.hasFocus) return;
+  const active = document.activeElement;
+  if (active instanceof HTMLElement) active.blur();
+}
+
+/** Calls `onTap` for a tap on anything but a control, which keeps its own meaning. */
+function tapOutsideControls(onTap: () => void) {
+  return (event: MouseEvent) => {
+    if (event.target instanceof Element && event.target.closest(CONTROLS)) return;
+    onTap();
+  };
+}
+
+/**
+ * The signed-in user's medication list: one card per medication, the menu and the add button.
+ * Its first display finishes the installation's set-up and asks for the agreement while the
+ * user has not accepted it.
+ */
 export function Home() {
-  const { session } = useScreenServices();
-  const count = useTesselAppState((state) => state.Meds.length);
+  const services = useScreenServices();
+  const state = useTesselAppState(theState);
+  const model = useCreateModel(HomeModel, () => new HomeModel(services, state));
+  const dialogs = useDialogHost();
+  const theme = useTesselTheme();
+  const texts = useTesselLocalizations();
+
+  const page = model.unfocusNode;
+  const attachPage = useCallback((element: HTMLElement | null) => page.attach(element), [page]);
+
+  // A dialog's taps outside its controls close the keyboard, as the page's own do.
+  const inDialog = useCallback(
+    (content: ReactNode) => (
+      <Box sx={{ display: 'contents' }} onClick={tapOutsideControls(() => moveFocusToPage(page))}>
+        {content}
+      </Box>
+    ),
+    [page],
+  );
+
+  useEffect(() => {
+    void model.firstDisplay({
+      openAgreement: () =>
+        dialogs.open((close) => inDialog(<Eula close={() => close()} />), {
+          dismissible: false,
+          label: 'End user license agreement',
+        }),
+    });
+  }, [model, dialogs, inDialog]);
+
+  const openMenu = async () => {
+    await dialogs.open((close) => inDialog(<MenuPopup close={() => close()} />), { label: 'Menu' });
+    model.refresh();
+  };
+
+  const openAdd = async () => {
+    await dialogs.open((close) => inDialog(<InitialAdd close={() => close()} />), {
+      label: 'New medication',
+    });
+    model.refresh();
+  };
+
   return (
-    <Container component="main" sx={{ py: 3 }}>
-      <Typography variant="h4" component="h1">
-        Corvila
-      </Typography>
-      <Typography data-testid="stored-med-count" aria-live="polite" sx={{ my: 2 }}>
-        {count === 1 ? '1 medication stored' : `${count} medications stored`}
-      </Typography>
-      <Button variant="contained" onClick={() => void session.signOut()}>
-        Log Out
-      </Button>
-    </Container>
+    <Box
+      ref={attachPage}
+      tabIndex={-1}
+      onClick={tapOutsideControls(() => moveFocusToPage(page))}
+      sx={{
+        height: '100dvh',
+        display: 'flex',
+        flexDirection: 'column',
+        bgcolor: theme.primaryBackground,
+        outline: 'none',
+      }}
+    >
+      <AppBar position="static" elevation={2} sx={{ bgcolor: theme.secondary }}>
+        <Toolbar sx={{ justifyContent: 'space-between', gap: 1 }}>
+          <BrandTitle
+            name={texts.getText(t.appName)}
+            iconSize={30}
+            headingLevel={1}
+            style={TextStyleHelper.override(theme.headlineMedium, {
+              fontFamily: 'Readex Pro',
+              color: theme.info,
+              fontSize: 26,
+            })}
+          />
+          <IconButton
+            aria-label="Menu icon"
+            onClick={() => void openMenu()}
+            sx={{ color: theme.info }}
+          >
+            <MenuRounded />
+          </IconButton>
+        </Toolbar>
+      </AppBar>
+      <Box
+        component="main"
+        aria-label="Home page"
+        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, py: 1.5 }}
+      >
+        <MedList />
+      </Box>
+      <Box
+        sx={{
+          display: 'flex',
+          justifyContent: 'center',
+          py: 1.5,
+          bgcolor: theme.secondaryBackground,
+          boxShadow: 4,
+        }}
+      >
+        <Fab
+          aria-label="Add button"
+          onClick={() => void openAdd()}
+          sx={{
+            bgcolor: theme.primary,
+            color: theme.info,
+            '&:hover': { bgcolor: theme.primary },
+          }}
+        >
+          <AddRounded />
+        </Fab>
+      </Box>
+    </Box>
   );
 }

@@ -77,7 +77,9 @@ export class FakeSession implements AppSession {
     this.users.emit(user);
   }
 
-  currentUserReference = async (): Promise<DocumentRef | null> => null;
+  /** What `currentUserReference` gives: the signed-in user's "UserList" document, if a test sets one. */
+  userReference: DocumentRef | null = null;
+  currentUserReference = async (): Promise<DocumentRef | null> => this.userReference;
   idToken = async (): Promise<string | null> => null;
 
   /** As Firebase does: the sign-out arrives as a user event without an account. */
@@ -165,9 +167,9 @@ export function recordingNavigation(log: string[]): TesselNavigation {
 
 /**
  * Services for a model or a rendered screen: a fake session, an in-memory document store, a
- * recording reminder scheduler, English texts and composed texts, a mounted screen; every other port refuses to be
- * used unless the test overrides it. A rendered screen (`renderScreen`) gets its own navigation
- * and texts from the tree instead.
+ * recording reminder scheduler, English texts on an English device outside Canada, a mounted
+ * screen; every other port refuses to be used unless the test overrides it. A rendered screen
+ * (`renderScreen`) gets its own navigation and texts from the tree instead.
  */
 export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenServices {
   const store = new LocalDocumentStore();
@@ -179,6 +181,7 @@ export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenSer
     getLanguage: async () => 'en',
     chat: unavailable('chat'),
     settings: unavailable('settings'),
+    isCanada: async () => false,
     navigation: unavailable('navigation'),
     ui: recordingUi([]),
     mounted: () => true,

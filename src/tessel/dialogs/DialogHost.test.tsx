@@ -44,6 +44,12 @@ describe('DialogHost', () => {
     expect(style?.margin).toBe('0px');
   });
 
+  it('names the dialog by its label for screen readers', () => {
+    const { host } = renderHost();
+    act(() => void host.open(() => <p>Card</p>, { label: 'Menu' }));
+    expect(screen.getByRole('dialog', { name: 'Menu' }).textContent).toBe('Card');
+  });
+
   it.each([
     { name: 'a dismissible dialog closes without a result', dismissible: true, closes: true },
     { name: 'a non-dismissible dialog stays', dismissible: false, closes: false },

@@ -13,6 +13,8 @@ import {
 export interface DialogOptions {
   /** Whether a tap on the backdrop or Escape closes the dialog (with no result). Default true. */
   dismissible?: boolean;
+  /** The dialog's accessible name, for screen readers (a fixed label, like the app's others). */
+  label?: string;
 }
 
 export interface DialogHost {
@@ -34,6 +36,7 @@ interface OpenDialog {
   content: (close: (result?: unknown) => void) => ReactNode;
   close: (result?: unknown) => void;
   dismissible: boolean;
+  label: string | undefined;
   /** False from the close until MUI's exit transition has ended. */
   shown: boolean;
 }
@@ -84,6 +87,7 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
           content: render as (close: (result?: unknown) => void) => ReactNode,
           close,
           dismissible: options.dismissible ?? true,
+          label: options.label,
           shown: true,
         };
         setDialogs((all) => [...all, dialog]);
@@ -120,7 +124,15 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
             if (dialog.dismissible) dialog.close();
           }}
           slotProps={{
-            paper: { elevation: 0, sx: paperSx },
+            paper: {
+              elevation: 0,
+              sx: paperSx,
+              // A label names the dialog in place of MUI's link to a title, which it then lacks.
+              ...(dialog.label !== undefined && {
+                'aria-label': dialog.label,
+                'aria-labelledby': undefined,
+              }),
+            },
             transition: {
               onExited: () => setDialogs((all) => all.filter((d) => d.id !== dialog.id)),
             },

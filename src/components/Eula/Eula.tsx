@@ -1,0 +1,121 @@
+import Box from '@mui/material/Box';
+import Checkbox from '@mui/material/Checkbox';
+import FormControlLabel from '@mui/material/FormControlLabel';
+import Typography from '@mui/material/Typography';
+import { useScreenServices } from '../../services/useScreenServices';
+import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
+import { useBusyGuard } from '../../tessel/button/useBusyGuard';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { fillPlaceholders } from '../../tessel/localization/placeholders';
+import { useCreateModel } from '../../tessel/model/ModelScope';
+import { TextStyleHelper, useTesselTheme, type TesselTheme } from '../../tessel/theme';
+import { EulaModel } from './EulaModel';
+import { t } from './texts';
+
+function BoxRow({
+  label,
+  checked,
+  onChange,
+  theme,
+}: {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  theme: TesselTheme;
+}) {
+  return (
+    <FormControlLabel
+      sx={{ mx: 0 }}
+      control={
+        <Checkbox
+          checked={checked}
+          onChange={(_event, value) => onChange(value)}
+          sx={{ color: theme.secondaryText, '&.Mui-checked': { color: theme.secondary } }}
+        />
+      }
+      label={label}
+      slotProps={{
+        typography: {
+          sx: TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter', fontWeight: 700 }),
+        },
+      }}
+    />
+  );
+}
+
+/**
+ * The end-user agreement, shown in a dialog until the user ticks both boxes and continues,
+ * which records the acceptance on their "UserList" document. It offers no way to cancel.
+ */
+export function Eula({ close }: { close: () => void }) {
+  const services = useScreenServices();
+  const model = useCreateModel(EulaModel, () => new EulaModel(services, close));
+  const theme = useTesselTheme();
+  const texts = useTesselLocalizations();
+  const accept = useBusyGuard(() => model.continue());
+
+  const agreement = fillPlaceholders(texts.getText(t.agreement), {
+    publisher: services.settings.publisherName,
+  });
+
+  return (
+    <Box
+      sx={{
+        width: '90vw',
+        height: '82dvh',
+        boxSizing: 'border-box',
+        bgcolor: theme.primaryBackground,
+        border: `2px solid ${theme.secondary}`,
+        borderRadius: '9px',
+        p: 2,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+      }}
+    >
+      {/* Focusable, so the text can be scrolled from the keyboard too. */}
+      <Typography
+        component="div"
+        tabIndex={0}
+        sx={{
+          ...theme.bodyMedium,
+          height: '60dvh',
+          flexShrink: 0,
+          overflowY: 'auto',
+          whiteSpace: 'pre-wrap',
+          overflowWrap: 'anywhere',
+        }}
+      >
+        {agreement}
+      </Typography>
+      <BoxRow
+        label={texts.getText(t.haveRead)}
+        checked={model.checkboxValue1 === true}
+        onChange={(value) => model.setHaveRead(value)}
+        theme={theme}
+      />
+      <BoxRow
+        label={texts.getText(t.agree)}
+        checked={model.checkboxValue2 === true}
+        onChange={(value) => model.setAgree(value)}
+        theme={theme}
+      />
+      <Box sx={{ display: 'flex', justifyContent: 'center', mt: 'auto' }}>
+        <TesselButtonWidget
+          text={texts.getText(t.continue)}
+          guard={accept}
+          options={{
+            textStyle: TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Inter' }),
+            elevation: 3,
+            height: 40,
+            padding: '0 24px',
+            // The colour says whether Continue will act; it stays pressable either way.
+            color: model.canContinue ? theme.secondary : theme.secondaryText,
+            borderRadius: 8,
+            borderSide: { color: 'transparent', width: 1 },
+          }}
+        />
+      </Box>
+    </Box>
+  );
+}

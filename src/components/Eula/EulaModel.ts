@@ -1,0 +1,68 @@
+import { createUserListRecordData } from '../../cloud/records/userListRecord';
+import { debugLog } from '../../debugLog';
+import type { ScreenServices } from '../../services/useScreenServices';
+import { TesselModel } from '../../tessel/model/TesselModel';
+
+export type EulaServices = Pick<ScreenServices, 'session' | 'documents'>;
+
+/** The agreement dialog's two boxes, and the acceptance they allow. */
+export class EulaModel extends TesselModel {
+  /** "I have read the terms"; unset until the dialog is first drawn. */
+  checkboxValue1: boolean | null = null;
+  /** "I agree with the terms". */
+  checkboxValue2: boolean | null = null;
+
+  constructor(
+    private readonly services: EulaServices,
+    /** Closes the dialog that holds the agreement. */
+    private readonly close: () => void,
+  ) {
+    super();
+  }
+
+  initModel(): void {
+    this.checkboxValue1 ??= false;
+    this.checkboxValue2 ??= false;
+  }
+
+  dispose(): void {}
+
+  /** Both boxes are ticked: Continue will record the acceptance. */
+  get canContinue(): boolean {
+    return this.checkboxValue1 === true && this.checkboxValue2 === true;
+  }
+
+  setHaveRead(value: boolean): void {
+    this.updatePage(() => {
+      this.checkboxValue1 = value;
+    });
+  }
+
+  setAgree(value: boolean): void {
+    this.updatePage(() => {
+      this.checkboxValue2 = value;
+    });
+  }
+
+  /**
+   * Records "EULA_agreed" = true on the user's document, then closes. With a box unticked,
+   * nobody signed in or a failed write, the dialog stays as it is.
+   */
+  async continue(): Promise<void> {
+    if (!this.canContinue) return;
+    const { session, documents } = this.services;
+    try {
+      const reference = await session.currentUserReference();
+      if (!reference) {
+        debugLog('The agreement was not recorded: nobody is signed in.');
+        return;
+      }
+      const store = await documents();
+      await store.update(reference, createUserListRecordData({ eULAAgreed: true }));
+    } catch (error) {
+      debugLog(`The agreement was not recorded: ${String(error)}`);
+      return;
+    }
+    this.close();
+  }
+}

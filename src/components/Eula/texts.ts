@@ -1,0 +1,9 @@
+import type { TranslationKey } from '../../tessel/localization/translations';
+
+/** The agreement dialog's texts, by what they say. */
+export const t = {
+  agreement: 'qqm3roig',
+  haveRead: 'mtiitov3',
+  agree: 'i5np9jix',
+  continue: '5r7pp21i',
+} as const satisfies Record<string, TranslationKey>;

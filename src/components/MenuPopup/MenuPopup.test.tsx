@@ -1,0 +1,233 @@
+// @vitest-environment jsdom
+import { act, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../app/testing/renderScreen';
+import { makeMed } from '../../meds/testing/makeMed';
+import { PreferencesStore } from '../../platform/preferences/preferencesStore';
+import { MemoryPreferencesBackend } from '../../platform/preferences/testing/memoryPreferences';
+import { FakeSession, signedIn } from '../../services/testing/makeServices';
+import { makeAppState } from '../../state/testing/makeAppState';
+import { animationRendererReady } from '../../tessel/animations/Animate';
+import { useDialogHost } from '../../tessel/dialogs/DialogHost';
+import type { Brightness } from '../../tessel/theme';
+import { TesselTheme } from '../../tessel/theme/TesselTheme';
+import { captureDebugLog } from '../../testing/captureDebugLog';
+import { userEvent, type UserEvent } from '../../testing/userEvent';
+import { MenuPopup } from './MenuPopup';
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  // The card's entrance runs on the display's frames, not the test's clock: with reduced motion
+  // asked for, the card shows at once as the entrance leaves it (the animation tests play it).
+  vi.stubGlobal('matchMedia', (media: string) => ({
+    matches: media.includes('prefers-reduced-motion'),
+    media,
+    addListener: () => {},
+    removeListener: () => {},
+    addEventListener: () => {},
+    removeEventListener: () => {},
+  }));
+});
+// The card is drawn once motion's renderer has arrived.
+beforeAll(() => animationRendererReady);
+
+/** A page that opens the menu as the list does, and says when it has closed. */
+function MenuOpener({ onClosed }: { onClosed: () => void }) {
+  const dialogs = useDialogHost();
+  const open = async () => {
+    await dialogs.open((close) => <MenuPopup close={() => close()} />);
+    onClosed();
+  };
+  return (
+    <button type="button" onClick={() => void open()}>
+      Open the menu
+    </button>
+  );
+}
+
+/** Renders the opener on a signed-in page, with the saved theme mode `saved` ("__theme_mode__"). */
+async function renderMenu({
+  device = 'light',
+  saved,
+  language = 'en',
+  session = new FakeSession(),
+}: {
+  device?: Brightness;
+  saved?: boolean;
+  language?: 'en' | 'fr';
+  session?: FakeSession;
+} = {}) {
+  const backend = new MemoryPreferencesBackend(
+    saved === undefined ? {} : { __theme_mode__: saved },
+  );
+  const prefs = await PreferencesStore.open(backend);
+  await TesselTheme.initialize(async () => prefs);
+  let closed = 0;
+  const state = await makeAppState([makeMed({ med: 'Advil' })]);
+  const view = renderScreen({
+    path: '/home',
+    user: signedIn(),
+    brightness: device,
+    language,
+    state,
+    services: { session },
+    standIns: { Home: <MenuOpener onClosed={() => (closed += 1)} /> },
+  });
+  // The sign-in state follows the session, as the app's root makes it.
+  session.users.listen((user) => view.notifier.update(user));
+  return { ...view, backend, prefs, closed: () => closed };
+}
+
+/** Opens the menu and lets the dialog's entrance end. */
+async function openMenu(user: UserEvent) {
+  await user.click(screen.getByRole('button', { name: 'Open the menu' }));
+  await act(() => vi.advanceTimersByTimeAsync(500));
+}
+
+const half = (name: 'Light mode button' | 'Dark mode button') =>
+  screen.getByRole('button', { name });
+const pressed = () =>
+  (['Light mode button', 'Dark mode button'] as const).filter(
+    (name) => half(name).getAttribute('aria-pressed') === 'true',
+  );
+/** Lets the dialog's exit transition end. */
+const settle = () => act(() => vi.advanceTimersByTimeAsync(1000));
+
+describe('MenuPopup', () => {
+  it.each([
+    { language: 'en' as const, notice: 'Medication Historic \nComing Soon!' },
+    { language: 'fr' as const, notice: 'Historique des médicaments\nÀ venir!' },
+  ])('shows the $language notice and texts under fixed labels', async ({ language, notice }) => {
+    const user = userEvent.setup();
+    await renderMenu({ language });
+    await openMenu(user);
+    expect(
+      screen.getByText(
+        (_content, element) => element?.tagName === 'P' && element.textContent === notice,
+      ),
+    ).toBeTruthy();
+    const texts = ['Light mode button', 'Dark mode button', 'Log out button', 'Close button'].map(
+      (name) => screen.getByRole('button', { name }).textContent,
+    );
+    expect(texts).toEqual(
+      language === 'en'
+        ? ['Light Mode', 'Dark Mode', 'Log Out', 'Close']
+        : ['Mode lumière', 'Mode sombre', 'Se déconnecter', 'Fermer'],
+    );
+  });
+
+  it.each([
+    {
+      name: 'system mode on a light device',
+      device: 'light' as const,
+      saved: undefined,
+      lit: 'Light mode button',
+    },
+    {
+      name: 'system mode on a dark device',
+      device: 'dark' as const,
+      saved: undefined,
+      lit: 'Dark mode button',
+    },
+    {
+      name: 'dark saved, on a light device',
+      device: 'light' as const,
+      saved: true,
+      lit: 'Dark mode button',
+    },
+    {
+      name: 'light saved, on a dark device',
+      device: 'dark' as const,
+      saved: false,
+      lit: 'Light mode button',
+    },
+  ])('highlights the half of the brightness in force: $name', async ({ device, saved, lit }) => {
+    const user = userEvent.setup();
+    await renderMenu({ device, saved });
+    await openMenu(user);
+    expect(pressed()).toEqual([lit]);
+  });
+
+  it('switches the whole app at once, menu included, saves the choice and stays open', async () => {
+    const user = userEvent.setup();
+    const { backend, prefs } = await renderMenu({ device: 'light' });
+    await openMenu(user);
+    const veil = () => getComputedStyle(screen.getByRole('dialog').firstElementChild as Element);
+    const lightVeil = veil().backgroundColor;
+
+    await user.click(half('Dark mode button'));
+    expect(pressed()).toEqual(['Dark mode button']);
+    expect(veil().backgroundColor).not.toBe(lightVeil);
+    await prefs.whenWritten();
+    expect(backend.stored.get('__theme_mode__')).toBe(true);
+
+    await user.click(half('Light mode button'));
+    expect(pressed()).toEqual(['Light mode button']);
+    expect(veil().backgroundColor).toBe(lightVeil);
+    await prefs.whenWritten();
+    expect(backend.stored.get('__theme_mode__')).toBe(false);
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+  });
+
+  it('the Dark Mode half stays in its place: its animation is never started', async () => {
+    const user = userEvent.setup();
+    await renderMenu();
+    await openMenu(user);
+    const wrapper = half('Dark mode button').parentElement as HTMLElement;
+    expect(wrapper.style.transform).toBe('translate(0px, 0px)');
+  });
+
+  it('stays open when the veil or the notice is tapped; Close closes it', async () => {
+    const user = userEvent.setup();
+    const { closed } = await renderMenu();
+    await openMenu(user);
+
+    await user.click(screen.getByRole('dialog').firstElementChild as Element);
+    await user.click(screen.getByText(/Coming Soon!/));
+    await settle();
+    expect(closed()).toBe(0);
+    expect(screen.queryByRole('dialog')).not.toBeNull();
+
+    await user.click(screen.getByRole('button', { name: 'Close button' }));
+    await settle();
+    expect(closed()).toBe(1);
+    expect(screen.queryByRole('dialog')).toBeNull();
+  });
+
+  it('Log Out closes the menu, signs out and replaces the history with the sign-in screen', async () => {
+    const user = userEvent.setup();
+    const session = new FakeSession();
+    const { log, router, closed, state } = await renderMenu({ session });
+    session.emitUser(signedIn());
+    await openMenu(user);
+
+    await user.click(screen.getByRole('button', { name: 'Log out button' }));
+    await settle();
+
+    expect(closed()).toBe(1);
+    expect(session.signOutCalls).toBe(1);
+    expect(log).toEqual(['prepareAuthEvent', 'replace /homePage']);
+    expect(router.state.location.pathname).toBe('/homePage');
+    expect(router.state.historyAction).toBe('REPLACE');
+    expect(screen.getByRole('heading', { name: 'Sign in' })).toBeTruthy();
+    // The list stays on the device.
+    expect(state.Meds.map((med) => med.med)).toEqual(['Advil']);
+  });
+
+  it('when the sign-out fails, the menu closes and the user stays on the list', async () => {
+    const user = userEvent.setup();
+    const session = new FakeSession();
+    session.signOut = () => Promise.reject(new Error('network down'));
+    const debug = captureDebugLog();
+    const { router, closed } = await renderMenu({ session });
+    await openMenu(user);
+
+    await user.click(screen.getByRole('button', { name: 'Log out button' }));
+    await settle();
+
+    expect(closed()).toBe(1);
+    expect(router.state.location.pathname).toBe('/home');
+    expect(debug.lines).toEqual(['Sign-out failed: Error: network down']);
+    debug.restore();
+  });
+});

@@ -1,0 +1,212 @@
+import DarkModeRounded from '@mui/icons-material/DarkModeRounded';
+import LightModeRounded from '@mui/icons-material/LightModeRounded';
+import Box from '@mui/material/Box';
+import ButtonBase from '@mui/material/ButtonBase';
+import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
+import { useMyApp } from '../../services/appRoot';
+import { useScreenServices } from '../../services/useScreenServices';
+import { AnimateOnActionTrigger, AnimateOnPageLoad } from '../../tessel/animations/Animate';
+import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { useCreateModel } from '../../tessel/model/ModelScope';
+import { TextStyleHelper, useTesselTheme, type TesselTheme } from '../../tessel/theme';
+import { MenuPopupModel } from './MenuPopupModel';
+import { t } from './texts';
+
+const CARD_SHADOW = '0 5px 12px rgba(0, 0, 0, 0.118)';
+const WHITE = '#ffffff';
+
+/** One half of the theme switch; the half of the brightness in force stands out. */
+function ThemeHalf({
+  label,
+  text,
+  icon,
+  highlighted,
+  onTap,
+  theme,
+}: {
+  label: string;
+  text: string;
+  icon: ReactNode;
+  highlighted: boolean;
+  onTap: () => void;
+  theme: TesselTheme;
+}) {
+  const ink = highlighted ? theme.primaryText : theme.secondaryText;
+  return (
+    <ButtonBase
+      aria-label={label}
+      aria-pressed={highlighted}
+      onClick={onTap}
+      sx={{
+        width: '100%',
+        height: '100%',
+        boxSizing: 'border-box',
+        borderRadius: '10px',
+        border: `1px solid ${highlighted ? theme.alternate : theme.primaryBackground}`,
+        bgcolor: highlighted ? theme.secondaryBackground : theme.primaryBackground,
+        color: ink,
+        gap: '4px',
+        '&.Mui-focusVisible': { outline: `2px solid ${theme.primary}`, outlineOffset: -2 },
+      }}
+    >
+      {icon}
+      <Typography
+        component="span"
+        sx={TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter', color: ink })}
+      >
+        {text}
+      </Typography>
+    </ButtonBase>
+  );
+}
+
+/**
+ * The app's menu: a card over a veil that covers the screen, with the theme switch, a notice,
+ * "Log Out" and "Close". A tap on the veil leaves it open.
+ */
+export function MenuPopup({ close }: { close: () => void }) {
+  const services = useScreenServices();
+  const root = useMyApp();
+  const model = useCreateModel(MenuPopupModel, () => new MenuPopupModel(services, root, close));
+  const theme = useTesselTheme();
+  const texts = useTesselLocalizations();
+  const { containerOnPageLoadAnimation, containerOnActionTriggerAnimation } = model.animations;
+  const dark = theme.brightness === 'dark';
+
+  const boxed = {
+    width: '100%',
+    boxSizing: 'border-box',
+    borderRadius: '12px',
+    border: `1px solid ${theme.alternate}`,
+  } as const;
+  const buttonText = TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Inter' });
+
+  return (
+    <Box
+      sx={{
+        width: '100vw',
+        height: '100dvh',
+        bgcolor: theme.accent4,
+        display: 'flex',
+        alignItems: 'center',
+        justifyContent: 'center',
+        px: 1.5,
+        boxSizing: 'border-box',
+      }}
+    >
+      <AnimateOnPageLoad
+        info={containerOnPageLoadAnimation}
+        style={{ width: '100%', maxWidth: 670 }}
+      >
+        <Box
+          sx={{
+            bgcolor: theme.secondaryBackground,
+            borderRadius: '16px',
+            border: `2px solid ${theme.secondary}`,
+            boxShadow: CARD_SHADOW,
+            p: 2,
+            display: 'flex',
+            flexDirection: 'column',
+            gap: 2,
+          }}
+        >
+          <Box sx={{ ...boxed, bgcolor: theme.secondaryBackground, p: 2 }}>
+            <Typography
+              sx={{
+                ...TextStyleHelper.override(theme.bodyLarge, {
+                  fontFamily: 'Inter',
+                  fontSize: 18,
+                  fontWeight: 600,
+                }),
+                whiteSpace: 'pre-line',
+              }}
+            >
+              {texts.getText(t.historyNotice)}
+            </Typography>
+          </Box>
+          <Box
+            sx={{
+              ...boxed,
+              height: 50,
+              bgcolor: theme.primaryBackground,
+              p: '4px',
+              display: 'grid',
+              gridTemplateColumns: '1fr 1fr',
+              gap: '4px',
+            }}
+          >
+            <ThemeHalf
+              label="Light mode button"
+              text={texts.getText(t.lightMode)}
+              icon={<LightModeRounded aria-hidden sx={{ fontSize: 16 }} />}
+              highlighted={!dark}
+              onTap={() => model.setThemeMode('light')}
+              theme={theme}
+            />
+            <AnimateOnActionTrigger
+              info={containerOnActionTriggerAnimation}
+              style={{ width: '100%', height: '100%' }}
+            >
+              <ThemeHalf
+                label="Dark mode button"
+                text={texts.getText(t.darkMode)}
+                icon={<DarkModeRounded aria-hidden sx={{ fontSize: 16 }} />}
+                highlighted={dark}
+                onTap={() => model.setThemeMode('dark')}
+                theme={theme}
+              />
+            </AnimateOnActionTrigger>
+          </Box>
+          <Box
+            sx={{
+              display: 'flex',
+              justifyContent: 'space-between',
+              alignItems: 'center',
+              minHeight: 52,
+            }}
+          >
+            <TesselButtonWidget
+              text={texts.getText(t.logOut)}
+              ariaLabel="Log out button"
+              onPressed={() => model.logOut()}
+              options={{
+                textStyle: { ...buttonText, color: WHITE },
+                elevation: 3,
+                height: 40,
+                padding: '0 24px',
+                color: theme.primary,
+                borderRadius: 8,
+                borderSide: { color: 'transparent', width: 1 },
+              }}
+            />
+            {/* Sits a little below the middle of its cell: 52.5% of the free height above it. */}
+            <Box sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
+              <Box sx={{ flexGrow: 0.525 }} />
+              <TesselButtonWidget
+                text={texts.getText(t.close)}
+                ariaLabel="Close button"
+                onPressed={() => model.closeMenu()}
+                options={{
+                  textStyle: buttonText,
+                  elevation: 3,
+                  height: 44,
+                  padding: '0 24px',
+                  color: theme.primary,
+                  borderRadius: 12,
+                  borderSide: { color: 'transparent', width: 1 },
+                  hoverColor: theme.accent1,
+                  hoverBorderSide: { color: theme.primary, width: 1 },
+                  hoverTextColor: theme.primaryText,
+                  hoverElevation: 0,
+                }}
+              />
+              <Box sx={{ flexGrow: 0.475 }} />
+            </Box>
+          </Box>
+        </Box>
+      </AnimateOnPageLoad>
+    </Box>
+  );
+}

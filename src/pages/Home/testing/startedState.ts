@@ -1,0 +1,18 @@
+// Fixtures of the list's tests that need no rendering.
+import type { DocData } from '../../../cloud/documentStore';
+import { PreferencesStore } from '../../../platform/preferences/preferencesStore';
+import { MemoryPreferencesBackend } from '../../../platform/preferences/testing/memoryPreferences';
+import { TesselAppState } from '../../../state/TesselAppState';
+
+export const USER_DOC = 'UserList/user-1';
+export const PROFILE: DocData = { email: 'ada@example.com', display_name: 'Ada', uid: 'user-1' };
+export const ACCEPTED: DocData = { ...PROFILE, EULA_agreed: true };
+
+/** A state as after a start over `stored`, with the store it writes to. */
+export async function startedState(stored: Record<string, unknown> = {}) {
+  const backend = new MemoryPreferencesBackend(stored);
+  const prefs = await PreferencesStore.open(backend);
+  const state = new TesselAppState();
+  await state.initializePersistedState(async () => prefs);
+  return { state, backend, prefs };
+}

@@ -1,0 +1,6 @@
+import type { TranslationKey } from '../../tessel/localization/translations';
+
+/** The medication list's texts, by what they say. */
+export const t = {
+  appName: 'zds50ki7',
+} as const satisfies Record<string, TranslationKey>;
