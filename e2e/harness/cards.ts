@@ -68,21 +68,30 @@ export async function newUserOnTheList(page: Page, lang: CardLanguage = ENGLISH)
   await acceptAgreement(page, lang.agreement);
 }
 
+/** The page's own clock, which the journeys run ahead of the machine's. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
 /**
- * A new user's list holding `meds`, as an earlier run of the app would have stored them: signs
- * up, accepts the agreement, stores them and reloads.
+ * A new user's list holding the medications `meds` makes for the page's present moment, as an
+ * earlier run of the app would have stored them: signs up, accepts the agreement, stores them
+ * and reloads. Gives the moment they were made for.
  */
 export async function listWith(
   page: Page,
-  meds: readonly MedDataStruct[],
+  meds: (now: number) => readonly MedDataStruct[],
   lang: CardLanguage = ENGLISH,
-): Promise<void> {
+): Promise<number> {
   await newUserOnTheList(page, lang);
-  await storePreferences(page, { tessel_Meds: meds.map((med) => med.serialize()) });
+  const now = await pageNow(page);
+  const stored = meds(now);
+  await storePreferences(page, { tessel_Meds: stored.map((med) => med.serialize()) });
   await page.reload();
   await splashImage(page).waitFor({ state: 'detached', timeout: 15_000 });
   await expectPath(page, '/home');
-  await expect.poll(() => cards(page).count()).toBe(meds.length);
+  await expect.poll(() => cards(page).count()).toBe(stored.length);
+  return now;
 }
 
 /** The cards, in list order; each is an article named by the medication. */
