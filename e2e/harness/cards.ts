@@ -163,3 +163,35 @@ export async function storedMedAt(
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
+
+/** A notification the page showed. */
+export interface ShownNotification {
+  title: string;
+  body: string | undefined;
+}
+
+/**
+ * Lets the page show notifications and records each one it shows, from the next page load on
+ * (the browser shows none in a headless run, so the journeys read them here).
+ */
+export async function recordNotifications(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    const shown: ShownNotification[] = [];
+    const Shown = class extends window.Notification {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body });
+      }
+    };
+    Object.defineProperty(window, 'Notification', { value: Shown, configurable: true });
+    Object.defineProperty(window, '__shownNotifications', { value: shown });
+  });
+}
+
+/** The notifications the page has shown since it was loaded, oldest first. */
+export function shownNotifications(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate(
+    () => (window as unknown as { __shownNotifications: ShownNotification[] }).__shownNotifications,
+  );
+}

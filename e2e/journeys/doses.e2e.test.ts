@@ -1,5 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
-import { describe, expect, inject, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { makeMed } from '../../src/meds/testing/makeMed';
 import {
   CARD_LANGUAGES,
@@ -11,6 +11,8 @@ import {
   countdown,
   listWith,
   momentText,
+  recordNotifications,
+  shownNotifications,
   storedMedAt,
 } from '../harness/cards';
 import { readStoredMeds } from '../harness/deviceData';
@@ -31,12 +33,18 @@ function historyLength(stored: Record<string, string>): number {
   return (JSON.parse(stored.history) as unknown[]).length;
 }
 
+const REMINDER_BODIES = {
+  en: 'The 2h interval is over. You can take it again.',
+  fr: "L'intervalle de 2h est terminé. Vous pouvez le reprendre.",
+};
+
 describe.each(CARD_LANGUAGES)('doses, in $locale', (lang) => {
   const { card: texts } = lang;
+  const reminderBody = REMINDER_BODIES[lang.language];
 
-  it('after the interval, takes 2 again, switches the reminder on and off, and reaches the 24-hour maximum', async () => {
+  it('after the interval, takes 2 again, switches the reminder on and off and on, sees it when the interval ends, and reaches the 24-hour maximum', async () => {
     const page = await journeyPage({ locale: lang.locale });
-    await page.context().grantPermissions(['notifications'], { origin: inject('baseUrl') });
+    await recordNotifications(page);
     // One taken three hours ago, every 2 hours and at most 4 a day, 30 in the bottle.
     const seeded = await listWith(
       page,
@@ -92,20 +100,24 @@ describe.each(CARD_LANGUAGES)('doses, in $locale', (lang) => {
     await expect.poll(() => countdown(card).innerText()).toBe('01:59');
     await page.clock.resume();
 
-    // While it counts down, the bell switches the reminder on and off.
+    // While it counts down, the bell switches the reminder on and off, and on again.
     const bell = button(card, 'Notification button');
     expect(await bell.getAttribute('aria-pressed')).toBe('false');
-    await bell.click();
-    await expect.poll(() => bell.getAttribute('aria-pressed')).toBe('true');
-    await expect.poll(async () => (await readStoredMeds(page))[0].reminder).toBe('true');
-    await bell.click();
-    await expect.poll(() => bell.getAttribute('aria-pressed')).toBe('false');
-    await expect.poll(async () => (await readStoredMeds(page))[0].reminder).toBe('false');
+    for (const on of [true, false, true]) {
+      await bell.click();
+      await expect.poll(() => bell.getAttribute('aria-pressed')).toBe(String(on));
+      await expect.poll(async () => (await readStoredMeds(page))[0].reminder).toBe(String(on));
+    }
 
-    // The fourth of the day reaches the maximum: the card says until when to wait.
+    // At the end of the interval the one reminder left on is shown, in the device's language.
     await page.clock.pauseAt(secondIntake + 2 * HOUR + 10_000);
     await button(card, 'Take again button').waitFor();
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: 'Corvila - Ibuprofene', body: reminderBody }]);
     await page.clock.resume();
+
+    // The fourth of the day reaches the maximum: the card says until when to wait.
     await takeAgain(page, card);
     await expect
       .poll(async () => (await readStoredMeds(page))[0])
