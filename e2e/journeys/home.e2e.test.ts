@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readUserDocument, uniqueEmail } from '../harness/browser';
+import { storePreferences } from '../harness/deviceData';
 import { LIST_LANGUAGES } from '../harness/listTexts';
 import { dialog, expectNoAxeViolations } from '../harness/locators';
 import {
@@ -69,20 +70,9 @@ describe('the stored medication list', () => {
     expect(await cards.count()).toBe(0);
 
     // What an earlier run of the app would have left in the device's preference store.
-    await page.evaluate(
-      (texts) =>
-        new Promise<void>((resolve, reject) => {
-          const open = indexedDB.open('corvila-preferences', 1);
-          open.onsuccess = () => {
-            const tx = open.result.transaction('values', 'readwrite');
-            tx.objectStore('values').put(texts, 'tessel_Meds');
-            tx.oncomplete = () => resolve();
-            tx.onerror = () => reject(tx.error);
-          };
-          open.onerror = () => reject(open.error);
-        }),
-      [STORED('Advil'), 'not json', STORED('Zoloft')],
-    );
+    await storePreferences(page, {
+      tessel_Meds: [STORED('Advil'), 'not json', STORED('Zoloft')],
+    });
 
     for (let reload = 0; reload < 2; reload += 1) {
       await reloadList(page);

@@ -51,7 +51,12 @@ describe.each(LIST_LANGUAGES)('the menu, in $locale', (language) => {
 
     const menu = await openMenu(page);
     expect(await menu.innerText()).toContain(language.menu.notice.replace(' \n', '\n'));
-    expect(await button(menu, 'Dark mode button').innerText()).toBe(language.menu.dark);
+    const shownTexts = await Promise.all(
+      ['Light mode button', 'Dark mode button', 'Close button'].map((name) =>
+        button(menu, name).innerText(),
+      ),
+    );
+    expect(shownTexts).toEqual([language.menu.light, language.menu.dark, language.menu.close]);
     expect(await highlighted(page)).toEqual(['Light mode button']);
 
     await button(menu, 'Dark mode button').click();

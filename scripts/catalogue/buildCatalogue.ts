@@ -17,15 +17,15 @@ export const FIXED_ENTRIES: readonly string[] = [
 export const CATALOGUE_SIZE = INGREDIENT_ENTRY_COUNT + FIXED_ENTRIES.length + BRAND_ENTRY_COUNT;
 
 // Zero-based field positions in the extract's rows.
-const DRUG_CODE = 0;
-const DRUG_CLASS = 2;
-const DRUG_BRAND_NAME = 4;
-const INGREDIENT_DRUG_CODE = 0;
-const INGREDIENT_NAME_EN = 2;
-const INGREDIENT_NAME_FR = 11;
+export const DRUG_CODE = 0;
+export const DRUG_CLASS = 2;
+export const DRUG_BRAND_NAME = 4;
+export const INGREDIENT_DRUG_CODE = 0;
+export const INGREDIENT_NAME_EN = 2;
+export const INGREDIENT_NAME_FR = 11;
 
-const HUMAN_CLASS = 'Human';
-const INGREDIENT_SEPARATOR = ', ';
+export const HUMAN_CLASS = 'Human';
+export const INGREDIENT_SEPARATOR = ', ';
 
 /**
  * Reads comma-separated rows: fields may be quoted, with "" inside quotes for a

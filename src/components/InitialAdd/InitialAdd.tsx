@@ -25,6 +25,7 @@ import {
   optionTexts,
   useMedFormLook,
 } from '../MedFormParts';
+import { NewMedIngredientWarning } from '../SameIngredientWarning/SameIngredientWarning';
 import { InitialAddModel } from './InitialAddModel';
 import { intervalOptionKeys, maxOptionKeys, quantityOptionKeys, t } from './texts';
 
@@ -88,6 +89,7 @@ export function InitialAdd({ close }: InitialAddProps) {
           }}
         />
       </FormRow>
+      <NewMedIngredientWarning name={typed} />
       {model.quantityDropDownValueController && (
         <DropDownRow
           label={text(t.quantityLabel)}

@@ -20,6 +20,7 @@ import {
 } from '../../meds/timing';
 import { useScreenServices } from '../../services/useScreenServices';
 import { useTesselAppState } from '../../state/StateScope';
+import { SameIngredientWarning } from '../SameIngredientWarning/SameIngredientWarning';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { useBusyGuard, type BusyGuard } from '../../tessel/button/useBusyGuard';
 import { useDialogHost, type DialogOptions } from '../../tessel/dialogs/DialogHost';
@@ -108,7 +109,7 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
   );
   const showDetails = useBusyGuard(
     opening((record, close) => (
-      <LazyItemDetails details={record.details} med={record.med} close={close} />
+      <LazyItemDetails details={record.details} med={record.med} record={record} close={close} />
     )),
   );
   const showInfo = useBusyGuard(
@@ -222,6 +223,7 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
           </CardIconButton>
         )}
       </Box>
+      <SameIngredientWarning position={position} />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <CardIconButton label="Details button" guard={showDetails}>
           <DescriptionIcon sx={{ color: med.details === NO_DETAILS ? muted : theme.secondary }} />

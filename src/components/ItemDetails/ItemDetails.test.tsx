@@ -1,14 +1,18 @@
 // @vitest-environment jsdom
-import { screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../app/testing/renderScreen';
+import { MedHistoryStruct } from '../../meds/structs';
+import { makeMed } from '../../meds/testing/makeMed';
 import { signedIn } from '../../services/testing/makeServices';
 import type { SupportedLanguage } from '../../tessel/localization/TesselLocalizations';
+import { mockListLayout } from '../../tessel/controls/testing/mockListLayout';
 import { userEvent } from '../../testing/userEvent';
 import { dialogOpener } from '../testing/dialogOpener';
 import { ItemDetails } from './ItemDetails';
 
 beforeEach(() => vi.useFakeTimers());
+mockListLayout();
 
 async function openDetails(details: string, med: string, language: SupportedLanguage = 'en') {
   const opener = dialogOpener((close) => <ItemDetails details={details} med={med} close={close} />);
@@ -93,5 +97,113 @@ describe('ItemDetails', () => {
     await user.click(screen.getByRole('button', { name: 'Navigate back button' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(closes.count).toBe(1);
+  });
+});
+
+describe('ItemDetails history', () => {
+  // Local times, so the cases hold in any time zone.
+  const at = (day: number, hour: number, minute = 0) => new Date(2026, 11, day, hour, minute);
+
+  async function openHistory(history: MedHistoryStruct[], language: SupportedLanguage = 'en') {
+    vi.setSystemTime(at(20, 8, 30));
+    const record = makeMed({ history, quantityLimit24h: 8 });
+    const opener = dialogOpener((close) => (
+      <ItemDetails details="x" med="Advil" record={record} close={close} />
+    ));
+    renderScreen({ path: '/home', user: signedIn(), language, standIns: { Home: opener.page } });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Open' }));
+    return screen.findByRole('list', {
+      name: language === 'fr' ? 'Historique des prises' : 'Intake history',
+    });
+  }
+
+  const entry = (dateTime?: Date, quantity?: number) =>
+    new MedHistoryStruct({ dateTime, quantity });
+  const names = (list: HTMLElement) =>
+    within(list)
+      .getAllByRole('listitem')
+      .map((item) => item.getAttribute('aria-label'));
+
+  it('lists the intakes newest first with today and yesterday named, and the last 24 hours above', async () => {
+    const list = await openHistory([
+      entry(at(18, 9), 1),
+      entry(at(20, 0, 10), 2),
+      entry(at(19, 23, 50), 3),
+      entry(at(19, 8), 1),
+    ]);
+    expect(names(list)).toEqual([
+      'Today 00:10, Quantity: 2',
+      'Yesterday 23:50, Quantity: 3',
+      'Yesterday 08:00, Quantity: 1',
+      'Friday, December 18th, 2026 09:00, Quantity: 1',
+    ]);
+    // 08:00 yesterday is more than 24 hours before 08:30 today.
+    expect(screen.getByText('Taken in the last 24 h: 5 of 8')).toBeTruthy();
+  });
+
+  it('names the days in French on a French device', async () => {
+    const list = await openHistory([entry(at(19, 23, 50), 3), entry(at(20, 7), 1)], 'fr');
+    await waitFor(() =>
+      expect(names(list)).toEqual([
+        'Aujourd’hui 07:00, Quantité\u00A0: 1',
+        'Hier 23:50, Quantité\u00A0: 3',
+      ]),
+    );
+    expect(screen.getByText(/^Dernières 24/).textContent).toBe(
+      'Dernières 24\u00A0h — pris 4 sur 8',
+    );
+  });
+
+  it('redraws the 24-hour line and the day names as time passes with the view open', async () => {
+    const list = await openHistory([entry(at(19, 9), 3), entry(at(20, 7), 1)]);
+    expect(screen.getByText('Taken in the last 24 h: 4 of 8')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(31 * 60 * 1000));
+    expect(screen.getByText('Taken in the last 24 h: 1 of 8')).toBeTruthy();
+    await act(() => vi.advanceTimersByTimeAsync(16 * 60 * 60 * 1000));
+    expect(names(list)).toEqual([
+      'Yesterday 07:00, Quantity: 1',
+      'Saturday, December 19th, 2026 09:00, Quantity: 3',
+    ]);
+  });
+
+  it('shows the good entries of a history with damaged ones', async () => {
+    const list = await openHistory([
+      entry(undefined, 2),
+      entry(at(20, 7)),
+      entry(at(20, 6), 1),
+      entry(new Date(Number.NaN), 4),
+    ]);
+    expect(names(list)).toEqual(['Today 06:00, Quantity: 1']);
+    expect(screen.getByText('Taken in the last 24 h: 1 of 8')).toBeTruthy();
+  });
+
+  it('says so when nothing is logged', async () => {
+    vi.setSystemTime(at(20, 8, 30));
+    const opener = dialogOpener((close) => (
+      <ItemDetails details="x" med="Advil" record={makeMed({ history: [] })} close={close} />
+    ));
+    renderScreen({ path: '/home', user: signedIn(), standIns: { Home: opener.page } });
+    await userEvent.setup().click(screen.getByRole('button', { name: 'Open' }));
+    expect(await screen.findByText('No intake logged yet')).toBeTruthy();
+    expect(screen.queryByRole('list')).toBeNull();
+  });
+
+  it('draws only a window of a history of 5,000 intakes, the newest first', async () => {
+    const history = Array.from({ length: 5000 }, (_, index) =>
+      entry(new Date(at(20, 8).getTime() - index * 60 * 60 * 1000), 1),
+    );
+    const list = await openHistory(history.reverse());
+    const drawn = names(list);
+    expect(drawn[0]).toBe('Today 08:00, Quantity: 1');
+    expect(drawn.length).toBeGreaterThan(0);
+    expect(drawn.length).toBeLessThan(50);
+    expect(screen.getByText('Taken in the last 24 h: 24 of 8')).toBeTruthy();
+
+    // Scrolled far down, the list draws older intakes than the first 50 and still only a window.
+    list.scrollTo({ top: 100_000 });
+    await waitFor(() => expect(names(list).at(-1)).toMatch(/^\w+, \w+ \d+\w+, 2026/));
+    const later = names(list);
+    expect(later).not.toContain('Today 08:00, Quantity: 1');
+    expect(later.length).toBeLessThan(50);
   });
 });

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
 import { useEffect } from 'react';
+import type { MedDataStruct } from '../../meds/structs';
 import { useScreenServices } from '../../services/useScreenServices';
 import { maybeHandleOverflow } from '../../tessel/format';
 import { useCreateModel } from '../../tessel/model/ModelScope';
@@ -10,6 +11,7 @@ import {
   MedViewText,
   MedViewTitle,
 } from '../MedViewFrame/MedViewFrame';
+import { IntakeHistory } from './IntakeHistory';
 import { ItemDetailsModel, detailsText } from './ItemDetailsModel';
 
 export interface ItemDetailsProps {
@@ -17,12 +19,14 @@ export interface ItemDetailsProps {
   details: string;
   /** The medication's name; "" when it has none. */
   med: string;
+  /** The medication as the card drew it; with it the view shows its intake history. */
+  record?: MedDataStruct;
   /** The dialog host's close. */
   close: () => void;
 }
 
 /** The details the user entered for a medication, read-only, in a dialog the card opens. */
-export function ItemDetails({ details, med, close }: ItemDetailsProps) {
+export function ItemDetails({ details, med, record, close }: ItemDetailsProps) {
   const services = useScreenServices();
   const model = useCreateModel(ItemDetailsModel, () => new ItemDetailsModel(services));
   const theme = useTesselTheme();
@@ -32,16 +36,25 @@ export function ItemDetails({ details, med, close }: ItemDetailsProps) {
   }, [model]);
 
   return (
-    <MedViewFrame theme={theme} height={125}>
+    <MedViewFrame theme={theme} height={record ? 440 : 125}>
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <Box sx={{ width: 100, flexShrink: 0 }}>
           <MedViewBackButton theme={theme} onBack={close} />
         </Box>
         <MedViewTitle theme={theme} text={maybeHandleOverflow(med || 'med', 18)} />
       </Box>
-      <MedViewText theme={theme} sx={{ flex: 1, px: 2, pb: 1 }}>
+      <MedViewText theme={theme} sx={{ flex: record ? '0 1 auto' : 1, px: 2, pb: 1 }}>
         {detailsText(details, model.language)}
       </MedViewText>
+      {record && (
+        <IntakeHistory
+          theme={theme}
+          history={record.history}
+          quantityLimit24h={record.quantityLimit24h}
+          language={model.language}
+          now={model.now}
+        />
+      )}
     </MedViewFrame>
   );
 }

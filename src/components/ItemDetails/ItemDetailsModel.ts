@@ -17,11 +17,14 @@ export function detailsText(details: string, language: string): string {
 
 export type ItemDetailsServices = Pick<ScreenServices, 'getLanguage'>;
 
-/** The details view's one piece of state: the device's language, English until it is known. */
+/** The details view's state: the device's language, English until it is known, and its clock. */
 export class ItemDetailsModel extends TesselModel {
   language = 'en';
 
-  constructor(private readonly services: ItemDetailsServices) {
+  constructor(
+    private readonly services: ItemDetailsServices,
+    readonly now: () => Date = () => new Date(),
+  ) {
     super();
   }
 

@@ -167,9 +167,9 @@ export function recordingNavigation(log: string[]): TesselNavigation {
 
 /**
  * Services for a model or a rendered screen: a fake session, an in-memory document store, a
- * recording reminder scheduler, English texts on an English device outside Canada, a mounted
- * screen; every other port refuses to be used unless the test overrides it. A rendered screen
- * (`renderScreen`) gets its own navigation and texts from the tree instead.
+ * recording reminder scheduler, English texts and composed texts, a device outside Canada, a
+ * mounted screen; every other port refuses to be used unless the test overrides it. A rendered
+ * screen (`renderScreen`) gets its own navigation and texts from the tree instead.
  */
 export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenServices {
   const store = new LocalDocumentStore();

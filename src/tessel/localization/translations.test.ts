@@ -9,10 +9,12 @@ import {
   kHomeTranslations,
   kInitialAddTranslations,
   kItemContainerTranslations,
+  kItemDetailsTranslations,
   kMenuPopupTranslations,
   kNextAddTranslations,
   kProfileTranslations,
   kResetPasswordTranslations,
+  kSameIngredientTranslations,
   kTranslationsMap,
 } from './translations';
 
@@ -23,6 +25,8 @@ const sections = {
   Profile: kProfileTranslations,
   ResetPassword: kResetPasswordTranslations,
   ItemContainer: kItemContainerTranslations,
+  ItemDetails: kItemDetailsTranslations,
+  SameIngredient: kSameIngredientTranslations,
   Eula: kEulaTranslations,
   MenuPopup: kMenuPopupTranslations,
   InitialAdd: kInitialAddTranslations,
@@ -35,12 +39,12 @@ const entries = Object.entries(kTranslationsMap);
 const NBSP = '\u00A0';
 
 describe('translation table', () => {
-  // The screens' 256 and the shell's two.
-  it('has 258 keys and no key in two sections', () => {
+  // The screens' 256, the shell's two, the history's four and the same-ingredient warning's two.
+  it('has 264 keys and no key in two sections', () => {
     const sectionKeys = Object.values(sections).flatMap((section) => Object.keys(section));
-    expect(entries).toHaveLength(258);
-    expect(sectionKeys).toHaveLength(258);
-    expect(new Set(sectionKeys).size).toBe(258);
+    expect(entries).toHaveLength(264);
+    expect(sectionKeys).toHaveLength(264);
+    expect(new Set(sectionKeys).size).toBe(264);
   });
 
   it('has keys of eight lower-case letters and digits, each with exactly an English and a French text', () => {
@@ -74,6 +78,9 @@ describe('translation table', () => {
         'lhyj3cri',
         'hcdbyupp',
         '8hbus84k',
+        'hq4r7xk2',
+        'hk6t2vd9',
+        'sg4i7wn2',
       ].sort(),
     );
     for (const key of withNbsp) {

@@ -68,6 +68,30 @@ export const kItemContainerTranslations = {
   '67x049ro': { en: 'Remaining in the bottle: ', fr: 'Restant dans la bouteille :' },
 } as const satisfies TranslationSection;
 
+/** Details view: the intake history. */
+export const kItemDetailsTranslations = {
+  // {taken} and {limit} are quantities (fillPlaceholders).
+  hq4r7xk2: {
+    en: 'Taken in the last 24 h: {taken} of {limit}',
+    fr: 'Dernières 24\u00A0h — pris {taken} sur {limit}',
+  },
+  hz3m8pw5: { en: 'Intake history', fr: 'Historique des prises' },
+  hk6t2vd9: { en: 'Quantity: {quantity}', fr: 'Quantité\u00A0: {quantity}' },
+  hb9w5ne4: { en: 'No intake logged yet', fr: 'Aucune prise enregistrée' },
+} as const satisfies TranslationSection;
+
+/** Same-ingredient warning, on the card and on the new-medication form. */
+export const kSameIngredientTranslations = {
+  sg4i7wn2: {
+    en: 'Also in {other}: {ingredient}',
+    fr: 'Aussi dans {other}\u00A0: {ingredient}',
+  },
+  sg4f3mq8: {
+    en: '{other} on your list also contains {ingredient}',
+    fr: '{other}, déjà dans votre liste, contient aussi {ingredient}',
+  },
+} as const satisfies TranslationSection;
+
 /** Agreement dialog. */
 export const kEulaTranslations = {
   // The dialog fills {publisher} with the publisher's name setting (fillPlaceholders).
@@ -450,6 +474,8 @@ export const kTranslationsMap = {
   ...kProfileTranslations,
   ...kResetPasswordTranslations,
   ...kItemContainerTranslations,
+  ...kItemDetailsTranslations,
+  ...kSameIngredientTranslations,
   ...kEulaTranslations,
   ...kMenuPopupTranslations,
   ...kInitialAddTranslations,

@@ -1,0 +1,71 @@
+import { describe, expect, it } from 'vitest';
+import { uniqueEmail } from '../harness/browser';
+import { storePreferences } from '../harness/deviceData';
+import { button, dialog, expectNoAxeViolations } from '../harness/locators';
+import {
+  acceptAgreement,
+  expectPath,
+  journeyPage,
+  medicationList,
+  openApp,
+  signUp,
+  splashImage,
+} from '../harness/steps';
+
+const HOUR = 60 * 60 * 1000;
+
+describe('the intake history', () => {
+  it('shows three logged intakes newest first in the details view', async () => {
+    const page = await journeyPage();
+    await openApp(page);
+    await signUp(page, { name: 'Ada', email: uniqueEmail('history'), password: 'Secret-123' });
+    await expectPath(page, '/home');
+    await acceptAgreement(page);
+
+    // Stored out of order: the view sorts them. 30 hours ago is outside the last 24 hours.
+    const now = Date.now();
+    const intakes = [
+      { quantity: '2', dateTime: String(now - 3 * HOUR) },
+      { quantity: '3', dateTime: String(now - 30 * HOUR) },
+      { quantity: '1', dateTime: String(now - HOUR) },
+    ];
+    await storePreferences(page, {
+      tessel_Meds: [
+        JSON.stringify({
+          med: 'Advil',
+          dateTime: String(now - HOUR),
+          details: 'Take with food.',
+          inBottle: '48',
+          quantity: '1',
+          quantity24h: '3',
+          quantityLimit24h: '8',
+          timelap: '4',
+          history: JSON.stringify(intakes.map((intake) => JSON.stringify(intake))),
+        }),
+      ],
+    });
+    await page.reload();
+    await splashImage(page).waitFor({ state: 'detached', timeout: 15_000 });
+    await expectPath(page, '/home');
+
+    const card = medicationList(page).getByRole('article', { name: 'Advil' });
+    await button(card, 'Details button').click();
+    const view = dialog(page);
+    const history = view.getByRole('list', { name: 'Intake history', exact: true });
+    await history.waitFor({ timeout: 15_000 });
+    const entries = history.getByRole('listitem');
+    await expect.poll(() => entries.count()).toBe(3);
+    const labels = await entries.evaluateAll((items) =>
+      items.map((item) => item.getAttribute('aria-label') ?? ''),
+    );
+    expect(labels.map((label) => label.replace(/^.* (\d{2}:\d{2}), /, '$1, '))).toEqual([
+      expect.stringMatching(/^\d{2}:\d{2}, Quantity: 1$/),
+      expect.stringMatching(/^\d{2}:\d{2}, Quantity: 2$/),
+      expect.stringMatching(/^\d{2}:\d{2}, Quantity: 3$/),
+    ]);
+    expect(labels[2]).toMatch(/^(Yesterday|\w+, \w+ \d+\w*, \d{4}) /);
+    await view.getByText('Taken in the last 24 h: 3 of 8', { exact: true }).waitFor();
+    // The brand colour #18AA99 of the headings is short of 4.5:1; that palette is the product's choice.
+    await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
+  });
+});

@@ -1,0 +1,94 @@
+import WarningAmberIcon from '@mui/icons-material/WarningAmberRounded';
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { useCallback } from 'react';
+import {
+  ingredientWarnings,
+  sharedIngredients,
+  type SharedIngredient,
+} from '../../meds/ingredients';
+import { useTesselAppState } from '../../state/StateScope';
+import type { TesselAppState } from '../../state/TesselAppState';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { fillPlaceholders } from '../../tessel/localization/placeholders';
+import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
+import type { TranslationKey } from '../../tessel/localization/translations';
+import { t } from './texts';
+import { useIngredientTable } from './useIngredientTable';
+
+// Selections hand back one text (the warnings, a line each) so that a change elsewhere in the
+// list that leaves them the same redraws nothing.
+const LINE_BREAK = '\n';
+const joinWarnings = (
+  warnings: readonly SharedIngredient[],
+  key: TranslationKey,
+  text: (key: TranslationKey) => string,
+) => warnings.map((warning) => fillPlaceholders(text(key), { ...warning })).join(LINE_BREAK);
+
+function WarningLines({ lines, role }: { lines: string; role: 'note' | 'status' }) {
+  const theme = useTesselTheme();
+  if (lines === '') return role === 'status' ? <Box role="status" /> : null;
+  const body = TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' });
+  return (
+    <Box role={role} aria-label={lines.replaceAll(LINE_BREAK, '. ')}>
+      {lines.split(LINE_BREAK).map((line) => (
+        <Box key={line} sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
+          <WarningAmberIcon sx={{ color: theme.warning, fontSize: 20 }} aria-hidden />
+          <Typography sx={{ ...body, color: theme.error }}>{line}</Typography>
+        </Box>
+      ))}
+    </Box>
+  );
+}
+
+/** On a medication card: the active ingredients it shares with the other medications on the list. */
+export function SameIngredientWarning({ position }: { position: number }) {
+  const table = useIngredientTable();
+  const texts = useTesselLocalizations();
+  const language = texts.languageCode;
+  const lines = useTesselAppState(
+    useCallback(
+      (state: TesselAppState) =>
+        table
+          ? joinWarnings(
+              sharedIngredients(
+                state.Meds.map((med) => med.med ?? ''),
+                position,
+                table,
+                language,
+              ),
+              t.onCard,
+              (key) => texts.getText(key),
+            )
+          : '',
+      [table, position, language, texts],
+    ),
+  );
+  return <WarningLines lines={lines} role="note" />;
+}
+
+/** On the new-medication form: the ingredients the typed name shares with the list, before adding. */
+export function NewMedIngredientWarning({ name }: { name: string }) {
+  const table = useIngredientTable();
+  const texts = useTesselLocalizations();
+  const language = texts.languageCode;
+  const lines = useTesselAppState(
+    useCallback(
+      (state: TesselAppState) =>
+        table
+          ? joinWarnings(
+              ingredientWarnings(
+                name,
+                state.Meds.map((med) => med.med ?? ''),
+                table,
+                language,
+              ),
+              t.onForm,
+              (key) => texts.getText(key),
+            )
+          : '',
+      [table, name, language, texts],
+    ),
+  );
+  return <WarningLines lines={lines} role="status" />;
+}
