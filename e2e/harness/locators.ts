@@ -49,12 +49,17 @@ let axeSource: string | undefined;
 export interface AxeCheckOptions {
   /** axe rule ids to leave out, each with a reason at the call site. */
   disableRules?: string[];
+  /** A CSS selector: only what it matches is checked (an open dialog, without the page under it). */
+  within?: string;
+  /** Records the violations as a failure and lets the journey go on to its other checks. */
+  soft?: boolean;
 }
 
 interface Violation {
   id: string;
   impact: string;
   help: string;
+  /** Each element's selector, with what axe found there ("… contrast of 2.75 (foreground …)"). */
   targets: string[];
 }
 
@@ -65,29 +70,38 @@ interface Violation {
  */
 export async function expectNoAxeViolations(
   page: Page,
-  { disableRules = [] }: AxeCheckOptions = {},
+  { disableRules = [], within, soft = false }: AxeCheckOptions = {},
 ) {
   if (!(await page.evaluate(() => 'axe' in window))) {
     axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
     // Evaluated rather than added as a <script>: the app's Content-Security-Policy refuses inline scripts.
     await page.evaluate(axeSource);
   }
-  const violations = await page.evaluate(async (disabled): Promise<Violation[]> => {
-    const { axe } = window as unknown as {
-      axe: { run(context: Document, options: RunOptions): Promise<AxeResults> };
-    };
-    const results = await axe.run(document, {
-      resultTypes: ['violations'],
-      rules: Object.fromEntries(disabled.map((id) => [id, { enabled: false }])),
-    });
-    return results.violations
-      .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
-      .map((violation) => ({
-        id: violation.id,
-        impact: violation.impact ?? '',
-        help: violation.help,
-        targets: violation.nodes.map((node) => node.target.join(' ')),
-      }));
-  }, disableRules);
-  expect(violations, 'accessibility violations of impact serious or critical').toEqual([]);
+  const violations = await page.evaluate(
+    async ({ disabled, selector }): Promise<Violation[]> => {
+      const { axe } = window as unknown as {
+        axe: {
+          run(context: Document | { include: string[] }, options: RunOptions): Promise<AxeResults>;
+        };
+      };
+      const results = await axe.run(selector === undefined ? document : { include: [selector] }, {
+        resultTypes: ['violations'],
+        rules: Object.fromEntries(disabled.map((id) => [id, { enabled: false }])),
+      });
+      return results.violations
+        .filter((violation) => violation.impact === 'serious' || violation.impact === 'critical')
+        .map((violation) => ({
+          id: violation.id,
+          impact: violation.impact ?? '',
+          help: violation.help,
+          targets: violation.nodes.map((node) => {
+            const found = [...node.any, ...node.all, ...node.none][0]?.message;
+            return found ? `${node.target.join(' ')}: ${found}` : node.target.join(' ');
+          }),
+        }));
+    },
+    { disabled: disableRules, selector: within },
+  );
+  const message = `accessibility violations of impact serious or critical${within ? ` in ${within}` : ''}`;
+  (soft ? expect.soft : expect)(violations, message).toEqual([]);
 }

@@ -353,6 +353,8 @@ describe('ItemContainer dialogs', () => {
     const takeAgain = screen.getByRole('button', { name: 'Take again button' });
     await user.click(takeAgain);
     const form = await opened('Add button');
+    // Named for screen readers, though the form has no title to name it by.
+    expect(screen.getByRole('dialog', { name: 'Take again' })).not.toBeNull();
     expect(form.getByText('Ibuprofen')).not.toBeNull();
     expect(form.getByRole('combobox', { name: 'Quantity selection' }).textContent).toBe('1');
 

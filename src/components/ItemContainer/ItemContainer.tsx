@@ -18,7 +18,7 @@ import { useTesselAppState } from '../../state/StateScope';
 import { SameIngredientWarning } from '../SameIngredientWarning/SameIngredientWarning';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { useBusyGuard, type BusyGuard } from '../../tessel/button/useBusyGuard';
-import { useDialogHost } from '../../tessel/dialogs/DialogHost';
+import { useDialogHost, type DialogOptions } from '../../tessel/dialogs/DialogHost';
 import { dateTimeFormat, maybeHandleOverflow, valueOrDefault } from '../../tessel/format';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { useCreateModel } from '../../tessel/model/ModelScope';
@@ -40,6 +40,8 @@ export interface ItemContainerProps {
 const DELETE_RED = '#e21414';
 const TITLE_MAX_CHARS = 24;
 const MOMENT_FORMAT = 'M/d H:mm';
+/** The dose form's dialog is named after the button that opens it. */
+const DOSE_FORM_LABEL = 'Take again';
 
 // The card acts on the state without redrawing for every change of it: the state object itself
 // never changes, so this selection never asks for a redraw.
@@ -88,13 +90,18 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
   const texts = useTesselLocalizations();
   const host = useDialogHost();
   // Each dialog gets the record as the card drew it; the card draws again when it closes.
-  const opening = (render: (record: MedDataStruct, close: () => void) => ReactNode) => async () => {
-    if (!med) return;
-    await host.open((close) => render(med, () => close()));
-    model.redraw();
-  };
+  const opening =
+    (render: (record: MedDataStruct, close: () => void) => ReactNode, options?: DialogOptions) =>
+    async () => {
+      if (!med) return;
+      await host.open((close) => render(med, () => close()), options);
+      model.redraw();
+    };
+  // The dose form has no title of its own to name its dialog by; the views are named by theirs.
   const takeAgain = useBusyGuard(
-    opening((record, close) => <LazyNextAdd record={record} position={position} close={close} />),
+    opening((record, close) => <LazyNextAdd record={record} position={position} close={close} />, {
+      label: DOSE_FORM_LABEL,
+    }),
   );
   const showDetails = useBusyGuard(
     opening((record, close) => (

@@ -17,11 +17,28 @@ function argbText(color: number): string {
  */
 export class CapacitorReminderScheduler implements ReminderScheduler {
   private defaultColor: string | undefined;
+  private loading: Promise<void> | undefined;
 
   constructor(
     private readonly plugin: LocalNotificationsPlugin = LocalNotifications,
     private readonly platform: string = Capacitor.getPlatform(),
   ) {}
+
+  /**
+   * Resolves once the plugin's code is in. On the web Capacitor loads it on the first call, and
+   * calls made while it loads may each get a plugin of their own, with its own waiting list: a
+   * reminder scheduled in one could then never be cancelled. So one call that cannot wait on
+   * the user goes first, alone.
+   */
+  private loaded(): Promise<void> {
+    if (this.platform !== 'web') return Promise.resolve();
+    this.loading ??= this.plugin.getPending().then(
+      () => undefined,
+      // The code is in all the same; each later call reports its own error.
+      () => undefined,
+    );
+    return this.loading;
+  }
 
   async initialise(channel: ReminderChannel): Promise<void> {
     this.defaultColor = argbText(channel.defaultColor);
@@ -37,11 +54,13 @@ export class CapacitorReminderScheduler implements ReminderScheduler {
   }
 
   async isAllowed(): Promise<boolean> {
+    await this.loaded();
     const { display } = await this.plugin.checkPermissions();
     return display === 'granted';
   }
 
   async requestPermission(): Promise<boolean> {
+    await this.loaded();
     const { display } = await this.plugin.requestPermissions();
     return display === 'granted';
   }
@@ -49,6 +68,7 @@ export class CapacitorReminderScheduler implements ReminderScheduler {
   async ensureExactAlarms(): Promise<boolean> {
     // Only Android (12 and later) asks leave for exact alarms; the other plugins have no setting.
     if (this.platform !== 'android') return true;
+    await this.loaded();
     const { exact_alarm } = await this.plugin.checkExactNotificationSetting();
     if (exact_alarm === 'granted') return true;
     // Opens the system's "Alarms & reminders" page and answers when the user comes back.
@@ -73,11 +93,13 @@ export class CapacitorReminderScheduler implements ReminderScheduler {
     if (reminder.at !== 'now') notification.schedule = { at: reminder.at, allowWhileIdle: true };
     // The web plugin keeps both of two pending reminders with one identifier; the native ones
     // replace. Cancelling first gives the same rule everywhere.
+    await this.loaded();
     await this.plugin.cancel({ notifications: [{ id: reminder.id }] });
     await this.plugin.schedule({ notifications: [notification] });
   }
 
   async cancel(id: number): Promise<void> {
+    await this.loaded();
     await this.plugin.cancel({ notifications: [{ id }] });
     await this.plugin.removeDeliveredNotificationsById({ ids: [id] });
   }

@@ -5,8 +5,8 @@ import type {
   PermissionStatus,
   SettingsPermissionStatus,
 } from '@capacitor/local-notifications';
-import type { PermissionState } from '@capacitor/core';
-import { afterEach, describe, expect, it } from 'vitest';
+import { registerPlugin, type PermissionState } from '@capacitor/core';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { CapacitorReminderScheduler } from './capacitorReminderScheduler';
 import { awesomeNotifScheduled, cancelNotif, kReminderChannel } from './doseReminders';
@@ -59,6 +59,9 @@ class FakeLocalNotifications {
     const ids = notifications.map(({ id }) => id);
     this.pending = this.pending.filter((n) => !ids.includes(n.id));
   }
+  async getPending(): Promise<{ notifications: LocalNotificationSchema[] }> {
+    return { notifications: this.pending };
+  }
   async removeDeliveredNotificationsById({ ids }: { ids: number[] }): Promise<void> {
     this.delivered = this.delivered.filter((n) => !ids.includes(n.id));
   }
@@ -92,6 +95,7 @@ function remind(scheduler: ReminderScheduler, args: Args = {}): Promise<void> {
 
 let log: ReturnType<typeof captureDebugLog> | undefined;
 afterEach(() => {
+  vi.useRealTimers();
   log?.restore();
   log = undefined;
 });
@@ -317,6 +321,34 @@ describe('cancelNotif', () => {
     await cancelNotif(scheduler, 3);
     expect(plugin.pending.map(({ id }) => id)).toEqual([2]);
     expect(plugin.delivered).toEqual([]);
+  });
+
+  it('reaches a reminder scheduled while the web plugin was still loading', async () => {
+    vi.useFakeTimers();
+    // As on the web: Capacitor loads the plugin's code on its first call, and every load makes
+    // a plugin of its own with its own waiting list. The first load is the slower here.
+    const loads: FakeLocalNotifications[] = [];
+    let started = 0;
+    const plugin = registerPlugin<LocalNotificationsPlugin>('LocalNotificationsLoadedLate', {
+      web: async () => {
+        started += 1;
+        await new Promise((resolve) => setTimeout(resolve, started === 1 ? 20 : 1));
+        const loaded = new FakeLocalNotifications();
+        loads.push(loaded);
+        return loaded as unknown as LocalNotificationsPlugin;
+      },
+    });
+    const scheduler = new CapacitorReminderScheduler(plugin, 'web');
+    const settled = async (step: Promise<void>) => {
+      await vi.runAllTimersAsync();
+      await step;
+    };
+
+    // The permission question is not waited for, so the first calls overlap.
+    await settled(remind(scheduler));
+    await settled(cancelNotif(scheduler, 1));
+
+    expect(loads.flatMap((loaded) => loaded.pending)).toEqual([]);
   });
 
   it('succeeds without effect for an identifier with nothing behind it', async () => {

@@ -1,0 +1,197 @@
+// The medication cards and the forms they lead to, as the journeys reach them: by the cards'
+// fixed accessibility labels, and by the texts that differ between the two languages.
+import type { Locator, Page } from 'playwright-core';
+import { expect } from 'vitest';
+import type { MedDataStruct } from '../../src/meds/structs';
+import { readStoredMeds, storePreferences } from './deviceData';
+import { LIST_LANGUAGES, type ListLanguage } from './listTexts';
+import { button, dialog } from './locators';
+import { acceptAgreement, expectPath, medicationList, openApp, signUp, splashImage } from './steps';
+import { uniqueEmail } from './browser';
+
+/** What a card and the new-medication form read in one language. */
+export interface CardTexts {
+  took: string;
+  at: string;
+  reachedMax: string;
+  waitUntil: string;
+  waitTime: string;
+  inBottle: string;
+  /** The new-medication form's name field. */
+  nameField: string;
+}
+
+export interface CardLanguage extends ListLanguage {
+  card: CardTexts;
+  /** The language the app composes its own texts in (reminders, the information prompt). */
+  language: 'en' | 'fr';
+}
+
+const CARD_TEXTS: Record<ListLanguage['locale'], CardTexts & { language: 'en' | 'fr' }> = {
+  'en-US': {
+    language: 'en',
+    took: 'Took: ',
+    at: 'At: ',
+    reachedMax: 'Reached max for 24h',
+    waitUntil: 'Wait until: ',
+    waitTime: 'Wait time: ',
+    inBottle: 'Remaining in the bottle: ',
+    nameField: 'Name...',
+  },
+  'fr-CA': {
+    language: 'fr',
+    took: 'Pris:',
+    at: 'À:',
+    reachedMax: 'Atteint le maximum pour 24\u00A0h',
+    waitUntil: "Attendre jusqu'à:",
+    waitTime: "Temps d'attente\u00A0:",
+    inBottle: 'Restant dans la bouteille :',
+    nameField: 'Nom...',
+  },
+};
+
+/** Each language the journeys run in, with the list's texts and the card's. */
+export const CARD_LANGUAGES: readonly CardLanguage[] = LIST_LANGUAGES.map((list) => {
+  const { language, ...card } = CARD_TEXTS[list.locale];
+  return { ...list, card, language };
+});
+
+export const ENGLISH = CARD_LANGUAGES[0];
+
+export const PASSWORD = 'Secret-123';
+
+/** Signs a new user up and accepts the agreement, leaving the empty list on show. */
+export async function newUserOnTheList(page: Page, lang: CardLanguage = ENGLISH): Promise<void> {
+  await openApp(page);
+  await signUp(page, { name: 'Ada', email: uniqueEmail('cards'), password: PASSWORD }, lang.signUp);
+  await expectPath(page, '/home');
+  await acceptAgreement(page, lang.agreement);
+}
+
+/** The page's own clock, which the journeys run ahead of the machine's. */
+export function pageNow(page: Page): Promise<number> {
+  return page.evaluate(() => Date.now());
+}
+
+/**
+ * A new user's list holding the medications `meds` makes for the page's present moment, as an
+ * earlier run of the app would have stored them: signs up, accepts the agreement, stores them
+ * and reloads. Gives the moment they were made for.
+ */
+export async function listWith(
+  page: Page,
+  meds: (now: number) => readonly MedDataStruct[],
+  lang: CardLanguage = ENGLISH,
+): Promise<number> {
+  await newUserOnTheList(page, lang);
+  const now = await pageNow(page);
+  const stored = meds(now);
+  await storePreferences(page, { tessel_Meds: stored.map((med) => med.serialize()) });
+  await page.reload();
+  await splashImage(page).waitFor({ state: 'detached', timeout: 15_000 });
+  await expectPath(page, '/home');
+  await expect.poll(() => cards(page).count()).toBe(stored.length);
+  return now;
+}
+
+/** The cards, in list order; each is an article named by the medication. */
+export function cards(page: Page): Locator {
+  return medicationList(page).getByRole('listitem').getByRole('article');
+}
+
+/** The countdown of a card. */
+export function countdown(card: Locator): Locator {
+  return card.getByRole('timer', { name: 'Time to next date/time', exact: true });
+}
+
+/**
+ * The card's text as a reader sees it, each run of spaces and line breaks as one space; the
+ * no-break spaces of the French texts stay as they are.
+ */
+export async function cardText(card: Locator): Promise<string> {
+  return (await card.innerText()).replace(/[ \t\r\n]+/g, ' ').trim();
+}
+
+/** Picks `option` from the drop-down named `name` (a listbox opens over the page). */
+export async function choose(scope: Locator, page: Page, name: string, option: string) {
+  await scope.getByRole('combobox', { name, exact: true }).click();
+  await page.getByRole('listbox').getByRole('option', { name: option, exact: true }).click();
+  await page.getByRole('listbox').waitFor({ state: 'detached' });
+}
+
+/**
+ * From the list: opens the new-medication form with the add button, types `typed` in the name
+ * field, picks `pick` from the suggestions (or keeps the typed name), sets the quantity when
+ * given, and adds. Waits until the form has closed.
+ */
+export async function addMedication(
+  page: Page,
+  lang: CardLanguage,
+  { typed, pick, quantity }: { typed: string; pick?: string; quantity?: string },
+): Promise<void> {
+  await button(page, 'Add button').click();
+  const form = dialog(page);
+  const name = form.getByRole('combobox', { name: lang.card.nameField, exact: true });
+  await name.fill(typed);
+  if (pick !== undefined) {
+    const suggestions = page.getByRole('listbox', { name: lang.card.nameField, exact: true });
+    await suggestions.getByRole('option', { name: pick, exact: true }).click();
+    await expect.poll(() => name.inputValue()).toBe(pick);
+  }
+  if (quantity !== undefined) await choose(form, page, 'Quantity selection', quantity);
+  await button(form, 'Add button').click();
+  await form.waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+/** A moment as the card writes it ("M/d H:mm"), in the page's own time zone. */
+export function momentText(page: Page, ms: number): Promise<string> {
+  return page.evaluate((at) => {
+    const d = new Date(at);
+    return `${d.getMonth() + 1}/${d.getDate()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
+  }, ms);
+}
+
+/** The stored medication at `index`, once the list holds `count` of them. */
+export async function storedMedAt(
+  page: Page,
+  index: number,
+  count: number,
+): Promise<Record<string, string>> {
+  await expect.poll(async () => (await readStoredMeds(page)).length).toBe(count);
+  return (await readStoredMeds(page))[index];
+}
+
+export const MINUTE = 60_000;
+export const HOUR = 60 * MINUTE;
+
+/** A notification the page showed. */
+export interface ShownNotification {
+  title: string;
+  body: string | undefined;
+}
+
+/**
+ * Lets the page show notifications and records each one it shows, from the next page load on
+ * (the browser shows none in a headless run, so the journeys read them here).
+ */
+export async function recordNotifications(page: Page): Promise<void> {
+  await page.context().grantPermissions(['notifications']);
+  await page.addInitScript(() => {
+    const shown: ShownNotification[] = [];
+    const Shown = class extends window.Notification {
+      constructor(title: string, options?: NotificationOptions) {
+        super(title, options);
+        shown.push({ title, body: options?.body });
+      }
+    };
+    Object.defineProperty(window, 'Notification', { value: Shown, configurable: true });
+    Object.defineProperty(window, '__shownNotifications', { value: shown });
+  });
+}
+
+/** The notifications the page has shown since it was loaded, oldest first. */
+export function shownNotifications(page: Page): Promise<ShownNotification[]> {
+  return page.evaluate(
+    () => (window as unknown as { __shownNotifications: ShownNotification[] }).__shownNotifications,
+  );
+}

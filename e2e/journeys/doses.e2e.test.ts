@@ -1,0 +1,139 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { makeMed } from '../../src/meds/testing/makeMed';
+import {
+  CARD_LANGUAGES,
+  HOUR,
+  MINUTE,
+  cardText,
+  cards,
+  choose,
+  countdown,
+  listWith,
+  momentText,
+  recordNotifications,
+  shownNotifications,
+  storedMedAt,
+} from '../harness/cards';
+import { readStoredMeds } from '../harness/deviceData';
+import { button, byLabel, dialog } from '../harness/locators';
+import { journeyPage } from '../harness/steps';
+
+/** Opens the dose form from the card, sets the quantity when given, and confirms. */
+async function takeAgain(page: Page, card: Locator, quantity?: string): Promise<void> {
+  await button(card, 'Take again button').click();
+  const form = dialog(page);
+  await form.waitFor();
+  if (quantity !== undefined) await choose(form, page, 'Quantity selection', quantity);
+  await button(form, 'Add button').click();
+  await form.waitFor({ state: 'detached', timeout: 15_000 });
+}
+
+function historyLength(stored: Record<string, string>): number {
+  return (JSON.parse(stored.history) as unknown[]).length;
+}
+
+const REMINDER_BODIES = {
+  en: 'The 2h interval is over. You can take it again.',
+  fr: "L'intervalle de 2h est terminé. Vous pouvez le reprendre.",
+};
+
+describe.each(CARD_LANGUAGES)('doses, in $locale', (lang) => {
+  const { card: texts } = lang;
+  const reminderBody = REMINDER_BODIES[lang.language];
+
+  it('after the interval, takes 2 again, switches the reminder on and off and on, sees it when the interval ends, and reaches the 24-hour maximum', async () => {
+    const page = await journeyPage({ locale: lang.locale });
+    await recordNotifications(page);
+    // One taken three hours ago, every 2 hours and at most 4 a day, 30 in the bottle.
+    const seeded = await listWith(
+      page,
+      (now) => {
+        const taken = new Date(now - 3 * HOUR);
+        return [
+          makeMed({
+            med: 'Ibuprofene',
+            dateTime: taken,
+            start24h: taken,
+            staticTime: taken,
+            quantity: 1,
+            quantity24h: 1,
+            quantityLimit24h: 4,
+            timelap: 2,
+            inBottle: 30,
+          }),
+        ];
+      },
+      lang,
+    );
+    const windowStart = seeded - 3 * HOUR;
+    const card = cards(page).first();
+
+    // Ready: the last intake's moment and the take-again button.
+    await button(card, 'Take again button').waitFor();
+    expect(await cardText(card)).toContain(
+      `${texts.took}1 ${texts.at}${await momentText(page, windowStart)}`,
+    );
+
+    // The form shows the record's values, and one taken unless the user says otherwise.
+    await button(card, 'Take again button').click();
+    const form = dialog(page);
+    expect(await form.getByRole('combobox', { name: 'Quantity selection' }).innerText()).toBe('1');
+    expect(await byLabel(form, 'Quantity left in bottle').inputValue()).toBe('30');
+    await choose(form, page, 'Quantity selection', '2');
+    await button(form, 'Add button').click();
+    await form.waitFor({ state: 'detached', timeout: 15_000 });
+
+    const afterFirst = await storedMedAt(page, 0, 1);
+    await expect
+      .poll(async () => (await readStoredMeds(page))[0])
+      .toMatchObject({ quantity: '2', quantity24h: '3', inBottle: '28', timeEnded: 'false' });
+    expect(historyLength(afterFirst)).toBe(2);
+    const secondIntake = Number((await readStoredMeds(page))[0].dateTime);
+    await countdown(card).waitFor();
+    const shown = await cardText(card);
+    expect(shown).toContain(`${texts.took}2`);
+    expect(shown).toContain(`${texts.inBottle}28`);
+    expect(shown).not.toContain(texts.at);
+    // The countdown starts again from the whole interval.
+    await page.clock.pauseAt(secondIntake + MINUTE);
+    await expect.poll(() => countdown(card).innerText()).toBe('01:59');
+    await page.clock.resume();
+
+    // While it counts down, the bell switches the reminder on and off, and on again.
+    const bell = button(card, 'Notification button');
+    expect(await bell.getAttribute('aria-pressed')).toBe('false');
+    for (const on of [true, false, true]) {
+      await bell.click();
+      await expect.poll(() => bell.getAttribute('aria-pressed')).toBe(String(on));
+      await expect.poll(async () => (await readStoredMeds(page))[0].reminder).toBe(String(on));
+    }
+
+    // At the end of the interval the one reminder left on is shown, in the device's language.
+    await page.clock.pauseAt(secondIntake + 2 * HOUR + 10_000);
+    await button(card, 'Take again button').waitFor();
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([{ title: 'Corvila - Ibuprofene', body: reminderBody }]);
+    await page.clock.resume();
+
+    // The fourth of the day reaches the maximum: the card says until when to wait.
+    await takeAgain(page, card);
+    await expect
+      .poll(async () => (await readStoredMeds(page))[0])
+      .toMatchObject({ quantity: '1', quantity24h: '4', inBottle: '27' });
+    await expect.poll(() => cardText(card)).toContain(texts.reachedMax);
+    expect(await cardText(card)).toContain(
+      `${texts.waitUntil}${await momentText(page, windowStart + 24 * HOUR)}`,
+    );
+    expect(await countdown(card).count()).toBe(0);
+    expect(await button(card, 'Take again button').count()).toBe(0);
+    await bell.waitFor();
+
+    // The window ends: the card is ready again.
+    await page.clock.pauseAt(windowStart + 24 * HOUR + 10_000);
+    await button(card, 'Take again button').waitFor();
+    expect(await cardText(card)).not.toContain(texts.reachedMax);
+    await page.clock.resume();
+  });
+});

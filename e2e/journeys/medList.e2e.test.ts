@@ -1,0 +1,99 @@
+import { describe, expect, it } from 'vitest';
+import { readCollection, readStoredMeds } from '../harness/deviceData';
+import {
+  CARD_LANGUAGES,
+  HOUR,
+  MINUTE,
+  addMedication,
+  cardText,
+  cards,
+  countdown,
+  momentText,
+  newUserOnTheList,
+  storedMedAt,
+} from '../harness/cards';
+import { button } from '../harness/locators';
+import { journeyPage } from '../harness/steps';
+
+describe.each(CARD_LANGUAGES)('the medication list, in $locale', (lang) => {
+  const { card: texts } = lang;
+
+  it('a medication picked from the suggestions for IBU gets a card whose countdown follows the clock, then shows its intake moment', async () => {
+    const page = await journeyPage({ locale: lang.locale });
+    await newUserOnTheList(page, lang);
+
+    await addMedication(page, lang, { typed: 'IBU', pick: 'Ibuprofene' });
+
+    const card = cards(page).first();
+    await expect.poll(() => cards(page).count()).toBe(1);
+    const stored = await storedMedAt(page, 0, 1);
+    expect(stored).toMatchObject({ med: 'Ibuprofene', quantity: '1', timelap: '2' });
+    const intake = Number(stored.dateTime);
+    expect(await card.getByRole('heading').innerText()).toBe('Ibuprofene');
+    await countdown(card).waitFor();
+    const first = await cardText(card);
+    expect(first).toContain(`${texts.took}1`);
+    expect(first).toContain(`${texts.inBottle}-`);
+    expect(first).toContain(texts.waitTime);
+    expect(first).not.toContain(texts.at);
+
+    // The countdown is drawn again on the minute, as the clock runs.
+    await page.clock.pauseAt(intake + 10 * MINUTE);
+    await expect.poll(() => countdown(card).innerText()).toBe('01:50');
+    await page.clock.pauseAt(intake + 70 * MINUTE);
+    await expect.poll(() => countdown(card).innerText()).toBe('00:50');
+    await page.clock.pauseAt(intake + 2 * HOUR - 1);
+    await expect.poll(() => countdown(card).innerText()).toBe('00:00');
+    expect(await button(card, 'Take again button').count()).toBe(0);
+
+    // The interval is over: the card offers the next intake and says when the last one was.
+    await page.clock.pauseAt(intake + 2 * HOUR + 10_000);
+    await button(card, 'Take again button').waitFor();
+    expect(await countdown(card).count()).toBe(0);
+    expect(await cardText(card)).toContain(
+      `${texts.took}1 ${texts.at}${await momentText(page, intake)}`,
+    );
+    await expect.poll(async () => (await readStoredMeds(page))[0]?.timeEnded).toBe('true');
+    await page.clock.resume();
+  });
+
+  it('a second medication of the same name shares its information document; deleting the second of three leaves the first and the third', async () => {
+    const page = await journeyPage({ locale: lang.locale });
+    await newUserOnTheList(page, lang);
+
+    await addMedication(page, lang, { typed: 'IBU', pick: 'Ibuprofene' });
+    await expect
+      .poll(() => readCollection(page, 'MedInfo'))
+      .toEqual([{ name: 'Ibuprofene', timelap: 2, max24: 2 }]);
+
+    await addMedication(page, lang, { typed: 'IBU', pick: 'Ibuprofene', quantity: '2' });
+    await expect.poll(() => cards(page).count()).toBe(2);
+    // The form closes once the name's document has been looked up: nothing more is coming.
+    expect(await readCollection(page, 'MedInfo')).toHaveLength(1);
+
+    await addMedication(page, lang, { typed: 'acetaminophene', pick: 'Acetaminophene' });
+    await expect.poll(() => cards(page).count()).toBe(3);
+    await expect
+      .poll(async () => (await readCollection(page, 'MedInfo')).map((doc) => doc.name).sort())
+      .toEqual(['Acetaminophene', 'Ibuprofene']);
+    expect((await readStoredMeds(page)).map(({ med, quantity }) => [med, quantity])).toEqual([
+      ['Ibuprofene', '1'],
+      ['Ibuprofene', '2'],
+      ['Acetaminophene', '1'],
+    ]);
+
+    await button(cards(page).nth(1), 'Delete button').click();
+
+    await expect.poll(() => cards(page).count()).toBe(2);
+    const shown = await Promise.all([0, 1].map((index) => cardText(cards(page).nth(index))));
+    expect(shown[0]).toContain('Ibuprofene');
+    expect(shown[0]).toContain(`${texts.took}1`);
+    expect(shown[1]).toContain('Acetaminophene');
+    await expect
+      .poll(async () => (await readStoredMeds(page)).map(({ med, quantity }) => [med, quantity]))
+      .toEqual([
+        ['Ibuprofene', '1'],
+        ['Acetaminophene', '1'],
+      ]);
+  });
+});
