@@ -153,34 +153,60 @@ describe('Eula Continue', () => {
     expect(stored).toEqual({ ...PROFILE, EULA_agreed: true });
   });
 
+  it('creates a missing profile document with the acceptance, and closes', async () => {
+    const user = userEvent.setup();
+    const debug = captureDebugLog();
+    const { store, closes } = await renderAgreement({ document: null });
+    await user.click(box('I have read the terms'));
+    await user.click(box('I agree with the terms'));
+
+    await user.click(continueButton());
+    await vi.waitFor(() => expect(closes()).toBe(1));
+
+    expect((await store.get(store.doc(USER_DOC))).data()).toEqual({ EULA_agreed: true });
+    expect(debug.lines).toEqual([
+      `The profile document was missing and is created with the acceptance: ${USER_DOC}`,
+    ]);
+    debug.restore();
+  });
+
   it.each([
     {
       name: 'nobody is signed in',
       options: { signedInUser: false },
+      failWrites: false,
       logged: 'The agreement was not recorded: nobody is signed in.',
+      message: null,
     },
     {
-      name: 'the update fails (no document to update)',
-      options: { document: null },
-      logged: `The agreement was not recorded: DocumentNotFoundError: No document to update: ${USER_DOC}`,
+      name: 'the write fails',
+      options: {},
+      failWrites: true,
+      logged: 'The agreement was not recorded: Error: unavailable',
+      message: 'Your acceptance could not be saved. Check your connection and try again.',
     },
-  ])('when $name: no close, the boxes stay ticked, a debug line', async ({ options, logged }) => {
-    const user = userEvent.setup();
-    const debug = captureDebugLog();
-    const { closes } = await renderAgreement(options);
-    await user.click(box('I have read the terms'));
-    await user.click(box('I agree with the terms'));
+  ])(
+    'when $name: no close, the boxes stay ticked, a debug line',
+    async ({ options, failWrites, logged, message }) => {
+      const user = userEvent.setup();
+      const debug = captureDebugLog();
+      const { closes, store } = await renderAgreement(options);
+      if (failWrites) store.update = () => Promise.reject(new Error('unavailable'));
+      await user.click(box('I have read the terms'));
+      await user.click(box('I agree with the terms'));
 
-    const button = continueButton();
-    await user.click(button);
-    await vi.waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
+      const button = continueButton();
+      await user.click(button);
+      await vi.waitFor(() => expect(button.getAttribute('aria-busy')).toBe('false'));
 
-    expect(closes()).toBe(0);
-    expect([box('I have read the terms').checked, box('I agree with the terms').checked]).toEqual([
-      true,
-      true,
-    ]);
-    expect(debug.lines).toEqual([logged]);
-    debug.restore();
-  });
+      expect(closes()).toBe(0);
+      expect([box('I have read the terms').checked, box('I agree with the terms').checked]).toEqual(
+        [true, true],
+      );
+      expect(debug.lines).toEqual([logged]);
+      if (message) expect(await screen.findByText(message)).toBeTruthy();
+      else expect(screen.queryByRole('alert')).toBeNull();
+      debug.restore();
+    },
+  );
 });

@@ -1,9 +1,11 @@
+import { DocumentNotFoundError } from '../../cloud/documentStore';
 import { createUserListRecordData } from '../../cloud/records/userListRecord';
 import { debugLog } from '../../debugLog';
 import type { ScreenServices } from '../../services/useScreenServices';
 import { TesselModel } from '../../tessel/model/TesselModel';
+import { t } from './texts';
 
-export type EulaServices = Pick<ScreenServices, 'session' | 'documents'>;
+export type EulaServices = Pick<ScreenServices, 'session' | 'documents' | 'ui'>;
 
 /** The agreement dialog's two boxes, and the acceptance they allow. */
 export class EulaModel extends TesselModel {
@@ -45,12 +47,14 @@ export class EulaModel extends TesselModel {
   }
 
   /**
-   * Records "EULA_agreed" = true on the user's document, then closes. With a box unticked,
-   * nobody signed in or a failed write, the dialog stays as it is.
+   * Records "EULA_agreed" = true on the user's document, then closes. With a box unticked or
+   * nobody signed in the dialog stays as it is; a failed write also says so, so the user can
+   * try again. A profile document that was never created (its creation at sign-up failed) is
+   * created with the acceptance, or its owner could never get past the agreement.
    */
   async continue(): Promise<void> {
     if (!this.canContinue) return;
-    const { session, documents } = this.services;
+    const { session, documents, ui } = this.services;
     try {
       const reference = await session.currentUserReference();
       if (!reference) {
@@ -58,9 +62,19 @@ export class EulaModel extends TesselModel {
         return;
       }
       const store = await documents();
-      await store.update(reference, createUserListRecordData({ eULAAgreed: true }));
+      const acceptance = createUserListRecordData({ eULAAgreed: true });
+      try {
+        await store.update(reference, acceptance);
+      } catch (error) {
+        if (!(error instanceof DocumentNotFoundError)) throw error;
+        debugLog(
+          `The profile document was missing and is created with the acceptance: ${reference.path}`,
+        );
+        await store.set(reference, acceptance, { merge: true });
+      }
     } catch (error) {
       debugLog(`The agreement was not recorded: ${String(error)}`);
+      ui.messageBar.show(ui.getText(t.notSaved));
       return;
     }
     this.close();

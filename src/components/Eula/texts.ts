@@ -6,4 +6,5 @@ export const t = {
   haveRead: 'mtiitov3',
   agree: 'i5np9jix',
   continue: '5r7pp21i',
+  notSaved: 'eu4sv9kf',
 } as const satisfies Record<string, TranslationKey>;

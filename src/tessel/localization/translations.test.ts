@@ -44,11 +44,11 @@ const NBSP = '\u00A0';
 
 describe('translation table', () => {
   // The screens' 256, the shell's two, the history's four, the same-ingredient warning's two, the refill warning's and export's four, and the two reminder refusals.
-  it('has 270 keys and no key in two sections', () => {
+  it('has 271 keys and no key in two sections', () => {
     const sectionKeys = Object.values(sections).flatMap((section) => Object.keys(section));
-    expect(entries).toHaveLength(270);
-    expect(sectionKeys).toHaveLength(270);
-    expect(new Set(sectionKeys).size).toBe(270);
+    expect(entries).toHaveLength(271);
+    expect(sectionKeys).toHaveLength(271);
+    expect(new Set(sectionKeys).size).toBe(271);
   });
 
   it('has keys of eight lower-case letters and digits, each with exactly an English and a French text', () => {

@@ -174,6 +174,10 @@ En installant ou en utilisant l'Application, vous reconnaissez avoir lu le prés
   mtiitov3: { en: 'I have read the terms', fr: "J'ai lu les termes" },
   i5np9jix: { en: 'I agree with the terms', fr: "Je suis d'accord avec les termes" },
   '5r7pp21i': { en: 'Continue', fr: 'Continuer' },
+  eu4sv9kf: {
+    en: 'Your acceptance could not be saved. Check your connection and try again.',
+    fr: "Votre acceptation n'a pas pu être enregistrée. Vérifiez votre connexion et réessayez.",
+  },
 } as const satisfies TranslationSection;
 
 /** Menu popup. */
