@@ -10,11 +10,11 @@ import {
   cardText,
   cards,
   countdown,
-  listWith,
   storedMedAt,
 } from '../harness/cards';
 import { readStoredMeds } from '../harness/deviceData';
 import { button, dialog } from '../harness/locators';
+import { openSignedIn } from '../harness/opening';
 import {
   expectPath,
   goOffline,
@@ -51,8 +51,8 @@ async function reloadList(page: Page): Promise<void> {
  */
 async function offlineListWith(meds: (now: number) => readonly MedDataStruct[]): Promise<Page> {
   const page = await journeyPage({ serviceWorkers: 'allow' });
-  const count = meds(0).length;
-  await listWith(page, meds);
+  await openSignedIn(page, { meds });
+  const count = await cards(page).count();
   await workerReady(page);
   // The worker claims the open page once it is active; it has to, to answer the reload.
   await expect
