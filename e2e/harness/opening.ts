@@ -8,7 +8,7 @@ import { cards } from './cards';
 import { storePreferences } from './deviceData';
 import { LIST_LANGUAGES, type ListLanguage } from './listTexts';
 import { dialog } from './locators';
-import { acceptAgreement, expectPath, openApp, signUp, splashImage } from './steps';
+import { acceptAgreement, expectPath, openApp, reloadList, signUp } from './steps';
 
 export const PASSWORD = 'Secret-123';
 
@@ -76,9 +76,7 @@ export async function openSignedIn(page: Page, options: OpeningOptions = {}): Pr
   await storePreferences(page, {
     tessel_Meds: stored.map((med) => (typeof med === 'string' ? med : med.serialize())),
   });
-  await page.reload();
-  await splashImage(page).waitFor({ state: 'detached', timeout: 15_000 });
-  await expectPath(page, '/home');
+  await reloadList(page);
   await expect.poll(() => cards(page).count()).toBe(stored.length);
   return { now };
 }

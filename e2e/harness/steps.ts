@@ -207,3 +207,11 @@ export async function acceptAgreement(page: Page, texts: AgreementTexts = ENGLIS
 export function medicationList(page: Page) {
   return page.getByRole('main', { name: 'Home page' });
 }
+
+/** Reloads the signed-in app and waits for the list to be drawn again. */
+export async function reloadList(page: Page): Promise<void> {
+  await page.reload();
+  await splashImage(page).waitFor({ state: 'detached', timeout: 20_000 });
+  await expectPath(page, '/home');
+  await medicationList(page).waitFor();
+}

@@ -1,17 +1,10 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { readUserDocument } from '../harness/browser';
 import { storePreferences } from '../harness/deviceData';
 import { LIST_LANGUAGES } from '../harness/listTexts';
 import { dialog, expectNoAxeViolations } from '../harness/locators';
 import { openSignedIn } from '../harness/opening';
-import {
-  acceptAgreement,
-  expectPath,
-  journeyPage,
-  medicationList,
-  splashImage,
-} from '../harness/steps';
+import { acceptAgreement, journeyPage, medicationList, reloadList } from '../harness/steps';
 
 const STORED = (name: string) =>
   JSON.stringify({
@@ -22,14 +15,6 @@ const STORED = (name: string) =>
     timelap: '4',
     history: JSON.stringify([JSON.stringify({ quantity: '2', dateTime: '1700000000000' })]),
   });
-
-/** Reloads and waits for the list to be drawn again. */
-async function reloadList(page: Page): Promise<void> {
-  await page.reload();
-  await splashImage(page).waitFor({ state: 'detached', timeout: 15_000 });
-  await expectPath(page, '/home');
-  await medicationList(page).waitFor();
-}
 
 describe.each(LIST_LANGUAGES)('the agreement, in $locale', ({ locale, agreement }) => {
   it('a new user signs up, accepts it once and sees the empty list; it is not asked again', async () => {

@@ -1,8 +1,8 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
+import type { MedDataFields, MedDataStruct } from '../../src/meds/structs';
 import { makeMed } from '../../src/meds/testing/makeMed';
 import { newPhonePage } from '../harness/browser';
-import type { MedDataStruct } from '../../src/meds/structs';
 import {
   ENGLISH,
   HOUR,
@@ -21,6 +21,7 @@ import {
   journeyPage,
   medicationList,
   openApp,
+  reloadList,
   signInHeading,
   splashImage,
 } from '../harness/steps';
@@ -35,14 +36,6 @@ async function workerReady(page: Page): Promise<void> {
   await page.evaluate(async () => {
     await navigator.serviceWorker.ready;
   });
-}
-
-/** Reloads and waits for the list to be drawn again. */
-async function reloadList(page: Page): Promise<void> {
-  await page.reload();
-  await splashImage(page).waitFor({ state: 'detached', timeout: 20_000 });
-  await expectPath(page, '/home');
-  await medicationList(page).waitFor();
 }
 
 /**
@@ -65,7 +58,7 @@ async function offlineListWith(meds: (now: number) => readonly MedDataStruct[]):
 }
 
 /** One taken three hours ago, every 2 hours: its card offers the next intake. */
-function readyMed(now: number, fields: Parameters<typeof makeMed>[0] = {}): MedDataStruct {
+function readyMed(now: number, fields: MedDataFields = {}): MedDataStruct {
   const taken = new Date(now - 3 * HOUR);
   return makeMed({
     dateTime: taken,
