@@ -14,7 +14,7 @@ import {
 } from '../harness/cards';
 import { readStoredMeds } from '../harness/deviceData';
 import { button, dialog } from '../harness/locators';
-import { openSignedIn } from '../harness/opening';
+import { openSignedIn, pageNow } from '../harness/opening';
 import {
   expectPath,
   goOffline,
@@ -52,6 +52,8 @@ async function offlineListWith(meds: (now: number) => readonly MedDataStruct[]):
     .poll(() => page.evaluate(() => navigator.serviceWorker.controller !== null))
     .toBe(true);
   await goOffline(page);
+  // The next morning: the ID token the device keeps has expired, and cannot be renewed offline.
+  await page.clock.setSystemTime((await pageNow(page)) + 12 * HOUR);
   await reloadList(page);
   await expect.poll(() => cards(page).count()).toBe(count);
   return page;
