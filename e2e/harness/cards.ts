@@ -2,12 +2,10 @@
 // fixed accessibility labels, and by the texts that differ between the two languages.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { MedDataStruct } from '../../src/meds/structs';
-import { readStoredMeds, storePreferences } from './deviceData';
+import { readStoredMeds } from './deviceData';
 import { LIST_LANGUAGES, type ListLanguage } from './listTexts';
 import { button, dialog } from './locators';
-import { acceptAgreement, expectPath, medicationList, openApp, signUp, splashImage } from './steps';
-import { uniqueEmail } from './browser';
+import { medicationList } from './steps';
 
 /** What a card and the new-medication form read in one language. */
 export interface CardTexts {
@@ -57,42 +55,6 @@ export const CARD_LANGUAGES: readonly CardLanguage[] = LIST_LANGUAGES.map((list)
 });
 
 export const ENGLISH = CARD_LANGUAGES[0];
-
-export const PASSWORD = 'Secret-123';
-
-/** Signs a new user up and accepts the agreement, leaving the empty list on show. */
-export async function newUserOnTheList(page: Page, lang: CardLanguage = ENGLISH): Promise<void> {
-  await openApp(page);
-  await signUp(page, { name: 'Ada', email: uniqueEmail('cards'), password: PASSWORD }, lang.signUp);
-  await expectPath(page, '/home');
-  await acceptAgreement(page, lang.agreement);
-}
-
-/** The page's own clock, which the journeys run ahead of the machine's. */
-export function pageNow(page: Page): Promise<number> {
-  return page.evaluate(() => Date.now());
-}
-
-/**
- * A new user's list holding the medications `meds` makes for the page's present moment, as an
- * earlier run of the app would have stored them: signs up, accepts the agreement, stores them
- * and reloads. Gives the moment they were made for.
- */
-export async function listWith(
-  page: Page,
-  meds: (now: number) => readonly MedDataStruct[],
-  lang: CardLanguage = ENGLISH,
-): Promise<number> {
-  await newUserOnTheList(page, lang);
-  const now = await pageNow(page);
-  const stored = meds(now);
-  await storePreferences(page, { tessel_Meds: stored.map((med) => med.serialize()) });
-  await page.reload();
-  await splashImage(page).waitFor({ state: 'detached', timeout: 15_000 });
-  await expectPath(page, '/home');
-  await expect.poll(() => cards(page).count()).toBe(stored.length);
-  return now;
-}
 
 /** The cards, in list order; each is an article named by the medication. */
 export function cards(page: Page): Locator {

@@ -1,5 +1,5 @@
 import type { Page } from 'playwright-core';
-import { afterEach, expect } from 'vitest';
+import { afterEach, expect, inject } from 'vitest';
 import { consoleErrors, newPhonePage, outsideRequests, type PhonePageOptions } from './browser';
 import { button, byLabel, dialog, heading, messageBar } from './locators';
 
@@ -12,6 +12,8 @@ interface JourneyRecord {
   page: Page;
   /** Endpoints the journey expects the service to refuse. */
   refusals: string[];
+  /** Whether the journey took the page's network away. */
+  offline: boolean;
 }
 
 let journeyPages: JourneyRecord[] = [];
@@ -25,13 +27,23 @@ function isExpectedRefusal(line: string, refusals: readonly string[]): boolean {
   );
 }
 
+// Offline, the browser logs each request that could not leave as a console error. For the cloud
+// services (Auth, the chat proxy) that is the network's answer; the app's own files come from the
+// worker's cache, so such a line for one of them is still a fault.
+function isOfflineCloudRequest(line: string): boolean {
+  const match = /^Failed to load resource: net::ERR_INTERNET_DISCONNECTED \((.+):\d+\)$/.exec(line);
+  return match !== null && new URL(match[1]).origin !== new URL(inject('baseUrl')).origin;
+}
+
 // Every page a journey opened ends it without a console error and without having
 // tried to reach anything off this machine. Runs before the harness closes the contexts.
 afterEach(() => {
   const records = journeyPages;
   journeyPages = [];
-  for (const { page, refusals } of records) {
-    const errors = consoleErrors(page).filter((line) => !isExpectedRefusal(line, refusals));
+  for (const { page, refusals, offline } of records) {
+    const errors = consoleErrors(page).filter(
+      (line) => !isExpectedRefusal(line, refusals) && !(offline && isOfflineCloudRequest(line)),
+    );
     expect(errors, 'console errors').toEqual([]);
     expect(outsideRequests(page), 'requests off the machine').toEqual([]);
   }
@@ -40,8 +52,14 @@ afterEach(() => {
 /** A phone page whose console and outside requests are checked when the test ends. */
 export async function journeyPage(options?: PhonePageOptions): Promise<Page> {
   const page = await newPhonePage(options);
-  journeyPages.push({ page, refusals: [] });
+  journeyPages.push({ page, refusals: [], offline: false });
   return page;
+}
+
+function journeyRecord(page: Page): JourneyRecord {
+  const record = journeyPages.find((entry) => entry.page === page);
+  if (!record) throw new Error('This page was not made by journeyPage.');
+  return record;
 }
 
 /**
@@ -50,9 +68,16 @@ export async function journeyPage(options?: PhonePageOptions): Promise<Page> {
  * refused request is not counted as a console error.
  */
 export function expectRefusedRequests(page: Page, endpoint: string): void {
-  const record = journeyPages.find((entry) => entry.page === page);
-  if (!record) throw new Error('This page was not made by journeyPage.');
-  record.refusals.push(endpoint);
+  journeyRecord(page).refusals.push(endpoint);
+}
+
+/**
+ * Takes the network away from the page's context (Playwright's offline mode); from then on the
+ * cloud requests that cannot leave are not counted as console errors.
+ */
+export async function goOffline(page: Page): Promise<void> {
+  journeyRecord(page).offline = true;
+  await page.context().setOffline(true);
 }
 
 // ---- Start-up ----
@@ -181,4 +206,12 @@ export async function acceptAgreement(page: Page, texts: AgreementTexts = ENGLIS
 /** The list itself, by its label; one list item per medication card. */
 export function medicationList(page: Page) {
   return page.getByRole('main', { name: 'Home page' });
+}
+
+/** Reloads the signed-in app and waits for the list to be drawn again. */
+export async function reloadList(page: Page): Promise<void> {
+  await page.reload();
+  await splashImage(page).waitFor({ state: 'detached', timeout: 20_000 });
+  await expectPath(page, '/home');
+  await medicationList(page).waitFor();
 }

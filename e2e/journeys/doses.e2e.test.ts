@@ -9,7 +9,6 @@ import {
   cards,
   choose,
   countdown,
-  listWith,
   momentText,
   recordNotifications,
   shownNotifications,
@@ -17,6 +16,7 @@ import {
 } from '../harness/cards';
 import { readStoredMeds } from '../harness/deviceData';
 import { button, byLabel, dialog } from '../harness/locators';
+import { openSignedIn } from '../harness/opening';
 import { journeyPage } from '../harness/steps';
 
 /** Opens the dose form from the card, sets the quantity when given, and confirms. */
@@ -46,9 +46,8 @@ describe.each(CARD_LANGUAGES)('doses, in $locale', (lang) => {
     const page = await journeyPage({ locale: lang.locale });
     await recordNotifications(page);
     // One taken three hours ago, every 2 hours and at most 4 a day, 30 in the bottle.
-    const seeded = await listWith(
-      page,
-      (now) => {
+    const { now: seeded } = await openSignedIn(page, {
+      meds: (now) => {
         const taken = new Date(now - 3 * HOUR);
         return [
           makeMed({
@@ -64,8 +63,7 @@ describe.each(CARD_LANGUAGES)('doses, in $locale', (lang) => {
           }),
         ];
       },
-      lang,
-    );
+    });
     const windowStart = seeded - 3 * HOUR;
     const card = cards(page).first();
 

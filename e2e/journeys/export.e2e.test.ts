@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { uniqueEmail } from '../harness/browser';
-import { storePreferences } from '../harness/deviceData';
 import { button, dialog } from '../harness/locators';
-import {
-  acceptAgreement,
-  expectPath,
-  journeyPage,
-  medicationList,
-  openApp,
-  signUp,
-  splashImage,
-} from '../harness/steps';
+import { openSignedIn } from '../harness/opening';
+import { journeyPage, medicationList } from '../harness/steps';
 
 const intake = (quantity: string, ms: number) => JSON.stringify({ quantity, dateTime: String(ms) });
 
@@ -31,12 +22,8 @@ describe('the history export', () => {
   it('downloads a CSV file whose rows are the stored history', async () => {
     // The page runs in America/Toronto: 1700000000000 is 17:13:20 at UTC-5.
     const page = await journeyPage();
-    await openApp(page);
-    await signUp(page, { name: 'Ada', email: uniqueEmail('export'), password: 'Secret-123' });
-    await expectPath(page, '/home');
-    await acceptAgreement(page);
-    await storePreferences(page, {
-      tessel_Meds: [
+    await openSignedIn(page, {
+      meds: [
         STORED('Advil, extra', 'With "food"', [
           intake('2', 1_700_000_000_000),
           intake('1', 1_700_014_400_000),
@@ -44,8 +31,6 @@ describe('the history export', () => {
         STORED('=Zoloft', 'No details has been entered', [intake('3', 1_700_100_000_000)]),
       ],
     });
-    await page.reload();
-    await splashImage(page).waitFor({ state: 'detached', timeout: 15_000 });
     await medicationList(page).getByRole('listitem').nth(1).waitFor();
 
     await button(page, 'Menu icon').click();

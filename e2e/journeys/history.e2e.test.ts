@@ -1,52 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { uniqueEmail } from '../harness/browser';
-import { storePreferences } from '../harness/deviceData';
 import { button, dialog, expectNoAxeViolations } from '../harness/locators';
-import {
-  acceptAgreement,
-  expectPath,
-  journeyPage,
-  medicationList,
-  openApp,
-  signUp,
-  splashImage,
-} from '../harness/steps';
+import { openSignedIn } from '../harness/opening';
+import { journeyPage, medicationList } from '../harness/steps';
 
 const HOUR = 60 * 60 * 1000;
 
 describe('the intake history', () => {
   it('shows three logged intakes newest first in the details view', async () => {
     const page = await journeyPage();
-    await openApp(page);
-    await signUp(page, { name: 'Ada', email: uniqueEmail('history'), password: 'Secret-123' });
-    await expectPath(page, '/home');
-    await acceptAgreement(page);
-
-    // Stored out of order: the view sorts them. 30 hours ago is outside the last 24 hours.
-    const now = Date.now();
-    const intakes = [
-      { quantity: '2', dateTime: String(now - 3 * HOUR) },
-      { quantity: '3', dateTime: String(now - 30 * HOUR) },
-      { quantity: '1', dateTime: String(now - HOUR) },
-    ];
-    await storePreferences(page, {
-      tessel_Meds: [
-        JSON.stringify({
-          med: 'Advil',
-          dateTime: String(now - HOUR),
-          details: 'Take with food.',
-          inBottle: '48',
-          quantity: '1',
-          quantity24h: '3',
-          quantityLimit24h: '8',
-          timelap: '4',
-          history: JSON.stringify(intakes.map((intake) => JSON.stringify(intake))),
-        }),
-      ],
+    await openSignedIn(page, {
+      meds: (now) => {
+        // Stored out of order: the view sorts them. 30 hours ago is outside the last 24 hours.
+        const intakes = [
+          { quantity: '2', dateTime: String(now - 3 * HOUR) },
+          { quantity: '3', dateTime: String(now - 30 * HOUR) },
+          { quantity: '1', dateTime: String(now - HOUR) },
+        ];
+        return [
+          JSON.stringify({
+            med: 'Advil',
+            dateTime: String(now - HOUR),
+            details: 'Take with food.',
+            inBottle: '48',
+            quantity: '1',
+            quantity24h: '3',
+            quantityLimit24h: '8',
+            timelap: '4',
+            history: JSON.stringify(intakes.map((intake) => JSON.stringify(intake))),
+          }),
+        ];
+      },
     });
-    await page.reload();
-    await splashImage(page).waitFor({ state: 'detached', timeout: 15_000 });
-    await expectPath(page, '/home');
 
     const card = medicationList(page).getByRole('article', { name: 'Advil' });
     await button(card, 'Details button').click();

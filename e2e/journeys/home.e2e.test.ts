@@ -1,20 +1,10 @@
-import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { readUserDocument, uniqueEmail } from '../harness/browser';
+import { readUserDocument } from '../harness/browser';
 import { storePreferences } from '../harness/deviceData';
 import { LIST_LANGUAGES } from '../harness/listTexts';
 import { dialog, expectNoAxeViolations } from '../harness/locators';
-import {
-  acceptAgreement,
-  expectPath,
-  journeyPage,
-  medicationList,
-  openApp,
-  signUp,
-  splashImage,
-} from '../harness/steps';
-
-const password = 'Secret-123';
+import { openSignedIn } from '../harness/opening';
+import { acceptAgreement, journeyPage, medicationList, reloadList } from '../harness/steps';
 
 const STORED = (name: string) =>
   JSON.stringify({
@@ -26,46 +16,30 @@ const STORED = (name: string) =>
     history: JSON.stringify([JSON.stringify({ quantity: '2', dateTime: '1700000000000' })]),
   });
 
-/** Reloads and waits for the list to be drawn again. */
-async function reloadList(page: Page): Promise<void> {
-  await page.reload();
-  await splashImage(page).waitFor({ state: 'detached', timeout: 15_000 });
-  await expectPath(page, '/home');
-  await medicationList(page).waitFor();
-}
+describe.each(LIST_LANGUAGES)('the agreement, in $locale', ({ locale, agreement }) => {
+  it('a new user signs up, accepts it once and sees the empty list; it is not asked again', async () => {
+    const page = await journeyPage({ locale });
+    await openSignedIn(page, { agreementOpen: true });
 
-describe.each(LIST_LANGUAGES)(
-  'the agreement, in $locale',
-  ({ locale, signUp: labels, agreement }) => {
-    it('a new user signs up, accepts it once and sees the empty list; it is not asked again', async () => {
-      const page = await journeyPage({ locale });
-      await openApp(page);
-      await signUp(page, { name: 'Ada', email: uniqueEmail('eula'), password }, labels);
-      await expectPath(page, '/home');
+    const shown = dialog(page);
+    await shown.waitFor();
+    expect((await shown.innerText()).startsWith(agreement.title)).toBe(true);
+    await acceptAgreement(page, agreement);
 
-      const shown = dialog(page);
-      await shown.waitFor();
-      expect((await shown.innerText()).startsWith(agreement.title)).toBe(true);
-      await acceptAgreement(page, agreement);
+    await expect.poll(() => readUserDocument(page)).toMatchObject({ EULA_agreed: true });
+    expect(await medicationList(page).getByRole('listitem').count()).toBe(0);
 
-      await expect.poll(() => readUserDocument(page)).toMatchObject({ EULA_agreed: true });
-      expect(await medicationList(page).getByRole('listitem').count()).toBe(0);
-
-      await reloadList(page);
-      // The list decides once the user's document has been read, which is soon after it shows.
-      await page.waitForTimeout(2000);
-      expect(await dialog(page).count()).toBe(0);
-    });
-  },
-);
+    await reloadList(page);
+    // The list decides once the user's document has been read, which is soon after it shows.
+    await page.waitForTimeout(2000);
+    expect(await dialog(page).count()).toBe(0);
+  });
+});
 
 describe('the stored medication list', () => {
   it('is read from the device at start, without the unreadable entry, and survives reloads', async () => {
     const page = await journeyPage();
-    await openApp(page);
-    await signUp(page, { name: 'Ada', email: uniqueEmail('home'), password });
-    await expectPath(page, '/home');
-    await acceptAgreement(page);
+    await openSignedIn(page);
     const cards = medicationList(page).getByRole('listitem');
     expect(await cards.count()).toBe(0);
 
@@ -89,8 +63,7 @@ describe('accessibility of the list', () => {
     'has no serious axe violation with the agreement open, nor after it, in %s',
     async (colorScheme) => {
       const page = await journeyPage({ colorScheme });
-      await openApp(page);
-      await signUp(page, { name: 'Ada', email: uniqueEmail('axe'), password });
+      await openSignedIn(page, { agreementOpen: true });
       await dialog(page).waitFor();
       // White text on the brand colour #18AA99 is short of 4.5:1; that palette is the product's choice.
       await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });

@@ -1,16 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { uniqueEmail } from '../harness/browser';
-import { storePreferences } from '../harness/deviceData';
 import { LIST_LANGUAGES } from '../harness/listTexts';
-import {
-  acceptAgreement,
-  expectPath,
-  journeyPage,
-  medicationList,
-  openApp,
-  signUp,
-  splashImage,
-} from '../harness/steps';
+import { openSignedIn } from '../harness/opening';
+import { journeyPage, medicationList } from '../harness/steps';
 
 const TABLETS = 'Acetaminophen 325Mg Tablets Regular Strength';
 const WITH_CAFFEINE = 'Acetaminophene, Cafeine';
@@ -35,35 +26,20 @@ const WARNINGS = {
   ],
 };
 
-describe.each(LIST_LANGUAGES)(
-  'the same-ingredient warning, in $locale',
-  ({ locale, signUp: labels, agreement }) => {
-    it('shows on both cards of two medications that share an ingredient, and not on a third', async () => {
-      const page = await journeyPage({ locale });
-      await openApp(page);
-      await signUp(
-        page,
-        { name: 'Ada', email: uniqueEmail('ingredients'), password: 'Secret-123' },
-        labels,
-      );
-      await expectPath(page, '/home');
-      await acceptAgreement(page, agreement);
-      await storePreferences(page, {
-        tessel_Meds: [STORED(TABLETS), STORED(WITH_CAFFEINE), STORED(SLEEPING_PILL)],
-      });
-
-      await page.reload();
-      await splashImage(page).waitFor({ state: 'detached', timeout: 15_000 });
-      await expectPath(page, '/home');
-      const cards = medicationList(page).getByRole('listitem');
-      await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(3);
-      // The ingredient table is a chunk of its own, loaded once the cards are drawn.
-      await expect
-        .poll(
-          () => Promise.all([0, 1, 2].map((i) => cards.nth(i).getByRole('note').allInnerTexts())),
-          { timeout: 15_000 },
-        )
-        .toEqual([[WARNINGS[locale][0]], [WARNINGS[locale][1]], []]);
+describe.each(LIST_LANGUAGES)('the same-ingredient warning, in $locale', ({ locale }) => {
+  it('shows on both cards of two medications that share an ingredient, and not on a third', async () => {
+    const page = await journeyPage({ locale });
+    await openSignedIn(page, {
+      meds: [STORED(TABLETS), STORED(WITH_CAFFEINE), STORED(SLEEPING_PILL)],
     });
-  },
-);
+    const cards = medicationList(page).getByRole('listitem');
+    await expect.poll(() => cards.count(), { timeout: 15_000 }).toBe(3);
+    // The ingredient table is a chunk of its own, loaded once the cards are drawn.
+    await expect
+      .poll(
+        () => Promise.all([0, 1, 2].map((i) => cards.nth(i).getByRole('note').allInnerTexts())),
+        { timeout: 15_000 },
+      )
+      .toEqual([[WARNINGS[locale][0]], [WARNINGS[locale][1]], []]);
+  });
+});

@@ -2,10 +2,11 @@ import { randomBytes } from 'node:crypto';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, inject, it } from 'vitest';
 import { makeMed } from '../../src/meds/testing/makeMed';
-import { CARD_LANGUAGES, cards, listWith } from '../harness/cards';
+import { CARD_LANGUAGES, cards } from '../harness/cards';
 import { chatRequests } from '../harness/chatServer';
 import { readCollection, readStoredMeds } from '../harness/deviceData';
 import { button } from '../harness/locators';
+import { openSignedIn } from '../harness/opening';
 import { journeyPage } from '../harness/steps';
 
 /**
@@ -55,7 +56,7 @@ describe.each(CARD_LANGUAGES)('the information view, in $locale', (lang) => {
     const prompt = asked.prompt(name);
     const answer = asked.answer(name);
     const page = await journeyPage({ locale: lang.locale });
-    await listWith(page, () => [makeMed({ med: name, info: '-' })], lang);
+    await openSignedIn(page, { meds: [makeMed({ med: name, info: '-' })] });
     const card = cards(page).first();
 
     const view = await openInfo(page, card, name);

@@ -9,10 +9,10 @@ import {
   cards,
   countdown,
   momentText,
-  newUserOnTheList,
   storedMedAt,
 } from '../harness/cards';
 import { button } from '../harness/locators';
+import { openSignedIn } from '../harness/opening';
 import { journeyPage } from '../harness/steps';
 
 describe.each(CARD_LANGUAGES)('the medication list, in $locale', (lang) => {
@@ -20,7 +20,7 @@ describe.each(CARD_LANGUAGES)('the medication list, in $locale', (lang) => {
 
   it('a medication picked from the suggestions for IBU gets a card whose countdown follows the clock, then shows its intake moment', async () => {
     const page = await journeyPage({ locale: lang.locale });
-    await newUserOnTheList(page, lang);
+    await openSignedIn(page);
 
     await addMedication(page, lang, { typed: 'IBU', pick: 'Ibuprofene' });
 
@@ -59,7 +59,7 @@ describe.each(CARD_LANGUAGES)('the medication list, in $locale', (lang) => {
 
   it('a second medication of the same name shares its information document; deleting the second of three leaves the first and the third', async () => {
     const page = await journeyPage({ locale: lang.locale });
-    await newUserOnTheList(page, lang);
+    await openSignedIn(page);
 
     await addMedication(page, lang, { typed: 'IBU', pick: 'Ibuprofene' });
     await expect

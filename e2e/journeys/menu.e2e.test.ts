@@ -1,28 +1,15 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { uniqueEmail } from '../harness/browser';
-import { LIST_LANGUAGES, type ListLanguage } from '../harness/listTexts';
+import { LIST_LANGUAGES } from '../harness/listTexts';
 import { button, dialog, expectNoAxeViolations } from '../harness/locators';
+import { openSignedIn } from '../harness/opening';
 import {
-  acceptAgreement,
   expectPath,
   journeyPage,
   medicationList,
-  openApp,
   signInHeading,
-  signUp,
   splashImage,
 } from '../harness/steps';
-
-const password = 'Secret-123';
-
-/** A new user on the list, the agreement accepted. */
-async function onTheList(page: Page, language: ListLanguage): Promise<void> {
-  await openApp(page);
-  await signUp(page, { name: 'Ada', email: uniqueEmail('menu'), password }, language.signUp);
-  await expectPath(page, '/home');
-  await acceptAgreement(page, language.agreement);
-}
 
 async function openMenu(page: Page) {
   await button(page, 'Menu icon').click();
@@ -46,7 +33,7 @@ const pageBackground = (page: Page) =>
 describe.each(LIST_LANGUAGES)('the menu, in $locale', (language) => {
   it('switches the app to dark at once, and the choice survives a reload', async () => {
     const page = await journeyPage({ locale: language.locale, colorScheme: 'light' });
-    await onTheList(page, language);
+    await openSignedIn(page);
     const lightBackground = await pageBackground(page);
 
     const menu = await openMenu(page);
@@ -75,7 +62,7 @@ describe.each(LIST_LANGUAGES)('the menu, in $locale', (language) => {
 
   it('"Log Out" lands on sign-in, and back and reload stay signed out', async () => {
     const page = await journeyPage({ locale: language.locale });
-    await onTheList(page, language);
+    await openSignedIn(page);
 
     const menu = await openMenu(page);
     expect(await button(menu, 'Log out button').innerText()).toBe(language.menu.logOut);
@@ -99,7 +86,7 @@ describe.each(LIST_LANGUAGES)('the menu, in $locale', (language) => {
 describe('accessibility of the menu', () => {
   it.each(['light', 'dark'] as const)('has no serious axe violation in %s', async (colorScheme) => {
     const page = await journeyPage({ colorScheme });
-    await onTheList(page, LIST_LANGUAGES[0]);
+    await openSignedIn(page);
     await openMenu(page);
     // White text on the brand colour #18AA99 is short of 4.5:1; that palette is the product's choice.
     await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
