@@ -1,5 +1,6 @@
 /// <reference types="@capacitor/local-notifications" />
 /// <reference types="@capacitor/app" />
+/// <reference types="@capacitor-firebase/authentication" />
 import type { CapacitorConfig } from '@capacitor/cli';
 
 // The launch colour of the splash in index.html: the native web view shows it
@@ -22,6 +23,24 @@ const config: CapacitorConfig = {
     App: {
       // The app's own back listener (dialog, then page, then leave) replaces the default.
       disableBackButtonHandler: false,
+    },
+    FirebaseAuthentication: {
+      // The plugin only asks Google for the account; Firebase's JavaScript SDK signs in with
+      // its tokens, so the session, ID tokens and user document are those of the web app.
+      skipNativeAuth: true,
+      providers: ['google.com'],
+    },
+  },
+  experimental: {
+    ios: {
+      spm: {
+        // Google's sign-in SDK only: the plugin would also link Facebook's by default.
+        swiftToolsVersion: '6.1',
+        packageTraits: { '@capacitor-firebase/authentication': ['Google'] },
+        // The plugin's package shares its identity with one of its dependencies; a symlinked
+        // path keeps the two apart.
+        packageOptions: { '@capacitor-firebase/authentication': { symlink: true } },
+      },
     },
   },
 };

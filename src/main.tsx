@@ -2,7 +2,7 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AuthSession } from './auth/authSession';
 import { FirebaseAuthManager } from './auth/firebaseAuthManager';
-import { emulatorGoogleChooser, popupGoogleChooser } from './auth/googleAccountChooser';
+import { emulatorGoogleChooser, platformGoogleChooser } from './auth/googleAccountChooser';
 import { EmulatorAccountPrompt } from './app/EmulatorGoogleChooser';
 import { MyApp } from './app/MyApp';
 import { sessionChat } from './cloud/api/sessionChat';
@@ -25,13 +25,16 @@ async function main(): Promise<void> {
   // Cloud services, then the session and the auth manager over them.
   const settings = appSettings();
   const cloud = await initFirebase(settings);
-  const session = new AuthSession(cloud.auth, cloud.documents);
-  // Google's popup needs Google's servers; on the emulator the app asks for the account itself.
+  // Google's popup and account sheet need Google's servers; on the emulator the app asks for the
+  // account itself.
   const accountPrompt = cloud.emulated ? new EmulatorAccountPrompt() : undefined;
-  const authManager = new FirebaseAuthManager(
-    session,
-    accountPrompt ? emulatorGoogleChooser(accountPrompt.ask) : popupGoogleChooser,
-  );
+  const googleChooser = accountPrompt
+    ? emulatorGoogleChooser(accountPrompt.ask)
+    : platformGoogleChooser();
+  const session = new AuthSession(cloud.auth, cloud.documents, async () => {
+    await googleChooser.forget?.();
+  });
+  const authManager = new FirebaseAuthManager(session, googleChooser);
   // The device's locale on Android and iOS, the browser's on the web.
   const locale = await obtainLocale();
   const services: AppServices = {

@@ -30,6 +30,8 @@ export class AuthSession implements AppSession {
     readonly auth: Auth,
     /** The document store; Firestore loads on first use. */
     readonly documents: () => Promise<DocumentStore>,
+    /** What else a sign-out ends: the native Google sign-in's memory of the account picked. */
+    private readonly afterSignOut: () => Promise<void> = async () => {},
   ) {}
 
   get loggedIn(): boolean {
@@ -133,7 +135,13 @@ export class AuthSession implements AppSession {
   /** The signed-in user's ID token, for the chat proxy; null when nobody is signed in. */
   idToken = async (): Promise<string | null> => (await this.auth.currentUser?.getIdToken()) ?? null;
 
+  /** Firebase's sign-out first: the user is signed out even when the step after it fails. */
   async signOut(): Promise<void> {
     await firebaseSignOut(this.auth);
+    try {
+      await this.afterSignOut();
+    } catch (error) {
+      debugLog(`Sign-out step after Firebase's failed: ${String(error)}`);
+    }
   }
 }

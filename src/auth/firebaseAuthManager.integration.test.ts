@@ -11,6 +11,9 @@ import {
   type GoogleAccountChooser,
 } from './googleAccountChooser';
 import { FirebaseAuthManager } from './firebaseAuthManager';
+import { NativeGoogleChooser, type GoogleSignInPlugin } from './nativeGoogleChooser';
+import { AuthSession } from './authSession';
+import { LocalDocumentStore } from '../cloud/localDocumentStore';
 import {
   clearAccounts,
   newAuth,
@@ -138,6 +141,56 @@ describe('FirebaseAuthManager on the Auth emulator', () => {
     const data = (await store.get(store.doc(`UserList/${user?.uid}`))).data();
     expect(data).toMatchObject({ email: 'pia@example.com', display_name: 'Pia' });
     expect(session.currentUserDocument?.reference.id).toBe(user?.uid);
+  });
+
+  it("signs in on a phone with the native account sheet's tokens, and sign-out forgets the account", async () => {
+    const { auth, dispose } = newAuth();
+    disposers.push(dispose);
+    const store = new LocalDocumentStore();
+    // The plugin over the device, in process: its ID token is the one the emulator accepts.
+    const calls: string[] = [];
+    const plugin: GoogleSignInPlugin = {
+      async signInWithGoogle() {
+        calls.push('signInWithGoogle');
+        const idToken = JSON.stringify({
+          sub: 'native-gia',
+          email: 'gia@example.com',
+          email_verified: true,
+          name: 'Gia Tran',
+        });
+        return {
+          user: null,
+          credential: { providerId: 'google.com', idToken },
+          additionalUserInfo: null,
+        };
+      },
+      async signOut() {
+        calls.push('signOut');
+      },
+    };
+    const chooser = new NativeGoogleChooser(async () => ({ plugin }));
+    const session = new AuthSession(
+      auth,
+      async () => store,
+      () => chooser.forget(),
+    );
+    const manager = new FirebaseAuthManager(session, chooser);
+    const ui = recordingUi();
+
+    const first = await manager.signInWithGoogle(ui);
+    expect(auth.currentUser?.email).toBe('gia@example.com');
+    // The chat proxy's ID token is Firebase's, as on the web.
+    expect(await session.idToken()).toMatch(/\S+/);
+    const data = (await store.get(store.doc(`UserList/${first?.uid}`))).data();
+    expect(data).toMatchObject({ email: 'gia@example.com', display_name: 'Gia Tran' });
+
+    await session.signOut();
+    expect(auth.currentUser).toBeNull();
+    const again = await manager.signInWithGoogle(ui);
+
+    expect(again?.uid).toBe(first?.uid);
+    expect(calls).toEqual(['signInWithGoogle', 'signOut', 'signInWithGoogle']);
+    expect(ui.bar).toEqual([]);
   });
 
   it('reports a reset e-mail sent to the address trimmed as sign-in trims it, and a refusal', async () => {

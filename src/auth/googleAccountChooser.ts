@@ -1,3 +1,4 @@
+import { Capacitor } from '@capacitor/core';
 import { FirebaseError } from 'firebase/app';
 import {
   browserPopupRedirectResolver,
@@ -7,6 +8,7 @@ import {
   type AuthCredential,
   type UserCredential,
 } from 'firebase/auth';
+import { NativeGoogleChooser } from './nativeGoogleChooser';
 
 /**
  * What a chooser gives: the credential Firebase Auth is to sign in with, or the
@@ -18,6 +20,8 @@ export type GoogleChoice =
 /** Lets the user pick a Google account; null when the user cancels. */
 export interface GoogleAccountChooser {
   choose(auth: Auth): Promise<GoogleChoice | null>;
+  /** At sign-out, for a chooser that remembers the account picked: the next choice asks again. */
+  forget?(): Promise<void>;
 }
 
 const CANCELLED = new Set([
@@ -43,6 +47,11 @@ export const popupGoogleChooser: GoogleAccountChooser = {
     }
   },
 };
+
+/** Google's popup in a browser; the system's account sheet on Android and iOS. */
+export function platformGoogleChooser(native = Capacitor.isNativePlatform()): GoogleAccountChooser {
+  return native ? new NativeGoogleChooser() : popupGoogleChooser;
+}
 
 /** The account the emulator chooser asks for. */
 export interface EmulatorGoogleAccount {
