@@ -1,5 +1,6 @@
 // The controls the two entry forms share: the new-medication form (InitialAdd) and the dose form
-// (NextAdd) look and behave alike. Every piece takes values and callbacks, never a form's model.
+// (NextAdd) look and behave alike. Every piece takes values and callbacks, never a form's model;
+// a choice row takes its ChoiceField, the part of the model both forms hold alike.
 //
 //   MedFormPanel         the card: 90 % × 82 % of the screen, teal frame, scrolling content, the
 //                        close button ("Close button") top right; while `saving`, the busy gear
