@@ -13,6 +13,7 @@ import { TextStyleHelper } from '../../tessel/theme';
 import {
   AddButton,
   BottleCountRow,
+  ChoiceRow,
   DateTimeRow,
   DropDownRow,
   FormNote,
@@ -20,14 +21,13 @@ import {
   formFieldSx,
   InstructionRow,
   MedFormPanel,
-  ValueOrDropDownRow,
   medFormLabels,
   optionTexts,
   useMedFormLook,
 } from '../MedFormParts';
 import { NewMedIngredientWarning } from '../SameIngredientWarning/SameIngredientWarning';
 import { InitialAddModel } from './InitialAddModel';
-import { intervalOptionKeys, maxOptionKeys, quantityOptionKeys, t } from './texts';
+import { choiceRowKeys, quantityOptionKeys, t } from './texts';
 
 // The state object itself, which never changes: the form reads it when it adds, and redraws
 // only for the catalogue (below).
@@ -110,42 +110,14 @@ export function InitialAdd({ close }: InitialAddProps) {
       />
       <DateTimeRow
         label={text(t.dateTimeLabel)}
-        valueText={dateTimeFormat('M/d H:mm', model.doseDateTime, texts.languageCode)}
+        valueText={dateTimeFormat('M/d H:mm', model.doseDateTime.value, texts.languageCode)}
         modifyText={text(t.modifyDateTime)}
         now={model.now}
-        onPicked={(picked) => model.dateTimePicked(picked)}
+        onPicked={(picked) => model.doseDateTime.pickersClosed(picked)}
       />
       <FormNote text={text(t.defaultsWarning)} />
-      <ValueOrDropDownRow
-        label={text(t.intervalLabel)}
-        value={model.intervalText}
-        editing={model.intervalEditing}
-        modifyText={text(t.modifyInterval)}
-        modifyAriaLabel={medFormLabels.modifyInterval}
-        onModify={() => model.modifyInterval()}
-        dropDown={{
-          controller: model.intervalDropDownValueController,
-          options: optionTexts(intervalOptionKeys, text),
-          hintText: text(t.intervalHint),
-          ariaLabel: medFormLabels.selectInterval,
-          onChanged: (value) => model.intervalChosen(value),
-        }}
-      />
-      <ValueOrDropDownRow
-        label={text(t.maxLabel)}
-        value={model.maxText}
-        editing={model.maxEditing}
-        modifyText={text(t.modifyMax)}
-        modifyAriaLabel={medFormLabels.modifyMax}
-        onModify={() => model.modifyMax()}
-        dropDown={{
-          controller: model.maxDropDownValueController,
-          options: optionTexts(maxOptionKeys, text),
-          hintText: text(t.maxHint),
-          ariaLabel: medFormLabels.selectMax,
-          onChanged: (value) => model.maxChosen(value),
-        }}
-      />
+      <ChoiceRow kind="interval" field={model.interval} keys={choiceRowKeys.interval} />
+      <ChoiceRow kind="max" field={model.max} keys={choiceRowKeys.max} />
       <InstructionRow
         label={text(t.instructionLabel)}
         fieldLabel={text(t.instructionFieldLabel)}

@@ -79,10 +79,10 @@ describe('InitialAddModel defaults', () => {
     const { model } = await makeForm();
     expect({
       quantity: model.quantityDropDownValueController?.value,
-      interval: model.intervalText,
-      max: model.maxText,
-      doseDateTime: model.doseDateTime,
-      editing: [model.intervalEditing, model.maxEditing],
+      interval: model.interval.text,
+      max: model.max.text,
+      doseDateTime: model.doseDateTime.value,
+      editing: [model.interval.editing, model.max.editing],
       saving: model.isSaving,
     }).toEqual({
       quantity: '1',
@@ -102,8 +102,8 @@ describe('InitialAddModel.add', () => {
     state.subscribe(() => log.push(`state notified: ${state.Meds.length} med`));
     model.subscribe(() => log.push(`form redrawn, saving ${model.isSaving}`));
     model.quantityChosen('2');
-    model.intervalChosen('4');
-    model.maxChosen('8');
+    model.interval.chosen('4');
+    model.max.chosen('8');
     log.length = 0;
 
     await addMed(model, { bottle: '48', details: 'With food' });
@@ -193,10 +193,10 @@ describe('InitialAddModel.add', () => {
     const log: string[] = [];
     const store = medInfoStore(log);
     const first = await makeForm({ store });
-    first.model.intervalChosen('6');
+    first.model.interval.chosen('6');
     await addMed(first.model);
     const second = await makeForm({ store, state: first.state, log });
-    second.model.intervalChosen('12');
+    second.model.interval.chosen('12');
     log.length = 0;
     await addMed(second.model);
 
@@ -259,53 +259,23 @@ describe('InitialAddModel.add', () => {
 });
 
 describe('InitialAddModel controls', () => {
-  it('keeps the last pick when a later pick is cancelled, and takes the time now when nothing was picked', async () => {
-    let clock = NOW;
-    const state = await makeAppState();
-    const model = new InitialAddModel(makeServices(), { state, now: () => clock });
-    ensureInitialized(model);
-    model.showFirstDoseTime();
-
-    clock = new Date(2025, 2, 7, 10, 0);
-    model.dateTimePicked(null);
-    expect(model.doseDateTime).toEqual(new Date(2025, 2, 7, 10, 0));
-
-    const picked = new Date(2025, 2, 6, 22, 30);
-    model.dateTimePicked(picked);
-    clock = new Date(2025, 2, 7, 11, 0);
-    model.dateTimePicked(null);
-    expect([model.datePicked, model.doseDateTime]).toEqual([picked, picked]);
-  });
-
   it.each([
-    {
-      row: 'interval',
-      modify: (m: InitialAddModel) => m.modifyInterval(),
-      choose: (m: InitialAddModel, v: string) => m.intervalChosen(v),
-      read: (m: InitialAddModel) => ({
-        text: m.intervalText,
-        editing: m.intervalEditing,
-        held: m.intervalDropDownValueController?.value,
-      }),
-    },
-    {
-      row: 'maximum',
-      modify: (m: InitialAddModel) => m.modifyMax(),
-      choose: (m: InitialAddModel, v: string) => m.maxChosen(v),
-      read: (m: InitialAddModel) => ({
-        text: m.maxText,
-        editing: m.maxEditing,
-        held: m.maxDropDownValueController?.value,
-      }),
-    },
+    { row: 'interval', field: (m: InitialAddModel) => m.interval },
+    { row: 'maximum', field: (m: InitialAddModel) => m.max },
   ])(
     'the $row row opens its drop-down on the value held, and shows the value chosen',
     async (row) => {
       const { model } = await makeForm();
-      row.modify(model);
-      expect(row.read(model)).toEqual({ text: '2', editing: true, held: '2' });
-      row.choose(model, '6');
-      expect(row.read(model)).toMatchObject({ text: '6', editing: false });
+      const field = row.field(model);
+      const read = () => ({
+        text: field.text,
+        editing: field.editing,
+        held: field.dropDownController?.value,
+      });
+      field.modify();
+      expect(read()).toEqual({ text: '2', editing: true, held: '2' });
+      field.chosen('6');
+      expect(read()).toMatchObject({ text: '6', editing: false });
     },
   );
 

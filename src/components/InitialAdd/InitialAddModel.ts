@@ -14,6 +14,7 @@ import type { TesselAppState } from '../../state/TesselAppState';
 import { FormFieldController, TextFieldController } from '../../tessel/controls/controllers';
 import { FocusNode } from '../../tessel/forms/focusNode';
 import { TesselModel } from '../../tessel/model/TesselModel';
+import { ChoiceField, PickedDateTime } from '../MedFormParts/formFields';
 import { t } from './texts';
 
 /** What the form reaches outside itself. */
@@ -37,12 +38,15 @@ export interface InitialAddOptions {
 
 /** The new-medication form: the medication, its first intake, and the add. */
 export class InitialAddModel extends TesselModel {
+  /** The form's clock. */
+  readonly now: () => Date;
+  private readonly redraw = (change: () => void) => this.updatePage(change);
   /** The first intake's moment, as shown; the current time once the form has first shown. */
-  doseDateTime: Date | null = null;
-  intervalText = '2';
-  maxText = '2';
-  intervalEditing = false;
-  maxEditing = false;
+  readonly doseDateTime: PickedDateTime;
+  /** Interval in hours. */
+  readonly interval = new ChoiceField('2', this.redraw);
+  /** Maximum quantity per 24 hours. */
+  readonly max = new ChoiceField('2', this.redraw);
   isSaving = false;
 
   // The name field's text belongs to the autocomplete, which is given this controller.
@@ -52,20 +56,12 @@ export class InitialAddModel extends TesselModel {
   quantityDropDownValueController: FormFieldController<string> | null = null;
   readonly leftInBottleTextController = new TextFieldController();
   readonly leftInBottleFocusNode = new FocusNode();
-  /** The last date and time picked with the pickers. */
-  datePicked: Date | null = null;
-  intervalDropDownValue: string | null = null;
-  intervalDropDownValueController: FormFieldController<string> | null = null;
-  maxDropDownValue: string | null = null;
-  maxDropDownValueController: FormFieldController<string> | null = null;
   readonly detailsTextController = new TextFieldController();
   readonly detailsFocusNode = new FocusNode();
   /** What the add found in "MedInfo" for the name; null when there was none. */
   medInfoRecord: MedInfoRecord | null = null;
 
   private readonly state: TesselAppState;
-  /** The form's clock. */
-  readonly now: () => Date;
   private readonly closeForm: () => void;
   private readonly cloudWaitMs: number;
   private suggestions: { names: readonly string[]; filter: (typed: string) => string[] } | null =
@@ -78,6 +74,7 @@ export class InitialAddModel extends TesselModel {
     super();
     this.state = state;
     this.now = now;
+    this.doseDateTime = new PickedDateTime(now, this.redraw);
     this.closeForm = close ?? (() => this.services.navigation.pop());
     this.cloudWaitMs = cloudWaitMs;
   }
@@ -94,7 +91,7 @@ export class InitialAddModel extends TesselModel {
   /** Right after the first frame: the intake is now until the user picks another moment. */
   showFirstDoseTime(): void {
     this.updatePage(() => {
-      this.doseDateTime = this.now();
+      this.doseDateTime.value = this.now();
     });
   }
 
@@ -125,47 +122,6 @@ export class InitialAddModel extends TesselModel {
     this.updatePage(() => {});
   }
 
-  /** The pickers closed: a pick is kept; a cancel keeps the last pick, or takes the time now. */
-  dateTimePicked(picked: Date | null): void {
-    this.updatePage(() => {
-      if (picked) this.datePicked = picked;
-      this.doseDateTime = this.datePicked ?? this.now();
-    });
-  }
-
-  modifyInterval(): void {
-    this.updatePage(() => {
-      this.intervalEditing = true;
-      this.intervalDropDownValueController ??= new FormFieldController(this.intervalText);
-    });
-  }
-
-  /** Only a value other than the one held gets here: picking that one leaves the drop-down up. */
-  intervalChosen(value: string | null): void {
-    if (value === null) return;
-    this.updatePage(() => {
-      this.intervalDropDownValue = value;
-      this.intervalText = value;
-      this.intervalEditing = false;
-    });
-  }
-
-  modifyMax(): void {
-    this.updatePage(() => {
-      this.maxEditing = true;
-      this.maxDropDownValueController ??= new FormFieldController(this.maxText);
-    });
-  }
-
-  maxChosen(value: string | null): void {
-    if (value === null) return;
-    this.updatePage(() => {
-      this.maxDropDownValue = value;
-      this.maxText = value;
-      this.maxEditing = false;
-    });
-  }
-
   /** The close button: nothing is stored. */
   close(): void {
     this.closeForm();
@@ -190,12 +146,12 @@ export class InitialAddModel extends TesselModel {
     try {
       med = buildNewMed({
         name,
-        doseDateTime: this.doseDateTime ?? this.now(),
+        doseDateTime: this.doseDateTime.moment,
         details: this.detailsTextController.text,
         bottleText: this.leftInBottleTextController.text,
         quantityText: this.quantityDropDownValue,
-        intervalText: this.intervalText,
-        maxText: this.maxText,
+        intervalText: this.interval.text,
+        maxText: this.max.text,
         notifId: nextNotifId(this.state.NotifList, this.state.Meds),
       });
     } catch (error) {

@@ -1,4 +1,5 @@
 import type { TranslationKey } from '../../tessel/localization/translations';
+import { choiceRowKeysOf } from '../MedFormParts/choiceRowKeys';
 
 /** The new-medication form's texts, by what they say. */
 export const t = {
@@ -95,3 +96,9 @@ export const maxOptionKeys = [
   'vhdfq4ea',
   '6gntqy97',
 ] as const satisfies readonly TranslationKey[];
+
+/** The interval and maximum rows. */
+export const choiceRowKeys = choiceRowKeysOf(t, {
+  interval: intervalOptionKeys,
+  max: maxOptionKeys,
+});

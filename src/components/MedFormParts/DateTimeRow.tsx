@@ -1,12 +1,8 @@
-import Box from '@mui/material/Box';
-import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { ComponentType } from 'react';
 import { debugLog } from '../../debugLog';
-import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
 import type { DateTimePickerFlowProps } from './DateTimePickers';
-import { useMedFormLook } from './formLook';
-import { FormRow } from './FormRows';
+import { FormRow, ModifiableValue } from './FormRows';
 import { medFormLabels } from './labels';
 
 type PickerFlow = ComponentType<DateTimePickerFlowProps>;
@@ -37,7 +33,6 @@ export interface DateTimeRowProps {
  * today) and then the time picker.
  */
 export function DateTimeRow({ label, valueText, modifyText, now, onPicked }: DateTimeRowProps) {
-  const look = useMedFormLook();
   const [picking, setPicking] = useState<{ Flow: PickerFlow; now: Date } | null>(null);
 
   const modify = async () => {
@@ -54,17 +49,12 @@ export function DateTimeRow({ label, valueText, modifyText, now, onPicked }: Dat
 
   return (
     <FormRow label={label}>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-        <Typography component="span" sx={look.value}>
-          {valueText}
-        </Typography>
-        <TesselButtonWidget
-          text={modifyText}
-          ariaLabel={medFormLabels.modifyDateTime}
-          onPressed={modify}
-          options={look.modifyButton}
-        />
-      </Box>
+      <ModifiableValue
+        value={valueText}
+        modifyText={modifyText}
+        ariaLabel={medFormLabels.modifyDateTime}
+        onModify={modify}
+      />
       {picking && (
         <picking.Flow
           now={picking.now}

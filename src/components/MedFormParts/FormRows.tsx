@@ -9,8 +9,12 @@ import type { FormFieldController, TextFieldController } from '../../tessel/cont
 import { useFieldText } from '../../tessel/controls/controllers';
 import { TesselDropDown } from '../../tessel/controls/TesselDropDown';
 import type { FocusNode } from '../../tessel/forms/focusNode';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import type { ChoiceRowKeys, ChoiceRowKind } from './choiceRowKeys';
+import type { ChoiceField } from './formFields';
 import { kFormAccent, useMedFormLook, type MedFormLook } from './formLook';
 import { medFormLabels } from './labels';
+import { optionTexts } from './optionTexts';
 
 /** A caption and, below it, what it names. */
 export function FormRow({ label, children }: { label: string; children?: ReactNode }) {
@@ -79,51 +83,72 @@ export function DropDownRow({ label, ...dropDown }: FormDropDownProps & { label:
   );
 }
 
-export interface ValueOrDropDownRowProps {
-  label: string;
-  /** The value held, as shown beside "Modify". */
+export interface ModifiableValueProps {
+  /** The value held, as shown. */
   value: string;
-  /** True: the drop-down alone replaces the value and its button. */
-  editing: boolean;
   modifyText: string;
-  modifyAriaLabel: string;
-  onModify: () => void;
-  /** The drop-down shown while `editing`; its holder may be made only when editing starts. */
-  dropDown: Omit<FormDropDownProps, 'controller'> & {
-    controller: FormFieldController<string> | null;
-  };
+  /** The button's accessible name ("Modify interval"). */
+  ariaLabel: string;
+  onModify: () => Promise<void> | void;
+}
+
+/** A value and, beside it, the "Modify" button that changes it. */
+export function ModifiableValue({ value, modifyText, ariaLabel, onModify }: ModifiableValueProps) {
+  const look = useMedFormLook();
+  return (
+    <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
+      <Typography component="span" sx={look.value}>
+        {value}
+      </Typography>
+      <TesselButtonWidget
+        text={modifyText}
+        ariaLabel={ariaLabel}
+        onPressed={onModify}
+        options={look.modifyButton}
+      />
+    </Box>
+  );
+}
+
+const choiceRowLabels = {
+  interval: { modify: medFormLabels.modifyInterval, select: medFormLabels.selectInterval },
+  max: { modify: medFormLabels.modifyMax, select: medFormLabels.selectMax },
+} as const satisfies Record<ChoiceRowKind, { modify: string; select: string }>;
+
+export interface ChoiceRowProps {
+  /** Gives the row's fixed accessibility labels. */
+  kind: ChoiceRowKind;
+  field: ChoiceField;
+  keys: ChoiceRowKeys;
 }
 
 /**
- * The interval and maximum rows: the value with a "Modify" button, or, while `editing`, the
- * drop-down that picks a new value.
+ * The interval and maximum rows: the value with a "Modify" button, or, while the field is
+ * `editing`, the drop-down that picks a new value.
  */
-export function ValueOrDropDownRow({
-  label,
-  value,
-  editing,
-  modifyText,
-  modifyAriaLabel,
-  onModify,
-  dropDown,
-}: ValueOrDropDownRowProps) {
-  const look = useMedFormLook();
+export function ChoiceRow({ kind, field, keys }: ChoiceRowProps) {
+  const { getText } = useTesselLocalizations();
+  const labels = choiceRowLabels[kind];
+  const controller = field.dropDownController;
   return (
-    <FormRow label={label}>
-      {editing ? (
-        dropDown.controller && <FormDropDown {...dropDown} controller={dropDown.controller} />
-      ) : (
-        <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
-          <Typography component="span" sx={look.value}>
-            {value}
-          </Typography>
-          <TesselButtonWidget
-            text={modifyText}
-            ariaLabel={modifyAriaLabel}
-            onPressed={onModify}
-            options={look.modifyButton}
+    <FormRow label={getText(keys.label)}>
+      {field.editing ? (
+        controller && (
+          <FormDropDown
+            controller={controller}
+            options={optionTexts(keys.options, getText)}
+            hintText={getText(keys.hint)}
+            ariaLabel={labels.select}
+            onChanged={(value) => field.chosen(value)}
           />
-        </Box>
+        )
+      ) : (
+        <ModifiableValue
+          value={field.text}
+          modifyText={getText(keys.modify)}
+          ariaLabel={labels.modify}
+          onModify={() => field.modify()}
+        />
       )}
     </FormRow>
   );

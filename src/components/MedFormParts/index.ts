@@ -1,5 +1,6 @@
 // The controls the two entry forms share: the new-medication form (InitialAdd) and the dose form
-// (NextAdd) look and behave alike. Every piece takes values and callbacks, never a form's model.
+// (NextAdd) look and behave alike. Every piece takes values and callbacks, never a form's model;
+// a choice row takes its ChoiceField, the part of the model both forms hold alike.
 //
 //   MedFormPanel         the card: 90 % × 82 % of the screen, teal frame, scrolling content, the
 //                        close button ("Close button") top right; while `saving`, the busy gear
@@ -10,28 +11,44 @@
 //   FormNote             the small (12) warning text above the interval row
 //   FormDropDown         a TesselDropDown in the forms' look, with its accessibility label
 //   DropDownRow          a caption over a FormDropDown (the quantity: "Quantity selection")
-//   ValueOrDropDownRow   the interval and maximum rows: the value with "Modify", or while
-//                        `editing` the drop-down alone
+//   ChoiceRow            the interval and maximum rows, drawn from a ChoiceField: the value with
+//                        "Modify", or while `editing` the drop-down alone
+//   ModifiableValue      a value with its "Modify" button (the choice rows, the date and time)
 //   BottleCountRow       the count left in the bottle ("Quantity left in bottle"): digits only,
 //                        at most 8, numeric keyboard, `onSettled` 2 s after the last change
 //   InstructionRow       the one-line instruction field ("Field to input additional instruction")
 //   DateTimeRow          the moment held with "Modify" ("Modify date and time"): the themed date
 //                        picker (1900-01-01 to today), then the time picker; loaded on demand
+//   ChoiceField          the state of a choice row: the value, `editing`, the drop-down's holder,
+//                        `modify()` and `chosen(value)`
+//   PickedDateTime       the intake's moment and the last pick: a cancelled picker keeps the last
+//                        pick, or takes the time now
+//   choiceRowKeysOf      a form's keys for its two choice rows, from its text table
 //   medFormLabels        the fixed accessibility labels
 //   optionTexts          a drop-down's option texts from its translation keys
 //   useMedFormLook       the colours and text styles of the forms; formFieldSx, their text fields
 export { AddButton, MedFormPanel, SavingGear } from './MedFormPanel';
 export type { MedFormPanelProps } from './MedFormPanel';
 export {
+  ChoiceRow,
   DropDownRow,
   FormDropDown,
   FormNote,
   FormRow,
   formFieldSx,
   InstructionRow,
-  ValueOrDropDownRow,
+  ModifiableValue,
 } from './FormRows';
-export type { FormDropDownProps, InstructionRowProps, ValueOrDropDownRowProps } from './FormRows';
+export type {
+  ChoiceRowProps,
+  FormDropDownProps,
+  InstructionRowProps,
+  ModifiableValueProps,
+} from './FormRows';
+export { choiceRowKeysOf } from './choiceRowKeys';
+export type { ChoiceRowAliases, ChoiceRowKeys, ChoiceRowKind } from './choiceRowKeys';
+export { ChoiceField, PickedDateTime } from './formFields';
+export type { FormRedraw } from './formFields';
 export {
   BottleCountRow,
   bottleCountText,

@@ -14,20 +14,20 @@ import { useCreateModel } from '../../tessel/model/ModelScope';
 import {
   AddButton,
   BottleCountRow,
+  ChoiceRow,
   DateTimeRow,
   DropDownRow,
   FormNote,
   FormRow,
   InstructionRow,
   MedFormPanel,
-  ValueOrDropDownRow,
   kFormAccent,
   medFormLabels,
   optionTexts,
   useMedFormLook,
 } from '../MedFormParts';
 import { NextAddModel } from './NextAddModel';
-import { intervalOptionKeys, maxOptionKeys, quantityOptionKeys, t } from './texts';
+import { choiceRowKeys, quantityOptionKeys, t } from './texts';
 
 export interface NextAddProps {
   /** The medication's record as the card drew it. */
@@ -111,42 +111,14 @@ export function NextAdd({ record, position, close }: NextAddProps) {
       />
       <DateTimeRow
         label={getText(t.dateTimeLabel)}
-        valueText={dateTimeFormat('M/d H:mm', model.doseDateTime, texts.languageCode)}
+        valueText={dateTimeFormat('M/d H:mm', model.doseDateTime.value, texts.languageCode)}
         modifyText={getText(t.modifyDateTime)}
         now={model.now}
-        onPicked={(picked) => model.dateTimePicked(picked)}
+        onPicked={(picked) => model.doseDateTime.pickersClosed(picked)}
       />
       <FormNote text={getText(t.genericValuesWarning)} />
-      <ValueOrDropDownRow
-        label={getText(t.intervalLabel)}
-        value={model.intervalText}
-        editing={model.intervalEditing}
-        modifyText={getText(t.modifyInterval)}
-        modifyAriaLabel={medFormLabels.modifyInterval}
-        onModify={() => model.modifyInterval()}
-        dropDown={{
-          controller: model.intervalDropDownValueController,
-          options: optionTexts(intervalOptionKeys, getText),
-          hintText: getText(t.intervalHint),
-          ariaLabel: medFormLabels.selectInterval,
-          onChanged: (value) => model.intervalChosen(value),
-        }}
-      />
-      <ValueOrDropDownRow
-        label={getText(t.maxLabel)}
-        value={model.maxText}
-        editing={model.maxEditing}
-        modifyText={getText(t.modifyMax)}
-        modifyAriaLabel={medFormLabels.modifyMax}
-        onModify={() => model.modifyMax()}
-        dropDown={{
-          controller: model.maxDropDownValueController,
-          options: optionTexts(maxOptionKeys, getText),
-          hintText: getText(t.maxHint),
-          ariaLabel: medFormLabels.selectMax,
-          onChanged: (value) => model.maxChosen(value),
-        }}
-      />
+      <ChoiceRow kind="interval" field={model.interval} keys={choiceRowKeys.interval} />
+      <ChoiceRow kind="max" field={model.max} keys={choiceRowKeys.max} />
       <InstructionRow
         label={getText(t.detailsLabel)}
         fieldLabel={getText(t.detailsField)}

@@ -87,8 +87,8 @@ describe('NextAddModel at first', () => {
     expect(model.quantityDropDownValueController?.value).toBe('1');
     expect(model.leftInBottleTextController?.text).toBe('30');
     expect(model.detailsTextController?.text).toBe('');
-    expect(model.doseDateTime).toEqual(NOW);
-    expect([model.intervalText, model.maxText]).toEqual(['6', '8']);
+    expect(model.doseDateTime.value).toEqual(NOW);
+    expect([model.interval.text, model.max.text]).toEqual(['6', '8']);
   });
 
   it('shows an untracked bottle as "-", and keeps it untracked', async () => {
@@ -109,8 +109,8 @@ describe('NextAddModel at first', () => {
     model.setReminder(false);
     expect(model.showsKeptReminderTime).toBe(false);
     // A longer interval chosen here counts only the next time the form opens.
-    model.modifyInterval();
-    model.intervalChosen('24');
+    model.interval.modify();
+    model.interval.chosen('24');
     expect(model.showsStaticReminder).toBe(row.offered);
   });
 });
@@ -118,24 +118,16 @@ describe('NextAddModel at first', () => {
 describe('NextAddModel controls', () => {
   it('edits the interval and the maximum through their drop-downs, holding the value shown', async () => {
     const { model } = await open({ timelap: 4, quantityLimit24h: 8 });
-    model.modifyInterval();
-    expect(model.intervalEditing).toBe(true);
-    expect(model.intervalDropDownValueController?.value).toBe('4');
-    model.intervalChosen('6');
-    expect([model.intervalText, model.intervalEditing]).toEqual(['6', false]);
-    model.modifyMax();
-    expect(model.maxDropDownValueController?.value).toBe('8');
-    model.maxChosen('10');
-    expect([model.maxText, model.maxEditing]).toEqual(['10', false]);
-  });
-
-  it('keeps the last date and time picked when a picker is cancelled, else takes now', async () => {
-    const { model } = await open();
-    model.dateTimePicked(null);
-    expect(model.doseDateTime).toEqual(NOW);
-    model.dateTimePicked(at(1, 23, 15));
-    model.dateTimePicked(null);
-    expect(model.doseDateTime).toEqual(at(1, 23, 15));
+    const { interval, max } = model;
+    interval.modify();
+    expect(interval.editing).toBe(true);
+    expect(interval.dropDownController?.value).toBe('4');
+    interval.chosen('6');
+    expect([interval.text, interval.editing]).toEqual(['6', false]);
+    max.modify();
+    expect(max.dropDownController?.value).toBe('8');
+    max.chosen('10');
+    expect([max.text, max.editing]).toEqual(['10', false]);
   });
 });
 

@@ -16,6 +16,7 @@ import { FormFieldController, TextFieldController } from '../../tessel/controls/
 import { FocusNode } from '../../tessel/forms/focusNode';
 import { fieldText } from '../../tessel/format';
 import { TesselModel } from '../../tessel/model/TesselModel';
+import { ChoiceField, PickedDateTime } from '../MedFormParts/formFields';
 import { t } from './texts';
 
 /** What the dose form reaches outside itself. */
@@ -54,11 +55,15 @@ export class NextAddModel extends TesselModel {
    */
   readonly position: number;
 
-  doseDateTime: Date | undefined = undefined;
-  intervalText = '2';
-  maxText = '2';
-  intervalEditing = false;
-  maxEditing = false;
+  /** The form's clock: the intake, the pickers and the reminder read it. */
+  readonly now: () => Date;
+  private readonly redraw = (change: () => void) => this.updatePage(change);
+  /** The intake's moment, as shown; the current time once the form has first shown. */
+  readonly doseDateTime: PickedDateTime;
+  /** Interval in hours; the stored one once the form has first shown. */
+  readonly interval = new ChoiceField('2', this.redraw);
+  /** Maximum per 24 hours; the stored one once the form has first shown. */
+  readonly max = new ChoiceField('2', this.redraw);
   isSaving = false;
   intervalBase: Date | undefined = undefined;
 
@@ -66,11 +71,6 @@ export class NextAddModel extends TesselModel {
   quantityDropDownValueController: FormFieldController<string> | null = null;
   readonly leftInBottleFocusNode = new FocusNode();
   leftInBottleTextController: TextFieldController | null = null;
-  datePicked: Date | undefined = undefined;
-  intervalDropDownValue: string | null = null;
-  intervalDropDownValueController: FormFieldController<string> | null = null;
-  maxDropDownValue: string | null = null;
-  maxDropDownValueController: FormFieldController<string> | null = null;
   readonly detailsFocusNode = new FocusNode();
   detailsTextController: TextFieldController | null = null;
   reminderSwitchValue: boolean | undefined = undefined;
@@ -80,8 +80,6 @@ export class NextAddModel extends TesselModel {
 
   private readonly state: TesselAppState;
   private readonly close: () => void;
-  /** The form's clock: the intake, the pickers and the reminder read it. */
-  readonly now: () => Date;
 
   constructor(
     private readonly services: NextAddServices,
@@ -93,6 +91,7 @@ export class NextAddModel extends TesselModel {
     this.state = opener.state;
     this.close = opener.close;
     this.now = opener.now ?? (() => new Date());
+    this.doseDateTime = new PickedDateTime(this.now, this.redraw);
   }
 
   initModel(): void {
@@ -109,8 +108,8 @@ export class NextAddModel extends TesselModel {
     this.leftInBottleTextController = null;
     this.detailsTextController = null;
     this.quantityDropDownValueController = null;
-    this.intervalDropDownValueController = null;
-    this.maxDropDownValueController = null;
+    this.interval.dispose();
+    this.max.dispose();
     this.leftInBottleFocusNode.dispose();
     this.detailsFocusNode.dispose();
   }
@@ -118,9 +117,9 @@ export class NextAddModel extends TesselModel {
   /** Right after the first frame: the intake is now, with the stored interval and maximum. */
   showFirstFrame(): void {
     this.updatePage(() => {
-      this.doseDateTime = this.now();
-      this.intervalText = intToString(this.record.timelap);
-      this.maxText = intToString(this.record.quantityLimit24h);
+      this.doseDateTime.value = this.now();
+      this.interval.text = intToString(this.record.timelap);
+      this.max.text = intToString(this.record.quantityLimit24h);
     });
   }
 
@@ -148,50 +147,6 @@ export class NextAddModel extends TesselModel {
     });
   }
 
-  /**
-   * After the pickers: the date and time picked, or when one was cancelled the last one picked,
-   * or now when none ever was.
-   */
-  dateTimePicked(picked: Date | null): void {
-    this.updatePage(() => {
-      if (picked) this.datePicked = picked;
-      this.doseDateTime = this.datePicked ?? this.now();
-    });
-  }
-
-  modifyInterval(): void {
-    this.updatePage(() => {
-      this.intervalDropDownValueController ??= new FormFieldController(this.intervalText);
-      this.intervalEditing = true;
-    });
-  }
-
-  /** Only a value other than the one held gets here: picking that one leaves the drop-down up. */
-  intervalChosen(value: string | null): void {
-    if (value === null) return;
-    this.updatePage(() => {
-      this.intervalDropDownValue = value;
-      this.intervalText = value;
-      this.intervalEditing = false;
-    });
-  }
-
-  modifyMax(): void {
-    this.updatePage(() => {
-      this.maxDropDownValueController ??= new FormFieldController(this.maxText);
-      this.maxEditing = true;
-    });
-  }
-
-  maxChosen(value: string | null): void {
-    if (value === null) return;
-    this.updatePage(() => {
-      this.maxDropDownValue = value;
-      this.maxText = value;
-      this.maxEditing = false;
-    });
-  }
-
   setReminder(on: boolean): void {
     this.updatePage(() => {
       this.reminderSwitchValue = on;
@@ -207,11 +162,11 @@ export class NextAddModel extends TesselModel {
   /** What the form holds, as the intake to log. */
   private intake(): DoseIntake {
     return {
-      doseDateTime: this.doseDateTime ?? this.now(),
+      doseDateTime: this.doseDateTime.moment,
       quantity: wholeNumber(this.quantityDropDownValue, 1),
       bottleText: fieldText(this.leftInBottleTextController),
-      timelap: wholeNumber(this.intervalText, this.record.timelap),
-      quantityLimit24h: wholeNumber(this.maxText, this.record.quantityLimit24h),
+      timelap: wholeNumber(this.interval.text, this.record.timelap),
+      quantityLimit24h: wholeNumber(this.max.text, this.record.quantityLimit24h),
       details: fieldText(this.detailsTextController),
       reminder: this.reminderSwitchValue === true,
       staticReminder: this.staticReminderValue,

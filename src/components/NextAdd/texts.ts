@@ -1,4 +1,5 @@
 import type { TranslationKey } from '../../tessel/localization/translations';
+import { choiceRowKeysOf } from '../MedFormParts/choiceRowKeys';
 
 /** The dose form's texts, by what they say. */
 export const t = {
@@ -97,3 +98,9 @@ export const maxOptionKeys = [
   'y8nhq0nd',
   'umy7e46t',
 ] as const satisfies readonly TranslationKey[];
+
+/** The interval and maximum rows. */
+export const choiceRowKeys = choiceRowKeysOf(t, {
+  interval: intervalOptionKeys,
+  max: maxOptionKeys,
+});

@@ -1,54 +1,49 @@
+import { readFileSync, readdirSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { fillPlaceholders } from './placeholders';
-import {
-  kAddTranslations,
-  kAppShellTranslations,
-  kAppWideTranslations,
-  kEulaTranslations,
-  kHomePageTranslations,
-  kHomeTranslations,
-  kInitialAddTranslations,
-  kItemContainerTranslations,
-  kItemDetailsTranslations,
-  kMenuPopupTranslations,
-  kNextAddTranslations,
-  kProfileTranslations,
-  kRefillAndExportTranslations,
-  kReminderTranslations,
-  kResetPasswordTranslations,
-  kSameIngredientTranslations,
-  kTranslationsMap,
-} from './translations';
+import * as table from './translations';
+import { kInitialAddTranslations, kNextAddTranslations, kTranslationsMap } from './translations';
 
-const sections = {
-  HomePage: kHomePageTranslations,
-  Home: kHomeTranslations,
-  Add: kAddTranslations,
-  Profile: kProfileTranslations,
-  ResetPassword: kResetPasswordTranslations,
-  ItemContainer: kItemContainerTranslations,
-  ItemDetails: kItemDetailsTranslations,
-  SameIngredient: kSameIngredientTranslations,
-  Eula: kEulaTranslations,
-  MenuPopup: kMenuPopupTranslations,
-  InitialAdd: kInitialAddTranslations,
-  NextAdd: kNextAddTranslations,
-  AppWide: kAppWideTranslations,
-  AppShell: kAppShellTranslations,
-  RefillAndExport: kRefillAndExportTranslations,
-  Reminder: kReminderTranslations,
-};
+// Every section the table module exports, so that a new one needs no change here.
+const sections = Object.entries(table).filter(
+  ([name]) => /^k\w+Translations$/.test(name) && name !== 'kTranslationsMap',
+);
+
+/** The app's own source files: no tests, no testing helpers, not the table itself. */
+function* sourceFiles(folder: string): Generator<string> {
+  for (const entry of readdirSync(folder, { withFileTypes: true })) {
+    const path = join(folder, entry.name);
+    if (entry.isDirectory()) {
+      if (entry.name !== 'testing') yield* sourceFiles(path);
+    } else if (/(?<!\.test)\.tsx?$/.test(entry.name) && !path.endsWith('translations.ts')) {
+      yield path;
+    }
+  }
+}
+
+/** The table's keys that the source names, as quoted literals, with a file naming each. */
+function keysInSource(): Map<string, string> {
+  const src = fileURLToPath(new URL('../..', import.meta.url));
+  const found = new Map<string, string>();
+  for (const file of sourceFiles(src)) {
+    for (const [, literal] of readFileSync(file, 'utf8').matchAll(/['"]([a-z0-9]{8})['"]/g)) {
+      if (Object.hasOwn(kTranslationsMap, literal)) found.set(literal, file.slice(src.length));
+    }
+  }
+  return found;
+}
 
 const entries = Object.entries(kTranslationsMap);
 const NBSP = '\u00A0';
 
 describe('translation table', () => {
-  // The screens' 256, the shell's two, the history's four, the same-ingredient warning's two, the refill warning's and export's four, and the two reminder refusals.
-  it('has 271 keys and no key in two sections', () => {
-    const sectionKeys = Object.values(sections).flatMap((section) => Object.keys(section));
-    expect(entries).toHaveLength(271);
-    expect(sectionKeys).toHaveLength(271);
-    expect(new Set(sectionKeys).size).toBe(271);
+  it('is made of its sections, no key in two of them', () => {
+    const sectionKeys = sections.flatMap(([, section]) => Object.keys(section));
+    const repeated = sectionKeys.filter((key, index) => sectionKeys.indexOf(key) !== index);
+    expect(repeated).toEqual([]);
+    expect(Object.keys(kTranslationsMap).sort()).toEqual(sectionKeys.sort());
   });
 
   it('has keys of eight lower-case letters and digits, each with exactly an English and a French text', () => {
@@ -58,6 +53,19 @@ describe('translation table', () => {
       expect(typeof entry.en, key).toBe('string');
       expect(typeof entry.fr, key).toBe('string');
     }
+  });
+
+  it('has an English and a French text, neither empty, for every key the app names', () => {
+    // Reserved keys and a few one-sided texts are empty on purpose; no screen may show one.
+    const used = keysInSource();
+    expect(used.size).toBeGreaterThan(0);
+    const emptyInUse = [...used]
+      .filter(([key]) => {
+        const entry = kTranslationsMap[key as keyof typeof kTranslationsMap];
+        return entry.en === '' || entry.fr === '';
+      })
+      .map(([key, file]) => `${key} (${file})`);
+    expect(emptyInUse).toEqual([]);
   });
 
   it('has no-break spaces only in the French texts before a colon or the "h" of 24 h', () => {
