@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { parseSettings } from '../../src/config/settings';
 import { portBusyMessage, startPorts } from './ports';
 
-const emulatorSettings = (env: Record<string, string> = {}) =>
+const emulatorSettings = (env: Record<string, string | undefined> = {}) =>
   parseSettings({ MODE: 'emulator', ...env });
 
 describe('startPorts', () => {
