@@ -1,6 +1,6 @@
 // The README's pictures: the list, a card's details, the dose form and the menu, in each
 // language and colour scheme, written into docs/ by `npm run screenshots`.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
@@ -90,24 +90,21 @@ async function sampleList(page: Page, lang: CardLanguage): Promise<void> {
     .waitFor();
 }
 
-/** The whole phone screen at CSS pixels, so the files stay small. */
+/**
+ * The whole phone screen at CSS pixels, so the files stay small, once it has stopped changing:
+ * two pictures a moment apart alike, so an animation never ends up half-way in one.
+ */
 async function shoot(page: Page, name: string): Promise<void> {
-  // Fonts and lazy chunks settle before the picture is taken.
   await page.evaluate(() => document.fonts.ready.then(() => undefined));
-  await page.screenshot({
-    path: `${docsDir}${name}.png`,
-    scale: 'css',
-    animations: 'disabled',
-    caret: 'hide',
-  });
-}
-
-/** Waits for the open dialog to be on screen and done moving in. */
-async function dialogShown(page: Page) {
-  const open = dialog(page);
-  await open.waitFor();
-  await page.waitForTimeout(600);
-  return open;
+  const take = () => page.screenshot({ scale: 'css', animations: 'disabled', caret: 'hide' });
+  let last = await take();
+  for (let attempt = 0; attempt < 20; attempt += 1) {
+    await page.waitForTimeout(250);
+    const next = await take();
+    if (next.equals(last)) break;
+    last = next;
+  }
+  writeFileSync(`${docsDir}${name}.png`, last);
 }
 
 async function closeDialog(page: Page) {
@@ -127,17 +124,17 @@ describe.each(CARD_LANGUAGES)('screenshots in $locale', (lang) => {
     await shoot(page, `list-${suffix}`);
 
     await button(cards(page).nth(1), 'Details button').click();
-    await dialogShown(page);
+    await dialog(page).waitFor();
     await shoot(page, `card-${suffix}`);
     await closeDialog(page);
 
     await button(cards(page).first(), 'Take again button').click();
-    await dialogShown(page);
+    await dialog(page).waitFor();
     await shoot(page, `dose-${suffix}`);
     await closeDialog(page);
 
     await button(page, 'Menu icon').click();
-    await dialogShown(page);
+    await dialog(page).waitFor();
     await shoot(page, `menu-${suffix}`);
   });
 });

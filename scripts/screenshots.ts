@@ -11,7 +11,7 @@ const vitest = await startVitest('test', [], {
   testTimeout: 120_000,
   hookTimeout: 120_000,
   expect: { poll: { timeout: 20_000 } },
-  watch: false,
+  run: true,
 });
 await vitest.close();
 process.exit(process.exitCode ?? 0);
