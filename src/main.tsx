@@ -1,4 +1,4 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { AuthSession } from './auth/authSession';
 import { FirebaseAuthManager } from './auth/firebaseAuthManager';
@@ -54,10 +54,15 @@ async function main(): Promise<void> {
   // The root, handed to the display.
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp services={services} state={appState} accountPrompt={accountPrompt} locale={locale} />
-    </StrictMode>,
+  const root = createRoot(container);
+  // A transition renders in short slices, so the first build behind the splash never holds the
+  // main thread for long.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp services={services} state={appState} accountPrompt={accountPrompt} locale={locale} />
+      </StrictMode>,
+    ),
   );
   // 9. Offline: the next start is served from the device's cache of this build.
   registerAppShellWorker();
