@@ -7,7 +7,7 @@ import { EmulatorAccountPrompt } from './app/EmulatorGoogleChooser';
 import { MyApp } from './app/MyApp';
 import { sessionChat } from './cloud/api/sessionChat';
 import { initFirebase } from './cloud/firebase';
-import { appSettings } from './config/settings';
+import { builtSettings } from './config/builtSettings';
 import { getLanguage, isCanada, obtainLocale } from './platform/locale';
 import { obtainPreferences } from './platform/preferences';
 import { CapacitorReminderScheduler } from './platform/reminders/capacitorReminderScheduler';
@@ -23,7 +23,7 @@ import { TesselTheme } from './tessel/theme/TesselTheme';
  */
 async function main(): Promise<void> {
   // Cloud services, then the session and the auth manager over them.
-  const settings = appSettings();
+  const settings = builtSettings;
   const cloud = await initFirebase(settings);
   const session = new AuthSession(cloud.auth, cloud.documents);
   // Google's popup needs Google's servers; on the emulator the app asks for the account itself.
