@@ -1,12 +1,8 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AuthSession } from './auth/authSession';
-import { FirebaseAuthManager } from './auth/firebaseAuthManager';
-import { emulatorGoogleChooser, popupGoogleChooser } from './auth/googleAccountChooser';
 import { EmulatorAccountPrompt } from './app/EmulatorGoogleChooser';
 import { MyApp } from './app/MyApp';
 import { sessionChat } from './cloud/api/sessionChat';
-import { initFirebase } from './cloud/firebase';
 import { builtSettings } from './config/builtSettings';
 import { getLanguage, isCanada, obtainLocale } from './platform/locale';
 import { obtainPreferences } from './platform/preferences';
@@ -17,27 +13,28 @@ import type { AppServices } from './ports/appServices';
 import { TesselAppState } from './state/TesselAppState';
 import { TesselTheme } from './tessel/theme/TesselTheme';
 
+// Firebase and the session over it, asked for first: their chunk comes with this one (the
+// build preloads it) and is evaluated in a task of its own, not in this chunk's long one.
+const signInServices = import('./auth/startAuth');
+
 /**
  * Start-up: every step is awaited before the next, so the first screen is built
  * with the medication list and the theme's store already in memory.
  */
 async function main(): Promise<void> {
-  // Cloud services, then the session and the auth manager over them.
   const settings = builtSettings;
-  const cloud = await initFirebase(settings);
-  const session = new AuthSession(cloud.auth, cloud.documents);
   // Google's popup needs Google's servers; on the emulator the app asks for the account itself.
-  const accountPrompt = cloud.emulated ? new EmulatorAccountPrompt() : undefined;
-  const authManager = new FirebaseAuthManager(
-    session,
-    accountPrompt ? emulatorGoogleChooser(accountPrompt.ask) : popupGoogleChooser,
-  );
+  const accountPrompt =
+    settings.cloud.kind === 'emulator' ? new EmulatorAccountPrompt() : undefined;
+  // Cloud services, then the session and the auth manager over them.
+  const { startAuth } = await signInServices;
+  const { session, authManager, documents } = await startAuth(settings, accountPrompt?.ask);
   // The device's locale on Android and iOS, the browser's on the web.
   const locale = await obtainLocale();
   const services: AppServices = {
     session,
     authManager,
-    documents: cloud.documents,
+    documents,
     reminders: new CapacitorReminderScheduler(),
     getLanguage: () => getLanguage(locale),
     chat: sessionChat(session, settings),
