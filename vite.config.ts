@@ -11,7 +11,7 @@ export default defineConfig({
   plugins: [
     react(),
     corvilaSettings(),
-    startupPreload(['src/auth/startAuth.ts', 'src/app/MyApp.tsx']),
+    startupPreload(['src/auth/startAuth.ts']),
     appShellPlugin(),
   ],
   // FIRESTORE_EMULATOR_HOST is the emulator's own variable name; the app reads it too.

@@ -1,6 +1,7 @@
 import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { EmulatorAccountPrompt } from './app/EmulatorGoogleChooser';
+import { MyApp } from './app/MyApp';
 import { sessionChat } from './cloud/api/sessionChat';
 import { builtSettings } from './config/builtSettings';
 import { getLanguage, isCanada, obtainLocale } from './platform/locale';
@@ -12,13 +13,9 @@ import type { AppServices } from './ports/appServices';
 import { TesselAppState } from './state/TesselAppState';
 import { TesselTheme } from './tessel/theme/TesselTheme';
 
-// Firebase with the session over it, and the app's root (the component library, the router),
-// asked for first: their chunks come with this one (the build preloads them) and each is
-// evaluated in a task of its own, not in one long task with this chunk.
+// Firebase and the session over it, asked for first: their chunk comes with this one (the
+// build preloads it) and is evaluated in a task of its own, not in this chunk's long one.
 const signInServices = import('./auth/startAuth');
-const appRoot = import('./app/MyApp');
-// Each is awaited in `main`, which reports a failure; until then a rejection is not unhandled.
-for (const loading of [signInServices, appRoot]) loading.catch(() => {});
 
 /**
  * Start-up: every step is awaited before the next, so the first screen is built
@@ -54,7 +51,6 @@ async function main(): Promise<void> {
   // The root, handed to the display.
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
-  const { MyApp } = await appRoot;
   const root = createRoot(container);
   // A transition renders in short slices, so the first build behind the splash never holds the
   // main thread for long.
