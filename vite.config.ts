@@ -1,12 +1,19 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appShellPlugin } from './scripts/build/appShellPlugin.ts';
+import { startupPreload } from './scripts/build/startupPreload.ts';
 import { corvilaSettings } from './scripts/webBuild.ts';
 
 // A release build (`npm run build`) needs the Firebase project's settings; the build and dev
 // server for the local emulators are asked for with `--mode emulator` (`npm start` does).
 export default defineConfig({
-  plugins: [react(), corvilaSettings(), appShellPlugin()],
+  // Start-up's own chunks (see src/main.tsx) load with the entry.
+  plugins: [
+    react(),
+    corvilaSettings(),
+    startupPreload(['src/auth/startAuth.ts']),
+    appShellPlugin(),
+  ],
   // FIRESTORE_EMULATOR_HOST is the emulator's own variable name; the app reads it too.
   envPrefix: ['VITE_', 'FIRESTORE_EMULATOR_HOST'],
   server: { host: '127.0.0.1', port: 5173, strictPort: true },

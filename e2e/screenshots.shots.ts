@@ -6,9 +6,10 @@ import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
 import { makeHistoryEntry, makeMed } from '../src/meds/testing/makeMed';
 import { newPhonePage, uniqueEmail } from './harness/browser';
-import { CARD_LANGUAGES, HOUR, MINUTE, PASSWORD, cards, type CardLanguage } from './harness/cards';
+import { CARD_LANGUAGES, HOUR, MINUTE, cards, type CardLanguage } from './harness/cards';
 import { storePreferences } from './harness/deviceData';
 import { button, dialog } from './harness/locators';
+import { PASSWORD } from './harness/opening';
 import { SPLASH_MS, acceptAgreement, expectPath, signUp, splashImage } from './harness/steps';
 
 const docsDir = fileURLToPath(new URL('../docs/', import.meta.url));

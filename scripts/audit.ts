@@ -13,6 +13,7 @@ import { parseArgs } from 'node:util';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { build } from 'vite';
+import { EMULATOR_MODE } from '../src/config/settings';
 import { chromiumArgs, findChromium, runningAsRoot } from '../e2e/harness/chromium';
 import { startAuthEmulator } from './authEmulator';
 import { freePorts, servePage } from './audit/servePage';
@@ -44,11 +45,12 @@ async function withBuildEnv<T>(env: Record<string, string>, run: () => Promise<T
   }
 }
 
+// The release build of the emulator mode: a real project's settings do not exist here.
 async function buildCorvila(outDir: string, authEmulatorHost: string): Promise<void> {
   await withBuildEnv({ VITE_AUTH_EMULATOR_HOST: authEmulatorHost }, () =>
     build({
       root: repoRoot,
-      mode: 'production',
+      mode: EMULATOR_MODE,
       envDir: false,
       logLevel: 'error',
       build: { outDir, emptyOutDir: true },

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { parseSettings } from '../src/config/settings';
-import { contentSecurityPolicy } from './webBuild';
+import { EMULATOR_MODE, parseSettings } from '../src/config/settings';
+import { contentSecurityPolicy, corvilaSettings, SETTINGS_MODULE } from './webBuild';
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -58,5 +58,37 @@ describe('contentSecurityPolicy', () => {
     expect(policy['script-src']).toEqual(["'self'", 'https://apis.google.com']);
     expect(policy['frame-src']).toEqual(['https://corvila-prod.firebaseapp.com']);
     expect(text).not.toMatch(/127\.0\.0\.1|localhost/);
+  });
+});
+
+describe('corvilaSettings', () => {
+  type Hook = (this: unknown, ...args: unknown[]) => unknown;
+  const call = (hook: unknown, ...args: unknown[]) => (hook as Hook).call({}, ...args);
+
+  it('hands the app the settings it checked, as a module', async () => {
+    const env = {
+      MODE: EMULATOR_MODE,
+      VITE_PUBLISHER_NAME: '  Pharma Inc. ',
+      VITE_CHAT_MODEL: 'm',
+    };
+    const plugin = corvilaSettings();
+    call(plugin.configResolved, { command: 'build', env });
+    const id = call(plugin.resolveId, SETTINGS_MODULE);
+    expect(id).toEqual(expect.any(String));
+    const code = String(call(plugin.load, id));
+    const loaded: unknown = (await import(`data:text/javascript,${encodeURIComponent(code)}`))
+      .default;
+    expect(loaded).toEqual(JSON.parse(JSON.stringify(parseSettings(env))));
+    expect(call(plugin.load, 'src/main.tsx')).toBeUndefined();
+  });
+
+  it('stops a build whose settings are malformed, naming the setting', () => {
+    const plugin = corvilaSettings();
+    expect(() =>
+      call(plugin.configResolved, {
+        command: 'build',
+        env: { MODE: EMULATOR_MODE, VITE_AUTH_EMULATOR_HOST: 'nowhere' },
+      }),
+    ).toThrow('VITE_AUTH_EMULATOR_HOST');
   });
 });

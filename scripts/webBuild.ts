@@ -51,10 +51,14 @@ export function contentSecurityPolicy(settings: Settings): string {
   return directives.map(([name, sources]) => `${name} ${sources.join(' ')}`).join('; ');
 }
 
+/** The module through which the app gets the settings the build checked. */
+export const SETTINGS_MODULE = 'virtual:corvila-settings';
+const RESOLVED_SETTINGS_MODULE = `\0${SETTINGS_MODULE}`;
+
 /**
- * Checks the settings the way the app does at start-up, before anything is built
- * or served, so a release build without its project settings stops here with the
- * names of what is missing. The built page gets the policy as its first meta tag;
+ * Checks the settings before anything is built or served, so a release build
+ * without its project settings stops here with the names of what is missing, and
+ * hands the checked settings to the app through SETTINGS_MODULE. The built page gets the policy as its first meta tag;
  * the dev server goes without, since its hot reload runs inline scripts.
  */
 export function corvilaSettings(): Plugin {
@@ -65,6 +69,15 @@ export function corvilaSettings(): Plugin {
     configResolved(config) {
       building = config.command === 'build';
       settings = parseSettings(config.env);
+    },
+    // The app reads the settings checked here, so its start-up carries no schema library.
+    resolveId(id) {
+      return id === SETTINGS_MODULE ? RESOLVED_SETTINGS_MODULE : undefined;
+    },
+    load(id) {
+      if (id !== RESOLVED_SETTINGS_MODULE) return undefined;
+      if (!settings) throw new Error('The settings are read before the build has checked them.');
+      return `export default ${JSON.stringify(settings)};`;
     },
     transformIndexHtml() {
       if (!building || !settings) return [];

@@ -1,13 +1,9 @@
-import { StrictMode } from 'react';
+import { startTransition, StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
-import { AuthSession } from './auth/authSession';
-import { FirebaseAuthManager } from './auth/firebaseAuthManager';
-import { emulatorGoogleChooser, platformGoogleChooser } from './auth/googleAccountChooser';
 import { EmulatorAccountPrompt } from './app/EmulatorGoogleChooser';
 import { MyApp } from './app/MyApp';
 import { sessionChat } from './cloud/api/sessionChat';
-import { initFirebase } from './cloud/firebase';
-import { appSettings } from './config/settings';
+import { builtSettings } from './config/builtSettings';
 import { getLanguage, isCanada, obtainLocale } from './platform/locale';
 import { obtainPreferences } from './platform/preferences';
 import { CapacitorReminderScheduler } from './platform/reminders/capacitorReminderScheduler';
@@ -17,30 +13,29 @@ import type { AppServices } from './ports/appServices';
 import { TesselAppState } from './state/TesselAppState';
 import { TesselTheme } from './tessel/theme/TesselTheme';
 
+// Firebase and the session over it, asked for first: their chunk comes with this one (the
+// build preloads it) and is evaluated in a task of its own, not in this chunk's long one.
+const signInServices = import('./auth/startAuth');
+
 /**
  * Start-up: every step is awaited before the next, so the first screen is built
  * with the medication list and the theme's store already in memory.
  */
 async function main(): Promise<void> {
+  const settings = builtSettings;
+  // Google's popup and account sheet need Google's servers; on the emulator the app asks for
+  // the account itself.
+  const accountPrompt =
+    settings.cloud.kind === 'emulator' ? new EmulatorAccountPrompt() : undefined;
   // Cloud services, then the session and the auth manager over them.
-  const settings = appSettings();
-  const cloud = await initFirebase(settings);
-  // Google's popup and account sheet need Google's servers; on the emulator the app asks for the
-  // account itself.
-  const accountPrompt = cloud.emulated ? new EmulatorAccountPrompt() : undefined;
-  const googleChooser = accountPrompt
-    ? emulatorGoogleChooser(accountPrompt.ask)
-    : platformGoogleChooser();
-  const session = new AuthSession(cloud.auth, cloud.documents, async () => {
-    await googleChooser.forget?.();
-  });
-  const authManager = new FirebaseAuthManager(session, googleChooser);
+  const { startAuth } = await signInServices;
+  const { session, authManager, documents } = await startAuth(settings, accountPrompt?.ask);
   // The device's locale on Android and iOS, the browser's on the web.
   const locale = await obtainLocale();
   const services: AppServices = {
     session,
     authManager,
-    documents: cloud.documents,
+    documents,
     reminders: new CapacitorReminderScheduler(),
     getLanguage: () => getLanguage(locale),
     chat: sessionChat(session, settings),
@@ -57,10 +52,15 @@ async function main(): Promise<void> {
   // The root, handed to the display.
   const container = document.getElementById('root');
   if (!container) throw new Error('The page has no #root element.');
-  createRoot(container).render(
-    <StrictMode>
-      <MyApp services={services} state={appState} accountPrompt={accountPrompt} locale={locale} />
-    </StrictMode>,
+  const root = createRoot(container);
+  // A transition renders in short slices, so the first build behind the splash never holds the
+  // main thread for long.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <MyApp services={services} state={appState} accountPrompt={accountPrompt} locale={locale} />
+      </StrictMode>,
+    ),
   );
   // 9. Offline: the next start is served from the device's cache of this build.
   registerAppShellWorker();

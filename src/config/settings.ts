@@ -155,11 +155,3 @@ export function parseSettings(env: Record<string, unknown>): Settings {
     ...shared,
   };
 }
-
-let loaded: Settings | null = null;
-
-/** The settings of this build, checked on first use. */
-export function appSettings(): Settings {
-  loaded ??= parseSettings(import.meta.env);
-  return loaded;
-}

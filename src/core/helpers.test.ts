@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../testing/captureDebugLog';
-import { addToEnd, addToStart, castToType, divide, enumerate, getJsonField } from './helpers';
+import { addToEnd, addToStart, castToType, divide, enumerate } from './helpers';
+import { getJsonField } from './jsonField';
 
 let log: ReturnType<typeof captureDebugLog> | undefined;
 function startLog() {

@@ -1,5 +1,5 @@
 import Box from '@mui/material/Box';
-import { Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import { Activity, Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
 import { createBrowserRouter, useLocation, useParams, type RouteObject } from 'react-router';
 import { DialogHostProvider } from '../../tessel/dialogs/DialogHost';
 import { RegisterPageDialogs } from '../systemBack';
@@ -68,15 +68,22 @@ function TesselPage({ route, notifier }: { route: TesselRoute; notifier: AppStat
     return new TesselParameters(routerState);
   }, [location, pathParameters]);
 
-  const page =
-    notifier.user === null || notifier.splashVisible ? <Splash /> : route.pageBuilder(parameters);
+  const splashUp = notifier.user === null || notifier.splashVisible;
+  // Once the user is known the page is built behind the splash, hidden and at low priority in
+  // short slices, so the end of the splash only reveals it instead of building it in one go.
+  const page = notifier.user === null ? null : route.pageBuilder(parameters);
 
   return (
     <NotifierScope notifier={notifier}>
       {/* Keyed by the page key: a pushed page is a fresh screen, even on the same path. */}
       <DialogHostProvider key={location.key}>
         <RegisterPageDialogs />
-        <Suspense fallback={<ScreenLoading />}>{page}</Suspense>
+        {splashUp && <Splash />}
+        {page !== null && (
+          <Activity mode={splashUp ? 'hidden' : 'visible'}>
+            <Suspense fallback={<ScreenLoading />}>{page}</Suspense>
+          </Activity>
+        )}
       </DialogHostProvider>
     </NotifierScope>
   );

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { getJsonField } from '../../core/helpers';
+import { getJsonField } from '../../core/jsonField';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { ApiCallResponse } from './apiManager';
 import { GetPromptCall, type ChatSettings } from './getPromptCall';

@@ -1,5 +1,5 @@
 /** The chat-completion request the information view makes. */
-import { appSettings, type Settings } from '../../config/settings';
+import type { Settings } from '../../config/settings';
 import { debugLog } from '../../debugLog';
 import { _serializeJson, ApiCallResponse, ApiCallType, ApiManager, BodyType } from './apiManager';
 
@@ -12,7 +12,7 @@ export type ChatSettings = Pick<
 export type IdTokenProvider = () => Promise<string | null>;
 
 export interface GetPromptDeps {
-  settings?: ChatSettings;
+  settings: ChatSettings;
   /**
    * Where the bearer comes from when no fixed one is set. Required, so that no caller can leave
    * the proxy without the user's token by forgetting it; `sessionChat` takes it from the session.
@@ -34,7 +34,7 @@ export const GetPromptCall = {
 
   /** Asks the chat service; `messages` is the request's "messages" value (none sends {}). */
   async call(messages: unknown, deps: GetPromptDeps): Promise<ApiCallResponse> {
-    const settings = deps.settings ?? appSettings();
+    const { settings } = deps;
     let token: string;
     try {
       token = await bearerToken(settings, deps.idToken);

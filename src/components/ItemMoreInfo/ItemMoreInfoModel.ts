@@ -4,7 +4,7 @@ import {
   createMedInfoRecordData,
   queryMedInfoRecordOnce,
 } from '../../cloud/records/medInfoRecord';
-import { getJsonField } from '../../core/helpers';
+import { getJsonField } from '../../core/jsonField';
 import { debugLog } from '../../debugLog';
 import { printValue } from '../../meds/printValue';
 import type { MedDataStruct } from '../../meds/structs';

@@ -1,7 +1,7 @@
 import { createTheme, type Theme } from '@mui/material/styles';
-import { enUS, frFR } from '@mui/material/locale';
 import type { SupportedLanguage } from '../localization/TesselLocalizations';
 import { fontStack, type Brightness } from './TesselTheme';
+import { muiFrench } from './muiFrench';
 import './fonts';
 
 /** Set on <html> for the length of a theme change, so colours ease into the new theme. */
@@ -47,6 +47,6 @@ export function buildMuiTheme(brightness: Brightness, language: SupportedLanguag
         },
       },
     },
-    language === 'fr' ? frFR : enUS,
+    ...(language === 'fr' ? [muiFrench] : []),
   );
 }
