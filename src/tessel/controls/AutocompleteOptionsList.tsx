@@ -19,9 +19,9 @@ export interface AutocompleteOptionsListProps {
   /** The row that Enter would choose; -1 for none. */
   highlightedIndex: number;
   onSelected: (option: string) => void;
-  /** Style of the parts of a suggestion that do not match the typed text. */
+  /** Style of the suggestions' text (set once on the list, which its rows inherit). */
   textStyle: CSSProperties;
-  /** Style of the parts that match it. */
+  /** Style of the parts that match the typed text, over `textStyle`. */
   textHighlightStyle: CSSProperties;
   textAlign?: CSSProperties['textAlign'];
   optionBackgroundColor: string;
@@ -33,24 +33,30 @@ export interface AutocompleteOptionsListProps {
   'aria-label'?: string;
 }
 
-// One rule for all rows, so a row brings no style of its own to work out while the list opens.
-const rowsSx = {
-  '& [role="option"]': {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    width: '100%',
-    height: kSuggestionRowHeight,
-    display: 'flex',
-    alignItems: 'center',
-    padding: '0 16px',
-    boxSizing: 'border-box',
-    cursor: 'pointer',
-    userSelect: 'none',
-    WebkitTapHighlightColor: 'transparent',
-  },
-  '& [role="option"] > span': { width: '100%', overflow: 'hidden', whiteSpace: 'nowrap' },
-} as const;
+// The rows' look is one rule for all of them, not a style per row: each row drawn while the list
+// opens costs that frame its share, and inline styles would be worked out again for every row.
+const listSx = (maxWidth: number | undefined, background: string, highlight: string) =>
+  ({
+    maxWidth,
+    overflow: 'hidden',
+    '& [role="option"]': {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: '100%',
+      height: kSuggestionRowHeight,
+      display: 'flex',
+      alignItems: 'center',
+      padding: '0 16px',
+      boxSizing: 'border-box',
+      cursor: 'pointer',
+      userSelect: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      backgroundColor: background,
+    },
+    '& [role="option"][aria-selected="true"]': { backgroundColor: highlight },
+    '& [role="option"] > span': { width: '100%', overflow: 'hidden', whiteSpace: 'nowrap' },
+  }) as const;
 
 export const suggestionId = (listId: string, index: number) => `${listId}-option-${index}`;
 
@@ -100,13 +106,13 @@ export function AutocompleteOptionsList({
   }, [highlightedIndex, options.length, virtualizer]);
 
   return (
-    <Paper elevation={elevation} sx={{ maxWidth, overflow: 'hidden', ...rowsSx }}>
+    <Paper elevation={elevation} sx={listSx(maxWidth, optionBackgroundColor, highlightColor)}>
       <div
         ref={scrollRef}
         id={id}
         role="listbox"
         aria-label={ariaLabel}
-        style={{ height, overflowY: 'auto', textAlign }}
+        style={{ ...textStyle, height, overflowY: 'auto', textAlign }}
       >
         <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((row) => {
@@ -123,17 +129,18 @@ export function AutocompleteOptionsList({
                 // The name field keeps the focus while a row is tapped.
                 onMouseDown={(event) => event.preventDefault()}
                 onClick={() => onSelected(option)}
-                style={{
-                  transform: `translateY(${row.start}px)`,
-                  backgroundColor: highlighted ? highlightColor : optionBackgroundColor,
-                }}
+                style={{ transform: `translateY(${row.start}px)` }}
               >
                 <span>
-                  {highlightSegments(option, typed).map((segment, index) => (
-                    <span key={index} style={segment.highlighted ? textHighlightStyle : textStyle}>
-                      {segment.text}
-                    </span>
-                  ))}
+                  {highlightSegments(option, typed).map((segment, index) =>
+                    segment.highlighted ? (
+                      <span key={index} style={textHighlightStyle}>
+                        {segment.text}
+                      </span>
+                    ) : (
+                      segment.text
+                    ),
+                  )}
                 </span>
               </div>
             );
