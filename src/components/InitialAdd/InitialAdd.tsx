@@ -29,8 +29,8 @@ import { NewMedIngredientWarning } from '../SameIngredientWarning/SameIngredient
 import { InitialAddModel } from './InitialAddModel';
 import { choiceRowKeys, quantityOptionKeys, t } from './texts';
 
-// The state object itself, which never changes: the form reads it when it adds, and redraws
-// only for the catalogue (below).
+// The state object itself, which never changes: the form reads it when it adds, and only its
+// name row redraws for the catalogue (below).
 const wholeState = (state: TesselAppState) => state;
 const catalogue = (state: TesselAppState) => state.DataList;
 
@@ -51,19 +51,12 @@ export function InitialAdd({ close }: InitialAddProps) {
     () => new InitialAddModel(services, { state, close }),
   );
   const texts = useTesselLocalizations();
-  const look = useMedFormLook();
-  const { theme } = look;
   const add = useBusyGuard(() => model.add());
   const confirm = () => void add.run();
-
-  const typed = useFieldText(model.nameTextController);
-  const names = useTesselAppState(catalogue);
-  const suggestions = useMemo(() => model.nameSuggestions(names, typed), [model, names, typed]);
 
   useEffect(() => model.showFirstDoseTime(), [model]);
 
   const text = texts.getText.bind(texts);
-  const suggestionStyle = TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' });
 
   return (
     <MedFormPanel
@@ -71,25 +64,7 @@ export function InitialAdd({ close }: InitialAddProps) {
       saving={model.isSaving}
       savingAnimation={initialAddAnimations.iconOnPageLoadAnimation}
     >
-      <FormRow label={text(t.medicationLabel)}>
-        <NameAutocomplete
-          textController={model.nameTextController}
-          options={suggestions}
-          onSelected={() => model.nameSelected()}
-          textStyle={suggestionStyle}
-          textHighlightStyle={suggestionStyle}
-          optionBackgroundColor={theme.primaryBackground}
-          highlightColor={theme.secondaryBackground}
-          textFieldProps={{
-            label: text(t.nameLabel),
-            fullWidth: true,
-            size: 'small',
-            inputRef: model.nameFocusNode.attach,
-            sx: formFieldSx(look),
-          }}
-        />
-      </FormRow>
-      <NewMedIngredientWarning name={typed} />
+      <NameRow model={model} label={text(t.medicationLabel)} nameLabel={text(t.nameLabel)} />
       {model.quantityDropDownValueController && (
         <DropDownRow
           label={text(t.quantityLabel)}
@@ -127,5 +102,49 @@ export function InitialAdd({ close }: InitialAddProps) {
       />
       <AddButton guard={add} />
     </MedFormPanel>
+  );
+}
+
+/**
+ * The name field, its suggestions and its warning: only they redraw as the name is typed, so the
+ * keystroke that opens thousands of suggestions leaves the rest of the form alone.
+ */
+function NameRow({
+  model,
+  label,
+  nameLabel,
+}: {
+  model: InitialAddModel;
+  label: string;
+  nameLabel: string;
+}) {
+  const look = useMedFormLook();
+  const { theme } = look;
+  const typed = useFieldText(model.nameTextController);
+  const names = useTesselAppState(catalogue);
+  const suggestions = useMemo(() => model.nameSuggestions(names, typed), [model, names, typed]);
+  const suggestionStyle = TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' });
+  return (
+    <>
+      <FormRow label={label}>
+        <NameAutocomplete
+          textController={model.nameTextController}
+          options={suggestions}
+          onSelected={() => model.nameSelected()}
+          textStyle={suggestionStyle}
+          textHighlightStyle={suggestionStyle}
+          optionBackgroundColor={theme.primaryBackground}
+          highlightColor={theme.secondaryBackground}
+          textFieldProps={{
+            label: nameLabel,
+            fullWidth: true,
+            size: 'small',
+            inputRef: model.nameFocusNode.attach,
+            sx: formFieldSx(look),
+          }}
+        />
+      </FormRow>
+      <NewMedIngredientWarning name={typed} />
+    </>
   );
 }

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { act, cleanup, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import { useLayoutEffect, useRef } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import {
   AutocompleteOptionsList,
@@ -41,6 +42,24 @@ describe('AutocompleteOptionsList', () => {
     expect(rows.length).toBeGreaterThan(0);
     expect(rows.length).toBeLessThan(15);
     expect(rows[0].getAttribute('aria-setsize')).toBe('4000');
+  });
+
+  it('draws the rows in view in the render that opens the list, not after measuring it', () => {
+    let firstRows = 0;
+    // The effects of the opening render run before any second render the list asks for.
+    function Opening() {
+      const ref = useRef<HTMLDivElement>(null);
+      useLayoutEffect(() => {
+        firstRows = ref.current?.querySelectorAll('[role="option"]').length ?? 0;
+      }, []);
+      return (
+        <div ref={ref}>
+          <AutocompleteOptionsList {...makeProps()} />
+        </div>
+      );
+    }
+    render(<Opening />);
+    expect(firstRows).toBeGreaterThanOrEqual(200 / kSuggestionRowHeight);
   });
 
   it('scrolls a newly highlighted row to the middle of the view', async () => {

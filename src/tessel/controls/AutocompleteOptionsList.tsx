@@ -1,4 +1,3 @@
-import ButtonBase from '@mui/material/ButtonBase';
 import Paper from '@mui/material/Paper';
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef } from 'react';
@@ -20,9 +19,9 @@ export interface AutocompleteOptionsListProps {
   /** The row that Enter would choose; -1 for none. */
   highlightedIndex: number;
   onSelected: (option: string) => void;
-  /** Style of the parts of a suggestion that do not match the typed text. */
+  /** Style of the suggestions' text (set once on the list, which its rows inherit). */
   textStyle: CSSProperties;
-  /** Style of the parts that match it. */
+  /** Style of the parts that match the typed text, over `textStyle`. */
   textHighlightStyle: CSSProperties;
   textAlign?: CSSProperties['textAlign'];
   optionBackgroundColor: string;
@@ -33,6 +32,31 @@ export interface AutocompleteOptionsListProps {
   elevation?: number;
   'aria-label'?: string;
 }
+
+// The rows' look is one rule for all of them, not a style per row: each row drawn while the list
+// opens costs that frame its share, and inline styles would be worked out again for every row.
+const listSx = (maxWidth: number | undefined, background: string, highlight: string) =>
+  ({
+    maxWidth,
+    overflow: 'hidden',
+    '& [role="option"]': {
+      position: 'absolute',
+      top: 0,
+      left: 0,
+      width: '100%',
+      height: kSuggestionRowHeight,
+      display: 'flex',
+      alignItems: 'center',
+      padding: '0 16px',
+      boxSizing: 'border-box',
+      cursor: 'pointer',
+      userSelect: 'none',
+      WebkitTapHighlightColor: 'transparent',
+      backgroundColor: background,
+    },
+    '& [role="option"][aria-selected="true"]': { backgroundColor: highlight },
+    '& [role="option"] > span': { width: '100%', overflow: 'hidden', whiteSpace: 'nowrap' },
+  }) as const;
 
 export const suggestionId = (listId: string, index: number) => `${listId}-option-${index}`;
 
@@ -58,6 +82,7 @@ export function AutocompleteOptionsList({
 }: AutocompleteOptionsListProps) {
   const typed = useFieldText(textController);
   const scrollRef = useRef<HTMLDivElement>(null);
+  const height = Math.min(maxHeight, options.length * kSuggestionRowHeight);
   // The virtualizer redraws the list itself; nothing here is memoised around it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -65,6 +90,9 @@ export function AutocompleteOptionsList({
     getScrollElement: () => scrollRef.current,
     estimateSize: () => kSuggestionRowHeight,
     overscan: 4,
+    // The list's height is known before it is laid out, so the rows in view are drawn by the
+    // render that opens the list instead of by a second one after measuring it.
+    initialRect: { width: 0, height },
     // React 19 refuses a synchronous flush from the virtualizer's layout effect; scroll updates
     // render soon enough without it.
     useFlushSync: false,
@@ -78,61 +106,43 @@ export function AutocompleteOptionsList({
   }, [highlightedIndex, options.length, virtualizer]);
 
   return (
-    <Paper elevation={elevation} sx={{ maxWidth, overflow: 'hidden' }}>
+    <Paper elevation={elevation} sx={listSx(maxWidth, optionBackgroundColor, highlightColor)}>
       <div
         ref={scrollRef}
         id={id}
         role="listbox"
         aria-label={ariaLabel}
-        style={{
-          height: Math.min(maxHeight, options.length * kSuggestionRowHeight),
-          overflowY: 'auto',
-        }}
+        style={{ ...textStyle, height, overflowY: 'auto', textAlign }}
       >
         <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((row) => {
             const option = options[row.index];
             const highlighted = row.index === highlightedIndex;
             return (
-              <ButtonBase
+              <div
                 key={row.key}
                 id={suggestionId(id, row.index)}
-                component="div"
                 role="option"
                 aria-selected={highlighted}
                 aria-setsize={options.length}
                 aria-posinset={row.index + 1}
-                tabIndex={-1}
                 // The name field keeps the focus while a row is tapped.
                 onMouseDown={(event) => event.preventDefault()}
                 onClick={() => onSelected(option)}
-                sx={{
-                  position: 'absolute',
-                  top: 0,
-                  left: 0,
-                  width: '100%',
-                  height: kSuggestionRowHeight,
-                  transform: `translateY(${row.start}px)`,
-                  justifyContent: 'flex-start',
-                  padding: '0 16px',
-                  backgroundColor: highlighted ? highlightColor : optionBackgroundColor,
-                }}
+                style={{ transform: `translateY(${row.start}px)` }}
               >
-                <span
-                  style={{
-                    width: '100%',
-                    overflow: 'hidden',
-                    whiteSpace: 'nowrap',
-                    textAlign,
-                  }}
-                >
-                  {highlightSegments(option, typed).map((segment, index) => (
-                    <span key={index} style={segment.highlighted ? textHighlightStyle : textStyle}>
-                      {segment.text}
-                    </span>
-                  ))}
+                <span>
+                  {highlightSegments(option, typed).map((segment, index) =>
+                    segment.highlighted ? (
+                      <span key={index} style={textHighlightStyle}>
+                        {segment.text}
+                      </span>
+                    ) : (
+                      segment.text
+                    ),
+                  )}
                 </span>
-              </ButtonBase>
+              </div>
             );
           })}
         </div>

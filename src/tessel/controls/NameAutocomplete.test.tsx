@@ -9,7 +9,10 @@ import { NameAutocomplete } from './NameAutocomplete';
 import { mockListLayout } from './testing/mockListLayout';
 
 mockListLayout();
-afterEach(cleanup);
+afterEach(() => {
+  cleanup();
+  vi.restoreAllMocks();
+});
 
 const filterNames = createNameFilter(['Aspirin', 'Aspirin C', 'Asperlin', 'Baclofen']);
 
@@ -80,6 +83,25 @@ describe('NameAutocomplete', () => {
     await userEvent.click(screen.getByRole('option', { name: 'Baclofen' }));
     expect(onSelected).toHaveBeenCalledExactlyOnceWith('Baclofen');
     expect(document.activeElement).toBe(field);
+  });
+
+  it.each([
+    { name: 'under the field when there is room below', fieldTop: 100, listTop: 140 },
+    { name: 'over it when there is more room above', fieldTop: 700, listTop: 500 },
+  ])('places the list $name', async ({ fieldTop, listTop }) => {
+    // jsdom lays nothing out: in its 768-high window the field is 40 high at `fieldTop`, the
+    // list 200 high.
+    vi.spyOn(HTMLElement.prototype, 'getBoundingClientRect').mockImplementation(function (
+      this: HTMLElement,
+    ) {
+      if (this.querySelector('[role="listbox"]')) return new DOMRect(0, 0, 300, 200);
+      if (this.querySelector('input')) return new DOMRect(16, fieldTop, 300, 40);
+      return new DOMRect();
+    });
+    const { field } = setup();
+    await userEvent.type(field, 'a');
+    const list = screen.getByRole('listbox').closest<HTMLElement>('body > div');
+    expect(list?.style.transform).toBe(`translate(16px, ${listTop}px)`);
   });
 
   it('closes on Escape and opens again on typing, highlighting the first', async () => {

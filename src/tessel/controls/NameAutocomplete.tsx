@@ -1,7 +1,8 @@
-import Popper from '@mui/material/Popper';
+import { useTheme } from '@mui/material/styles';
 import TextField from '@mui/material/TextField';
 import type { TextFieldProps } from '@mui/material/TextField';
-import { useId, useLayoutEffect, useState } from 'react';
+import { useId, useLayoutEffect, useRef, useState } from 'react';
+import { createPortal } from 'react-dom';
 import type { CSSProperties, KeyboardEvent } from 'react';
 import { AutocompleteOptionsList, suggestionId } from './AutocompleteOptionsList';
 import { useFieldText } from './controllers';
@@ -49,6 +50,8 @@ export function NameAutocomplete({
   const [fieldWidth, setFieldWidth] = useState<number>();
   const [open, setOpen] = useState(false);
   const [highlighted, setHighlighted] = useState(0);
+  const listRef = useRef<HTMLDivElement>(null);
+  const zIndex = useTheme().zIndex.modal + 1;
 
   const shown = open && options.length > 0;
   // The caller's list may have shrunk since the highlight last moved.
@@ -64,6 +67,35 @@ export function NameAutocomplete({
     observer.observe(field);
     return () => observer.disconnect();
   }, [field]);
+
+  // The list hangs under the field (over it when there is more room above), placed in the same
+  // frame that draws it: in the layout pass React has just done, with no second render.
+  useLayoutEffect(() => {
+    const list = listRef.current;
+    if (!shown || !field || !list) return;
+    const place = () => {
+      const rect = field.getBoundingClientRect();
+      const height = list.getBoundingClientRect().height;
+      const below = window.innerHeight - rect.bottom;
+      const top = below < height && rect.top > below ? rect.top - height : rect.bottom;
+      // A transform, not top and left: with those, Chromium repainted the list's whole scroll
+      // area in the frame that opens it (about 9 ms).
+      list.style.transform = `translate(${rect.left}px, ${top}px)`;
+    };
+    place();
+    // Follows the field when the page or the dialog scrolls, the window resizes or the list
+    // grows or shrinks.
+    window.addEventListener('scroll', place, { capture: true, passive: true });
+    window.addEventListener('resize', place);
+    const observer = typeof ResizeObserver === 'undefined' ? undefined : new ResizeObserver(place);
+    observer?.observe(field);
+    observer?.observe(list);
+    return () => {
+      window.removeEventListener('scroll', place, { capture: true });
+      window.removeEventListener('resize', place);
+      observer?.disconnect();
+    };
+  }, [shown, field]);
 
   const select = (option: string) => {
     textController.setText(option);
@@ -143,27 +175,29 @@ export function NameAutocomplete({
           },
         }}
       />
-      <Popper
-        open={shown}
-        anchorEl={field}
-        placement="bottom-start"
-        // Above the dialog that holds the form.
-        sx={{ zIndex: (theme) => theme.zIndex.modal + 1, width: fieldWidth }}
-      >
-        <AutocompleteOptionsList
-          id={listId}
-          textController={textController}
-          options={options}
-          highlightedIndex={highlightedIndex}
-          onSelected={select}
-          textStyle={textStyle}
-          textHighlightStyle={textHighlightStyle}
-          optionBackgroundColor={optionBackgroundColor}
-          highlightColor={highlightColor}
-          maxWidth={fieldWidth}
-          aria-label={listLabel}
-        />
-      </Popper>
+      {shown &&
+        createPortal(
+          // On the page itself, above the dialog that holds the form and clipped by none of it.
+          <div
+            ref={listRef}
+            style={{ position: 'fixed', top: 0, left: 0, zIndex, width: fieldWidth }}
+          >
+            <AutocompleteOptionsList
+              id={listId}
+              textController={textController}
+              options={options}
+              highlightedIndex={highlightedIndex}
+              onSelected={select}
+              textStyle={textStyle}
+              textHighlightStyle={textHighlightStyle}
+              optionBackgroundColor={optionBackgroundColor}
+              highlightColor={highlightColor}
+              maxWidth={fieldWidth}
+              aria-label={listLabel}
+            />
+          </div>,
+          document.body,
+        )}
     </>
   );
 }
