@@ -30,16 +30,32 @@ function screenHeading(page: Page): Locator {
 }
 
 async function expectFocused(field: Locator): Promise<void> {
-  await field.waitFor();
-  await new Promise((r) => setTimeout(r, 500));
-  expect.soft(await field.evaluate((element) => element === document.activeElement)).toBe(true);
+  await expect
+    .poll(() => field.evaluate((element) => element === document.activeElement))
+    .toBe(true);
+}
+
+/**
+ * Waits for what is moving (a dialog fading in, a card sliding) to stop: halfway, its colours
+ * are a blend that no one reads.
+ */
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
 }
 
 /** Checks the whole page; each check is recorded and the journey goes on, so one run reports all. */
-const checkPage = (page: Page) => expectNoAxeViolations(page, { soft: true });
+async function checkPage(page: Page): Promise<void> {
+  await settled(page);
+  await expectNoAxeViolations(page, { soft: true });
+}
+
 /** Checks the open dialog, without the page under it. */
-const checkDialog = (page: Page) =>
-  expectNoAxeViolations(page, { within: '[role="dialog"]', soft: true });
+async function checkDialog(page: Page): Promise<void> {
+  await settled(page);
+  await expectNoAxeViolations(page, { within: '[role="dialog"]', soft: true });
+}
 
 describe.each([
   { colorScheme: 'light', lang: ENGLISH },
@@ -54,14 +70,14 @@ describe.each([
       // Sign-in.
       await openApp(page);
       await signInHeading(page).waitFor();
-      expect.soft(await screenHeading(page).getAttribute('aria-label')).toBe('Sign in');
+      expect(await screenHeading(page).getAttribute('aria-label')).toBe('Sign in');
       await checkPage(page);
 
       // Password reset, reached from sign-in, and back.
       await button(page, 'Forgot password').click();
       await expectPath(page, '/resetPassword');
       await expectFocused(byLabel(page, lang.signUp.email));
-      expect.soft(await screenHeading(page).innerText()).toBe('Reset password');
+      expect(await screenHeading(page).innerText()).toBe('Reset password');
       await checkPage(page);
       await button(page, 'Navigate back button').click();
       await signInHeading(page).waitFor();
@@ -70,7 +86,7 @@ describe.each([
       await button(page, 'Sign up').click();
       await expectPath(page, '/profile');
       await expectFocused(byLabel(page, lang.signUp.name));
-      expect.soft(await screenHeading(page).innerText()).toBe('Sign up');
+      expect(await screenHeading(page).innerText()).toBe('Sign up');
       await checkPage(page);
       await button(page, 'Navigate back button').click();
       await signUp(
@@ -128,7 +144,7 @@ describe.each([
       await expectPath(page, '/home');
       await expect.poll(() => cards(page).count()).toBe(meds.length);
       await medicationList(page).waitFor();
-      expect.soft(await screenHeading(page).innerText()).toBe('Medication list');
+      expect(await screenHeading(page).innerText()).toBe('Medication list');
       await checkPage(page);
 
       // The menu.
@@ -144,7 +160,7 @@ describe.each([
       await button(first, 'Take again button').click();
       const doseForm = dialog(page);
       await button(doseForm, 'Add button').waitFor();
-      expect.soft(await doseForm.getAttribute('aria-label')).toBeTruthy();
+      expect(await doseForm.getAttribute('aria-label')).toBeTruthy();
       await checkDialog(page);
       await button(doseForm, 'Close button').click();
       await doseForm.waitFor({ state: 'detached' });
@@ -178,7 +194,7 @@ describe.each([
       // The add screen of its own, with the suggestions open.
       await page.goto('/add');
       await splashImage(page).waitFor({ state: 'detached', timeout: 15_000 });
-      expect.soft(await screenHeading(page).innerText()).toBe('New medication');
+      expect(await screenHeading(page).innerText()).toBe('New medication');
       await page.getByRole('combobox', { name: lang.card.nameField, exact: true }).fill('IBU');
       await suggestions.getByRole('option').first().waitFor();
       await checkPage(page);

@@ -110,7 +110,7 @@ export function Eula({ close }: { close: () => void }) {
             height: 40,
             padding: '0 24px',
             // The colour says whether Continue will act; it stays pressable either way.
-            color: model.canContinue ? theme.secondary : theme.secondaryText,
+            color: model.canContinue ? theme.secondary : theme.backdrop,
             borderRadius: 8,
             borderSide: { color: 'transparent', width: 1 },
           }}

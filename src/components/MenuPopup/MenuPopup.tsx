@@ -201,7 +201,7 @@ export function MenuPopup({ close }: { close: () => void }) {
                 elevation: 3,
                 height: 40,
                 padding: '0 24px',
-                color: theme.primary,
+                color: theme.primarySurface,
                 borderRadius: 8,
                 borderSide: { color: 'transparent', width: 1 },
               }}
@@ -218,7 +218,7 @@ export function MenuPopup({ close }: { close: () => void }) {
                   elevation: 3,
                   height: 44,
                   padding: '0 24px',
-                  color: theme.primary,
+                  color: theme.primarySurface,
                   borderRadius: 12,
                   borderSide: { color: 'transparent', width: 1 },
                   hoverColor: theme.accent1,

@@ -130,7 +130,7 @@ export function HomePage() {
               options={buttonOptions(theme, {
                 width: 230,
                 height: 52,
-                color: theme.primaryText,
+                color: theme.primarySurface,
                 textColor: theme.info,
                 elevation: 3,
               })}
