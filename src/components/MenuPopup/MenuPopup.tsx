@@ -174,7 +174,8 @@ export function MenuPopup({ close }: { close: () => void }) {
               ariaLabel="Export history button"
               onPressed={() => model.exportHistory()}
               options={{
-                textStyle: buttonText,
+                // White on the cream of light mode would not show at all.
+                textStyle: { ...buttonText, color: dark ? theme.info : theme.primaryText },
                 elevation: 0,
                 height: 44,
                 padding: '0 24px',

@@ -178,7 +178,8 @@ export function HomePage() {
                 width: 230,
                 height: 44,
                 color: WHITE,
-                textColor: theme.primaryText,
+                // The slate of light mode in both: dark mode's lighter primaryText is faint on white.
+                textColor: theme.primarySurface,
                 elevation: 0,
               })}
             />
