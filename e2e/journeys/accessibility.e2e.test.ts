@@ -36,32 +36,6 @@ async function expectFocused(field: Locator): Promise<void> {
 }
 
 /**
- * Waits for what is moving (a dialog fading in, a card sliding) to stop: halfway, its colours
- * are a blend that no one reads.
- */
-async function settled(page: Page): Promise<void> {
-  // CSS transitions are the document's animations; the app's own animations set inline styles
-  // frame by frame, so those are read until two frames apart they have not changed.
-  const snapshot = () =>
-    page.evaluate(async () => {
-      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
-      const running = document
-        .getAnimations()
-        .some((animation) => animation.playState === 'running');
-      const inline = [...document.querySelectorAll<HTMLElement>('[style]')]
-        .map((element) => `${element.style.opacity}|${element.style.transform}`)
-        .join();
-      return running ? null : inline;
-    });
-  let before = await snapshot();
-  for (;;) {
-    const now = await snapshot();
-    if (now !== null && now === before) return;
-    before = now;
-  }
-}
-
-/**
  * Rules left out in a language. The accessibility labels are fixed English texts in every
  * language, so in French the visible "Se connecter" cannot be part of the name "Sign in": that
  * waits on a decision about translated labels, and is the only rule left out, in French only.
@@ -70,13 +44,11 @@ const OPEN_IN: Record<string, string[]> = { 'fr-CA': ['label-content-name-mismat
 
 /** Checks the whole page; each check is recorded and the journey goes on, so one run reports all. */
 async function checkPage(page: Page, locale: string): Promise<void> {
-  await settled(page);
   await expectNoAxeViolations(page, { soft: true, disableRules: OPEN_IN[locale] });
 }
 
 /** Checks the open dialog, without the page under it. */
 async function checkDialog(page: Page, locale: string): Promise<void> {
-  await settled(page);
   await expectNoAxeViolations(page, {
     within: '[role="dialog"]',
     soft: true,

@@ -101,7 +101,6 @@ describe('accessibility of the menu', () => {
     const page = await journeyPage({ colorScheme });
     await onTheList(page, LIST_LANGUAGES[0]);
     await openMenu(page);
-    // White text on the brand colour #18AA99 is short of 4.5:1; that palette is the product's choice.
-    await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
+    await expectNoAxeViolations(page);
   });
 });
