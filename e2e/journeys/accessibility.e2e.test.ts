@@ -7,7 +7,6 @@ import { CARD_LANGUAGES, HOUR, MINUTE, PASSWORD, cards, pageNow } from '../harne
 import { storePreferences } from '../harness/deviceData';
 import { button, byLabel, dialog, expectNoAxeViolations } from '../harness/locators';
 import {
-  acceptAgreement,
   expectPath,
   journeyPage,
   medicationList,
@@ -97,7 +96,13 @@ describe.each([
       const agreement = page.getByRole('dialog', { name: 'End user license agreement' });
       await agreement.waitFor();
       await checkDialog(page, lang.locale);
-      await acceptAgreement(page, lang.agreement);
+      // Continue turns teal once both boxes are ticked.
+      for (const box of [lang.agreement.read, lang.agreement.agree]) {
+        await agreement.getByRole('checkbox', { name: box, exact: true }).check();
+      }
+      await checkDialog(page, lang.locale);
+      await button(agreement, lang.agreement.go).click();
+      await agreement.waitFor({ state: 'detached' });
 
       // The list with a card in each state, as an earlier run would have left it.
       const now = await pageNow(page);

@@ -105,7 +105,11 @@ export function Eula({ close }: { close: () => void }) {
           text={texts.getText(t.continue)}
           guard={accept}
           options={{
-            textStyle: TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Inter' }),
+            // Dark on the teal, as white there would be too faint at this size.
+            textStyle: TextStyleHelper.override(theme.titleSmall, {
+              fontFamily: 'Inter',
+              color: model.canContinue ? theme.alternate : theme.info,
+            }),
             elevation: 3,
             height: 40,
             padding: '0 24px',
