@@ -202,6 +202,16 @@ describe.each([
       await page.getByRole('combobox', { name: lang.card.nameField, exact: true }).fill('IBU');
       await suggestions.getByRole('option').first().waitFor();
       await checkPage(page, lang.locale);
+
+      // The date picker, then the time picker it leads to.
+      await page.keyboard.press('Escape');
+      await button(page, 'Modify date and time').click();
+      const datePicker = page.getByRole('dialog').last();
+      await datePicker.getByRole('gridcell').first().waitFor();
+      await checkPage(page, lang.locale);
+      await datePicker.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.getByRole('dialog').last().getByRole('option').first().waitFor();
+      await checkPage(page, lang.locale);
     }, 240_000);
   },
 );
