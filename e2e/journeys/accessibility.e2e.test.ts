@@ -62,7 +62,7 @@ describe.each([
 ] as const)(
   'every screen and dialog, in $colorScheme and $lang.locale',
   ({ colorScheme, lang }) => {
-    it('has a heading or a name, starts the forms in their first field, and has no serious axe violation, with every rule on', async () => {
+    it('has a heading or a name, starts the forms in their first field, and has no serious axe violation', async () => {
       const page = await journeyPage({ colorScheme, locale: lang.locale });
 
       // Sign-in.
