@@ -64,7 +64,47 @@ interface Violation {
 }
 
 /**
- * Runs axe-core over the page as it is now and fails on any violation of impact
+ * Waits for what is moving (a dialog fading in, a card sliding) to stop: halfway, its colours
+ * are a blend that no one reads.
+ */
+export async function settled(page: Page): Promise<void> {
+  // CSS transitions are the document's animations; the app's own animations set inline styles
+  // frame by frame, so those are read until two frames apart they have not changed.
+  const snapshot = () =>
+    page.evaluate(async () => {
+      await new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(resolve)));
+      const running = document
+        .getAnimations()
+        .some((animation) => animation.playState === 'running');
+      const inline = [...document.querySelectorAll<HTMLElement>('[style]')]
+        .map((element) => `${element.style.opacity}|${element.style.transform}`)
+        .join();
+      return running ? null : inline;
+    });
+  // Under a paused page clock no frame comes, and nothing moves either.
+  const noFrame = Symbol('no frame');
+  const frame = async () => {
+    let timer: NodeJS.Timeout | undefined;
+    const timeout = new Promise<typeof noFrame>((resolve) => {
+      timer = setTimeout(() => resolve(noFrame), 2_000);
+    });
+    try {
+      return await Promise.race([snapshot(), timeout]);
+    } finally {
+      clearTimeout(timer);
+    }
+  };
+  let before = await frame();
+  // A few seconds at most: what still moves then (a spinner) is not a transition.
+  for (let tries = 0; before !== noFrame && tries < 100; tries += 1) {
+    const now = await frame();
+    if (now === noFrame || (now !== null && now === before)) return;
+    before = now;
+  }
+}
+
+/**
+ * Runs axe-core over the page once what moves has stopped and fails on any violation of impact
  * serious or critical, naming the rule and the elements. Lesser findings are
  * left to review rather than failing journeys.
  */
@@ -72,6 +112,7 @@ export async function expectNoAxeViolations(
   page: Page,
   { disableRules = [], within, soft = false }: AxeCheckOptions = {},
 ) {
+  await settled(page);
   if (!(await page.evaluate(() => 'axe' in window))) {
     axeSource ??= readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
     // Evaluated rather than added as a <script>: the app's Content-Security-Policy refuses inline scripts.

@@ -46,23 +46,19 @@ describe.each(['light', 'dark'] as const)('accessibility of the cards, in %s', (
     });
     await button(cards(page).nth(0), 'Take again button').waitFor();
     await countdown(cards(page).nth(1)).waitFor();
-    // Each check is recorded and the journey goes on, so one run reports all three. The palette's
-    // contrast falls short today (white and the countdown on the brand teal #18AA99 in light,
-    // primaryText #507583 on #182026 in dark, 2.75 to 3.4:1): it is left to the palette's own
-    // change, and every other rule is held here.
-    const palette = { disableRules: ['color-contrast'] };
-    await expectNoAxeViolations(page, { ...palette, soft: true });
+    // Each check is recorded and the journey goes on, so one run reports all three.
+    await expectNoAxeViolations(page, { soft: true });
 
     await button(cards(page).nth(0), 'Take again button').click();
     const form = dialog(page);
     await button(form, 'Add button').waitFor();
-    await expectNoAxeViolations(page, { ...palette, within: '[role="dialog"]', soft: true });
+    await expectNoAxeViolations(page, { within: '[role="dialog"]', soft: true });
     await button(form, 'Close button').click();
     await form.waitFor({ state: 'detached' });
 
     await button(cards(page).nth(0), 'Info button').click();
     const view = page.getByRole('dialog', { name: 'Ibuprofene', exact: true });
     await view.getByText('Take with water, after a meal.').waitFor();
-    await expectNoAxeViolations(page, { ...palette, within: '[role="dialog"]', soft: true });
+    await expectNoAxeViolations(page, { within: '[role="dialog"]', soft: true });
   });
 });

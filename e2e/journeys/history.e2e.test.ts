@@ -49,7 +49,6 @@ describe('the intake history', () => {
     ]);
     expect(labels[2]).toMatch(/^(Yesterday|\w+, \w+ \d+\w*, \d{4}) /);
     await view.getByText('Taken in the last 24 h: 3 of 8', { exact: true }).waitFor();
-    // The brand colour #18AA99 of the headings is short of 4.5:1; that palette is the product's choice.
-    await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
+    await expectNoAxeViolations(page);
   });
 });

@@ -65,10 +65,9 @@ describe('accessibility of the list', () => {
       const page = await journeyPage({ colorScheme });
       await openSignedIn(page, { agreementOpen: true });
       await dialog(page).waitFor();
-      // White text on the brand colour #18AA99 is short of 4.5:1; that palette is the product's choice.
-      await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
+      await expectNoAxeViolations(page);
       await acceptAgreement(page);
-      await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
+      await expectNoAxeViolations(page);
     },
   );
 });

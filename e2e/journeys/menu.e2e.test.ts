@@ -88,7 +88,6 @@ describe('accessibility of the menu', () => {
     const page = await journeyPage({ colorScheme });
     await openSignedIn(page);
     await openMenu(page);
-    // White text on the brand colour #18AA99 is short of 4.5:1; that palette is the product's choice.
-    await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
+    await expectNoAxeViolations(page);
   });
 });

@@ -101,7 +101,6 @@ describe('accessibility of the sign-in screen', () => {
     const page = await journeyPage({ colorScheme });
     await openApp(page);
     await signInHeading(page).waitFor();
-    // White text on the brand colour #18AA99 is short of 4.5:1; that palette is the product's choice.
-    await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
+    await expectNoAxeViolations(page);
   });
 });

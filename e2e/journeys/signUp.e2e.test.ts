@@ -69,7 +69,6 @@ describe('accessibility of the sign-up screen', () => {
     const page = await journeyPage({ colorScheme });
     await openApp(page, '/profile');
     await button(page, 'Save button').waitFor();
-    // White text on the brand colour #18AA99 is short of 4.5:1; that palette is the product's choice.
-    await expectNoAxeViolations(page, { disableRules: ['color-contrast'] });
+    await expectNoAxeViolations(page);
   });
 });

@@ -65,7 +65,7 @@ const emit = (session: FakeSession, user: ReturnType<typeof signedIn>) =>
 
 describe('start-up splash', () => {
   it.each([
-    { name: 'a signed-in user then sees Home', user: signedIn(), screen: 'Corvila' },
+    { name: 'a signed-in user then sees Home', user: signedIn(), screen: 'Medication list' },
     {
       name: 'a signed-out user then sees the sign-in screen',
       user: signedOut(),
@@ -90,7 +90,7 @@ describe('start-up splash', () => {
 
     emit(session, signedIn());
     expect(splash()).toBeNull();
-    expect(heading()).toBe('Corvila');
+    expect(heading()).toBe('Medication list');
   });
 
   it('covers a path that matches no route too, which then shows what "/" shows', () => {
@@ -101,7 +101,7 @@ describe('start-up splash', () => {
     emit(session, signedOut());
     expect(heading()).toBe('HomePage');
     emit(session, signedIn());
-    expect(heading()).toBe('Corvila');
+    expect(heading()).toBe('Medication list');
     expect(window.location.pathname).toBe('/no/such/page');
   });
 });
@@ -109,7 +109,7 @@ describe('start-up splash', () => {
 describe('routes', () => {
   it.each([
     { path: '/add', user: signedIn(), shows: 'Add' },
-    { path: '/home', user: signedIn(), shows: 'Corvila' },
+    { path: '/home', user: signedIn(), shows: 'Medication list' },
     { path: '/homePage', user: signedOut(), shows: 'HomePage' },
     { path: '/profile', user: signedOut(), shows: 'Profile' },
     { path: '/resetPassword', user: signedOut(), shows: 'ResetPassword' },
@@ -124,9 +124,9 @@ describe('routes', () => {
   it.each([
     { path: '/home', user: signedOut(), shows: 'HomePage', to: '/homePage' },
     { path: '/add', user: signedOut(), shows: 'HomePage', to: '/homePage' },
-    { path: '/homePage', user: signedIn(), shows: 'Corvila', to: '/home' },
-    { path: '/profile', user: signedIn(), shows: 'Corvila', to: '/home' },
-    { path: '/resetPassword', user: signedIn(), shows: 'Corvila', to: '/home' },
+    { path: '/homePage', user: signedIn(), shows: 'Medication list', to: '/home' },
+    { path: '/profile', user: signedIn(), shows: 'Medication list', to: '/home' },
+    { path: '/resetPassword', user: signedIn(), shows: 'Medication list', to: '/home' },
   ])('$path sends a user of the other sign-in state to $to, replacing it', (row) => {
     const session = startAt(row.path);
     emit(session, row.user);
@@ -156,7 +156,7 @@ describe('routes', () => {
     expect(heading()).toBe('HomePage');
     // The next change of account refreshes again.
     emit(session, signedIn('b'));
-    expect(heading()).toBe('Corvila');
+    expect(heading()).toBe('Medication list');
   });
 
   it('listens to each of the three session streams exactly once', () => {
@@ -206,12 +206,12 @@ describe('history across a sign-in or a sign-out', () => {
     emit(session, signedIn());
     act(() => navigation().goNamedAuth('Home', true));
 
-    await settled('/home', 'Corvila');
+    await settled('/home', 'Medication list');
     expect(entriesBehind()).toBe(0);
     // What forward still reaches of the signed-out pages turns the user back to Home.
     act(() => window.history.forward());
     await vi.waitFor(() => expect(entriesBehind()).toBe(0), { timeout: 4000 });
-    await settled('/home', 'Corvila');
+    await settled('/home', 'Medication list');
   });
 
   it('a sign-out leaves the sign-in screen as the only page', async () => {
@@ -235,7 +235,7 @@ describe('history across a sign-in or a sign-out', () => {
 
     emit(session, signedIn());
 
-    await settled('/home', 'Corvila');
+    await settled('/home', 'Medication list');
     expect(entriesBehind()).toBe(0);
   });
 });

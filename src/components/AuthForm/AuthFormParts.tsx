@@ -9,6 +9,7 @@ import { useCallback } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
 import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
 import type { BusyGuard } from '../../tessel/button/useBusyGuard';
+import { ScreenHeading } from '../../tessel/a11y/ScreenHeading';
 import type { FocusNode } from '../../tessel/forms/focusNode';
 import { TextStyleHelper, type TesselTheme } from '../../tessel/theme';
 
@@ -22,13 +23,21 @@ export function brandFieldSx(theme: TesselTheme): SxProps<Theme> {
   return {
     '& .MuiOutlinedInput-root': {
       ...text,
-      bgcolor: theme.primaryText,
+      bgcolor: theme.primarySurface,
       borderRadius: '12px',
       '& fieldset': { borderColor: theme.alternate, borderWidth: 2 },
       '&:hover fieldset, &.Mui-focused fieldset': { borderColor: theme.alternate, borderWidth: 2 },
       '&.Mui-error fieldset': { borderColor: theme.error },
     },
     '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { ...text, color: theme.info },
+    // Risen onto the field's edge, the label sits on the teal: dark there, on a patch of the teal
+    // that hides the edge, as white on the teal would be too faint at this size.
+    '& .MuiInputLabel-shrink, & .MuiInputLabel-shrink.Mui-focused': {
+      color: theme.alternate,
+      bgcolor: theme.secondary,
+      px: '4px',
+      borderRadius: '4px',
+    },
     '& .MuiOutlinedInput-input::placeholder': { color: theme.info, opacity: 0.75 },
     '& .MuiInputAdornment-root .MuiIconButton-root': { color: theme.info },
   };
@@ -87,31 +96,34 @@ export function BrandTitle({
   name,
   style,
   iconSize,
-  headingLevel,
 }: {
   name: string;
   style: ReturnType<typeof TextStyleHelper.override>;
   iconSize: number;
-  /** Set where the name is the page's only heading. */
-  headingLevel?: 1;
 }) {
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, minWidth: 0 }}>
       <MedicalServicesRounded aria-hidden sx={{ color: style.color, fontSize: iconSize }} />
-      <Typography component={headingLevel ? 'h1' : 'p'} noWrap sx={{ ...style, m: 0 }}>
+      <Typography component="p" noWrap sx={{ ...style, m: 0 }}>
         {name}
       </Typography>
     </Box>
   );
 }
 
-/** The header of the sign-up and reset screens: back to a fresh sign-in screen, and the name. */
+/**
+ * The header of the sign-up and reset screens: back to a fresh sign-in screen, the app's name,
+ * and the screen's own name for screen readers.
+ */
 export function BackHeader({
   appName,
+  screenName,
   theme,
   onBack,
 }: {
   appName: string;
+  /** Fixed English, as the accessibility labels are. */
+  screenName: string;
   theme: TesselTheme;
   onBack: () => void;
 }) {
@@ -125,7 +137,8 @@ export function BackHeader({
       <IconButton aria-label="Navigate back button" onClick={onBack} sx={{ color: theme.info }}>
         <ArrowBackRounded />
       </IconButton>
-      <BrandTitle name={appName} style={style} iconSize={30} headingLevel={1} />
+      <BrandTitle name={appName} style={style} iconSize={30} />
+      <ScreenHeading name={screenName} />
     </Box>
   );
 }

@@ -21,7 +21,7 @@ const PROFILE: DocData = {
   created_time: new Date('2024-03-01T10:00:00Z'),
 };
 
-const TEAL = 'rgb(24, 170, 153)';
+const TEAL = 'rgb(23, 165, 148)';
 const GREY = { light: 'rgb(87, 99, 108)', dark: 'rgb(50, 58, 62)' };
 
 /**

@@ -105,12 +105,16 @@ export function Eula({ close }: { close: () => void }) {
           text={texts.getText(t.continue)}
           guard={accept}
           options={{
-            textStyle: TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Inter' }),
+            // Dark on the teal, as white there would be too faint at this size.
+            textStyle: TextStyleHelper.override(theme.titleSmall, {
+              fontFamily: 'Inter',
+              color: model.canContinue ? theme.alternate : theme.info,
+            }),
             elevation: 3,
             height: 40,
             padding: '0 24px',
             // The colour says whether Continue will act; it stays pressable either way.
-            color: model.canContinue ? theme.secondary : theme.secondaryText,
+            color: model.canContinue ? theme.secondary : theme.backdrop,
             borderRadius: 8,
             borderSide: { color: 'transparent', width: 1 },
           }}

@@ -395,8 +395,8 @@ describe('ItemContainer dialogs', () => {
 
   it.each([
     { details: 'No details has been entered', colour: 'rgb(87, 99, 108)' },
-    { details: 'With food', colour: 'rgb(24, 170, 153)' },
-    { details: '', colour: 'rgb(24, 170, 153)' },
+    { details: 'With food', colour: 'rgb(23, 165, 148)' },
+    { details: '', colour: 'rgb(23, 165, 148)' },
   ])('colours the details icon $colour for details "$details"', async ({ details, colour }) => {
     await renderCards([ibuprofen(HOUR, { details })]);
     const icon = screen.getByRole('button', { name: 'Details button' }).querySelector('svg');

@@ -127,7 +127,7 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
   const language = texts.languageCode;
   const title = maybeHandleOverflow(valueOrDefault(med.med, 'Med'), TITLE_MAX_CHARS);
   const body = TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' });
-  const emphasis = { ...body, color: theme.secondary, fontWeight: 700 };
+  const emphasis = { ...body, color: theme.accentText, fontWeight: 700 };
   const muted = theme.secondaryText;
 
   return (

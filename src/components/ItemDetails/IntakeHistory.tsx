@@ -68,7 +68,7 @@ export function IntakeHistory({
   }, [lastDrawn, rows.length, shown, intakes.length]);
 
   const body = TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' });
-  const heading = { ...body, fontWeight: 700, color: theme.secondary };
+  const heading = { ...body, fontWeight: 700, color: theme.accentText };
   const title = texts.getText(t.history);
   const last24h = fillPlaceholders(texts.getText(t.last24h), {
     taken: String(takenInLast24h(intakes, now)),

@@ -174,7 +174,8 @@ export function MenuPopup({ close }: { close: () => void }) {
               ariaLabel="Export history button"
               onPressed={() => model.exportHistory()}
               options={{
-                textStyle: buttonText,
+                // White on the cream of light mode would not show at all.
+                textStyle: { ...buttonText, color: dark ? theme.info : theme.primaryText },
                 elevation: 0,
                 height: 44,
                 padding: '0 24px',
@@ -201,7 +202,7 @@ export function MenuPopup({ close }: { close: () => void }) {
                 elevation: 3,
                 height: 40,
                 padding: '0 24px',
-                color: theme.primary,
+                color: theme.primarySurface,
                 borderRadius: 8,
                 borderSide: { color: 'transparent', width: 1 },
               }}
@@ -218,7 +219,7 @@ export function MenuPopup({ close }: { close: () => void }) {
                   elevation: 3,
                   height: 44,
                   padding: '0 24px',
-                  color: theme.primary,
+                  color: theme.primarySurface,
                   borderRadius: 12,
                   borderSide: { color: 'transparent', width: 1 },
                   hoverColor: theme.accent1,

@@ -6,6 +6,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback, useReducer } from 'react';
 import type { MouseEvent } from 'react';
 import { InitialAdd } from '../../components/InitialAdd/InitialAdd';
+import { ScreenHeading } from '../../tessel/a11y/ScreenHeading';
 import { useScreenServices } from '../../services/useScreenServices';
 import { useTesselAppState } from '../../state/StateScope';
 import type { TesselAppState } from '../../state/TesselAppState';
@@ -53,7 +54,7 @@ export function Add() {
       onClick={onClick}
       sx={{
         minHeight: '100dvh',
-        bgcolor: theme.secondaryText,
+        bgcolor: theme.backdrop,
         outline: 'none',
         display: 'flex',
         flexDirection: 'column',
@@ -62,9 +63,10 @@ export function Add() {
       <AppBar position="static" elevation={2} sx={{ bgcolor: '#16857B', backgroundImage: 'none' }}>
         <Toolbar sx={{ justifyContent: 'center', gap: 1 }}>
           <MedicalServicesOutlined aria-hidden sx={{ fontSize: 42, color: '#FFFFFF' }} />
-          <Typography component="h1" noWrap sx={{ ...titleStyle, m: 0 }}>
+          <Typography component="p" noWrap sx={{ ...titleStyle, m: 0 }}>
             {texts.getText(t.appName)}
           </Typography>
+          <ScreenHeading name="New medication" />
         </Toolbar>
       </AppBar>
       <Box

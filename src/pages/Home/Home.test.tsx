@@ -44,7 +44,7 @@ describe('Home layout', () => {
     state.Meds = [makeMed({ med: 'Advil' }), makeMed({ med: 'Zoloft' })];
     await renderHome({ state });
 
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Corvila');
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Medication list');
     expect(screen.getByRole('button', { name: 'Menu icon' })).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Add button' })).toBeTruthy();
     const list = screen.getByRole('main', { name: 'Home page' });

@@ -13,6 +13,7 @@ import { MenuPopup } from '../../components/MenuPopup/MenuPopup';
 import { useScreenServices } from '../../services/useScreenServices';
 import { useTesselAppState } from '../../state/StateScope';
 import type { TesselAppState } from '../../state/TesselAppState';
+import { ScreenHeading } from '../../tessel/a11y/ScreenHeading';
 import { useDialogHost } from '../../tessel/dialogs/DialogHost';
 import type { FocusNode } from '../../tessel/forms/focusNode';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
@@ -113,13 +114,13 @@ export function Home() {
           <BrandTitle
             name={texts.getText(t.appName)}
             iconSize={30}
-            headingLevel={1}
             style={TextStyleHelper.override(theme.headlineMedium, {
               fontFamily: 'Readex Pro',
               color: theme.info,
               fontSize: 26,
             })}
           />
+          <ScreenHeading name="Medication list" />
           <IconButton
             aria-label="Menu icon"
             onClick={() => void openMenu()}

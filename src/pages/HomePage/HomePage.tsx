@@ -130,7 +130,7 @@ export function HomePage() {
               options={buttonOptions(theme, {
                 width: 230,
                 height: 52,
-                color: theme.primaryText,
+                color: theme.primarySurface,
                 textColor: theme.info,
                 elevation: 3,
               })}
@@ -178,7 +178,8 @@ export function HomePage() {
                 width: 230,
                 height: 44,
                 color: WHITE,
-                textColor: theme.primaryText,
+                // The slate of light mode in both: dark mode's lighter primaryText is faint on white.
+                textColor: theme.primarySurface,
                 elevation: 0,
               })}
             />

@@ -76,13 +76,19 @@ describe('Profile layout', () => {
   ])('labels its four fields and its buttons in $language', ({ language, fields, save }) => {
     renderSignUpScreen({ language });
 
-    expect(screen.getByRole('heading', { name: 'Corvila' })).toBeTruthy();
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Sign up');
     expect(screen.getByRole('button', { name: 'Navigate back button' })).toBeTruthy();
     for (const [label, hint] of Object.entries(fields)) {
       expect(field(label).placeholder).toBe(hint);
       expect(field(label).autocomplete).toBe('');
     }
     expect(saveButton().textContent).toBe(save);
+  });
+
+  it('opens with the focus in its first field, and names itself in its heading', async () => {
+    renderSignUpScreen();
+    expect(document.activeElement).toBe(field('Name'));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Sign up');
   });
 
   it('shows and hides each password on its own', async () => {

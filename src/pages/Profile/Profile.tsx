@@ -30,6 +30,7 @@ export function Profile() {
       {/* A fresh sign-in screen on top, not a step back: the way back is always the same. */}
       <BackHeader
         appName={texts.getText(t.appName)}
+        screenName="Sign up"
         theme={theme}
         onBack={() => services.navigation.pushNamed('HomePage')}
       />
@@ -40,6 +41,7 @@ export function Profile() {
             focusNode={model.nameFocusNode}
             label={texts.getText(t.nameLabel)}
             hint={texts.getText(t.nameHint)}
+            autoFocus
             onEnter={save}
             sx={fieldSx}
           />

@@ -33,6 +33,12 @@ const refuseReset: AppAuthManager['resetPassword'] = async (_email, ui) => {
 const sendButton = () => screen.getByRole('button', { name: 'Send reset link' });
 
 describe('ResetPassword', () => {
+  it('opens with the focus in its e-mail field, and names itself in its heading', async () => {
+    renderReset();
+    expect(document.activeElement).toBe(screen.getByLabelText('Email'));
+    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Reset password');
+  });
+
   it.each([
     {
       language: 'en' as const,

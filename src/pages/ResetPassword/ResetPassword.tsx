@@ -28,6 +28,7 @@ export function ResetPassword() {
     <SignedOutPage pageFocus={model.unfocusNode} theme={theme}>
       <BackHeader
         appName={texts.getText(t.appName)}
+        screenName="Reset password"
         theme={theme}
         onBack={() => services.navigation.pushNamed('HomePage')}
       />
@@ -49,6 +50,7 @@ export function ResetPassword() {
             label={texts.getText(t.emailLabel)}
             hint={texts.getText(t.emailHint)}
             verbatim
+            autoFocus
             onEnter={() => void send.run()}
             sx={brandFieldSx(theme)}
           />

@@ -2,6 +2,8 @@
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import { ThemeProvider } from '@mui/material/styles';
+import { buildMuiTheme } from '../theme/muiTheme';
 import { TesselButtonWidget } from './TesselButtonWidget';
 import type { TesselButtonOptions } from './TesselButtonWidget';
 import { useBusyGuard } from './useBusyGuard';
@@ -197,4 +199,31 @@ describe('TesselButtonWidget icon only', () => {
     await userEvent.click(button);
     expect(onPressed).toHaveBeenCalledOnce();
   });
+});
+
+describe('TesselButtonWidget focus', () => {
+  it.each([
+    { brightness: 'light' as const, ring: '#1c262e' },
+    { brightness: 'dark' as const, ring: '#ffffff' },
+  ])(
+    'rings a white button in the theme focus colour, $brightness',
+    async ({ brightness, ring }) => {
+      render(
+        <ThemeProvider theme={buildMuiTheme(brightness, 'en')}>
+          <TesselButtonWidget
+            text="Continue with Google"
+            onPressed={() => {}}
+            options={makeOptions({ color: '#ffffff', textStyle: { color: '#1c262e' } })}
+          />
+        </ThemeProvider>,
+      );
+      const button = screen.getByRole('button', { name: 'Continue with Google' });
+      // As the keyboard brings the focus: a key goes down first.
+      fireEvent.keyDown(document.body, { key: 'Tab' });
+      act(() => button.focus());
+      expect(button.classList.contains('Mui-focusVisible')).toBe(true);
+      expect(getComputedStyle(button).outline).toBe(`2px solid ${ring}`);
+      act(() => button.blur());
+    },
+  );
 });

@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
+import { focusRingStyle } from '../theme/muiTheme';
 import { useBusyGuard, type BusyGuard } from './useBusyGuard';
 
 export interface BorderSide {
@@ -211,12 +212,12 @@ export function TesselButtonWidget({
         <IconButton
           {...pressEvents}
           disableRipple
-          sx={{
+          sx={(theme) => ({
             color: foreground,
             backgroundColor: surface,
             '&:hover': { backgroundColor: surface },
-            '&.Mui-focusVisible': { outline: `2px solid ${foreground}` },
-          }}
+            '&.Mui-focusVisible': focusRingStyle(theme.palette.mode),
+          })}
         >
           {iconBox}
         </IconButton>
@@ -240,7 +241,8 @@ export function TesselButtonWidget({
       backgroundColor: surface,
       boxShadow: shadow(theme, raised),
     },
-    [`&.${buttonClasses.focusVisible}`]: { outline: `2px solid ${color}`, outlineOffset: 2 },
+    // The theme's ring, not the button's colour: a white button sits on white panels.
+    [`&.${buttonClasses.focusVisible}`]: focusRingStyle(theme.palette.mode),
     ...(splashColor && {
       '& .MuiTouchRipple-child': { backgroundColor: splashColor },
       '& .MuiTouchRipple-rippleVisible': { opacity: 1 },

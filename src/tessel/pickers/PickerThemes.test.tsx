@@ -12,7 +12,9 @@ import { wrapInMaterialDatePickerTheme, wrapInMaterialTimePickerTheme } from './
 afterEach(cleanup);
 
 const primaryText = 'rgb(80, 117, 131)';
-const secondary = 'rgb(24, 170, 153)';
+const secondary = 'rgb(23, 165, 148)';
+// Dark on the teal of the selected item: white there is too faint at these sizes.
+const alternate = 'rgb(28, 38, 46)';
 
 /** The app around the picker: a theme of its own and the date adapter. */
 function App({ children }: { children: ReactNode }) {
@@ -47,11 +49,11 @@ describe('wrapInMaterialDatePickerTheme', () => {
     );
   }
 
-  it('fills the selected day in secondary and draws the days in primaryText', () => {
+  it('fills the selected day in secondary, writes it in alternate and the days in primaryText', () => {
     renderDatePicker();
     const selected = screen.getByRole('gridcell', { name: '7' });
     expect(backgroundOf(selected)).toBe(secondary);
-    expect(colourOf(selected)).toBe(primaryText);
+    expect(colourOf(selected)).toBe(alternate);
     expect(colourOf(screen.getByRole('gridcell', { name: '10' }))).toBe(primaryText);
   });
 
@@ -76,7 +78,7 @@ describe('wrapInMaterialDatePickerTheme', () => {
 });
 
 describe('wrapInMaterialTimePickerTheme', () => {
-  it('draws the dial numbers in primaryText on the given background', () => {
+  it('draws the dial numbers in primaryText on the given background, the selected in alternate', () => {
     render(
       <App>
         {wrapInMaterialTimePickerTheme({
@@ -85,8 +87,8 @@ describe('wrapInMaterialTimePickerTheme', () => {
         })}
       </App>,
     );
-    const number = screen.getByRole('option', { name: /^9 hours/ });
-    expect(colourOf(number)).toBe(primaryText);
+    expect(colourOf(screen.getByRole('option', { name: /^10 hours/ }))).toBe(primaryText);
+    expect(colourOf(screen.getByRole('option', { name: /^9 hours/ }))).toBe(alternate);
     expect(backgroundOf(document.querySelector('.MuiPickersLayout-root') as Element)).toBe(
       'rgb(16, 21, 24)',
     );

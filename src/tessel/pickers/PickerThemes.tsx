@@ -8,22 +8,43 @@ import { clockClasses, clockNumberClasses } from '@mui/x-date-pickers/TimeClock'
 import { yearCalendarClasses } from '@mui/x-date-pickers/YearCalendar';
 import { useMemo } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
+import { TesselTheme, type Brightness } from '../theme/TesselTheme';
 
-// The theme's `primaryText` and `secondary` tokens, the same in light and dark.
-const primaryText = '#507583';
-const secondary = '#18AA99';
-const primaryTextAt = (opacity: number) => `rgba(80, 117, 131, ${opacity})`;
+/** The theme's colours the pickers draw with, for the brightness in force. */
+interface PickerInk {
+  /** `primaryText`: the days, numbers and buttons. */
+  text: string;
+  textAt: (opacity: number) => string;
+  /** `secondary` under the selected day, year, hour or half-day. */
+  selected: string;
+  /** `alternate` on it: white on the teal is too faint at these sizes. */
+  onSelected: string;
+  /** `primaryBackground` as the clock's face, on which the numbers read. */
+  face: string;
+}
 
-const actionButtons: CSSObject = {
+function pickerInk(brightness: Brightness): PickerInk {
+  const theme = TesselTheme.of(brightness);
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(theme.primaryText.slice(at, at + 2), 16));
+  return {
+    text: theme.primaryText,
+    textAt: (opacity) => `rgba(${r}, ${g}, ${b}, ${opacity})`,
+    selected: theme.secondary,
+    onSelected: theme.alternate,
+    face: theme.primaryBackground,
+  };
+}
+
+const actionButtons = (ink: PickerInk): CSSObject => ({
   [`& .${buttonClasses.root}`]: {
-    color: primaryText,
-    '&:hover': { backgroundColor: primaryTextAt(0.04) },
-    [`&.${buttonClasses.focusVisible}, &:active`]: { backgroundColor: primaryTextAt(0.12) },
+    color: ink.text,
+    '&:hover': { backgroundColor: ink.textAt(0.04) },
+    [`&.${buttonClasses.focusVisible}, &:active`]: { backgroundColor: ink.textAt(0.12) },
   },
-};
+});
 
 /** What both pickers share: their surface, icon size and confirm and cancel buttons. */
-function surfaceOverrides(pickerBackground: string): ThemeOptions {
+function surfaceOverrides(ink: PickerInk, pickerBackground: string): ThemeOptions {
   const surface: CSSObject = { backgroundColor: pickerBackground, backgroundImage: 'none' };
   return {
     palette: { background: { paper: pickerBackground } },
@@ -31,7 +52,7 @@ function surfaceOverrides(pickerBackground: string): ThemeOptions {
       MuiPickersLayout: {
         styleOverrides: {
           root: { backgroundColor: pickerBackground, '& .MuiSvgIcon-root': { fontSize: 24 } },
-          actionBar: actionButtons,
+          actionBar: actionButtons(ink),
         },
       },
       MuiPickerPopper: { styleOverrides: { paper: surface } },
@@ -41,11 +62,11 @@ function surfaceOverrides(pickerBackground: string): ThemeOptions {
   };
 }
 
-const calendarItem = (selected: string, disabled: string): CSSObject => ({
-  color: primaryText,
-  [`&.${disabled}`]: { color: primaryTextAt(0.6) },
-  [`&.${selected}:not(.${disabled})`]: { color: primaryText },
-  [`&.${selected}, &.${selected}:hover, &.${selected}:focus`]: { backgroundColor: secondary },
+const calendarItem = (ink: PickerInk, selected: string, disabled: string): CSSObject => ({
+  color: ink.text,
+  [`&.${disabled}`]: { color: ink.textAt(0.6) },
+  [`&.${selected}:not(.${disabled})`]: { color: ink.onSelected },
+  [`&.${selected}, &.${selected}:hover, &.${selected}:focus`]: { backgroundColor: ink.selected },
 });
 
 export interface DatePickerThemeOptions {
@@ -56,16 +77,15 @@ export interface DatePickerThemeOptions {
   pickerBackground: string;
 }
 
-function datePickerOverrides({
-  headerTextColor,
-  headerTextStyle,
-  pickerBackground,
-}: Omit<DatePickerThemeOptions, 'child'>): ThemeOptions {
-  const surface = surfaceOverrides(pickerBackground);
+function datePickerOverrides(
+  ink: PickerInk,
+  { headerTextColor, headerTextStyle, pickerBackground }: Omit<DatePickerThemeOptions, 'child'>,
+): ThemeOptions {
+  const surface = surfaceOverrides(ink, pickerBackground);
   return {
     palette: {
       ...surface.palette,
-      text: { primary: primaryText, disabled: primaryTextAt(0.3) },
+      text: { primary: ink.text, disabled: ink.textAt(0.3) },
     },
     components: {
       ...surface.components,
@@ -86,33 +106,34 @@ function datePickerOverrides({
             fontSize: 14,
             fontWeight: 500,
             letterSpacing: 0,
-            color: primaryText,
+            color: ink.text,
           },
         },
       },
       MuiPickerDay: {
         styleOverrides: {
-          root: calendarItem(pickerDayClasses.selected, pickerDayClasses.disabled),
+          root: calendarItem(ink, pickerDayClasses.selected, pickerDayClasses.disabled),
         },
       },
       MuiYearCalendar: {
         styleOverrides: {
-          button: calendarItem(yearCalendarClasses.selected, yearCalendarClasses.disabled),
+          button: calendarItem(ink, yearCalendarClasses.selected, yearCalendarClasses.disabled),
         },
       },
     },
   };
 }
 
-function timePickerOverrides(pickerBackground: string): ThemeOptions {
-  const surface = surfaceOverrides(pickerBackground);
+function timePickerOverrides(ink: PickerInk, pickerBackground: string): ThemeOptions {
+  const surface = surfaceOverrides(ink, pickerBackground);
   const meridiemButton: CSSObject = {
     backgroundColor: 'transparent',
-    color: primaryText,
-    border: `1px solid ${primaryText}`,
+    color: ink.text,
+    border: `1px solid ${ink.text}`,
     '&:hover': { backgroundColor: 'transparent' },
     [`&.${clockClasses.selected}, &.${clockClasses.selected}:hover`]: {
-      backgroundColor: secondary,
+      backgroundColor: ink.selected,
+      color: ink.onSelected,
     },
   };
   return {
@@ -122,24 +143,45 @@ function timePickerOverrides(pickerBackground: string): ThemeOptions {
       MuiTimePickerToolbar: {
         styleOverrides: {
           ampmSelection: {
-            border: `1px solid ${primaryText}`,
+            border: `1px solid ${ink.text}`,
             borderRadius: 8,
             overflow: 'hidden',
             [`& > .${buttonClasses.root}`]: {
               borderRadius: 0,
               backgroundColor: 'transparent',
             },
-            [`& > .${buttonClasses.root}:has([data-selected])`]: { backgroundColor: secondary },
+            [`& > .${buttonClasses.root}:has([data-selected])`]: {
+              backgroundColor: ink.selected,
+              '& .MuiTypography-root': { color: ink.onSelected },
+            },
           },
-          ampmLabel: { color: primaryText },
+          ampmLabel: { color: ink.text },
         },
       },
-      MuiClock: { styleOverrides: { amButton: meridiemButton, pmButton: meridiemButton } },
+      MuiClock: {
+        styleOverrides: {
+          amButton: meridiemButton,
+          pmButton: meridiemButton,
+          clock: { backgroundColor: ink.face },
+          pin: { backgroundColor: ink.selected },
+        },
+      },
+      MuiClockPointer: {
+        styleOverrides: {
+          root: { backgroundColor: ink.selected },
+          thumb: { backgroundColor: ink.selected, borderColor: ink.selected },
+        },
+      },
       MuiClockNumber: {
         styleOverrides: {
           root: {
-            color: primaryText,
-            [`&.${clockNumberClasses.selected}`]: { color: primaryText },
+            color: ink.text,
+            // Where the hand passes under a number of the other ring, the number keeps its face.
+            backgroundColor: ink.face,
+            [`&.${clockNumberClasses.selected}`]: {
+              color: ink.onSelected,
+              backgroundColor: 'transparent',
+            },
           },
         },
       },
@@ -155,22 +197,27 @@ function DerivedTheme({ overrides, children }: { overrides: ThemeOptions; childr
 
 function DatePickerTheme({ child, ...options }: DatePickerThemeOptions) {
   const { headerTextColor, headerTextStyle, pickerBackground } = options;
+  const brightness = useTheme().palette.mode;
   // Forms pass a fresh style object on every redraw; derive the theme again only when it differs.
   const styleKey = JSON.stringify(headerTextStyle);
   const overrides = useMemo(
     () =>
-      datePickerOverrides({
+      datePickerOverrides(pickerInk(brightness), {
         headerTextColor,
         headerTextStyle: JSON.parse(styleKey) as CSSProperties,
         pickerBackground,
       }),
-    [headerTextColor, styleKey, pickerBackground],
+    [brightness, headerTextColor, styleKey, pickerBackground],
   );
   return <DerivedTheme overrides={overrides}>{child}</DerivedTheme>;
 }
 
 function TimePickerTheme({ child, pickerBackground }: TimePickerThemeOptions) {
-  const overrides = useMemo(() => timePickerOverrides(pickerBackground), [pickerBackground]);
+  const brightness = useTheme().palette.mode;
+  const overrides = useMemo(
+    () => timePickerOverrides(pickerInk(brightness), pickerBackground),
+    [brightness, pickerBackground],
+  );
   return <DerivedTheme overrides={overrides}>{child}</DerivedTheme>;
 }
 

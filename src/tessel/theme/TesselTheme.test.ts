@@ -27,18 +27,21 @@ async function startWith(stored: Record<string, unknown> = {}) {
 describe('colour tokens', () => {
   it.each<[ColorToken, string, string]>([
     ['primary', '#507583', '#6898ab'],
-    ['secondary', '#18aa99', '#18aa99'],
+    ['secondary', '#17a594', '#17a594'],
     ['alternate', '#1c262e', '#1c262e'],
-    ['primaryText', '#507583', '#507583'],
-    ['secondaryText', '#57636c', '#323a3e'],
+    ['primaryText', '#507583', '#6e8c98'],
+    ['secondaryText', '#57636c', '#84898b'],
     ['primaryBackground', '#fbf9f5', '#182026'],
     ['secondaryBackground', '#ffffff', '#101518'],
     ['accent1', '#5075834f', '#6898ab4c'],
     ['accent4', '#ffffffb2', '#0b191eb2'],
     ['success', '#16857b', '#16857b'],
     ['warning', '#f3c344', '#f3c344'],
-    ['error', '#c4454d', '#c4454d'],
+    ['error', '#c4454d', '#cf686f'],
     ['info', '#ffffff', '#ffffff'],
+    ['accentText', '#127f72', '#18aa99'],
+    ['primarySurface', '#507583', '#507583'],
+    ['backdrop', '#57636c', '#323a3e'],
   ])('%s is %s in light mode and %s in dark mode', (token, light, dark) => {
     expect(new LightModeTheme()[token]).toBe(light);
     expect(new DarkModeTheme()[token]).toBe(dark);

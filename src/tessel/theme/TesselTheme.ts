@@ -19,7 +19,10 @@ export type ColorToken =
   | 'success'
   | 'warning'
   | 'error'
-  | 'info';
+  | 'info'
+  | 'accentText'
+  | 'primarySurface'
+  | 'backdrop';
 
 export type FontFamily = 'Inter' | 'Readex Pro';
 
@@ -221,6 +224,26 @@ export abstract class TesselTheme {
   get info(): string {
     return this.color('info');
   }
+  /** The brand teal where it is small text (countdown, headings of the views, links). */
+  get accentText(): string {
+    return this.color('accentText');
+  }
+  /** The slate under white text (the sign-in button, the sign-up fields, the menu's actions). */
+  get primarySurface(): string {
+    return this.color('primarySurface');
+  }
+  /** The dim ground a full-screen form sits on. */
+  get backdrop(): string {
+    return this.color('backdrop');
+  }
+
+  /**
+   * The keyboard focus ring: dark on the light theme's white, cream and teal, white on the dark
+   * theme's grounds and on the teal; at least 3:1 against each (see contrast.test.ts).
+   */
+  get focusRing(): string {
+    return this.brightness === 'dark' ? this.info : this.alternate;
+  }
 
   get typography(): ThemeTypography {
     this._typography ??= new ThemeTypography(this);
@@ -250,9 +273,13 @@ export abstract class TesselTheme {
   }
 }
 
+// Ratios are WCAG contrast ratios, measured with contrastRatio (contrast.ts); contrast.test.ts
+// holds every pair the screens draw, so a palette change that breaks one fails there.
 const LIGHT: Readonly<Record<ColorToken, number>> = {
   primary: 0xff507583,
-  secondary: 0xff18aa99,
+  // Was #18AA99 (white on it 2.90:1). #17A594: white 3.07:1, for the large white titles on the
+  // teal bars and the signed-out screens' ground.
+  secondary: 0xff17a594,
   alternate: 0xff1c262e,
   primaryText: 0xff507583,
   secondaryText: 0xff57636c,
@@ -264,23 +291,42 @@ const LIGHT: Readonly<Record<ColorToken, number>> = {
   warning: 0xfff3c344,
   error: 0xffc4454d,
   info: 0xffffffff,
+  // New, for the teal as small text (was #18AA99, 2.75:1 on #FBF9F5). #127F72: 4.64:1 on
+  // primaryBackground #FBF9F5, 4.88:1 on secondaryBackground #FFFFFF.
+  accentText: 0xff127f72,
+  // New, the slate that carried white text as primaryText: white 4.98:1.
+  primarySurface: 0xff507583,
+  // New, what the add screen took from secondaryText as its ground; white on it 6.17:1.
+  backdrop: 0xff57636c,
 };
 
 const DARK: Readonly<Record<ColorToken, number>> = {
   primary: 0xff6898ab,
-  secondary: 0xff18aa99,
+  // As in light mode: #18AA99 became #17A594, white on it 3.07:1.
+  secondary: 0xff17a594,
   alternate: 0xff1c262e,
-  // The same as in light mode: the brand colour carries the text in both.
-  primaryText: 0xff507583,
-  secondaryText: 0xff323a3e,
+  // Was #507583, the light value (3.31:1 on #182026). #6E8C98: 4.61:1 on primaryBackground
+  // #182026, 5.14:1 on secondaryBackground #101518.
+  primaryText: 0xff6e8c98,
+  // Was #323A3E (1.42:1 on #182026). #84898B: 4.66:1 on primaryBackground, 5.19:1 on
+  // secondaryBackground.
+  secondaryText: 0xff84898b,
   primaryBackground: 0xff182026,
   secondaryBackground: 0xff101518,
   accent1: 0x4c6898ab,
   accent4: 0xb20b191e,
   success: 0xff16857b,
   warning: 0xfff3c344,
-  error: 0xffc4454d,
+  // Was #C4454D (3.38:1 on #182026). #CF686F: 4.60:1 on primaryBackground, 5.13:1 on
+  // secondaryBackground.
+  error: 0xffcf686f,
   info: 0xffffffff,
+  // The teal as small text keeps the old brand value: 5.69:1 on #182026, 6.35:1 on #101518.
+  accentText: 0xff18aa99,
+  // White 4.98:1; the old dark primaryText, still under white text.
+  primarySurface: 0xff507583,
+  // The old dark secondaryText, as the add screen's ground; white on it 11.6:1.
+  backdrop: 0xff323a3e,
 };
 
 export class LightModeTheme extends TesselTheme {

@@ -1,6 +1,6 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { SupportedLanguage } from '../localization/TesselLocalizations';
-import { fontStack, type Brightness } from './TesselTheme';
+import { TesselTheme, fontStack, type Brightness } from './TesselTheme';
 import { muiFrench } from './muiFrench';
 import './fonts';
 
@@ -13,6 +13,11 @@ const colourTransition = ['background-color', 'color', 'border-color', 'fill', '
   .map((property) => `${property} ${THEME_CHANGE_MS}ms ease-in-out`)
   .join(', ');
 
+/** The keyboard focus ring of every control, in the colour that stands out in `brightness`. */
+export function focusRingStyle(brightness: Brightness) {
+  return { outline: `2px solid ${TesselTheme.of(brightness).focusRing}`, outlineOffset: 2 };
+}
+
 /**
  * The base theme of the app shell. It only sets the brightness, the families and
  * the language of MUI's own controls; screens take their colours and text styles
@@ -20,6 +25,7 @@ const colourTransition = ['background-color', 'color', 'border-color', 'fill', '
  */
 export function buildMuiTheme(brightness: Brightness, language: SupportedLanguage): Theme {
   const heading = { fontFamily: fontStack('Readex Pro') };
+  const ring = focusRingStyle(brightness);
   return createTheme(
     {
       palette: { mode: brightness },
@@ -33,8 +39,21 @@ export function buildMuiTheme(brightness: Brightness, language: SupportedLanguag
         h6: heading,
       },
       components: {
+        // Every control shows where the keyboard is, whatever its screen gives it as colours.
+        MuiButtonBase: {
+          styleOverrides: { root: { '&.Mui-focusVisible': ring } },
+        },
+        // A field rings its whole box while it has the focus (its own border may not change).
+        MuiInputBase: {
+          styleOverrides: {
+            root: { '&.Mui-focused': { ...ring, borderRadius: 'inherit' } },
+            input: { '&:focus-visible': { outline: 'none' } },
+          },
+        },
         MuiCssBaseline: {
           styleOverrides: {
+            // What is not an MUI control (a link in a text, a scrolled region).
+            ':focus-visible': ring,
             [`${changing} *, ${changing} *::before, ${changing} *::after`]: {
               transition: colourTransition,
             },

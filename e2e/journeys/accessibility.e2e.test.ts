@@ -1,0 +1,218 @@
+import { readFileSync } from 'node:fs';
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { makeHistoryEntry, makeMed } from '../../src/meds/testing/makeMed';
+import { uniqueEmail } from '../harness/browser';
+import { CARD_LANGUAGES, HOUR, MINUTE, cards } from '../harness/cards';
+import { PASSWORD, pageNow } from '../harness/opening';
+import { storePreferences } from '../harness/deviceData';
+import { button, byLabel, dialog, expectNoAxeViolations } from '../harness/locators';
+import {
+  expectPath,
+  journeyPage,
+  medicationList,
+  openApp,
+  signInHeading,
+  signUp,
+  splashImage,
+} from '../harness/steps';
+
+// The names the list screen stores at the first start of an installation.
+const catalogue = JSON.parse(
+  readFileSync(new URL('../../src/meds/catalogue.json', import.meta.url), 'utf8'),
+) as string[];
+
+const [ENGLISH, FRENCH] = CARD_LANGUAGES;
+
+/** The screen's one level-1 heading, which names it for a screen reader. */
+function screenHeading(page: Page): Locator {
+  return page.getByRole('heading', { level: 1 });
+}
+
+async function expectFocused(field: Locator): Promise<void> {
+  await expect
+    .poll(() => field.evaluate((element) => element === document.activeElement))
+    .toBe(true);
+}
+
+/**
+ * Rules left out in a language. The accessibility labels are fixed English texts in every
+ * language, so in French the visible "Se connecter" cannot be part of the name "Sign in": that
+ * waits on a decision about translated labels, and is the only rule left out, in French only.
+ */
+const OPEN_IN: Record<string, string[]> = { 'fr-CA': ['label-content-name-mismatch'] };
+
+/** Checks the whole page; each check is recorded and the journey goes on, so one run reports all. */
+async function checkPage(page: Page, locale: string): Promise<void> {
+  await expectNoAxeViolations(page, { soft: true, disableRules: OPEN_IN[locale] });
+}
+
+/** Checks the open dialog, without the page under it. */
+async function checkDialog(page: Page, locale: string): Promise<void> {
+  await expectNoAxeViolations(page, {
+    within: '[role="dialog"]',
+    soft: true,
+    disableRules: OPEN_IN[locale],
+  });
+}
+
+describe.each([
+  { colorScheme: 'light', lang: ENGLISH },
+  { colorScheme: 'dark', lang: ENGLISH },
+  { colorScheme: 'dark', lang: FRENCH },
+] as const)(
+  'every screen and dialog, in $colorScheme and $lang.locale',
+  ({ colorScheme, lang }) => {
+    it('has a heading or a name, starts the forms in their first field, and has no serious axe violation', async () => {
+      const page = await journeyPage({ colorScheme, locale: lang.locale });
+
+      // Sign-in.
+      await openApp(page);
+      await signInHeading(page).waitFor();
+      expect(await screenHeading(page).getAttribute('aria-label')).toBe('Sign in');
+      await checkPage(page, lang.locale);
+
+      // Password reset, reached from sign-in, and back.
+      await button(page, 'Forgot password').click();
+      await expectPath(page, '/resetPassword');
+      await expectFocused(byLabel(page, lang.signUp.email));
+      expect(await screenHeading(page).innerText()).toBe('Reset password');
+      await checkPage(page, lang.locale);
+      await button(page, 'Navigate back button').click();
+      await signInHeading(page).waitFor();
+
+      // Sign-up, then the agreement of a new user.
+      await button(page, 'Sign up').click();
+      await expectPath(page, '/profile');
+      await expectFocused(byLabel(page, lang.signUp.name));
+      expect(await screenHeading(page).innerText()).toBe('Sign up');
+      await checkPage(page, lang.locale);
+      await button(page, 'Navigate back button').click();
+      await signUp(
+        page,
+        { name: 'Ada', email: uniqueEmail('a11y'), password: PASSWORD },
+        lang.signUp,
+      );
+      await expectPath(page, '/home');
+      const agreement = page.getByRole('dialog', { name: 'End user license agreement' });
+      await agreement.waitFor();
+      await checkDialog(page, lang.locale);
+      // Continue turns teal once both boxes are ticked.
+      for (const box of [lang.agreement.read, lang.agreement.agree]) {
+        await agreement.getByRole('checkbox', { name: box, exact: true }).check();
+      }
+      await checkDialog(page, lang.locale);
+      await button(agreement, lang.agreement.go).click();
+      await agreement.waitFor({ state: 'detached' });
+
+      // The list with a card in each state, as an earlier run would have left it.
+      const now = await pageNow(page);
+      const at = (ms: number) => new Date(now - ms);
+      const meds = [
+        makeMed({
+          med: 'Ibuprofene',
+          dateTime: at(5 * HOUR),
+          start24h: at(5 * HOUR),
+          staticTime: at(5 * HOUR),
+          quantity24h: 1,
+          details: 'With food',
+          info: 'Take with water, after a meal.',
+          history: [5, 9, 30].map((hours) =>
+            makeHistoryEntry({ quantity: 1, dateTime: at(hours * HOUR) }),
+          ),
+        }),
+        makeMed({
+          med: 'Acetaminophene',
+          dateTime: at(30 * MINUTE),
+          start24h: at(30 * MINUTE),
+          staticTime: at(30 * MINUTE),
+          reminder: true,
+          notifId: 2,
+        }),
+        makeMed({
+          med: 'Naproxene',
+          dateTime: at(HOUR),
+          start24h: at(HOUR),
+          staticTime: at(HOUR),
+          quantity24h: 8,
+          inBottle: 999_999_999,
+          notifId: 3,
+        }),
+      ];
+      await storePreferences(page, {
+        tessel_Meds: meds.map((med) => med.serialize()),
+        tessel_DataList: catalogue,
+        tessel_isDataSet: true,
+      });
+      await page.reload();
+      await splashImage(page).waitFor({ state: 'detached', timeout: 15_000 });
+      await expectPath(page, '/home');
+      await expect.poll(() => cards(page).count()).toBe(meds.length);
+      await medicationList(page).waitFor();
+      expect(await screenHeading(page).innerText()).toBe('Medication list');
+      await checkPage(page, lang.locale);
+
+      // The menu.
+      await button(page, 'Menu icon').click();
+      const menu = page.getByRole('dialog', { name: 'Menu' });
+      await button(menu, 'Close button').waitFor();
+      await checkDialog(page, lang.locale);
+      await button(menu, 'Close button').click();
+      await menu.waitFor({ state: 'detached' });
+
+      // The dose form.
+      const first = cards(page).nth(0);
+      await button(first, 'Take again button').click();
+      const doseForm = dialog(page);
+      await button(doseForm, 'Add button').waitFor();
+      expect(await doseForm.getAttribute('aria-label')).toBeTruthy();
+      await checkDialog(page, lang.locale);
+      await button(doseForm, 'Close button').click();
+      await doseForm.waitFor({ state: 'detached' });
+
+      // The details view with its history.
+      await button(first, 'Details button').click();
+      const details = page.getByRole('dialog', { name: 'Ibuprofene', exact: true });
+      await details.getByRole('list').waitFor();
+      await checkDialog(page, lang.locale);
+      await button(details, 'Navigate back button').click();
+      await details.waitFor({ state: 'detached' });
+
+      // The information view.
+      await button(first, 'Info button').click();
+      const info = page.getByRole('dialog', { name: 'Ibuprofene', exact: true });
+      await info.getByText('Take with water, after a meal.').waitFor();
+      await checkDialog(page, lang.locale);
+      await button(info, 'Navigate back button').click();
+      await info.waitFor({ state: 'detached' });
+
+      // The new-medication form over the list, with the name suggestions open.
+      await button(page, 'Add button').click();
+      const form = page.getByRole('dialog', { name: 'New medication' });
+      await form.getByRole('combobox', { name: lang.card.nameField, exact: true }).fill('IBU');
+      const suggestions = page.getByRole('listbox', { name: lang.card.nameField, exact: true });
+      await suggestions.getByRole('option').first().waitFor();
+      await checkPage(page, lang.locale);
+      await button(form, 'Close button').click();
+      await form.waitFor({ state: 'detached' });
+
+      // The add screen of its own, with the suggestions open.
+      await page.goto('/add');
+      await splashImage(page).waitFor({ state: 'detached', timeout: 15_000 });
+      expect(await screenHeading(page).innerText()).toBe('New medication');
+      await page.getByRole('combobox', { name: lang.card.nameField, exact: true }).fill('IBU');
+      await suggestions.getByRole('option').first().waitFor();
+      await checkPage(page, lang.locale);
+
+      // The date picker, then the time picker it leads to.
+      await page.keyboard.press('Escape');
+      await button(page, 'Modify date and time').click();
+      const datePicker = page.getByRole('dialog').last();
+      await datePicker.getByRole('gridcell').first().waitFor();
+      await checkPage(page, lang.locale);
+      await datePicker.getByRole('button', { name: 'OK', exact: true }).click();
+      await page.getByRole('dialog').last().getByRole('option').first().waitFor();
+      await checkPage(page, lang.locale);
+    }, 240_000);
+  },
+);

@@ -1,0 +1,111 @@
+import { describe, expect, it } from 'vitest';
+import { contrastRatio } from './contrast';
+import { DarkModeTheme, LightModeTheme, type TesselTheme } from './TesselTheme';
+
+describe('contrastRatio', () => {
+  it.each([
+    { name: 'white on black, the largest', fg: '#ffffff', bg: '#000000', ratio: 21 },
+    { name: 'the same colour, the smallest', fg: '#18aa99', bg: '#18aa99', ratio: 1 },
+    { name: 'order does not matter', fg: '#000000', bg: '#ffffff', ratio: 21 },
+    { name: 'white on the old brand teal', fg: '#ffffff', bg: '#18aa99', ratio: 2.9 },
+    {
+      name: 'a translucent ink is mixed into its ground',
+      fg: '#00000080',
+      bg: '#ffffff',
+      ratio: 4,
+    },
+  ])('$name', ({ fg, bg, ratio }) => {
+    expect(contrastRatio(fg, bg)).toBeCloseTo(ratio, 2);
+  });
+
+  it.each(['#fff', 'teal', '#ffffff80'])('refuses %s as a ground', (bg) => {
+    expect(() => contrastRatio('#000000', bg)).toThrow();
+  });
+});
+
+type Pick = (theme: TesselTheme) => string;
+const SMALL = 4.5;
+/** Large text (24 px, or 18.66 px bold) and the parts of a control, such as a focus ring. */
+const LARGE = 3;
+
+// Every pair of colours the screens draw text or a focus ring with, by the tokens they use.
+const PAIRS: Array<{ what: string; fg: Pick; bg: Pick; min: number }> = [
+  {
+    what: 'white titles on the teal bars and grounds',
+    fg: (t) => t.info,
+    bg: (t) => t.secondary,
+    min: LARGE,
+  },
+  {
+    what: 'dark text on the teal (reset text, floating labels, Modify buttons)',
+    fg: (t) => t.alternate,
+    bg: (t) => t.secondary,
+    min: SMALL,
+  },
+  {
+    what: 'white on the slate (sign-in button, sign-up fields)',
+    fg: (t) => t.info,
+    bg: (t) => t.primarySurface,
+    min: SMALL,
+  },
+  {
+    what: 'white on the dark button (sign up, save)',
+    fg: (t) => t.info,
+    bg: (t) => t.alternate,
+    min: SMALL,
+  },
+  { what: 'white on the add screen ground', fg: (t) => t.info, bg: (t) => t.backdrop, min: SMALL },
+  ...(['primaryBackground', 'secondaryBackground'] as const).flatMap((ground) => [
+    {
+      what: `primaryText on ${ground}`,
+      fg: (t: TesselTheme) => t.primaryText,
+      bg: (t: TesselTheme) => t[ground],
+      min: SMALL,
+    },
+    {
+      what: `secondaryText on ${ground}`,
+      fg: (t: TesselTheme) => t.secondaryText,
+      bg: (t: TesselTheme) => t[ground],
+      min: SMALL,
+    },
+    {
+      what: `primary on ${ground}`,
+      fg: (t: TesselTheme) => t.primary,
+      bg: (t: TesselTheme) => t[ground],
+      min: SMALL,
+    },
+    {
+      what: `accentText (countdown, view headings) on ${ground}`,
+      fg: (t: TesselTheme) => t.accentText,
+      bg: (t: TesselTheme) => t[ground],
+      min: SMALL,
+    },
+    {
+      what: `error on ${ground}`,
+      fg: (t: TesselTheme) => t.error,
+      bg: (t: TesselTheme) => t[ground],
+      min: SMALL,
+    },
+    {
+      what: `the focus ring on ${ground}`,
+      fg: (t: TesselTheme) => t.focusRing,
+      bg: (t: TesselTheme) => t[ground],
+      min: LARGE,
+    },
+  ]),
+  {
+    what: 'the focus ring on the teal',
+    fg: (t) => t.focusRing,
+    bg: (t) => t.secondary,
+    min: LARGE,
+  },
+];
+
+describe.each([
+  { mode: 'light', theme: new LightModeTheme() },
+  { mode: 'dark', theme: new DarkModeTheme() },
+])('the $mode palette', ({ theme }) => {
+  it.each(PAIRS)('$what: at least $min:1', ({ fg, bg, min }) => {
+    expect(contrastRatio(fg(theme), bg(theme))).toBeGreaterThanOrEqual(min);
+  });
+});
