@@ -94,11 +94,17 @@ export async function settled(page: Page): Promise<void> {
       clearTimeout(timer);
     }
   };
+  // Still for a while, not just two frames: on a busy machine a screen can take several frames to
+  // be shown, and its entrance starts only then.
+  const STILL_MS = 400;
   let before = await frame();
+  let stillSince = Date.now();
   // A few seconds at most: what still moves then (a spinner) is not a transition.
-  for (let tries = 0; before !== noFrame && tries < 100; tries += 1) {
+  for (let tries = 0; before !== noFrame && tries < 150; tries += 1) {
     const now = await frame();
-    if (now === noFrame || (now !== null && now === before)) return;
+    if (now === noFrame) return;
+    if (now === null || now !== before) stillSince = Date.now();
+    else if (Date.now() - stillSince >= STILL_MS) return;
     before = now;
   }
 }
