@@ -7,6 +7,7 @@ import type { ReactNode } from 'react';
 import { AnimateOnPageLoad } from '../../tessel/animations/Animate';
 import type { AnimationInfo } from '../../tessel/animations/AnimationInfo';
 import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
+import { useHoldDialog } from '../../tessel/dialogs/DialogHost';
 import type { BusyGuard } from '../../tessel/button/useBusyGuard';
 import { kFormAccent, useMedFormLook } from './formLook';
 import { medFormLabels } from './labels';
@@ -14,7 +15,10 @@ import { medFormLabels } from './labels';
 export interface MedFormPanelProps {
   /** The close button: leaves the form without saving anything. */
   onClose: () => void;
-  /** While true the busy gear replaces the whole content, close button included. */
+  /**
+   * While true the busy gear replaces the whole content, close button included, and the dialog
+   * that holds the form stays open: the save ends with the form's own close.
+   */
   saving: boolean;
   /** The form's "iconOnPageLoadAnimation": it turns the gear. */
   savingAnimation: AnimationInfo;
@@ -27,6 +31,7 @@ export interface MedFormPanelProps {
  */
 export function MedFormPanel({ onClose, saving, savingAnimation, children }: MedFormPanelProps) {
   const { theme } = useMedFormLook();
+  useHoldDialog(saving);
   return (
     <Box
       aria-busy={saving}

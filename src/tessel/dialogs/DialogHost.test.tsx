@@ -1,7 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, renderHook, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DialogHostProvider, useDialogHost } from './DialogHost';
+import { useState } from 'react';
+import { DialogHostProvider, useDialogHost, useHoldDialog } from './DialogHost';
 
 afterEach(cleanup);
 
@@ -15,6 +16,22 @@ function Confirm({ close }: { close: (result?: string) => void }) {
     <button type="button" onClick={() => close('chosen')}>
       Choose
     </button>
+  );
+}
+
+/** A form that holds its dialog while it saves, and closes itself when the save ends. */
+function SavingForm({ close }: { close: () => void }) {
+  const [saving, setSaving] = useState(false);
+  useHoldDialog(saving);
+  return (
+    <>
+      <button type="button" onClick={() => setSaving(true)}>
+        Save
+      </button>
+      <button type="button" onClick={close}>
+        Done
+      </button>
+    </>
   );
 }
 
@@ -81,6 +98,26 @@ describe('DialogHost', () => {
     expect(closed).toEqual(['second']);
     expect(host.closeTop()).toBe(true);
     expect(host.closeTop()).toBe(false);
+  });
+
+  it('a held dialog stays through Escape and back, and its own close still closes it', async () => {
+    const { host } = renderHost();
+    let settled = false;
+    act(() => {
+      void host.open((close) => <SavingForm close={close} />).then(() => (settled = true));
+    });
+    act(() => fireEvent.click(screen.getByRole('button', { name: 'Save' })));
+
+    await act(async () => {
+      fireEvent.keyDown(screen.getByRole('button', { name: 'Save' }), { key: 'Escape' });
+    });
+    // Back is spent on the held dialog, so the page under it stays too.
+    expect(host.closeTop()).toBe(true);
+    await act(async () => {});
+    expect(settled).toBe(false);
+
+    await act(async () => fireEvent.click(screen.getByRole('button', { name: 'Done' })));
+    expect(settled).toBe(true);
   });
 
   it('settles open dialogs when the screen goes away', async () => {

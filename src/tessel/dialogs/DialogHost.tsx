@@ -43,6 +43,9 @@ interface OpenDialog {
 
 const DialogHostContext = createContext<DialogHost | null>(null);
 
+/** Inside a dialog: holds it open (or lets it go), whatever the backdrop, Escape or back say. */
+const DialogHoldContext = createContext<((held: boolean) => void) | null>(null);
+
 // The component draws its own card and veil: the dialog itself has no paper,
 // shadow or margin, spans the screen and centres what it holds.
 const paperSx = {
@@ -63,7 +66,7 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   // The dialogs not yet closed, oldest first, each with what settles its opener's promise.
   const pending = useRef(
-    new Map<number, { settle: (result: unknown) => void; close: () => void }>(),
+    new Map<number, { settle: (result: unknown) => void; close: () => void; held: boolean }>(),
   );
   const nextId = useRef(0);
 
@@ -81,7 +84,11 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
           setDialogs((all) => all.map((d) => (d.id === id ? { ...d, shown: false } : d)));
           entry.settle(result);
         };
-        pending.current.set(id, { settle: resolve as (result: unknown) => void, close });
+        pending.current.set(id, {
+          settle: resolve as (result: unknown) => void,
+          close,
+          held: false,
+        });
         const dialog: OpenDialog = {
           id,
           content: render as (close: (result?: unknown) => void) => ReactNode,
@@ -98,7 +105,8 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
   const closeTop = useCallback((): boolean => {
     const top = [...pending.current.values()].at(-1);
     if (!top) return false;
-    top.close();
+    // A held dialog stays, and the back action that asked is spent on it, not on the page below.
+    if (!top.held) top.close();
     return true;
   }, []);
 
@@ -111,6 +119,11 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
     };
   }, []);
 
+  const holdDialog = (id: number, held: boolean) => {
+    const entry = pending.current.get(id);
+    if (entry) entry.held = held;
+  };
+
   const host = useMemo<DialogHost>(() => ({ open, closeTop }), [open, closeTop]);
 
   return (
@@ -121,7 +134,7 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
           key={dialog.id}
           open={dialog.shown}
           onClose={() => {
-            if (dialog.dismissible) dialog.close();
+            if (dialog.dismissible && !pending.current.get(dialog.id)?.held) dialog.close();
           }}
           slotProps={{
             paper: {
@@ -138,11 +151,27 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
             },
           }}
         >
-          {dialog.content(dialog.close)}
+          <DialogHoldContext value={(held) => holdDialog(dialog.id, held)}>
+            {dialog.content(dialog.close)}
+          </DialogHoldContext>
         </Dialog>
       ))}
     </DialogHostContext>
   );
+}
+
+/**
+ * While `held` is true, the dialog this component is drawn in stays open when its backdrop is
+ * tapped, Escape is pressed or the system back action comes (a form that is saving); its own
+ * `close` still closes it. Outside a dialog it does nothing.
+ */
+export function useHoldDialog(held: boolean): void {
+  const hold = useContext(DialogHoldContext);
+  useEffect(() => {
+    if (!hold || !held) return;
+    hold(true);
+    return () => hold(false);
+  }, [hold, held]);
 }
 
 /** The dialog host of the current screen. */
