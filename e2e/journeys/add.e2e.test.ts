@@ -37,11 +37,7 @@ describe('the add screen', () => {
       await expect
         .poll(() => suggestions.getByRole('option').first().getAttribute('aria-setsize'))
         .toBe('13');
-      await expectNoAxeViolations(page, {
-        // The accessibility labels are fixed English texts in every language, so in French
-        // "Modifier" cannot be part of "Modify interval".
-        disableRules: locale === 'fr-CA' ? ['label-content-name-mismatch'] : [],
-      });
+      await expectNoAxeViolations(page);
       await suggestions.getByRole('option', { name: 'Ibuprofene', exact: true }).click();
       await expect.poll(() => name.inputValue()).toBe('Ibuprofene');
 
