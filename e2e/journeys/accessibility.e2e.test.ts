@@ -6,7 +6,13 @@ import { uniqueEmail } from '../harness/browser';
 import { CARD_LANGUAGES, HOUR, MINUTE, cards } from '../harness/cards';
 import { PASSWORD, pageNow } from '../harness/opening';
 import { storePreferences } from '../harness/deviceData';
-import { button, byLabel, dialog, expectNoAxeViolations } from '../harness/locators';
+import {
+  button,
+  byLabel,
+  describedButton,
+  dialog,
+  expectNoAxeViolations,
+} from '../harness/locators';
 import {
   expectPath,
   journeyPage,
@@ -65,7 +71,7 @@ describe.each([
       await checkPage(page);
 
       // Password reset, reached from sign-in, and back.
-      await button(page, 'Forgot password').click();
+      await button(page, lang.signIn.forgotPassword).click();
       await expectPath(page, '/resetPassword');
       await expectFocused(byLabel(page, lang.signUp.email));
       expect(await screenHeading(page).innerText()).toBe('Reset password');
@@ -74,7 +80,7 @@ describe.each([
       await signInHeading(page).waitFor();
 
       // Sign-up, then the agreement of a new user.
-      await button(page, 'Sign up').click();
+      await button(page, lang.signUp.open).click();
       await expectPath(page, '/profile');
       await expectFocused(byLabel(page, lang.signUp.name));
       expect(await screenHeading(page).innerText()).toBe('Sign up');
@@ -147,9 +153,9 @@ describe.each([
       // The menu.
       await button(page, 'Menu icon').click();
       const menu = page.getByRole('dialog', { name: 'Menu' });
-      await button(menu, 'Close button').waitFor();
+      await button(menu, lang.menuButtons.close).waitFor();
       await checkDialog(page);
-      await button(menu, 'Close button').click();
+      await button(menu, lang.menuButtons.close).click();
       await menu.waitFor({ state: 'detached' });
 
       // The dose form.
@@ -198,7 +204,8 @@ describe.each([
 
       // The date picker, then the time picker it leads to.
       await page.keyboard.press('Escape');
-      await button(page, 'Modify date and time').click();
+      const { name: modify, caption: dateTime } = lang.card.modifyDateTime;
+      await describedButton(page, modify, dateTime).click();
       const datePicker = page.getByRole('dialog').last();
       await datePicker.getByRole('gridcell').first().waitFor();
       await checkPage(page);
