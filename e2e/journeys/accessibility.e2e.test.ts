@@ -68,6 +68,9 @@ describe.each([
       await openApp(page);
       await signInHeading(page).waitFor();
       expect(await screenHeading(page).getAttribute('aria-label')).toBe('Sign in');
+      // The form's column shows once the animation renderer has arrived, and then fades in: the
+      // check waits for the fade, not for a column that is not there yet.
+      await expectFocused(byLabel(page, lang.signUp.email));
       await checkPage(page);
 
       // Password reset, reached from sign-in, and back.
