@@ -17,6 +17,8 @@ export interface CardTexts {
   inBottle: string;
   /** The new-medication form's name field. */
   nameField: string;
+  /** The entry forms' button that opens the date picker: its name, and its row's caption. */
+  modifyDateTime: { name: string; caption: string };
 }
 
 export interface CardLanguage extends ListLanguage {
@@ -35,6 +37,7 @@ const CARD_TEXTS: Record<ListLanguage['locale'], CardTexts & { language: 'en' | 
     waitTime: 'Wait time: ',
     inBottle: 'Remaining in the bottle: ',
     nameField: 'Name...',
+    modifyDateTime: { name: 'Modify date and time', caption: 'Date/Time:' },
   },
   'fr-CA': {
     language: 'fr',
@@ -45,6 +48,7 @@ const CARD_TEXTS: Record<ListLanguage['locale'], CardTexts & { language: 'en' | 
     waitTime: "Temps d'attente\u00A0:",
     inBottle: 'Restant dans la bouteille :',
     nameField: 'Nom...',
+    modifyDateTime: { name: 'Modifier', caption: 'Date/Heure\u00A0:' },
   },
 };
 

@@ -1,5 +1,6 @@
-// What the journeys of the medication list read, in each language they run in. Controls with an
-// accessibility label are found by it in both; these are the texts that differ.
+// What the journeys of the medication list read, in each language they run in: the texts that
+// differ, and the names of the controls that are named by their texts where the fixed English
+// labels do not contain them.
 import type { AgreementTexts, SignUpLabels } from './steps';
 import { ENGLISH_AGREEMENT, ENGLISH_SIGN_UP } from './steps';
 
@@ -8,13 +9,19 @@ export interface ListLanguage {
   locale: 'en-US' | 'fr-CA';
   signUp: SignUpLabels;
   agreement: AgreementTexts & { title: string };
+  /** The buttons of the sign-in screen that the journeys press, by name. */
+  signIn: { submit: string; forgotPassword: string };
+  /** The menu's texts. */
   menu: { notice: string; light: string; dark: string; logOut: string; close: string };
+  /** The names of the menu's buttons. */
+  menuButtons: { light: string; dark: string; logOut: string; close: string };
 }
 
 export const LIST_LANGUAGES: readonly ListLanguage[] = [
   {
     locale: 'en-US',
     signUp: ENGLISH_SIGN_UP,
+    signIn: { submit: 'Sign in', forgotPassword: 'Forgot password' },
     agreement: { ...ENGLISH_AGREEMENT, title: '**End User License Agreement (EULA)**' },
     menu: {
       notice: 'Medication Historic \nComing Soon!',
@@ -22,6 +29,12 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
       dark: 'Dark Mode',
       logOut: 'Log Out',
       close: 'Close',
+    },
+    menuButtons: {
+      light: 'Light mode button',
+      dark: 'Dark mode button',
+      logOut: 'Log out button',
+      close: 'Close button',
     },
   },
   {
@@ -31,7 +44,10 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
       email: 'E-mail',
       password: 'Mot de passe',
       confirmation: 'Confirmez le mot de passe',
+      open: "S'inscrire",
+      save: 'Sauvegarder',
     },
+    signIn: { submit: 'Se connecter', forgotPassword: 'Mot de passe oublié' },
     agreement: {
       read: "J'ai lu les termes",
       agree: "Je suis d'accord avec les termes",
@@ -40,6 +56,12 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
     },
     menu: {
       notice: 'Historique des médicaments\nÀ venir!',
+      light: 'Mode lumière',
+      dark: 'Mode sombre',
+      logOut: 'Se déconnecter',
+      close: 'Fermer',
+    },
+    menuButtons: {
       light: 'Mode lumière',
       dark: 'Mode sombre',
       logOut: 'Se déconnecter',

@@ -6,9 +6,10 @@ import { expect } from 'vitest';
 
 /**
  * Controls are found the way a screen reader finds them: by role and accessible
- * name. Where a control has an accessibility label, that label is its name, and
- * labels are fixed English texts in every language ("Sign in" on the button
- * that reads "Se connecter"), so journeys find the same control in en-US and fr-CA.
+ * name. A control's fixed accessibility label is its name while it contains the
+ * text the control shows ("Sign in" on "Sign In"); otherwise the text is
+ * ("Se connecter"), so the journeys of fr-CA find such controls by their French
+ * texts. Icon-only controls keep their fixed labels in every language.
  * Names match whole and case-sensitively: "Sign in" is not "Sign In".
  */
 type Scope = Page | Locator;
@@ -21,6 +22,14 @@ export function byLabel(scope: Scope, label: string): Locator {
 /** A button by its accessible name ("Sign in", "Navigate back button"). */
 export function button(scope: Scope, name: string): Locator {
   return scope.getByRole('button', { name, exact: true });
+}
+
+/**
+ * A button by its accessible name and description: of the buttons that share a name (the
+ * three "Modifier" of a French form), the one its row's caption describes.
+ */
+export function describedButton(scope: Scope, name: string, description: string): Locator {
+  return scope.getByRole('button', { name, description, exact: true });
 }
 
 /** A heading by its accessible name. */

@@ -148,12 +148,16 @@ export interface SignUpInput {
   confirmation?: string;
 }
 
-/** The sign-up fields' labels in one language. */
+/** The sign-up fields' labels in one language, and the names of the buttons on the way. */
 export interface SignUpLabels {
   name: string;
   email: string;
   password: string;
   confirmation: string;
+  /** The sign-in screen's button that opens the sign-up screen. */
+  open: string;
+  /** The sign-up screen's button that sends the form. */
+  save: string;
 }
 
 export const ENGLISH_SIGN_UP: SignUpLabels = {
@@ -161,6 +165,8 @@ export const ENGLISH_SIGN_UP: SignUpLabels = {
   email: 'Email',
   password: 'Password',
   confirmation: 'Confirm Password',
+  open: 'Sign up',
+  save: 'Save button',
 };
 
 /** From the sign-in screen: opens the sign-up screen, fills it in and presses "Save". */
@@ -170,13 +176,13 @@ export async function signUp(
   labels: SignUpLabels = ENGLISH_SIGN_UP,
 ) {
   await signInHeading(page).waitFor();
-  await button(page, 'Sign up').click();
+  await button(page, labels.open).click();
   await expectPath(page, '/profile');
   await byLabel(page, labels.name).fill(name);
   await byLabel(page, labels.email).fill(email);
   await byLabel(page, labels.password).fill(password);
   await byLabel(page, labels.confirmation).fill(confirmation ?? password);
-  await button(page, 'Save button').click();
+  await button(page, labels.save).click();
 }
 
 // ---- The medication list ----

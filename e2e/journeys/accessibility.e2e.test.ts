@@ -6,7 +6,13 @@ import { uniqueEmail } from '../harness/browser';
 import { CARD_LANGUAGES, HOUR, MINUTE, cards } from '../harness/cards';
 import { PASSWORD, pageNow } from '../harness/opening';
 import { storePreferences } from '../harness/deviceData';
-import { button, byLabel, dialog, expectNoAxeViolations } from '../harness/locators';
+import {
+  button,
+  byLabel,
+  describedButton,
+  dialog,
+  expectNoAxeViolations,
+} from '../harness/locators';
 import {
   expectPath,
   journeyPage,
@@ -35,24 +41,16 @@ async function expectFocused(field: Locator): Promise<void> {
     .toBe(true);
 }
 
-/**
- * Rules left out in a language. The accessibility labels are fixed English texts in every
- * language, so in French the visible "Se connecter" cannot be part of the name "Sign in": that
- * waits on a decision about translated labels, and is the only rule left out, in French only.
- */
-const OPEN_IN: Record<string, string[]> = { 'fr-CA': ['label-content-name-mismatch'] };
-
 /** Checks the whole page; each check is recorded and the journey goes on, so one run reports all. */
-async function checkPage(page: Page, locale: string): Promise<void> {
-  await expectNoAxeViolations(page, { soft: true, disableRules: OPEN_IN[locale] });
+async function checkPage(page: Page): Promise<void> {
+  await expectNoAxeViolations(page, { soft: true });
 }
 
 /** Checks the open dialog, without the page under it. */
-async function checkDialog(page: Page, locale: string): Promise<void> {
+async function checkDialog(page: Page): Promise<void> {
   await expectNoAxeViolations(page, {
     within: '[role="dialog"]',
     soft: true,
-    disableRules: OPEN_IN[locale],
   });
 }
 
@@ -70,23 +68,26 @@ describe.each([
       await openApp(page);
       await signInHeading(page).waitFor();
       expect(await screenHeading(page).getAttribute('aria-label')).toBe('Sign in');
-      await checkPage(page, lang.locale);
+      // The form's column shows once the animation renderer has arrived, and then fades in: the
+      // check waits for the fade, not for a column that is not there yet.
+      await expectFocused(byLabel(page, lang.signUp.email));
+      await checkPage(page);
 
       // Password reset, reached from sign-in, and back.
-      await button(page, 'Forgot password').click();
+      await button(page, lang.signIn.forgotPassword).click();
       await expectPath(page, '/resetPassword');
       await expectFocused(byLabel(page, lang.signUp.email));
       expect(await screenHeading(page).innerText()).toBe('Reset password');
-      await checkPage(page, lang.locale);
+      await checkPage(page);
       await button(page, 'Navigate back button').click();
       await signInHeading(page).waitFor();
 
       // Sign-up, then the agreement of a new user.
-      await button(page, 'Sign up').click();
+      await button(page, lang.signUp.open).click();
       await expectPath(page, '/profile');
       await expectFocused(byLabel(page, lang.signUp.name));
       expect(await screenHeading(page).innerText()).toBe('Sign up');
-      await checkPage(page, lang.locale);
+      await checkPage(page);
       await button(page, 'Navigate back button').click();
       await signUp(
         page,
@@ -96,12 +97,12 @@ describe.each([
       await expectPath(page, '/home');
       const agreement = page.getByRole('dialog', { name: 'End user license agreement' });
       await agreement.waitFor();
-      await checkDialog(page, lang.locale);
+      await checkDialog(page);
       // Continue turns teal once both boxes are ticked.
       for (const box of [lang.agreement.read, lang.agreement.agree]) {
         await agreement.getByRole('checkbox', { name: box, exact: true }).check();
       }
-      await checkDialog(page, lang.locale);
+      await checkDialog(page);
       await button(agreement, lang.agreement.go).click();
       await agreement.waitFor({ state: 'detached' });
 
@@ -150,14 +151,14 @@ describe.each([
       await expect.poll(() => cards(page).count()).toBe(meds.length);
       await medicationList(page).waitFor();
       expect(await screenHeading(page).innerText()).toBe('Medication list');
-      await checkPage(page, lang.locale);
+      await checkPage(page);
 
       // The menu.
       await button(page, 'Menu icon').click();
       const menu = page.getByRole('dialog', { name: 'Menu' });
-      await button(menu, 'Close button').waitFor();
-      await checkDialog(page, lang.locale);
-      await button(menu, 'Close button').click();
+      await button(menu, lang.menuButtons.close).waitFor();
+      await checkDialog(page);
+      await button(menu, lang.menuButtons.close).click();
       await menu.waitFor({ state: 'detached' });
 
       // The dose form.
@@ -166,7 +167,7 @@ describe.each([
       const doseForm = dialog(page);
       await button(doseForm, 'Add button').waitFor();
       expect(await doseForm.getAttribute('aria-label')).toBeTruthy();
-      await checkDialog(page, lang.locale);
+      await checkDialog(page);
       await button(doseForm, 'Close button').click();
       await doseForm.waitFor({ state: 'detached' });
 
@@ -174,7 +175,7 @@ describe.each([
       await button(first, 'Details button').click();
       const details = page.getByRole('dialog', { name: 'Ibuprofene', exact: true });
       await details.getByRole('list').waitFor();
-      await checkDialog(page, lang.locale);
+      await checkDialog(page);
       await button(details, 'Navigate back button').click();
       await details.waitFor({ state: 'detached' });
 
@@ -182,7 +183,7 @@ describe.each([
       await button(first, 'Info button').click();
       const info = page.getByRole('dialog', { name: 'Ibuprofene', exact: true });
       await info.getByText('Take with water, after a meal.').waitFor();
-      await checkDialog(page, lang.locale);
+      await checkDialog(page);
       await button(info, 'Navigate back button').click();
       await info.waitFor({ state: 'detached' });
 
@@ -192,7 +193,7 @@ describe.each([
       await form.getByRole('combobox', { name: lang.card.nameField, exact: true }).fill('IBU');
       const suggestions = page.getByRole('listbox', { name: lang.card.nameField, exact: true });
       await suggestions.getByRole('option').first().waitFor();
-      await checkPage(page, lang.locale);
+      await checkPage(page);
       await button(form, 'Close button').click();
       await form.waitFor({ state: 'detached' });
 
@@ -202,17 +203,18 @@ describe.each([
       expect(await screenHeading(page).innerText()).toBe('New medication');
       await page.getByRole('combobox', { name: lang.card.nameField, exact: true }).fill('IBU');
       await suggestions.getByRole('option').first().waitFor();
-      await checkPage(page, lang.locale);
+      await checkPage(page);
 
       // The date picker, then the time picker it leads to.
       await page.keyboard.press('Escape');
-      await button(page, 'Modify date and time').click();
+      const { name: modify, caption: dateTime } = lang.card.modifyDateTime;
+      await describedButton(page, modify, dateTime).click();
       const datePicker = page.getByRole('dialog').last();
       await datePicker.getByRole('gridcell').first().waitFor();
-      await checkPage(page, lang.locale);
+      await checkPage(page);
       await datePicker.getByRole('button', { name: 'OK', exact: true }).click();
       await page.getByRole('dialog').last().getByRole('option').first().waitFor();
-      await checkPage(page, lang.locale);
+      await checkPage(page);
     }, 240_000);
   },
 );

@@ -2,7 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { emulatorAccount, uniqueEmail } from '../harness/browser';
 import { readCollection, readStoredMeds, storePreferences } from '../harness/deviceData';
-import { button, byLabel, expectNoAxeViolations } from '../harness/locators';
+import { button, byLabel, describedButton, expectNoAxeViolations } from '../harness/locators';
 import { expectPath, journeyPage, openApp, signInHeading, splashImage } from '../harness/steps';
 
 // The names the list screen stores at the first start of an installation.
@@ -11,20 +11,36 @@ const catalogue = JSON.parse(
 ) as string[];
 
 describe('the add screen', () => {
-  // The fields are found by their labels, which are the screens' own texts in each language.
+  // The fields are found by their labels, which are the screens' own texts in each language, and
+  // the buttons by their names: in French the texts they show, the one of each "Modifier" told
+  // apart by its row's caption.
   it.each([
-    { locale: 'en-US', email: 'Email', password: 'Password', nameField: 'Name...' },
-    { locale: 'fr-CA', email: 'E-mail', password: 'Mot de passe', nameField: 'Nom...' },
+    {
+      locale: 'en-US',
+      email: 'Email',
+      password: 'Password',
+      signIn: 'Sign in',
+      nameField: 'Name...',
+      modifyDateTime: { name: 'Modify date and time', caption: 'Date/Time:' },
+    },
+    {
+      locale: 'fr-CA',
+      email: 'E-mail',
+      password: 'Mot de passe',
+      signIn: 'Se connecter',
+      nameField: 'Nom...',
+      modifyDateTime: { name: 'Modifier', caption: 'Date/Heure\u00A0:' },
+    },
   ])(
     '($locale) adds a medication picked from the suggestions for IBU, dated with the pickers, and lands on the list',
-    async ({ locale, email, password, nameField }) => {
+    async ({ locale, email, password, signIn, nameField, modifyDateTime }) => {
       const account = await emulatorAccount(uniqueEmail('add'), 'Secret-123');
       const page = await journeyPage({ locale });
       await openApp(page);
       await signInHeading(page).waitFor();
       await byLabel(page, email).fill(account.email);
       await byLabel(page, password).fill('Secret-123');
-      await button(page, 'Sign in').click();
+      await button(page, signIn).click();
       await expectPath(page, '/home');
       await storePreferences(page, { tessel_DataList: catalogue, tessel_isDataSet: true });
 
@@ -37,16 +53,12 @@ describe('the add screen', () => {
       await expect
         .poll(() => suggestions.getByRole('option').first().getAttribute('aria-setsize'))
         .toBe('13');
-      await expectNoAxeViolations(page, {
-        // The accessibility labels are fixed English texts in every language, so in French
-        // "Modifier" cannot be part of "Modify interval".
-        disableRules: locale === 'fr-CA' ? ['label-content-name-mismatch'] : [],
-      });
+      await expectNoAxeViolations(page);
       await suggestions.getByRole('option', { name: 'Ibuprofene', exact: true }).click();
       await expect.poll(() => name.inputValue()).toBe('Ibuprofene');
 
       // The pickers load on demand: the first day of this month, at the time the picker offers.
-      await button(page, 'Modify date and time').click();
+      await describedButton(page, modifyDateTime.name, modifyDateTime.caption).click();
       const datePicker = page.getByRole('dialog').last();
       await datePicker.getByRole('gridcell', { name: '1', exact: true }).click();
       await datePicker.getByRole('button', { name: 'OK', exact: true }).click();

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { LIST_LANGUAGES } from '../harness/listTexts';
+import { LIST_LANGUAGES, type ListLanguage } from '../harness/listTexts';
 import { button, dialog, expectNoAxeViolations } from '../harness/locators';
 import { openSignedIn } from '../harness/opening';
 import {
@@ -11,16 +11,18 @@ import {
   splashImage,
 } from '../harness/steps';
 
-async function openMenu(page: Page) {
+const [ENGLISH] = LIST_LANGUAGES;
+
+async function openMenu(page: Page, { menuButtons }: ListLanguage = ENGLISH) {
   await button(page, 'Menu icon').click();
   const menu = dialog(page);
-  await button(menu, 'Close button').waitFor();
+  await button(menu, menuButtons.close).waitFor();
   return menu;
 }
 
-/** Which halves of the theme switch stand out. */
-async function highlighted(page: Page): Promise<string[]> {
-  const halves = ['Light mode button', 'Dark mode button'];
+/** Which halves of the theme switch stand out, by name. */
+async function highlighted(page: Page, { menuButtons }: ListLanguage): Promise<string[]> {
+  const halves = [menuButtons.light, menuButtons.dark];
   const pressed = await Promise.all(
     halves.map((name) => button(page, name).getAttribute('aria-pressed')),
   );
@@ -36,37 +38,38 @@ describe.each(LIST_LANGUAGES)('the menu, in $locale', (language) => {
     await openSignedIn(page);
     const lightBackground = await pageBackground(page);
 
-    const menu = await openMenu(page);
+    const { menuButtons } = language;
+    const menu = await openMenu(page, language);
     expect(await menu.innerText()).toContain(language.menu.notice.replace(' \n', '\n'));
     const shownTexts = await Promise.all(
-      ['Light mode button', 'Dark mode button', 'Close button'].map((name) =>
+      [menuButtons.light, menuButtons.dark, menuButtons.close].map((name) =>
         button(menu, name).innerText(),
       ),
     );
     expect(shownTexts).toEqual([language.menu.light, language.menu.dark, language.menu.close]);
-    expect(await highlighted(page)).toEqual(['Light mode button']);
+    expect(await highlighted(page, language)).toEqual([menuButtons.light]);
 
-    await button(menu, 'Dark mode button').click();
-    await expect.poll(() => highlighted(page)).toEqual(['Dark mode button']);
+    await button(menu, menuButtons.dark).click();
+    await expect.poll(() => highlighted(page, language)).toEqual([menuButtons.dark]);
     await expect.poll(() => pageBackground(page)).not.toBe(lightBackground);
-    await button(menu, 'Close button').click();
+    await button(menu, menuButtons.close).click();
     await menu.waitFor({ state: 'detached' });
 
     await page.reload();
     await splashImage(page).waitFor({ state: 'detached', timeout: 15_000 });
     await medicationList(page).waitFor();
     await expect.poll(() => pageBackground(page)).not.toBe(lightBackground);
-    await openMenu(page);
-    expect(await highlighted(page)).toEqual(['Dark mode button']);
+    await openMenu(page, language);
+    expect(await highlighted(page, language)).toEqual([menuButtons.dark]);
   });
 
   it('"Log Out" lands on sign-in, and back and reload stay signed out', async () => {
     const page = await journeyPage({ locale: language.locale });
     await openSignedIn(page);
 
-    const menu = await openMenu(page);
-    expect(await button(menu, 'Log out button').innerText()).toBe(language.menu.logOut);
-    await button(menu, 'Log out button').click();
+    const menu = await openMenu(page, language);
+    expect(await button(menu, language.menuButtons.logOut).innerText()).toBe(language.menu.logOut);
+    await button(menu, language.menuButtons.logOut).click();
 
     await expectPath(page, '/homePage');
     await signInHeading(page).waitFor();

@@ -101,6 +101,9 @@ describe('accessibility of the sign-in screen', () => {
     const page = await journeyPage({ colorScheme });
     await openApp(page);
     await signInHeading(page).waitFor();
+    // The form's column shows once the animation renderer has arrived, and then fades in: the
+    // check waits for the fade, not for a column that is not there yet.
+    await byLabel(page, 'Email').waitFor();
     await expectNoAxeViolations(page);
   });
 });

@@ -73,6 +73,7 @@ describe('InitialAdd layout', () => {
         'Special instruction:',
       ],
       modify: 'Modify',
+      modifyNames: ['Modify date and time', 'Modify interval', 'Modify max per 24h'],
     },
     {
       language: 'fr' as const,
@@ -87,10 +88,12 @@ describe('InitialAdd layout', () => {
         'Instruction spécifique:',
       ],
       modify: 'Modifier',
+      // What they show names them; the caption of each one's row tells them apart.
+      modifyNames: ['Modifier', 'Modifier', 'Modifier'],
     },
   ])(
     'shows its rows in $language with the defaults and the intake now',
-    async ({ language, texts, modify }) => {
+    async ({ language, texts, modify, modifyNames }) => {
       const { dialog } = await openForm({ language });
       const paragraphs = within(dialog)
         .getAllByRole('paragraph')
@@ -98,15 +101,14 @@ describe('InitialAdd layout', () => {
       expect(paragraphs).toEqual(texts);
       expect(within(dialog).getByText('3/7 9:05')).toBeTruthy();
       expect(screen.getByRole('combobox', { name: 'Quantity selection' }).textContent).toBe('1');
-      expect(button('Modify interval').textContent).toBe(modify);
+      const captions = [texts[3], texts[5], texts[6]].map((caption) => caption.trim());
+      modifyNames.forEach((name, row) => {
+        const modifyButton = screen.getByRole('button', { name, description: captions[row] });
+        expect(modifyButton.textContent).toBe(modify);
+      });
       // The interval and maximum default to 2.
       expect(within(dialog).getAllByText('2')).toHaveLength(2);
-      for (const label of [
-        'Close button',
-        'Modify date and time',
-        'Modify max per 24h',
-        'Add button',
-      ]) {
+      for (const label of ['Close button', 'Add button']) {
         expect(button(label)).toBeTruthy();
       }
       for (const label of ['Quantity left in bottle', 'Field to input additional instruction']) {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import type { ComponentType } from 'react';
 import { debugLog } from '../../debugLog';
 import type { DateTimePickerFlowProps } from './DateTimePickers';
@@ -34,6 +34,7 @@ export interface DateTimeRowProps {
  */
 export function DateTimeRow({ label, valueText, modifyText, now, onPicked }: DateTimeRowProps) {
   const [picking, setPicking] = useState<{ Flow: PickerFlow; now: Date } | null>(null);
+  const labelId = useId();
 
   const modify = async () => {
     let Flow: PickerFlow;
@@ -48,11 +49,12 @@ export function DateTimeRow({ label, valueText, modifyText, now, onPicked }: Dat
   };
 
   return (
-    <FormRow label={label}>
+    <FormRow label={label} labelId={labelId}>
       <ModifiableValue
         value={valueText}
         modifyText={modifyText}
         ariaLabel={medFormLabels.modifyDateTime}
+        describedBy={labelId}
         onModify={modify}
       />
       {picking && (

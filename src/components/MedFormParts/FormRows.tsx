@@ -3,6 +3,7 @@ import Box from '@mui/material/Box';
 import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
+import { useId } from 'react';
 import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
 import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
 import type { FormFieldController, TextFieldController } from '../../tessel/controls/controllers';
@@ -17,11 +18,20 @@ import { medFormLabels } from './labels';
 import { optionTexts } from './optionTexts';
 
 /** A caption and, below it, what it names. */
-export function FormRow({ label, children }: { label: string; children?: ReactNode }) {
+export function FormRow({
+  label,
+  labelId,
+  children,
+}: {
+  label: string;
+  /** The caption's id, for the controls of the row that it describes. */
+  labelId?: string;
+  children?: ReactNode;
+}) {
   const look = useMedFormLook();
   return (
     <Box sx={{ display: 'flex', flexDirection: 'column', alignItems: 'flex-start', gap: 1 }}>
-      <Typography component="p" sx={{ ...look.label, m: 0, whiteSpace: 'pre-line' }}>
+      <Typography id={labelId} component="p" sx={{ ...look.label, m: 0, whiteSpace: 'pre-line' }}>
         {label}
       </Typography>
       {children}
@@ -87,13 +97,24 @@ export interface ModifiableValueProps {
   /** The value held, as shown. */
   value: string;
   modifyText: string;
-  /** The button's accessible name ("Modify interval"). */
+  /** The button's fixed accessibility label ("Modify interval"). */
   ariaLabel: string;
+  /**
+   * The id of the row's caption. Where the label is not the name (in French every such button
+   * is "Modifier"), the caption tells a screen reader which value the button changes.
+   */
+  describedBy: string;
   onModify: () => Promise<void> | void;
 }
 
 /** A value and, beside it, the "Modify" button that changes it. */
-export function ModifiableValue({ value, modifyText, ariaLabel, onModify }: ModifiableValueProps) {
+export function ModifiableValue({
+  value,
+  modifyText,
+  ariaLabel,
+  describedBy,
+  onModify,
+}: ModifiableValueProps) {
   const look = useMedFormLook();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', gap: 2 }}>
@@ -103,6 +124,7 @@ export function ModifiableValue({ value, modifyText, ariaLabel, onModify }: Modi
       <TesselButtonWidget
         text={modifyText}
         ariaLabel={ariaLabel}
+        ariaDescribedBy={describedBy}
         onPressed={onModify}
         options={look.modifyButton}
       />
@@ -130,8 +152,9 @@ export function ChoiceRow({ kind, field, keys }: ChoiceRowProps) {
   const { getText } = useTesselLocalizations();
   const labels = choiceRowLabels[kind];
   const controller = field.dropDownController;
+  const labelId = useId();
   return (
-    <FormRow label={getText(keys.label)}>
+    <FormRow label={getText(keys.label)} labelId={labelId}>
       {field.editing ? (
         controller && (
           <FormDropDown
@@ -147,6 +170,7 @@ export function ChoiceRow({ kind, field, keys }: ChoiceRowProps) {
           value={field.text}
           modifyText={getText(keys.modify)}
           ariaLabel={labels.modify}
+          describedBy={labelId}
           onModify={() => field.modify()}
         />
       )}

@@ -1,7 +1,8 @@
 /**
- * The accessibility labels of the entry forms: fixed English texts in every language, the same
- * in the new-medication and dose forms, so that screen readers and tests find each control by
- * them.
+ * The accessibility labels of the entry forms: fixed English texts, the same in the
+ * new-medication and dose forms. A control that shows a text of its own keeps its label only
+ * while the label contains that text (`accessibleName`): in French "Modify interval" is named
+ * by what it shows, "Modifier".
  */
 export const medFormLabels = {
   close: 'Close button',

@@ -116,26 +116,44 @@ const settle = () => act(() => vi.advanceTimersByTimeAsync(1000));
 
 describe('MenuPopup', () => {
   it.each([
-    { language: 'en' as const, notice: 'Medication Historic \nComing Soon!' },
-    { language: 'fr' as const, notice: 'Historique des médicaments\nÀ venir!' },
-  ])('shows the $language notice and texts under fixed labels', async ({ language, notice }) => {
-    const user = userEvent.setup();
-    await renderMenu({ language });
-    await openMenu(user);
-    expect(
-      screen.getByText(
-        (_content, element) => element?.tagName === 'P' && element.textContent === notice,
-      ),
-    ).toBeTruthy();
-    const texts = ['Light mode button', 'Dark mode button', 'Log out button', 'Close button'].map(
-      (name) => screen.getByRole('button', { name }).textContent,
-    );
-    expect(texts).toEqual(
-      language === 'en'
-        ? ['Light Mode', 'Dark Mode', 'Log Out', 'Close']
-        : ['Mode lumière', 'Mode sombre', 'Se déconnecter', 'Fermer'],
-    );
-  });
+    {
+      language: 'en' as const,
+      notice: 'Medication Historic \nComing Soon!',
+      // Each fixed label contains the text shown, so it names the button.
+      shown: {
+        'Light mode button': 'Light Mode',
+        'Dark mode button': 'Dark Mode',
+        'Log out button': 'Log Out',
+        'Close button': 'Close',
+      },
+    },
+    {
+      language: 'fr' as const,
+      notice: 'Historique des médicaments\nÀ venir!',
+      // No fixed label contains the French text: the text names the button.
+      shown: {
+        'Mode lumière': 'Mode lumière',
+        'Mode sombre': 'Mode sombre',
+        'Se déconnecter': 'Se déconnecter',
+        Fermer: 'Fermer',
+      },
+    },
+  ])(
+    'shows the $language notice and, on each button, the text its name is made of',
+    async ({ language, notice, shown }) => {
+      const user = userEvent.setup();
+      await renderMenu({ language });
+      await openMenu(user);
+      expect(
+        screen.getByText(
+          (_content, element) => element?.tagName === 'P' && element.textContent === notice,
+        ),
+      ).toBeTruthy();
+      for (const [name, text] of Object.entries(shown)) {
+        expect(screen.getByRole('button', { name }).textContent).toBe(text);
+      }
+    },
+  );
 
   it.each([
     {
@@ -258,7 +276,9 @@ describe('MenuPopup', () => {
       const user = userEvent.setup();
       const { fileShare, state } = await renderMenu({ language, meds: HISTORY_MEDS() });
       await openMenu(user);
-      const button = screen.getByRole('button', { name: 'Export history button' });
+      const button = screen.getByRole('button', {
+        name: language === 'en' ? 'Export history button' : "Exporter l'historique",
+      });
       expect(button.textContent).toBe(
         language === 'en' ? 'Export history' : "Exporter l'historique",
       );
@@ -278,7 +298,9 @@ describe('MenuPopup', () => {
         `'=cmd,${at(new Date(FIXTURE_INSTANT_MS))},3,`,
         '',
       ]);
-      expect(screen.getByRole('button', { name: 'Close button' })).toBeTruthy();
+      expect(
+        screen.getByRole('button', { name: language === 'en' ? 'Close button' : 'Fermer' }),
+      ).toBeTruthy();
     },
   );
 

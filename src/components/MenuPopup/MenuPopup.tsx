@@ -8,6 +8,7 @@ import { useMyApp } from '../../services/appRoot';
 import { useScreenServices } from '../../services/useScreenServices';
 import { useTesselAppState } from '../../state/StateScope';
 import type { TesselAppState } from '../../state/TesselAppState';
+import { accessibleName } from '../../tessel/a11y/accessibleName';
 import { AnimateOnActionTrigger, AnimateOnPageLoad } from '../../tessel/animations/Animate';
 import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
@@ -41,7 +42,7 @@ function ThemeHalf({
   const ink = highlighted ? theme.primaryText : theme.secondaryText;
   return (
     <ButtonBase
-      aria-label={label}
+      aria-label={accessibleName(label, text)}
       aria-pressed={highlighted}
       onClick={onTap}
       sx={{

@@ -47,17 +47,18 @@ describe('HomePage layout', () => {
       heading: 'Se connecter',
       email: 'E-mail',
       password: 'Mot de passe',
+      // No fixed label contains the French text: the text is the name, as a screen reader says it.
       buttons: {
-        'Sign in': 'Se connecter',
-        'Sign up': "S'inscrire",
-        'Continue with Google': 'Continuer avec Google',
-        'Forgot password': 'Mot de passe oublié',
+        'Se connecter': 'Se connecter',
+        "S'inscrire": "S'inscrire",
+        'Continuer avec Google': 'Continuer avec Google',
+        'Mot de passe oublié': 'Mot de passe oublié',
       },
       or: 'OU',
       apple: 'Continuer avec Apple',
     },
   ])(
-    'shows the $language texts under fixed English accessibility labels, without Apple',
+    'shows the $language texts on buttons named by their fixed labels where these contain the text, without Apple',
     ({ language, heading, email, password, buttons, or, apple }) => {
       renderSignIn({ language });
 

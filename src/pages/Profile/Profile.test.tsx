@@ -21,7 +21,10 @@ const renderSignUpScreen = (options: RenderScreenOptions = {}) =>
   renderScreen({ path: '/profile', standIns: { Home: <h1>Medication list</h1> }, ...options });
 
 const field = (label: string) => screen.getByLabelText<HTMLInputElement>(label);
-const saveButton = () => screen.getByRole('button', { name: 'Save button' });
+// In French the fixed label does not contain the text shown, so the text names the button.
+const SAVE_NAME = { en: 'Save button', fr: 'Sauvegarder' } as const;
+const saveButton = (language: 'en' | 'fr' = 'en') =>
+  screen.getByRole('button', { name: SAVE_NAME[language] });
 
 interface SignUpInput {
   name: string;
@@ -82,7 +85,7 @@ describe('Profile layout', () => {
       expect(field(label).placeholder).toBe(hint);
       expect(field(label).autocomplete).toBe('');
     }
-    expect(saveButton().textContent).toBe(save);
+    expect(saveButton(language).textContent).toBe(save);
   });
 
   it('opens with the focus in its first field, and names itself in its heading', async () => {
@@ -178,9 +181,9 @@ describe('Profile sign-up', () => {
       await user.type(field(password), 'Secret-1');
       await user.type(field(confirm), confirmation);
 
-      await user.click(saveButton());
+      await user.click(saveButton(language));
 
-      await untilIdle(saveButton());
+      await untilIdle(saveButton(language));
       expect(shownMessages()).toEqual([
         language === 'fr' ? 'Mot de passe Ne correspond pas.' : "Password Don't match.",
       ]);

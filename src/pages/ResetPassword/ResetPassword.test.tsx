@@ -30,7 +30,10 @@ const refuseReset: AppAuthManager['resetPassword'] = async (_email, ui) => {
   refuse(ui, ui.getText('e9h3yyb1'));
 };
 
-const sendButton = () => screen.getByRole('button', { name: 'Send reset link' });
+// In French the fixed label does not contain the text shown, so the text names the button.
+const SEND_NAME = { en: 'Send reset link', fr: 'Envoyer le lien de réinitialisation' } as const;
+const sendButton = (language: 'en' | 'fr' = 'en') =>
+  screen.getByRole('button', { name: SEND_NAME[language] });
 
 describe('ResetPassword', () => {
   it('opens with the focus in its e-mail field, and names itself in its heading', async () => {
@@ -63,11 +66,11 @@ describe('ResetPassword', () => {
       const { log } = renderReset({ language });
       expect(screen.getByText(instruction)).toBeTruthy();
       expect(screen.getByLabelText<HTMLInputElement>(label).placeholder).toBe(hint);
-      expect(sendButton().textContent).toBe(send);
+      expect(sendButton(language).textContent).toBe(send);
 
-      await user.click(sendButton());
+      await user.click(sendButton(language));
 
-      await untilIdle(sendButton());
+      await untilIdle(sendButton(language));
       expect(shownMessages()).toEqual([required]);
       expect(log).toEqual([]);
     },

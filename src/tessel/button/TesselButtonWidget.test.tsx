@@ -182,6 +182,48 @@ describe('TesselButtonWidget label', () => {
   });
 });
 
+describe('TesselButtonWidget name', () => {
+  it.each([
+    { language: 'English', text: 'Sign In', name: 'Sign in' },
+    { language: 'French', text: 'Se connecter', name: 'Se connecter' },
+  ])(
+    'in $language the button over "$text" is named "$name", also while its action runs',
+    async ({ text, name }) => {
+      const { action } = deferredAction();
+      render(
+        <TesselButtonWidget
+          text={text}
+          ariaLabel="Sign in"
+          onPressed={action}
+          options={makeOptions()}
+        />,
+      );
+      const button = screen.getByRole('button', { name });
+      await userEvent.click(button);
+      expect(button.getAttribute('aria-busy')).toBe('true');
+      expect(screen.getByRole('button', { name })).toBe(button);
+    },
+  );
+
+  it('is described by the element it is tied to', () => {
+    render(
+      <>
+        <p id="interval-caption">Intervalle minimum :</p>
+        <TesselButtonWidget
+          text="Modifier"
+          ariaLabel="Modify interval"
+          ariaDescribedBy="interval-caption"
+          onPressed={() => {}}
+          options={makeOptions()}
+        />
+      </>,
+    );
+    expect(
+      screen.getByRole('button', { name: 'Modifier', description: 'Intervalle minimum :' }),
+    ).toBeDefined();
+  });
+});
+
 describe('TesselButtonWidget icon only', () => {
   it('shows an icon button named by its text when the label style has size 0', async () => {
     const onPressed = vi.fn();

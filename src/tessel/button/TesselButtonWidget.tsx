@@ -6,6 +6,7 @@ import IconButton from '@mui/material/IconButton';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
+import { accessibleName } from '../a11y/accessibleName';
 import { focusRingStyle } from '../theme/muiTheme';
 import { useBusyGuard, type BusyGuard } from './useBusyGuard';
 
@@ -43,8 +44,13 @@ interface TesselButtonLook {
   /** Shown before the label. */
   icon?: ReactNode;
   options: TesselButtonOptions;
-  /** Accessible name when it differs from `text`. */
+  /**
+   * The fixed accessibility label; it names the button while it contains the shown `text`
+   * (`accessibleName`), and the text names it otherwise.
+   */
   ariaLabel?: string;
+  /** Id of what tells this button from others of the same name (the caption of its row). */
+  ariaDescribedBy?: string;
 }
 
 export type TesselButtonWidgetProps = TesselButtonLook &
@@ -152,6 +158,7 @@ export function TesselButtonWidget({
   options,
   onError,
   ariaLabel,
+  ariaDescribedBy,
 }: TesselButtonWidgetProps) {
   const own = useBusyGuard(onPressed ?? noAction, onError);
   const { busy: loading, run } = guard ?? own;
@@ -182,7 +189,8 @@ export function TesselButtonWidget({
     hovered && options.hoverElevation !== undefined ? options.hoverElevation : elevation;
   const labelAbsent = fontSizeOf(textStyle) === 0;
   const label = labelAbsent ? '' : text;
-  const accessibleName = ariaLabel ?? (text || undefined);
+  // A label of size 0 is not shown: the fixed label names the icon, or else the text does.
+  const name = accessibleName(ariaLabel, label) ?? (text || undefined);
   const iconBox = icon && (
     <span style={{ display: 'inline-flex', padding: iconPadding }}>{icon}</span>
   );
@@ -192,7 +200,8 @@ export function TesselButtonWidget({
     onPointerEnter,
     onPointerLeave,
     'aria-busy': loading,
-    'aria-label': accessibleName,
+    'aria-label': name,
+    'aria-describedby': ariaDescribedBy,
   };
 
   if (icon && labelAbsent && !loading) {
