@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { UserListRecord } from '../../cloud/records/userListRecord';
 import { animationRendererReady } from '../../tessel/animations/Animate';
 import { captureDebugLog } from '../../testing/captureDebugLog';
+import { afterFirstPaint } from '../../testing/frames';
 import { userEvent } from '../../testing/userEvent';
 import {
   renderScreen,
@@ -79,6 +80,7 @@ describe('HomePage layout', () => {
   it('opens with the focus in the e-mail field, and Tab goes to the password and then to Sign In', async () => {
     const user = userEvent.setup();
     renderSignIn();
+    await afterFirstPaint();
     expect(document.activeElement).toBe(field('Email'));
 
     await user.tab();

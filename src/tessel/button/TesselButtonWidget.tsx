@@ -115,8 +115,13 @@ function FittedLabel({ text, style }: { text: string; style: CSSProperties }) {
       }
       setFontSize(size);
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // The observer's first report comes once the frame has laid the label out, before it paints:
+    // fitted there, the label reads the layout the frame makes anyway, instead of forcing one
+    // per button into the task that shows the screen.
     const observer = new ResizeObserver(fit);
     observer.observe(label);
     return () => observer.disconnect();
