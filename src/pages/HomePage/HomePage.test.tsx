@@ -90,6 +90,13 @@ describe('HomePage layout', () => {
     expect(document.activeElement).toBe(button('Sign in'));
   });
 
+  it('leaves the focus in the password field when the user went there before the first paint', async () => {
+    renderSignIn();
+    field('Password').focus();
+    await afterFirstPaint();
+    expect(document.activeElement).toBe(field('Password'));
+  });
+
   it('shows the password while the eye is pressed, and hides it again on the second tap', async () => {
     const user = userEvent.setup();
     renderSignIn();

@@ -20,6 +20,16 @@ function useControllerText(controller: TextFieldController | null): string {
   return useSyncExternalStore(controller?.subscribe ?? noSubscription, () => fieldText(controller));
 }
 
+function typingElsewhere(focusNode: FocusNode): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || focusNode.hasFocus) return false;
+  return (
+    active.isContentEditable ||
+    active instanceof HTMLInputElement ||
+    active instanceof HTMLTextAreaElement
+  );
+}
+
 /**
  * Puts the focus in the field once the frame that shows its screen has been painted. Focused in
  * that frame (as `autoFocus` does), the field would force a second style and layout pass into
@@ -30,7 +40,10 @@ function useFocusAfterPaint(focusNode: FocusNode, wanted: boolean): void {
     if (!wanted) return;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => focusNode.requestFocus(), 0);
+      timer = setTimeout(() => {
+        // A field the user went into in the meantime keeps the focus.
+        if (!typingElsewhere(focusNode)) focusNode.requestFocus();
+      }, 0);
     });
     return () => {
       cancelAnimationFrame(frame);
