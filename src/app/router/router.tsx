@@ -68,10 +68,16 @@ function TesselPage({ route, notifier }: { route: TesselRoute; notifier: AppStat
     return new TesselParameters(routerState);
   }, [location, pathParameters]);
 
-  const splashUp = notifier.user === null || notifier.splashVisible;
+  const { user } = notifier;
+  const splashUp = user === null || notifier.splashVisible;
   // Once the user is known the page is built behind the splash, hidden and at low priority in
-  // short slices, so the end of the splash only reveals it instead of building it in one go.
-  const page = notifier.user === null ? null : route.pageBuilder(parameters);
+  // short slices, so the end of the splash only reveals it instead of building it in one go:
+  // the same element then, so the page is not drawn again in the task that shows it. A new
+  // user event builds it anew.
+  const page = useMemo(
+    () => (user === null ? null : route.pageBuilder(parameters)),
+    [route, parameters, user],
+  );
 
   return (
     <NotifierScope notifier={notifier}>

@@ -4,6 +4,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { UserListRecord } from '../../cloud/records/userListRecord';
 import { animationRendererReady } from '../../tessel/animations/Animate';
 import { captureDebugLog } from '../../testing/captureDebugLog';
+import { afterFirstPaint } from '../../testing/frames';
 import { userEvent } from '../../testing/userEvent';
 import {
   renderScreen,
@@ -80,6 +81,7 @@ describe('HomePage layout', () => {
   it('opens with the focus in the e-mail field, and Tab goes to the password and then to Sign In', async () => {
     const user = userEvent.setup();
     renderSignIn();
+    await afterFirstPaint();
     expect(document.activeElement).toBe(field('Email'));
 
     await user.tab();
@@ -87,6 +89,13 @@ describe('HomePage layout', () => {
     // The eye is skipped.
     await user.tab();
     expect(document.activeElement).toBe(button('Sign in'));
+  });
+
+  it('leaves the focus in the password field when the user went there before the first paint', async () => {
+    renderSignIn();
+    field('Password').focus();
+    await afterFirstPaint();
+    expect(document.activeElement).toBe(field('Password'));
   });
 
   it('shows the password while the eye is pressed, and hides it again on the second tap', async () => {

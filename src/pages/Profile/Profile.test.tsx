@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_BAR_DURATION_MS } from '../../tessel/messageBar/MessageBar';
 import { captureDebugLog } from '../../testing/captureDebugLog';
+import { afterFirstPaint } from '../../testing/frames';
 import { userEvent, type UserEvent } from '../../testing/userEvent';
 import {
   renderScreen,
@@ -90,6 +91,7 @@ describe('Profile layout', () => {
 
   it('opens with the focus in its first field, and names itself in its heading', async () => {
     renderSignUpScreen();
+    await afterFirstPaint();
     expect(document.activeElement).toBe(field('Name'));
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Sign up');
   });

@@ -3,6 +3,7 @@ import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { MESSAGE_BAR_DURATION_MS } from '../../tessel/messageBar/MessageBar';
 import { captureDebugLog } from '../../testing/captureDebugLog';
+import { afterFirstPaint } from '../../testing/frames';
 import { userEvent } from '../../testing/userEvent';
 import {
   renderScreen,
@@ -38,6 +39,7 @@ const sendButton = (language: 'en' | 'fr' = 'en') =>
 describe('ResetPassword', () => {
   it('opens with the focus in its e-mail field, and names itself in its heading', async () => {
     renderReset();
+    await afterFirstPaint();
     expect(document.activeElement).toBe(screen.getByLabelText('Email'));
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Reset password');
   });

@@ -3,7 +3,7 @@ import Button from '@mui/material/Button';
 import { buttonClasses } from '@mui/material/Button';
 import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
-import type { SxProps, Theme } from '@mui/material/styles';
+import { useTheme, type SxProps, type Theme } from '@mui/material/styles';
 import { useLayoutEffect, useRef, useState } from 'react';
 import type { CSSProperties, PointerEvent, ReactNode } from 'react';
 import { accessibleName } from '../a11y/accessibleName';
@@ -100,6 +100,20 @@ const shadow = (theme: Theme, elevation: number) =>
 const outline = (side: BorderSide) =>
   side.width > 0 ? `${side.width}px solid ${side.color}` : 'none';
 
+const surfaceSx =
+  (splashColor: string | undefined): SxProps<Theme> =>
+  (theme) => ({
+    minWidth: 0,
+    boxSizing: 'border-box',
+    textTransform: 'none',
+    // The theme's ring, not the button's colour: a white button sits on white panels.
+    [`&.${buttonClasses.focusVisible}`]: focusRingStyle(theme.palette.mode),
+    ...(splashColor && {
+      '& .MuiTouchRipple-child': { backgroundColor: splashColor },
+      '& .MuiTouchRipple-rippleVisible': { opacity: 1 },
+    }),
+  });
+
 /**
  * One line of text that shrinks in steps of 1 down to 12 to fit its box, then ends in an
  * ellipsis if it still does not fit.
@@ -121,8 +135,13 @@ function FittedLabel({ text, style }: { text: string; style: CSSProperties }) {
       }
       setFontSize(size);
     };
-    fit();
-    if (typeof ResizeObserver === 'undefined') return;
+    if (typeof ResizeObserver === 'undefined') {
+      fit();
+      return;
+    }
+    // The observer's first report comes once the frame has laid the label out, before it paints:
+    // fitted there, the label reads the layout the frame makes anyway, instead of forcing one
+    // per button into the task that shows the screen.
     const observer = new ResizeObserver(fit);
     observer.observe(label);
     return () => observer.disconnect();
@@ -163,6 +182,7 @@ export function TesselButtonWidget({
   const own = useBusyGuard(onPressed ?? noAction, onError);
   const { busy: loading, run } = guard ?? own;
   const [hovered, setHovered] = useState(false);
+  const muiTheme = useTheme();
 
   const onPointerEnter = (event: PointerEvent) => {
     if (event.pointerType === 'mouse' || event.pointerType === 'pen') setHovered(true);
@@ -234,36 +254,27 @@ export function TesselButtonWidget({
     );
   }
 
-  const surfaceSx: SxProps<Theme> = (theme) => ({
+  // What differs from one button to the next is its inline style; the class (`surfaceSx`) is
+  // the same for every button, so the style sheet gets one rule set for all of them. Set inline,
+  // the surface and the shadow stay as they are when the button is hovered, pressed or focused.
+  const surfaceStyle: CSSProperties = {
     height,
     width: width ?? 'auto',
-    minWidth: 0,
-    boxSizing: 'border-box',
     padding,
-    textTransform: 'none',
     color: foreground,
     backgroundColor: surface,
     border: outline(side),
     borderRadius: `${borderRadius}px`,
-    boxShadow: shadow(theme, raised),
-    [`&:hover, &:active, &.${buttonClasses.focusVisible}`]: {
-      backgroundColor: surface,
-      boxShadow: shadow(theme, raised),
-    },
-    // The theme's ring, not the button's colour: a white button sits on white panels.
-    [`&.${buttonClasses.focusVisible}`]: focusRingStyle(theme.palette.mode),
-    ...(splashColor && {
-      '& .MuiTouchRipple-child': { backgroundColor: splashColor },
-      '& .MuiTouchRipple-rippleVisible': { opacity: 1 },
-    }),
-  });
+    boxShadow: shadow(muiTheme, raised),
+  };
 
   return (
     <Button
       {...pressEvents}
       variant="contained"
       startIcon={loading ? undefined : iconBox || undefined}
-      sx={surfaceSx}
+      style={surfaceStyle}
+      sx={surfaceSx(splashColor)}
     >
       {loading ? (
         <Box

@@ -4,7 +4,7 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
-import { useSyncExternalStore } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import type { KeyboardEvent } from 'react';
 import type { TextFieldController } from '../controls/controllers';
 import { fieldText } from '../format';
@@ -18,6 +18,38 @@ function setText(controller: TextFieldController | null, text: string): void {
 
 function useControllerText(controller: TextFieldController | null): string {
   return useSyncExternalStore(controller?.subscribe ?? noSubscription, () => fieldText(controller));
+}
+
+function typingElsewhere(focusNode: FocusNode): boolean {
+  const active = document.activeElement;
+  if (!(active instanceof HTMLElement) || focusNode.hasFocus) return false;
+  return (
+    active.isContentEditable ||
+    active instanceof HTMLInputElement ||
+    active instanceof HTMLTextAreaElement
+  );
+}
+
+/**
+ * Puts the focus in the field once the frame that shows its screen has been painted. Focused in
+ * that frame (as `autoFocus` does), the field would force a second style and layout pass into
+ * the already long task that reveals the screen.
+ */
+function useFocusAfterPaint(focusNode: FocusNode, wanted: boolean): void {
+  useEffect(() => {
+    if (!wanted) return;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const frame = requestAnimationFrame(() => {
+      timer = setTimeout(() => {
+        // A field the user went into in the meantime keeps the focus.
+        if (!typingElsewhere(focusNode)) focusNode.requestFocus();
+      }, 0);
+    });
+    return () => {
+      cancelAnimationFrame(frame);
+      clearTimeout(timer);
+    };
+  }, [focusNode, wanted]);
 }
 
 /** The eye at the end of a password field. */
@@ -45,6 +77,7 @@ export interface ControlledTextFieldProps {
   /** Text that is not words (addresses, passwords): no capital first letter, no spelling marks. */
   verbatim?: boolean;
   autoComplete?: string;
+  /** The screen opens with the focus here, given just after the screen's first paint. */
   autoFocus?: boolean;
   visibilityToggle?: PasswordVisibilityToggle;
   /** Enter in the field runs the screen's main action. */
@@ -62,11 +95,12 @@ export function ControlledTextField({
   inputMode,
   verbatim = type === 'password' || inputMode === 'email',
   autoComplete,
-  autoFocus,
+  autoFocus = false,
   visibilityToggle,
   onEnter,
   sx,
 }: ControlledTextFieldProps) {
+  useFocusAfterPaint(focusNode, autoFocus);
   const text = useControllerText(controller);
   const hidden = type === 'password' && !(visibilityToggle?.visible ?? false);
   const onKeyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -98,7 +132,6 @@ export function ControlledTextField({
       onChange={(event) => setText(controller, event.target.value)}
       type={hidden ? 'password' : 'text'}
       autoComplete={autoComplete}
-      autoFocus={autoFocus}
       inputRef={focusNode.attach}
       sx={sx}
       slotProps={{
