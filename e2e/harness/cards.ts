@@ -2,6 +2,8 @@
 // fixed accessibility labels, and by the texts that differ between the two languages.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
+import type { MedDataStruct } from '../../src/meds/structs';
+import { makeHistoryEntry, makeMed } from '../../src/meds/testing/makeMed';
 import { readStoredMeds } from './deviceData';
 import { LIST_LANGUAGES, type ListLanguage } from './listTexts';
 import { button, dialog } from './locators';
@@ -129,6 +131,48 @@ export async function storedMedAt(
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
+
+/**
+ * Three medications, one in each state a card can be in, as of `now` (the page clock): ready,
+ * with an instruction and its information already looked up (and, with `history`, three
+ * intakes); counting down with its reminder on; at its 24-hour maximum, the bottle not tracked.
+ */
+export function cardStates(now: number, { history = false } = {}): MedDataStruct[] {
+  const at = (ms: number) => new Date(now - ms);
+  return [
+    makeMed({
+      med: 'Ibuprofene',
+      dateTime: at(5 * HOUR),
+      start24h: at(5 * HOUR),
+      staticTime: at(5 * HOUR),
+      quantity24h: 1,
+      details: 'With food',
+      info: 'Take with water, after a meal.',
+      ...(history && {
+        history: [5, 9, 30].map((hours) =>
+          makeHistoryEntry({ quantity: 1, dateTime: at(hours * HOUR) }),
+        ),
+      }),
+    }),
+    makeMed({
+      med: 'Acetaminophene',
+      dateTime: at(30 * MINUTE),
+      start24h: at(30 * MINUTE),
+      staticTime: at(30 * MINUTE),
+      reminder: true,
+      notifId: 2,
+    }),
+    makeMed({
+      med: 'Naproxene',
+      dateTime: at(HOUR),
+      start24h: at(HOUR),
+      staticTime: at(HOUR),
+      quantity24h: 8,
+      inBottle: 999_999_999,
+      notifId: 3,
+    }),
+  ];
+}
 
 /** A notification the page showed. */
 export interface ShownNotification {

@@ -1,9 +1,8 @@
 import { readFileSync } from 'node:fs';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { makeHistoryEntry, makeMed } from '../../src/meds/testing/makeMed';
 import { uniqueEmail } from '../harness/browser';
-import { CARD_LANGUAGES, HOUR, MINUTE, cards } from '../harness/cards';
+import { CARD_LANGUAGES, cardStates, cards } from '../harness/cards';
 import { PASSWORD, pageNow } from '../harness/opening';
 import { storePreferences } from '../harness/deviceData';
 import {
@@ -108,38 +107,7 @@ describe.each([
 
       // The list with a card in each state, as an earlier run would have left it.
       const now = await pageNow(page);
-      const at = (ms: number) => new Date(now - ms);
-      const meds = [
-        makeMed({
-          med: 'Ibuprofene',
-          dateTime: at(5 * HOUR),
-          start24h: at(5 * HOUR),
-          staticTime: at(5 * HOUR),
-          quantity24h: 1,
-          details: 'With food',
-          info: 'Take with water, after a meal.',
-          history: [5, 9, 30].map((hours) =>
-            makeHistoryEntry({ quantity: 1, dateTime: at(hours * HOUR) }),
-          ),
-        }),
-        makeMed({
-          med: 'Acetaminophene',
-          dateTime: at(30 * MINUTE),
-          start24h: at(30 * MINUTE),
-          staticTime: at(30 * MINUTE),
-          reminder: true,
-          notifId: 2,
-        }),
-        makeMed({
-          med: 'Naproxene',
-          dateTime: at(HOUR),
-          start24h: at(HOUR),
-          staticTime: at(HOUR),
-          quantity24h: 8,
-          inBottle: 999_999_999,
-          notifId: 3,
-        }),
-      ];
+      const meds = cardStates(now, { history: true });
       await storePreferences(page, {
         tessel_Meds: meds.map((med) => med.serialize()),
         tessel_DataList: catalogue,

@@ -1,6 +1,5 @@
 import { describe, it } from 'vitest';
-import { makeMed } from '../../src/meds/testing/makeMed';
-import { HOUR, MINUTE, cards, countdown } from '../harness/cards';
+import { cardStates, cards, countdown } from '../harness/cards';
 import { button, dialog, expectNoAxeViolations } from '../harness/locators';
 import { openSignedIn } from '../harness/opening';
 import { journeyPage } from '../harness/steps';
@@ -9,40 +8,7 @@ describe.each(['light', 'dark'] as const)('accessibility of the cards, in %s', (
   it('the list in each card state, the dose form and the information view have no serious axe violation', async () => {
     const page = await journeyPage({ colorScheme });
     await openSignedIn(page, {
-      meds: (now) => {
-        const at = (ms: number) => new Date(now - ms);
-        return [
-          // Ready, with an instruction and its information already looked up.
-          makeMed({
-            med: 'Ibuprofene',
-            dateTime: at(5 * HOUR),
-            start24h: at(5 * HOUR),
-            staticTime: at(5 * HOUR),
-            quantity24h: 1,
-            details: 'With food',
-            info: 'Take with water, after a meal.',
-          }),
-          // Counting down, with its reminder on.
-          makeMed({
-            med: 'Acetaminophene',
-            dateTime: at(30 * MINUTE),
-            start24h: at(30 * MINUTE),
-            staticTime: at(30 * MINUTE),
-            reminder: true,
-            notifId: 2,
-          }),
-          // At the 24-hour maximum, the bottle not tracked.
-          makeMed({
-            med: 'Naproxene',
-            dateTime: at(HOUR),
-            start24h: at(HOUR),
-            staticTime: at(HOUR),
-            quantity24h: 8,
-            inBottle: 999_999_999,
-            notifId: 3,
-          }),
-        ];
-      },
+      meds: (now) => cardStates(now),
     });
     await button(cards(page).nth(0), 'Take again button').waitFor();
     await countdown(cards(page).nth(1)).waitFor();
