@@ -6,28 +6,23 @@ import { initialAddAnimations } from '../../tessel/animations/screenAnimations';
 import { useBusyGuard } from '../../tessel/button/useBusyGuard';
 import { useFieldText } from '../../tessel/controls/controllers';
 import { NameAutocomplete } from '../../tessel/controls/NameAutocomplete';
-import { dateTimeFormat } from '../../tessel/format';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper } from '../../tessel/theme';
 import {
   AddButton,
-  BottleCountRow,
-  ChoiceRow,
-  DateTimeRow,
   DropDownRow,
-  FormNote,
-  FormRow,
+  EntryRows,
   formFieldSx,
-  InstructionRow,
-  MedFormPanel,
+  FormRow,
   medFormLabels,
+  MedFormPanel,
   optionTexts,
   useMedFormLook,
 } from '../MedFormParts';
 import { NewMedIngredientWarning } from '../SameIngredientWarning/SameIngredientWarning';
 import { InitialAddModel } from './InitialAddModel';
-import { choiceRowKeys, quantityOptionKeys, t } from './texts';
+import { entryRowKeys, quantityOptionKeys, t } from './texts';
 
 // The state object itself, which never changes: the form reads it when it adds, and only its
 // name row redraws for the catalogue (below).
@@ -75,29 +70,11 @@ export function InitialAdd({ close }: InitialAddProps) {
           onChanged={(value) => model.quantityChosen(value)}
         />
       )}
-      <BottleCountRow
-        label={text(t.bottleLabel)}
-        fieldLabel={text(t.bottleFieldLabel)}
-        controller={model.leftInBottleTextController}
-        focusNode={model.leftInBottleFocusNode}
-        onSettled={() => model.bottleSettled()}
-        onEnter={confirm}
-      />
-      <DateTimeRow
-        label={text(t.dateTimeLabel)}
-        valueText={dateTimeFormat('M/d H:mm', model.doseDateTime.value, texts.languageCode)}
-        modifyText={text(t.modifyDateTime)}
-        now={model.now}
-        onPicked={(picked) => model.doseDateTime.pickersClosed(picked)}
-      />
-      <FormNote text={text(t.defaultsWarning)} />
-      <ChoiceRow kind="interval" field={model.interval} keys={choiceRowKeys.interval} />
-      <ChoiceRow kind="max" field={model.max} keys={choiceRowKeys.max} />
-      <InstructionRow
-        label={text(t.instructionLabel)}
-        fieldLabel={text(t.instructionFieldLabel)}
-        controller={model.detailsTextController}
-        focusNode={model.detailsFocusNode}
+      <EntryRows
+        form={model}
+        bottle={model.leftInBottleTextController}
+        details={model.detailsTextController}
+        keys={entryRowKeys}
         onEnter={confirm}
       />
       <AddButton guard={add} />

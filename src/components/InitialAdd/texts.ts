@@ -1,5 +1,6 @@
 import type { TranslationKey } from '../../tessel/localization/translations';
 import { choiceRowKeysOf } from '../MedFormParts/choiceRowKeys';
+import type { EntryRowsKeys } from '../MedFormParts/EntryRows';
 
 /** The new-medication form's texts, by what they say. */
 export const t = {
@@ -97,8 +98,14 @@ export const maxOptionKeys = [
   '6gntqy97',
 ] as const satisfies readonly TranslationKey[];
 
-/** The interval and maximum rows. */
-export const choiceRowKeys = choiceRowKeysOf(t, {
-  interval: intervalOptionKeys,
-  max: maxOptionKeys,
-});
+/** The rows this form shares with the other entry form. */
+export const entryRowKeys: EntryRowsKeys = {
+  bottleLabel: t.bottleLabel,
+  bottleField: t.bottleFieldLabel,
+  dateTimeLabel: t.dateTimeLabel,
+  modifyDateTime: t.modifyDateTime,
+  note: t.defaultsWarning,
+  instructionLabel: t.instructionLabel,
+  instructionField: t.instructionFieldLabel,
+  choices: choiceRowKeysOf(t, { interval: intervalOptionKeys, max: maxOptionKeys }),
+};

@@ -17,6 +17,8 @@
 //   BottleCountRow       the count left in the bottle ("Quantity left in bottle"): digits only,
 //                        at most 8, numeric keyboard, `onSettled` 2 s after the last change
 //   InstructionRow       the one-line instruction field ("Field to input additional instruction")
+//   EntryRows            the rows both forms draw in the same order: bottle, moment, the defaults
+//                        warning, interval, maximum, instruction
 //   DateTimeRow          the moment held with "Modify" ("Modify date and time"): the themed date
 //                        picker (1900-01-01 to today), then the time picker; loaded on demand
 //   ChoiceField          the state of a choice row: the value, `editing`, the drop-down's holder,
@@ -57,6 +59,8 @@ export {
 } from './BottleCountRow';
 export type { BottleCountRowProps } from './BottleCountRow';
 export { DateTimeRow } from './DateTimeRow';
+export { EntryRows } from './EntryRows';
+export type { EntryRowsForm, EntryRowsKeys, EntryRowsProps } from './EntryRows';
 export type { DateTimeRowProps } from './DateTimeRow';
 export { medFormLabels } from './labels';
 export { optionTexts } from './optionTexts';

@@ -13,21 +13,17 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import { useCreateModel } from '../../tessel/model/ModelScope';
 import {
   AddButton,
-  BottleCountRow,
-  ChoiceRow,
-  DateTimeRow,
   DropDownRow,
-  FormNote,
+  EntryRows,
   FormRow,
-  InstructionRow,
-  MedFormPanel,
   kFormAccent,
   medFormLabels,
+  MedFormPanel,
   optionTexts,
   useMedFormLook,
 } from '../MedFormParts';
 import { NextAddModel } from './NextAddModel';
-import { choiceRowKeys, quantityOptionKeys, t } from './texts';
+import { entryRowKeys, quantityOptionKeys, t } from './texts';
 
 export interface NextAddProps {
   /** The medication's record as the card drew it. */
@@ -101,29 +97,11 @@ export function NextAdd({ record, position, close }: NextAddProps) {
         ariaLabel={medFormLabels.quantity}
         onChanged={(value) => model.quantityChosen(value)}
       />
-      <BottleCountRow
-        label={getText(t.bottleLabel)}
-        fieldLabel={getText(t.bottleField)}
-        controller={bottle}
-        focusNode={model.leftInBottleFocusNode}
-        onSettled={() => model.bottleSettled()}
-        onEnter={confirm}
-      />
-      <DateTimeRow
-        label={getText(t.dateTimeLabel)}
-        valueText={dateTimeFormat('M/d H:mm', model.doseDateTime.value, texts.languageCode)}
-        modifyText={getText(t.modifyDateTime)}
-        now={model.now}
-        onPicked={(picked) => model.doseDateTime.pickersClosed(picked)}
-      />
-      <FormNote text={getText(t.genericValuesWarning)} />
-      <ChoiceRow kind="interval" field={model.interval} keys={choiceRowKeys.interval} />
-      <ChoiceRow kind="max" field={model.max} keys={choiceRowKeys.max} />
-      <InstructionRow
-        label={getText(t.detailsLabel)}
-        fieldLabel={getText(t.detailsField)}
-        controller={details}
-        focusNode={model.detailsFocusNode}
+      <EntryRows
+        form={model}
+        bottle={bottle}
+        details={details}
+        keys={entryRowKeys}
         onEnter={confirm}
       />
       <SwitchRow

@@ -1,5 +1,6 @@
 import type { TranslationKey } from '../../tessel/localization/translations';
 import { choiceRowKeysOf } from '../MedFormParts/choiceRowKeys';
+import type { EntryRowsKeys } from '../MedFormParts/EntryRows';
 
 /** The dose form's texts, by what they say. */
 export const t = {
@@ -99,8 +100,14 @@ export const maxOptionKeys = [
   'umy7e46t',
 ] as const satisfies readonly TranslationKey[];
 
-/** The interval and maximum rows. */
-export const choiceRowKeys = choiceRowKeysOf(t, {
-  interval: intervalOptionKeys,
-  max: maxOptionKeys,
-});
+/** The rows this form shares with the other entry form. */
+export const entryRowKeys: EntryRowsKeys = {
+  bottleLabel: t.bottleLabel,
+  bottleField: t.bottleField,
+  dateTimeLabel: t.dateTimeLabel,
+  modifyDateTime: t.modifyDateTime,
+  note: t.genericValuesWarning,
+  instructionLabel: t.detailsLabel,
+  instructionField: t.detailsField,
+  choices: choiceRowKeysOf(t, { interval: intervalOptionKeys, max: maxOptionKeys }),
+};

@@ -1,0 +1,82 @@
+import type { TextFieldController } from '../../tessel/controls/controllers';
+import { dateTimeFormat } from '../../tessel/format';
+import type { FocusNode } from '../../tessel/forms/focusNode';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import type { TranslationKey } from '../../tessel/localization/translations';
+import { BottleCountRow } from './BottleCountRow';
+import type { ChoiceRowKeys, ChoiceRowKind } from './choiceRowKeys';
+import { DateTimeRow } from './DateTimeRow';
+import type { ChoiceField, PickedDateTime } from './formFields';
+import { ChoiceRow, FormNote, InstructionRow } from './FormRows';
+
+/** What both entry forms' models hold for the rows they share. */
+export interface EntryRowsForm {
+  readonly now: () => Date;
+  readonly doseDateTime: PickedDateTime;
+  readonly interval: ChoiceField;
+  readonly max: ChoiceField;
+  readonly leftInBottleFocusNode: FocusNode;
+  readonly detailsFocusNode: FocusNode;
+  /** The bottle field has been still for 2 s. */
+  bottleSettled(): void;
+}
+
+/** A form's own translation keys for the shared rows. */
+export interface EntryRowsKeys {
+  bottleLabel: TranslationKey;
+  bottleField: TranslationKey;
+  dateTimeLabel: TranslationKey;
+  modifyDateTime: TranslationKey;
+  /** The warning above the interval row that its values are only defaults. */
+  note: TranslationKey;
+  instructionLabel: TranslationKey;
+  instructionField: TranslationKey;
+  choices: Record<ChoiceRowKind, ChoiceRowKeys>;
+}
+
+export interface EntryRowsProps {
+  form: EntryRowsForm;
+  bottle: TextFieldController;
+  details: TextFieldController;
+  keys: EntryRowsKeys;
+  /** Enter in a field confirms the form. */
+  onEnter: () => void;
+}
+
+/**
+ * The rows both entry forms draw in the same order: the bottle count, the moment of the intake,
+ * the defaults warning, the interval and maximum, the instruction.
+ */
+export function EntryRows({ form, bottle, details, keys, onEnter }: EntryRowsProps) {
+  const texts = useTesselLocalizations();
+  const text = (key: TranslationKey) => texts.getText(key);
+  return (
+    <>
+      <BottleCountRow
+        label={text(keys.bottleLabel)}
+        fieldLabel={text(keys.bottleField)}
+        controller={bottle}
+        focusNode={form.leftInBottleFocusNode}
+        onSettled={() => form.bottleSettled()}
+        onEnter={onEnter}
+      />
+      <DateTimeRow
+        label={text(keys.dateTimeLabel)}
+        valueText={dateTimeFormat('M/d H:mm', form.doseDateTime.value, texts.languageCode)}
+        modifyText={text(keys.modifyDateTime)}
+        now={form.now}
+        onPicked={(picked) => form.doseDateTime.pickersClosed(picked)}
+      />
+      <FormNote text={text(keys.note)} />
+      <ChoiceRow kind="interval" field={form.interval} keys={keys.choices.interval} />
+      <ChoiceRow kind="max" field={form.max} keys={keys.choices.max} />
+      <InstructionRow
+        label={text(keys.instructionLabel)}
+        fieldLabel={text(keys.instructionField)}
+        controller={details}
+        focusNode={form.detailsFocusNode}
+        onEnter={onEnter}
+      />
+    </>
+  );
+}
