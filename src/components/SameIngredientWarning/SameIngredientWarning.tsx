@@ -5,6 +5,7 @@ import { useCallback } from 'react';
 import {
   ingredientWarnings,
   sharedIngredients,
+  type IngredientTable,
   type SharedIngredient,
 } from '../../meds/ingredients';
 import { useTesselAppState } from '../../state/StateScope';
@@ -41,54 +42,52 @@ function WarningLines({ lines, role }: { lines: string; role: 'note' | 'status' 
   );
 }
 
-/** On a medication card: the active ingredients it shares with the other medications on the list. */
-export function SameIngredientWarning({ position }: { position: number }) {
+/**
+ * The warning lines `find` gives for the names on the list, in the app's language, as one text;
+ * empty until the ingredient table has loaded. `find` must be stable between renders.
+ */
+function useWarningLines(
+  find: (names: readonly string[], table: IngredientTable, language: string) => SharedIngredient[],
+  key: TranslationKey,
+): string {
   const table = useIngredientTable();
   const texts = useTesselLocalizations();
   const language = texts.languageCode;
-  const lines = useTesselAppState(
+  return useTesselAppState(
     useCallback(
       (state: TesselAppState) =>
         table
           ? joinWarnings(
-              sharedIngredients(
+              find(
                 state.Meds.map((med) => med.med ?? ''),
-                position,
                 table,
                 language,
               ),
-              t.onCard,
-              (key) => texts.getText(key),
+              key,
+              (k) => texts.getText(k),
             )
           : '',
-      [table, position, language, texts],
+      [find, key, table, language, texts],
     ),
   );
-  return <WarningLines lines={lines} role="note" />;
+}
+
+/** On a medication card: the active ingredients it shares with the other medications on the list. */
+export function SameIngredientWarning({ position }: { position: number }) {
+  const find = useCallback(
+    (names: readonly string[], table: IngredientTable, language: string) =>
+      sharedIngredients(names, position, table, language),
+    [position],
+  );
+  return <WarningLines lines={useWarningLines(find, t.onCard)} role="note" />;
 }
 
 /** On the new-medication form: the ingredients the typed name shares with the list, before adding. */
 export function NewMedIngredientWarning({ name }: { name: string }) {
-  const table = useIngredientTable();
-  const texts = useTesselLocalizations();
-  const language = texts.languageCode;
-  const lines = useTesselAppState(
-    useCallback(
-      (state: TesselAppState) =>
-        table
-          ? joinWarnings(
-              ingredientWarnings(
-                name,
-                state.Meds.map((med) => med.med ?? ''),
-                table,
-                language,
-              ),
-              t.onForm,
-              (key) => texts.getText(key),
-            )
-          : '',
-      [table, name, language, texts],
-    ),
+  const find = useCallback(
+    (names: readonly string[], table: IngredientTable, language: string) =>
+      ingredientWarnings(name, names, table, language),
+    [name],
   );
-  return <WarningLines lines={lines} role="status" />;
+  return <WarningLines lines={useWarningLines(find, t.onForm)} role="status" />;
 }
