@@ -42,4 +42,32 @@ describe('lazyDialog', () => {
     expect(await screen.findByRole('button', { name: 'Hello' })).not.toBeNull();
     expect(loads).toBe(2);
   });
+
+  it('with a drawing for loading and for failure, shows them and stays open', async () => {
+    let fail: (error: Error) => void = () => {};
+    const LazyNote = lazyDialog(
+      'note',
+      () =>
+        new Promise<typeof Note>((_resolve, reject) => {
+          fail = reject;
+        }),
+      { loading: (props) => <p>Loading {props.text}</p>, failed: () => <p>Unavailable</p> },
+    );
+    const { result } = renderHook(() => useDialogHost(), { wrapper: DialogHostProvider });
+    let closed = false;
+    await act(async () => {
+      void result.current
+        .open((close) => <LazyNote text="Hello" close={close} />)
+        .then(() => (closed = true));
+    });
+    expect(screen.getByText('Loading Hello')).not.toBeNull();
+
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    const log = captureDebugLog();
+    await act(async () => fail(new Error('chunk missing')));
+    log.restore();
+    expect(await screen.findByText('Unavailable')).not.toBeNull();
+    expect(log.lines).toEqual(['The note could not be shown: Error: chunk missing']);
+    expect(closed).toBe(false);
+  });
 });
