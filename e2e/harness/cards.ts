@@ -2,7 +2,7 @@
 // fixed accessibility labels, and by the texts that differ between the two languages.
 import type { Locator, Page } from 'playwright-core';
 import { expect } from 'vitest';
-import type { MedDataStruct } from '../../src/meds/structs';
+import type { MedDataFields, MedDataStruct } from '../../src/meds/structs';
 import { makeHistoryEntry, makeMed } from '../../src/meds/testing/makeMed';
 import { readStoredMeds } from './deviceData';
 import { LIST_LANGUAGES, type ListLanguage } from './listTexts';
@@ -131,6 +131,25 @@ export async function storedMedAt(
 
 export const MINUTE = 60_000;
 export const HOUR = 60 * MINUTE;
+
+/**
+ * One taken three hours ago, every 2 hours and at most 4 a day, 30 in the bottle: its card offers
+ * the next intake.
+ */
+export function readyMed(now: number, fields: MedDataFields = {}): MedDataStruct {
+  const taken = new Date(now - 3 * HOUR);
+  return makeMed({
+    dateTime: taken,
+    start24h: taken,
+    staticTime: taken,
+    quantity: 1,
+    quantity24h: 1,
+    quantityLimit24h: 4,
+    timelap: 2,
+    inBottle: 30,
+    ...fields,
+  });
+}
 
 /**
  * Three medications, one in each state a card can be in, as of `now` (the page clock): ready,

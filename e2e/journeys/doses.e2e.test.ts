@@ -1,6 +1,5 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { makeMed } from '../../src/meds/testing/makeMed';
 import {
   CARD_LANGUAGES,
   HOUR,
@@ -10,6 +9,7 @@ import {
   choose,
   countdown,
   momentText,
+  readyMed,
   recordNotifications,
   shownNotifications,
   storedMedAt,
@@ -45,24 +45,8 @@ describe.each(CARD_LANGUAGES)('doses, in $locale', (lang) => {
   it('after the interval, takes 2 again, switches the reminder on and off and on, sees it when the interval ends, and reaches the 24-hour maximum', async () => {
     const page = await journeyPage({ locale: lang.locale });
     await recordNotifications(page);
-    // One taken three hours ago, every 2 hours and at most 4 a day, 30 in the bottle.
     const { now: seeded } = await openSignedIn(page, {
-      meds: (now) => {
-        const taken = new Date(now - 3 * HOUR);
-        return [
-          makeMed({
-            med: 'Ibuprofene',
-            dateTime: taken,
-            start24h: taken,
-            staticTime: taken,
-            quantity: 1,
-            quantity24h: 1,
-            quantityLimit24h: 4,
-            timelap: 2,
-            inBottle: 30,
-          }),
-        ];
-      },
+      meds: (now) => [readyMed(now, { med: 'Ibuprofene' })],
     });
     const windowStart = seeded - 3 * HOUR;
     const card = cards(page).first();

@@ -1,7 +1,6 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import type { MedDataFields, MedDataStruct } from '../../src/meds/structs';
-import { makeMed } from '../../src/meds/testing/makeMed';
+import type { MedDataStruct } from '../../src/meds/structs';
 import { newPhonePage } from '../harness/browser';
 import {
   ENGLISH,
@@ -10,6 +9,7 @@ import {
   cardText,
   cards,
   countdown,
+  readyMed,
   storedMedAt,
 } from '../harness/cards';
 import { readStoredMeds } from '../harness/deviceData';
@@ -57,22 +57,6 @@ async function offlineListWith(meds: (now: number) => readonly MedDataStruct[]):
   await reloadList(page);
   await expect.poll(() => cards(page).count()).toBe(count);
   return page;
-}
-
-/** One taken three hours ago, every 2 hours: its card offers the next intake. */
-function readyMed(now: number, fields: MedDataFields = {}): MedDataStruct {
-  const taken = new Date(now - 3 * HOUR);
-  return makeMed({
-    dateTime: taken,
-    start24h: taken,
-    staticTime: taken,
-    quantity: 1,
-    quantity24h: 1,
-    quantityLimit24h: 4,
-    timelap: 2,
-    inBottle: 30,
-    ...fields,
-  });
 }
 
 /** Opens the information view from the card and gives its text once the lookup is over. */
