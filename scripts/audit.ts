@@ -3,7 +3,8 @@
  * locally against the Auth emulator, and in the same run on a bare page of the
  * same stack (React, MUI, one button), so the figures read as ratios on a busy
  * machine. `--runs N` sets how many runs each page gets (3 by default), taken in
- * turn; the medians are printed, with their ranges.
+ * turn; the medians are printed, with their ranges. `--tasks` also prints each run's long
+ * main-thread tasks, as Lighthouse counts them.
  */
 import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
@@ -21,7 +22,9 @@ import { firstScreenJs, kib } from './build/firstScreen';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
-const { values: args } = parseArgs({ options: { runs: { type: 'string', default: '3' } } });
+const { values: args } = parseArgs({
+  options: { runs: { type: 'string', default: '3' }, tasks: { type: 'boolean', default: false } },
+});
 const runs = Number(args.runs);
 if (!Number.isInteger(runs) || runs < 1) {
   console.error(`--runs takes a whole number of runs, not "${args.runs}".`);
@@ -120,6 +123,8 @@ interface RunFigures {
   scriptTransferBytes: number;
   /** Audits below a full score in the categories other than performance. */
   failing: string[];
+  /** The main thread's long tasks as Lighthouse counts them (`--tasks`). */
+  longTasks: string[];
 }
 
 async function runLighthouse(url: string, port: number): Promise<RunFigures> {
@@ -144,7 +149,17 @@ async function runLighthouse(url: string, port: number): Promise<RunFigures> {
       .filter((audit) => audit && audit.score !== null && audit.score < 1)
       .map((audit) => `${category}: ${audit.id} (${audit.title})`),
   );
+  const longTasks = (
+    (
+      lhr.audits['long-tasks']?.details as
+        { items?: Array<{ url: string; startTime: number; duration: number }> } | undefined
+    )?.items ?? []
+  ).map(
+    (task) =>
+      `${Math.round(task.startTime)} ms: ${Math.round(task.duration)} ms ${task.url.split('/').pop()}`,
+  );
   return {
+    longTasks,
     performance: score('performance'),
     accessibility: score('accessibility'),
     bestPractices: score('best-practices'),
@@ -280,6 +295,11 @@ async function main(): Promise<void> {
       console.log(`Run ${run} of ${runs}…`);
       bare.push(await runLighthouse(bareServer.url, chrome.port));
       app.push(await runLighthouse(appServer.url, chrome.port));
+      if (args.tasks) {
+        const [appRun, bareRun] = [app.at(-1), bare.at(-1)];
+        console.log(`  Corvila's long tasks: ${appRun?.longTasks.join(', ') || 'none'}`);
+        console.log(`  the bare page's: ${bareRun?.longTasks.join(', ') || 'none'}`);
+      }
     }
     report(app, bare, appJs.totalGzipBytes, bareJs.totalGzipBytes);
   } finally {

@@ -42,9 +42,12 @@ function onLanguageChange(listener: () => void): () => void {
 
 const routers = new WeakMap<AppStateNotifier, TesselRouter>();
 
-// A router listens to the browser's history from its creation, so one notifier gets
-// exactly one, even when React calls a state initialiser twice (strict mode).
-function routerOf(notifier: AppStateNotifier): TesselRouter {
+/**
+ * The router of a notifier. A router listens to the browser's history from its creation, so one
+ * notifier gets exactly one, even when React calls a state initialiser twice (strict mode).
+ * Start-up makes it before the first render, in a task of its own.
+ */
+export function routerOf(notifier: AppStateNotifier): TesselRouter {
   let router = routers.get(notifier);
   if (!router) {
     router = createRouter(notifier);

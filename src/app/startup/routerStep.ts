@@ -1,0 +1,2 @@
+// Start-up's fourth step: the router.
+export { createBrowserRouter, RouterProvider } from 'react-router';
