@@ -47,25 +47,29 @@ export const FONT_FILES: Readonly<Record<FontFamily, Record<Subset, Record<Weigh
   },
 };
 
-/** Adds every face to the document's font set; a browser without the Font Loading API keeps its fallback. */
-function registerFonts(): void {
+/**
+ * Adds every face to the document's font set; a browser without the Font Loading API keeps its
+ * fallback. Start-up calls it once, before the first screen is built.
+ */
+export function registerFonts(): void {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
   for (const [family, subsets] of Object.entries(FONT_FILES)) {
     for (const [subset, weights] of Object.entries(subsets) as Array<
       [Subset, Record<Weight, string>]
     >) {
       for (const [weight, url] of Object.entries(weights)) {
-        document.fonts.add(
-          new FontFace(family, `url(${JSON.stringify(url)}) format("woff2")`, {
-            weight,
-            style: 'normal',
-            display: 'swap',
-            unicodeRange: subsetRanges[subset],
-          }),
-        );
+        const face = new FontFace(family, `url(${JSON.stringify(url)}) format("woff2")`, {
+          weight,
+          style: 'normal',
+          display: 'swap',
+          unicodeRange: subsetRanges[subset],
+        });
+        document.fonts.add(face);
+        // The faces of English and French text are fetched now, behind the splash, so the first
+        // screen is laid out once, in its own fonts, rather than in the fallback and again when
+        // they arrive. A face that fails to load leaves the fallback, as before.
+        if (subset === 'latin') face.load().catch(() => {});
       }
     }
   }
 }
-
-registerFonts();

@@ -2,7 +2,6 @@ import { createTheme, type Theme } from '@mui/material/styles';
 import type { SupportedLanguage } from '../localization/TesselLocalizations';
 import { TesselTheme, fontStack, type Brightness } from './TesselTheme';
 import { muiFrench } from './muiFrench';
-import './fonts';
 
 /** Set on <html> for the length of a theme change, so colours ease into the new theme. */
 export const THEME_CHANGING_ATTRIBUTE = 'data-theme-changing';
