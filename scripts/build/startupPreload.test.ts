@@ -7,8 +7,12 @@ function chunk(fileName: string, imports: string[], extra: Partial<Rollup.Output
 }
 
 // The plugin's hooks as a build calls them, on a bundle of a few chunks.
-function tagsFor(bundle: Record<string, unknown>, modules = ['src/auth/startAuth.ts']) {
-  const plugin = startupPreload(modules);
+function tagsFor(
+  bundle: Record<string, unknown>,
+  modules = ['src/auth/startAuth.ts'],
+  prefetched: string[] = [],
+) {
+  const plugin = startupPreload(modules, prefetched);
   (plugin.configResolved as (config: unknown) => void)({ root: '/app', base: '/' });
   const hook = plugin.transformIndexHtml as {
     handler: (html: string, context: Partial<IndexHtmlTransformContext>) => unknown;
@@ -24,20 +28,35 @@ describe('startupPreload', () => {
       facadeModuleId: '/app/src/auth/startAuth.ts',
     }),
     'assets/records.js': chunk('assets/records.js', []),
-    'assets/Home.js': chunk('assets/Home.js', ['assets/records.js']),
+    'assets/Home.js': chunk('assets/Home.js', ['assets/records.js', 'assets/list.js'], {
+      facadeModuleId: '/app/src/pages/Home/Home.tsx',
+    }),
+    'assets/list.js': chunk('assets/list.js', ['assets/react.js']),
   };
+  const links = (tags: unknown) =>
+    (tags as Array<{ attrs: { rel: string; href: string } }>).map((tag) => [
+      tag.attrs.rel,
+      tag.attrs.href,
+    ]);
 
   it("preloads the module's chunk and what it imports, but not what the entry already loads", () => {
-    const hrefs = (tagsFor(bundle) as Array<{ attrs: { rel: string; href: string } }>).map(
-      (tag) => [tag.attrs.rel, tag.attrs.href],
-    );
-    expect(hrefs).toEqual([
+    expect(links(tagsFor(bundle))).toEqual([
       ['modulepreload', '/assets/startAuth.js'],
       ['modulepreload', '/assets/records.js'],
     ]);
   });
 
+  it('prefetches a later module and what only it imports, after the preloads', () => {
+    expect(links(tagsFor(bundle, ['src/auth/startAuth.ts'], ['src/pages/Home/Home.tsx']))).toEqual([
+      ['modulepreload', '/assets/startAuth.js'],
+      ['modulepreload', '/assets/records.js'],
+      ['prefetch', '/assets/Home.js'],
+      ['prefetch', '/assets/list.js'],
+    ]);
+  });
+
   it('fails the build when the module is no longer a chunk of its own', () => {
     expect(() => tagsFor(bundle, ['src/auth/elsewhere.ts'])).toThrow('src/auth/elsewhere.ts');
+    expect(() => tagsFor(bundle, [], ['src/pages/Elsewhere.tsx'])).toThrow('src/pages/Elsewhere');
   });
 });

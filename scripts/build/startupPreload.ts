@@ -21,12 +21,16 @@ function withStaticImports(chunks: OutputChunk[], from: OutputChunk[]): Set<stri
 }
 
 /**
- * Preloads from index.html the chunks of `modules`, which start-up imports at once with
- * `import()`: the browser fetches them with the entry rather than after it, and each still runs
- * in a task of its own. The build fails when one of them is no longer a chunk of its own (a
- * static import of it somewhere puts it back into the entry).
+ * Start-up's chunks in index.html. `modules` are what start-up imports at once with `import()`:
+ * preloaded (fetched and compiled with the entry), each still evaluated in a task of its own.
+ * `prefetched` are what it may need a little later (the screens "/" can show): fetched when the
+ * network is free, and evaluated only when one is imported. The build fails when one of them is
+ * no longer a chunk of its own (a static import of it somewhere puts it back into the entry).
  */
-export function startupPreload(modules: readonly string[]): Plugin {
+export function startupPreload(
+  modules: readonly string[],
+  prefetched: readonly string[] = [],
+): Plugin {
   let root = '';
   let base = '/';
   return {
@@ -41,24 +45,33 @@ export function startupPreload(modules: readonly string[]): Plugin {
       handler(_html, { bundle }) {
         if (!bundle) return [];
         const chunks = chunksOf(bundle);
-        const inEntry = withStaticImports(
-          chunks,
-          chunks.filter((chunk) => chunk.isEntry),
-        );
-        const wanted = modules.map((module) => {
+        const chunkOf = (module: string) => {
           const id = resolve(root, module);
           const chunk = chunks.find((candidate) => candidate.facadeModuleId === id);
           if (!chunk)
             throw new Error(`${module} is not a chunk of its own: start-up cannot preload it.`);
           return chunk;
+        };
+        const inEntry = withStaticImports(
+          chunks,
+          chunks.filter((chunk) => chunk.isEntry),
+        );
+        const preloaded = [...withStaticImports(chunks, modules.map(chunkOf))].filter(
+          (file) => !inEntry.has(file),
+        );
+        const early = new Set([...inEntry, ...preloaded]);
+        const later = [...withStaticImports(chunks, prefetched.map(chunkOf))].filter(
+          (file) => !early.has(file),
+        );
+        const link = (rel: string, file: string) => ({
+          tag: 'link',
+          attrs: { rel, crossorigin: '', href: `${base}${file}` },
+          injectTo: 'head' as const,
         });
-        return [...withStaticImports(chunks, wanted)]
-          .filter((file) => !inEntry.has(file))
-          .map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
-            injectTo: 'head' as const,
-          }));
+        return [
+          ...preloaded.map((file) => link('modulepreload', file)),
+          ...later.map((file) => link('prefetch', file)),
+        ];
       },
     },
   };

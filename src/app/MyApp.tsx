@@ -9,6 +9,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { RouterProvider } from 'react-router';
+import { whenIdle } from '../core/nextTask';
 import { browserLocale, type LocalePort } from '../platform/locale';
 import {
   resolveAppLanguage,
@@ -23,6 +24,7 @@ import { AppProviders } from './AppProviders';
 import { EmulatorGoogleChooser, type EmulatorAccountPrompt } from './EmulatorGoogleChooser';
 import { AppStateNotifier } from './router/AppStateNotifier';
 import { createRouter, type TesselRouter } from './router/router';
+import { startScreen } from './router/screens';
 import { PageDialogs, PageDialogsContext, useSystemBack } from './systemBack';
 
 /** The shortest time the start-up splash stays up. */
@@ -119,9 +121,22 @@ export function MyApp({
     const stopUser = session.corvilaFirebaseUserStream().listen((user) => notifier.update(user));
     // Keeps the ID-token feed alive for the life of the app.
     const stopToken = session.jwtTokenStream().listen(() => {});
-    const splash = setTimeout(() => notifier.stopShowingSplashImage(), SPLASH_MS);
+    let cancelPreload = () => {};
+    const splash = setTimeout(() => {
+      notifier.stopShowingSplashImage();
+      // The other start screen, run once the shown one is up and the browser is idle: after a
+      // sign-in or a sign-out it then shows at once.
+      cancelPreload = whenIdle(() => {
+        startScreen(!notifier.loggedIn)
+          .preload()
+          .catch(() => {
+            // Loaded again, and reported, when the screen is first shown.
+          });
+      });
+    }, SPLASH_MS);
     return () => {
       clearTimeout(splash);
+      cancelPreload();
       stopToken();
       stopUser();
       stopUserDocument();

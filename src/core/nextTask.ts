@@ -12,3 +12,16 @@ export function nextTask(): Promise<void> {
     channel.port2.postMessage(null);
   });
 }
+
+/**
+ * Runs `work` once the browser has nothing else to do, or after `timeoutMs` at the latest (at
+ * half of it where the browser cannot say when it is idle). Returns what cancels it.
+ */
+export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(work, timeoutMs / 2);
+  return () => clearTimeout(timer);
+}

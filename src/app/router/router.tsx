@@ -7,7 +7,7 @@ import type { AppStateNotifier } from './AppStateNotifier';
 import { LeaveFor, NotifierScope } from '../../services/navigation';
 import { ROUTE_PATHS, type TesselRouteName } from '../../services/routes';
 import { RouteError } from './RouteError';
-import { preloadStartScreens, screens } from './screens';
+import { screens } from './screens';
 import { Splash } from './Splash';
 import { TesselParameters, type TesselRouterState } from './TesselParameters';
 
@@ -131,8 +131,5 @@ export function appRoutes(notifier: AppStateNotifier, standIns: StandIns = {}): 
 
 /** The app's router over the route table, on the browser's history. */
 export function createRouter(notifier: AppStateNotifier): TesselRouter {
-  void preloadStartScreens().catch(() => {
-    // Loaded again, and reported, when the screen is first shown.
-  });
   return createBrowserRouter(appRoutes(notifier));
 }

@@ -1,6 +1,10 @@
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, type LazyScreen } from './lazyScreen';
 
-/** Each screen loads on demand, so the first bundle holds only the shell and the splash. */
+/**
+ * Each screen loads on demand, so the first bundle holds only the shell and the splash. The build
+ * has the browser fetch the two start screens with the first bundle (see vite.config.ts); only
+ * the one shown is run then.
+ */
 export const screens = {
   Home: lazyScreen(() => import('../../pages/Home/Home').then((module) => module.Home)),
   HomePage: lazyScreen(() =>
@@ -13,9 +17,9 @@ export const screens = {
   ),
 };
 
-/** The two screens "/" can show; fetched while the splash is up so neither waits after it. */
-export function preloadStartScreens(): Promise<unknown> {
-  return Promise.all([screens.Home.preload(), screens.HomePage.preload()]);
+/** The screen "/" shows in a sign-in state. */
+export function startScreen(loggedIn: boolean): LazyScreen {
+  return loggedIn ? screens.Home : screens.HomePage;
 }
 
 export function preloadAllScreens(): Promise<unknown> {
