@@ -1,5 +1,14 @@
 import Box from '@mui/material/Box';
-import { Activity, Suspense, useMemo, useSyncExternalStore, type ReactNode } from 'react';
+import {
+  Activity,
+  startTransition,
+  Suspense,
+  useEffect,
+  useMemo,
+  useState,
+  useSyncExternalStore,
+  type ReactNode,
+} from 'react';
 import { createBrowserRouter, useLocation, useParams, type RouteObject } from 'react-router';
 import { DialogHostProvider } from '../../tessel/dialogs/DialogHost';
 import { RegisterPageDialogs } from '../systemBack';
@@ -52,6 +61,26 @@ function ScreenLoading() {
   return <Box sx={{ minHeight: '100dvh', bgcolor: 'background.default' }} />;
 }
 
+/**
+ * Whether the start-up splash is still up. Its end comes as a transition: the screen built behind
+ * it is revealed in a render of its own, and its effects run after the frame that shows it rather
+ * than in the same task.
+ */
+function useSplashVisible(notifier: AppStateNotifier): boolean {
+  const [visible, setVisible] = useState(notifier.splashVisible);
+  useEffect(() => {
+    // The splash never comes back: a page built after it listens to nothing here.
+    if (!visible) return;
+    const follow = () => {
+      if (!notifier.splashVisible) startTransition(() => setVisible(false));
+    };
+    // An end between this page's render and its subscription is not missed.
+    follow();
+    return notifier.subscribe(follow);
+  }, [notifier, visible]);
+  return visible;
+}
+
 /** Builds one route's page; every notification of the sign-in state rebuilds it. */
 function TesselPage({ route, notifier }: { route: TesselRoute; notifier: AppStateNotifier }) {
   useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
@@ -68,8 +97,9 @@ function TesselPage({ route, notifier }: { route: TesselRoute; notifier: AppStat
     return new TesselParameters(routerState);
   }, [location, pathParameters]);
 
+  const splashVisible = useSplashVisible(notifier);
   const { user } = notifier;
-  const splashUp = user === null || notifier.splashVisible;
+  const splashUp = user === null || splashVisible;
   // Once the user is known the page is built behind the splash, hidden and at low priority in
   // short slices, so the end of the splash only reveals it instead of building it in one go:
   // the same element then, so the page is not drawn again in the task that shows it. A new
