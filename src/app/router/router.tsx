@@ -16,7 +16,7 @@ import type { AppStateNotifier } from './AppStateNotifier';
 import { LeaveFor, NotifierScope } from '../../services/navigation';
 import { ROUTE_PATHS, type TesselRouteName } from '../../services/routes';
 import { RouteError } from './RouteError';
-import { screens } from './screens';
+import { screens, startScreen } from './screens';
 import { Splash } from './Splash';
 import { TesselParameters, type TesselRouterState } from './TesselParameters';
 
@@ -42,7 +42,10 @@ function entry(name: TesselRouteName, pageBuilder: TesselRoute['pageBuilder']): 
  */
 export function routeTable(notifier: AppStateNotifier): TesselRoute[] {
   const { Home, HomePage, Add, Profile, ResetPassword } = screens;
-  const initial = () => (notifier.loggedIn ? <Home.Screen /> : <HomePage.Screen />);
+  const initial = () => {
+    const Start = startScreen(notifier.loggedIn).Screen;
+    return <Start />;
+  };
   const signedInOnly = (screen: ReactNode) => () =>
     notifier.loggedIn ? screen : <LeaveFor route="HomePage" />;
   const signedOutOnly = (screen: ReactNode) => () =>

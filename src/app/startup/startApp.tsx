@@ -73,6 +73,6 @@ export async function startApp(
       </StrictMode>,
     ),
   );
-  // 9. Offline: the next start is served from the device's cache of this build.
+  // Offline: the next start is served from the device's cache of this build.
   registerAppShellWorker();
 }
