@@ -59,4 +59,16 @@ describe('startupPreload', () => {
     expect(() => tagsFor(bundle, ['src/auth/elsewhere.ts'])).toThrow('src/auth/elsewhere.ts');
     expect(() => tagsFor(bundle, [], ['src/pages/Elsewhere.tsx'])).toThrow('src/pages/Elsewhere');
   });
+
+  it('fails the build when the entry imports a chunk at start-up that it does not preload', () => {
+    const entry = chunk('assets/index.js', ['assets/react.js'], {
+      isEntry: true,
+      dynamicImports: ['assets/startAuth.js', 'assets/Home.js'],
+    });
+    const withSteps = { ...bundle, 'assets/index.js': entry };
+    expect(() => tagsFor(withSteps)).toThrow('imports assets/Home.js at start-up');
+    expect(() =>
+      tagsFor(withSteps, ['src/auth/startAuth.ts', 'src/pages/Home/Home.tsx']),
+    ).not.toThrow();
+  });
 });

@@ -25,7 +25,8 @@ function withStaticImports(chunks: OutputChunk[], from: OutputChunk[]): Set<stri
  * preloaded (fetched and compiled with the entry), each still evaluated in a task of its own.
  * `prefetched` are what it may need a little later (the screens "/" can show): fetched when the
  * network is free, and evaluated only when one is imported. The build fails when one of them is
- * no longer a chunk of its own (a static import of it somewhere puts it back into the entry).
+ * no longer a chunk of its own (a static import of it somewhere puts it back into the entry), and
+ * when the entry imports a chunk with `import()` that `modules` leaves out.
  */
 export function startupPreload(
   modules: readonly string[],
@@ -59,6 +60,13 @@ export function startupPreload(
         const preloaded = [...withStaticImports(chunks, modules.map(chunkOf))].filter(
           (file) => !inEntry.has(file),
         );
+        // A step added to start-up but not here would be fetched only once start-up reached it.
+        for (const entry of chunks.filter((chunk) => chunk.isEntry))
+          for (const file of entry.dynamicImports ?? [])
+            if (!inEntry.has(file) && !preloaded.includes(file))
+              throw new Error(
+                `${entry.fileName} imports ${file} at start-up, but the build does not preload it.`,
+              );
         const early = new Set([...inEntry, ...preloaded]);
         const later = [...withStaticImports(chunks, prefetched.map(chunkOf))].filter(
           (file) => !early.has(file),
