@@ -66,7 +66,7 @@ function relativeTime(dateTime: Date, locale: string, now: Date): string {
 /**
  * Formats `dateTime` in `locale` (a language code such as "en" or "fr"): "relative" gives a phrase
  * such as "3 minutes ago" or "in 2 hours" measured from `now`; "Hm" the locale's 24-hour time;
- * anything else is a date-fns pattern ("M/d H:mm"). No date, or one that cannot be formatted,
+ * anything else is a date-fns pattern ("d MMMM"). No date, or one that cannot be formatted,
  * gives "".
  */
 export function dateTimeFormat(
@@ -88,6 +88,34 @@ export function dateTimeFormat(
     return '';
   }
 }
+
+// The app's display forms of dates, in one place: a moment names its month and uses the 24-hour
+// clock ("Mar 6 8:00", "6 mars 8:00"), a time of day is "8:00" in both languages. Stored text
+// forms are elsewhere and do not change with these.
+const kDisplayPatterns = {
+  en: { moment: 'MMM d H:mm', time: 'H:mm' },
+  fr: { moment: 'd MMM H:mm', time: 'H:mm' },
+} as const satisfies Record<'en' | 'fr', Record<'moment' | 'time', string>>;
+
+function displayPatterns(locale: string) {
+  return dateFnsLocale(toLanguageTag(locale)) === fr ? kDisplayPatterns.fr : kDisplayPatterns.en;
+}
+
+/** A moment as the screens show it, in `locale`: "Mar 6 8:00" / "6 mars 8:00"; "" when absent. */
+export function formatMoment(dateTime: Date | null | undefined, locale: string): string {
+  return dateTimeFormat(displayPatterns(locale).moment, dateTime, locale);
+}
+
+/** A time of day as the screens show it, 24-hour "H:mm" ("8:00", "23:55"); "" when absent. */
+export function formatTimeOfDay(dateTime: Date | null | undefined, locale: string): string {
+  return dateTimeFormat(displayPatterns(locale).time, dateTime, locale);
+}
+
+/**
+ * The date pickers' formats that differ from their library's defaults, so that their buttons show
+ * hours as the rest of the app does ("8" and "05", not "08"), on the 24-hour clock.
+ */
+export const kPickerDateFormats = { hours24h: 'H', fullTime24h: kDisplayPatterns.en.time } as const;
 
 // ---------------------------------------------------------------------------
 // Texts

@@ -19,7 +19,7 @@ import { SameIngredientWarning } from '../SameIngredientWarning/SameIngredientWa
 import type { TesselAppState } from '../../state/TesselAppState';
 import { useBusyGuard, type BusyGuard } from '../../tessel/button/useBusyGuard';
 import { useDialogHost, type DialogOptions } from '../../tessel/dialogs/DialogHost';
-import { dateTimeFormat, maybeHandleOverflow, valueOrDefault } from '../../tessel/format';
+import { formatMoment, maybeHandleOverflow, valueOrDefault } from '../../tessel/format';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
@@ -39,7 +39,6 @@ export interface ItemContainerProps {
 
 const DELETE_RED = '#e21414';
 const TITLE_MAX_CHARS = 24;
-const MOMENT_FORMAT = 'M/d H:mm';
 /** The dose form's dialog is named after the button that opens it. */
 const DOSE_FORM_LABEL = 'Take again';
 
@@ -171,7 +170,7 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
               <>
                 {' '}
                 {texts.getText(t.at)}
-                {dateTimeFormat(MOMENT_FORMAT, times.dateTime, language)}
+                {formatMoment(times.dateTime, language)}
               </>
             )}
           </Typography>
@@ -185,7 +184,7 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
               </Box>
               <Typography sx={body}>
                 {texts.getText(t.waitUntil)}
-                {dateTimeFormat(MOMENT_FORMAT, add24ToDateTime(times.start24h), language)}
+                {formatMoment(add24ToDateTime(times.start24h), language)}
               </Typography>
             </>
           )}

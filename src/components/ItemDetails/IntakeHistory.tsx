@@ -11,7 +11,7 @@ import {
   type HistoryRow,
 } from '../../meds/intakeHistory';
 import type { MedHistoryStruct } from '../../meds/structs';
-import { dateTimeFormat } from '../../tessel/format';
+import { formatTimeOfDay } from '../../tessel/format';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { fillPlaceholders } from '../../tessel/localization/placeholders';
 import { useRedrawAt } from '../../tessel/time/useRedrawAt';
@@ -75,7 +75,7 @@ export function IntakeHistory({
     limit: String(quantityLimit24h),
   });
   const intakeText = (row: Extract<HistoryRow, { kind: 'intake' }>) =>
-    `${dayLabel(row.day, now, language)} ${dateTimeFormat('Hm', row.intake.dateTime, language)}, ${fillPlaceholders(
+    `${dayLabel(row.day, now, language)} ${formatTimeOfDay(row.intake.dateTime, language)}, ${fillPlaceholders(
       texts.getText(t.quantity),
       { quantity: String(row.intake.quantity) },
     )}`;
@@ -128,7 +128,7 @@ export function IntakeHistory({
                   aria-label={intakeText(row)}
                   sx={{ ...place, ...body, pl: 2, justifyContent: 'space-between', pr: 1 }}
                 >
-                  <span>{dateTimeFormat('Hm', row.intake.dateTime, language)}</span>
+                  <span>{formatTimeOfDay(row.intake.dateTime, language)}</span>
                   <span>
                     {fillPlaceholders(texts.getText(t.quantity), {
                       quantity: String(row.intake.quantity),

@@ -32,48 +32,68 @@ function NoField() {
 }
 
 export interface DateTimePickerFlowProps {
-  /** The moment the flow opened: the date picker starts on this day and ends with it, the time picker starts at its hour and minute. */
-  now: Date;
+  /**
+   * The clock. The date picker offers no day after today, the time picker no time after now as
+   * of the day's choice. A time that still gets past now (an hour turned after a later minute)
+   * is handed back as chosen: the form, reading its clock then, sets it to now.
+   */
+  now: () => Date;
   /** The date and time chosen, or null when either picker was cancelled. */
   onDone: (picked: Date | null) => void;
 }
 
-/** The date picker, then, once a date is chosen, the time picker. */
+/** The date picker, then, once a date is chosen, the 24-hour time picker, both ending at now. */
 export function DateTimePickerFlow({ now, onDone }: DateTimePickerFlowProps) {
   const theme = useTesselTheme();
-  const [date, setDate] = useState<Date | null>(null);
+  // The moment the flow opened: the date picker starts on its day and offers none later.
+  const [opened] = useState(now);
+  // The chosen day at the time the time picker opens on; none until a day is chosen.
+  const [time, setTime] = useState<Date | null>(null);
+  // The latest moment the time picker offers: now, as of the day's choice.
+  const [latest, setLatest] = useState<Date>(opened);
   // The picker reports the choice, then closes; a close with no choice before it is a cancel.
   const chosen = useRef<Date | null>(null);
 
   const datePicker = (
     <MobileDatePicker
       open
-      defaultValue={now}
+      defaultValue={opened}
       minDate={kFirstPickableDate}
-      maxDate={now}
+      maxDate={opened}
       onAccept={(value) => {
         chosen.current = value;
       }}
       onClose={() => {
         const day = chosen.current;
         chosen.current = null;
-        if (day) setDate(day);
-        else onDone(null);
+        if (!day) {
+          onDone(null);
+          return;
+        }
+        const current = now();
+        setLatest(current);
+        // The time picker starts at the current hour and minute, on the chosen day.
+        setTime(atDateAndTime(day, current));
       }}
       slots={{ field: NoField }}
     />
   );
 
-  const timePicker = date && (
+  const timePicker = time && (
     <MobileTimePicker
       open
-      defaultValue={now}
+      ampm={false}
+      defaultValue={time}
+      // The times after `latest` are greyed out on the clock, the day included in the comparison.
+      maxTime={latest}
+      disableIgnoringDatePartForTimeValidation
       onAccept={(value) => {
         chosen.current = value;
       }}
       onClose={() => {
-        const time = chosen.current;
-        onDone(time ? atDateAndTime(date, time) : null);
+        const accepted = chosen.current;
+        chosen.current = null;
+        onDone(accepted ? atDateAndTime(time, accepted) : null);
       }}
       slots={{ field: NoField }}
     />
@@ -81,7 +101,7 @@ export function DateTimePickerFlow({ now, onDone }: DateTimePickerFlowProps) {
 
   return (
     <PickersLocalization>
-      {date === null
+      {time === null
         ? wrapInMaterialDatePickerTheme({
             child: datePicker,
             headerTextColor: theme.secondaryText,

@@ -1,7 +1,10 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
 import { useId, useState } from 'react';
 import type { ComponentType } from 'react';
 import { debugLog } from '../../debugLog';
 import type { DateTimePickerFlowProps } from './DateTimePickers';
+import { useMedFormLook } from './formLook';
 import { FormRow, ModifiableValue } from './FormRows';
 import { medFormLabels } from './labels';
 
@@ -16,10 +19,12 @@ async function loadPickerFlow(): Promise<PickerFlow> {
 
 export interface DateTimeRowProps {
   label: string;
-  /** The date and time held, already formatted ("3/7 9:05"). */
+  /** The date and time held, already formatted ("Mar 7 9:05"). */
   valueText: string;
   modifyText: string;
-  /** The clock; the pickers open on its current date and time, and offer no later date. */
+  /** A line under the moment that the user should read (the pick was set to now), or none. */
+  note?: string;
+  /** The clock; the pickers open on its current date and time, and offer no later moment. */
   now: () => Date;
   /**
    * Called when the pickers close: with the date and time chosen, or null when either picker
@@ -30,10 +35,18 @@ export interface DateTimeRowProps {
 
 /**
  * "Date/Time: ", the moment held and "Modify", which opens the date picker (1 January 1900 to
- * today) and then the time picker.
+ * today) and then the 24-hour time picker (up to now).
  */
-export function DateTimeRow({ label, valueText, modifyText, now, onPicked }: DateTimeRowProps) {
-  const [picking, setPicking] = useState<{ Flow: PickerFlow; now: Date } | null>(null);
+export function DateTimeRow({
+  label,
+  valueText,
+  modifyText,
+  note,
+  now,
+  onPicked,
+}: DateTimeRowProps) {
+  const look = useMedFormLook();
+  const [picking, setPicking] = useState<{ Flow: PickerFlow } | null>(null);
   const labelId = useId();
 
   const modify = async () => {
@@ -45,21 +58,31 @@ export function DateTimeRow({ label, valueText, modifyText, now, onPicked }: Dat
       onPicked(null);
       return;
     }
-    setPicking({ Flow, now: now() });
+    setPicking({ Flow });
   };
 
   return (
     <FormRow label={label} labelId={labelId}>
-      <ModifiableValue
-        value={valueText}
-        modifyText={modifyText}
-        ariaLabel={medFormLabels.modifyDateTime}
-        describedBy={labelId}
-        onModify={modify}
-      />
+      <Box>
+        <ModifiableValue
+          value={valueText}
+          modifyText={modifyText}
+          ariaLabel={medFormLabels.modifyDateTime}
+          describedBy={labelId}
+          onModify={modify}
+        />
+        {/* A live region kept in place, so that a screen reader reads the line when it appears. */}
+        <Typography
+          role="status"
+          component="p"
+          sx={{ ...look.note, fontSize: 14, color: look.theme.error, m: 0, mt: note ? 1 : 0 }}
+        >
+          {note}
+        </Typography>
+      </Box>
       {picking && (
         <picking.Flow
-          now={picking.now}
+          now={now}
           onDone={(picked) => {
             setPicking(null);
             onPicked(picked);

@@ -1,5 +1,5 @@
 import type { TextFieldController } from '../../tessel/controls/controllers';
-import { dateTimeFormat } from '../../tessel/format';
+import { formatMoment } from '../../tessel/format';
 import type { FocusNode } from '../../tessel/forms/focusNode';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import type { TranslationKey } from '../../tessel/localization/translations';
@@ -8,6 +8,9 @@ import type { ChoiceRowKeys, ChoiceRowKind } from './choiceRowKeys';
 import { DateTimeRow } from './DateTimeRow';
 import type { ChoiceField, PickedDateTime } from './formFields';
 import { ChoiceRow, FormNote, InstructionRow } from './FormRows';
+
+/** Under the moment, after a pick in the future was set to now. */
+const kFutureMomentSetToNow: TranslationKey = 'fu7rn2mw';
 
 /** What both entry forms' models hold for the rows they share. */
 export interface EntryRowsForm {
@@ -62,8 +65,9 @@ export function EntryRows({ form, bottle, details, keys, onEnter }: EntryRowsPro
       />
       <DateTimeRow
         label={text(keys.dateTimeLabel)}
-        valueText={dateTimeFormat('M/d H:mm', form.doseDateTime.value, texts.languageCode)}
+        valueText={formatMoment(form.doseDateTime.value, texts.languageCode)}
         modifyText={text(keys.modifyDateTime)}
+        note={form.doseDateTime.setToNow ? text(kFutureMomentSetToNow) : undefined}
         now={form.now}
         onPicked={(picked) => form.doseDateTime.pickersClosed(picked)}
       />

@@ -130,12 +130,61 @@ describe('PickedDateTime', () => {
       shown: laterPick,
       picked: laterPick,
     },
-  ])('$case', ({ closes, shown, picked }) => {
+    {
+      case: 'a pick exactly at the time it is confirmed: kept',
+      closes: [{ at: tenOClock, picked: tenOClock }],
+      shown: tenOClock,
+      picked: tenOClock,
+      setToNow: false,
+    },
+    {
+      case: 'a pick one minute after the time it is confirmed: set to that time',
+      closes: [{ at: tenOClock, picked: new Date(2025, 2, 7, 10, 1) }],
+      shown: tenOClock,
+      picked: tenOClock,
+      setToNow: true,
+    },
+    {
+      case: 'a pick in the future of when the pickers opened, confirmed after it: kept',
+      closes: [{ at: elevenOClock, picked: tenOClock }],
+      shown: tenOClock,
+      picked: tenOClock,
+      setToNow: false,
+    },
+    {
+      case: 'a future pick, then a good one: the good one, the note gone',
+      closes: [
+        { at: opened, picked: elevenOClock },
+        { at: opened, picked: pick },
+      ],
+      shown: pick,
+      picked: pick,
+      setToNow: false,
+    },
+    {
+      case: 'a future pick, then a cancel: still now as of the pick, the note kept',
+      closes: [
+        { at: opened, picked: elevenOClock },
+        { at: tenOClock, picked: null },
+      ],
+      shown: opened,
+      picked: opened,
+      setToNow: true,
+    },
+  ])('$case', ({ closes, shown, picked, setToNow = false }) => {
     const { moment, redraws, closeAt } = makeMoment();
     for (const close of closes) closeAt(close.at, close.picked);
     expect([moment.value, moment.picked]).toEqual([shown, picked]);
     expect(moment.moment).toEqual(shown);
+    expect(moment.setToNow).toBe(setToNow);
     expect(redraws.count).toBe(closes.length);
+  });
+
+  it('never stores a moment later than now, should the clock have been set back since', () => {
+    const { moment, closeAt } = makeMoment();
+    closeAt(elevenOClock, tenOClock);
+    closeAt(opened, null);
+    expect(moment.moment).toEqual(opened);
   });
 
   it('stores the time now while it shows nothing yet', () => {

@@ -48,28 +48,47 @@ export class ChoiceField {
   }
 }
 
+/** `moment`, or `now` when `moment` is later: an intake is never in the future. */
+export function notAfterNow(moment: Date, now: Date): Date {
+  return new Date(Math.min(moment.getTime(), now.getTime()));
+}
+
 /** The date and time of an intake, as shown, and the last one picked with the pickers. */
 export class PickedDateTime {
   /** The moment shown; none until the form has first shown. */
   value: Date | null = null;
-  /** The last date and time picked with the pickers. */
+  /** The last date and time picked with the pickers, never later than the moment it was picked. */
   picked: Date | null = null;
+  /** The last pick was in the future and was set to the time it was made. */
+  setToNow = false;
 
   constructor(
     private readonly now: () => Date,
     private readonly redraw: FormRedraw,
   ) {}
 
-  /** What is stored: the moment shown, or now when the form has not shown one yet. */
+  /**
+   * What is stored: the moment shown, or now when the form has not shown one yet. Never later
+   * than now, even should the device's clock have been set back while the form was open.
+   */
   get moment(): Date {
-    return this.value ?? this.now();
+    const now = this.now();
+    return this.value ? notAfterNow(this.value, now) : now;
   }
 
-  /** The pickers closed: a pick is kept; a cancel keeps the last pick, or takes the time now. */
+  /**
+   * The pickers closed: a pick is kept, set to now when it is later (the clock is read now, as
+   * the form may have stayed open for minutes); a cancel keeps the last pick, or takes the time
+   * now.
+   */
   pickersClosed(picked: Date | null): void {
     this.redraw(() => {
-      if (picked) this.picked = picked;
-      this.value = this.picked ?? this.now();
+      const now = this.now();
+      if (picked) {
+        this.setToNow = picked.getTime() > now.getTime();
+        this.picked = notAfterNow(picked, now);
+      }
+      this.value = this.picked ?? now;
     });
   }
 }

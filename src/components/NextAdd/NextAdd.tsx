@@ -8,7 +8,7 @@ import { useTesselAppState } from '../../state/StateScope';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { nextAddAnimations } from '../../tessel/animations/screenAnimations';
 import { useBusyGuard } from '../../tessel/button/useBusyGuard';
-import { dateTimeFormat, valueOrDefault } from '../../tessel/format';
+import { formatTimeOfDay, valueOrDefault } from '../../tessel/format';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { useCreateModel } from '../../tessel/model/ModelScope';
 import {
@@ -119,7 +119,7 @@ export function NextAdd({ record, position, close }: NextAddProps) {
       {model.showsKeptReminderTime && (
         <Typography component="p" sx={{ ...look.label, m: 0 }}>
           {getText(t.keepReminderSetFor)}
-          {valueOrDefault(dateTimeFormat('Hm', kept.dateTime, texts.languageCode), 'time')}
+          {valueOrDefault(formatTimeOfDay(kept.dateTime, texts.languageCode), 'time')}
         </Typography>
       )}
       <AddButton guard={save} />

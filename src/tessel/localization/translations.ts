@@ -387,6 +387,14 @@ export const kNextAddTranslations = {
   umy7e46t: { en: '30', fr: '30' },
 } as const satisfies TranslationSection;
 
+/** Texts both entry forms share. */
+export const kEntryFormTranslations = {
+  fu7rn2mw: {
+    en: "A dose can't be in the future: the time was set to now.",
+    fr: "Une prise ne peut pas être dans le futur\u00A0: l'heure a été ramenée à maintenant.",
+  },
+} as const satisfies TranslationSection;
+
 /** Messages of the authentication operations and the account forms. */
 export const kAppWideTranslations = {
   '9f9c2z01': {
@@ -507,6 +515,7 @@ export const kTranslationsMap = {
   ...kMenuPopupTranslations,
   ...kInitialAddTranslations,
   ...kNextAddTranslations,
+  ...kEntryFormTranslations,
   ...kAppWideTranslations,
   ...kAppShellTranslations,
   ...kRefillAndExportTranslations,

@@ -4,6 +4,7 @@ import { frFR as pickersFrFR } from '@mui/x-date-pickers/locales';
 import { enUS } from 'date-fns/locale/en-US';
 import { fr } from 'date-fns/locale/fr';
 import type { ReactNode } from 'react';
+import { kPickerDateFormats } from '../format';
 import { useTesselLocalizations } from '../localization/LocalizationProvider';
 
 const datesLocale = { en: enUS, fr } as const;
@@ -24,6 +25,7 @@ export function PickersLocalization({ children }: { children: ReactNode }) {
       dateAdapter={AdapterDateFns}
       adapterLocale={datesLocale[language]}
       localeText={pickerTexts[language]}
+      dateFormats={kPickerDateFormats}
     >
       {children}
     </LocalizationProvider>
