@@ -1,6 +1,13 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../testing/captureDebugLog';
-import { dateTimeFormat, fieldText, maybeHandleOverflow, valueOrDefault } from './format';
+import {
+  dateTimeFormat,
+  fieldText,
+  formatMoment,
+  formatTimeOfDay,
+  maybeHandleOverflow,
+  valueOrDefault,
+} from './format';
 
 let log: ReturnType<typeof captureDebugLog> | undefined;
 function startLog() {
@@ -83,6 +90,141 @@ describe('dateTimeFormat with patterns and skeletons', () => {
     const lines = startLog();
     expect(dateTimeFormat('M/d H:mm', new Date(Number.NaN), 'en')).toBe('');
     expect(lines).toHaveLength(1);
+  });
+});
+
+describe("formatMoment and formatTimeOfDay, the screens' one form of a date", () => {
+  // Instants, read in the zone each case names, as the device would.
+  const utc = (text: string) => new Date(`${text}Z`);
+  const zoneBefore = process.env.TZ;
+  afterEach(() => {
+    process.env.TZ = zoneBefore;
+  });
+
+  it.each([
+    {
+      case: 'before 10:00',
+      zone: 'America/Toronto',
+      at: utc('2026-03-06T13:00'),
+      en: 'Mar 6 8:00',
+      fr: '6 mars 8:00',
+      time: '8:00',
+    },
+    {
+      case: 'after 10:00',
+      zone: 'America/Toronto',
+      at: utc('2026-03-06T20:45'),
+      en: 'Mar 6 15:45',
+      fr: '6 mars 15:45',
+      time: '15:45',
+    },
+    {
+      case: 'midnight is 0:00, not 24:00 or 12:00 AM',
+      zone: 'Europe/Paris',
+      at: utc('2026-06-30T22:00'),
+      en: 'Jul 1 0:00',
+      fr: '1 juil. 0:00',
+      time: '0:00',
+    },
+    {
+      case: 'the last minute of the year',
+      zone: 'Europe/Paris',
+      at: utc('2026-12-31T22:59'),
+      en: 'Dec 31 23:59',
+      fr: '31 déc. 23:59',
+      time: '23:59',
+    },
+    {
+      case: 'the first minute of the next year',
+      zone: 'Europe/Paris',
+      at: utc('2026-12-31T23:00'),
+      en: 'Jan 1 0:00',
+      fr: '1 janv. 0:00',
+      time: '0:00',
+    },
+    // Spring: 2:00 does not happen in Toronto on 8 March 2026, nor in Paris on 29 March.
+    {
+      case: 'Toronto, the last minute before spring',
+      zone: 'America/Toronto',
+      at: utc('2026-03-08T06:59'),
+      en: 'Mar 8 1:59',
+      fr: '8 mars 1:59',
+      time: '1:59',
+    },
+    {
+      case: 'Toronto, the first minute after spring',
+      zone: 'America/Toronto',
+      at: utc('2026-03-08T07:00'),
+      en: 'Mar 8 3:00',
+      fr: '8 mars 3:00',
+      time: '3:00',
+    },
+    {
+      case: 'Paris, the last minute before spring',
+      zone: 'Europe/Paris',
+      at: utc('2026-03-29T00:59'),
+      en: 'Mar 29 1:59',
+      fr: '29 mars 1:59',
+      time: '1:59',
+    },
+    {
+      case: 'Paris, the first minute after spring',
+      zone: 'Europe/Paris',
+      at: utc('2026-03-29T01:00'),
+      en: 'Mar 29 3:00',
+      fr: '29 mars 3:00',
+      time: '3:00',
+    },
+    // Autumn: the hour from 1:00 in Toronto (1 November) and from 2:00 in Paris (25 October)
+    // happens twice; both read the same wall-clock time.
+    {
+      case: 'Toronto, 1:30 the first time',
+      zone: 'America/Toronto',
+      at: utc('2026-11-01T05:30'),
+      en: 'Nov 1 1:30',
+      fr: '1 nov. 1:30',
+      time: '1:30',
+    },
+    {
+      case: 'Toronto, 1:30 the second time',
+      zone: 'America/Toronto',
+      at: utc('2026-11-01T06:30'),
+      en: 'Nov 1 1:30',
+      fr: '1 nov. 1:30',
+      time: '1:30',
+    },
+    {
+      case: 'Paris, 2:30 the first time',
+      zone: 'Europe/Paris',
+      at: utc('2026-10-25T00:30'),
+      en: 'Oct 25 2:30',
+      fr: '25 oct. 2:30',
+      time: '2:30',
+    },
+    {
+      case: 'Paris, 2:30 the second time',
+      zone: 'Europe/Paris',
+      at: utc('2026-10-25T01:30'),
+      en: 'Oct 25 2:30',
+      fr: '25 oct. 2:30',
+      time: '2:30',
+    },
+  ])('$case ($zone)', ({ zone, at, en, fr, time }) => {
+    process.env.TZ = zone;
+    expect([formatMoment(at, 'en'), formatMoment(at, 'fr'), formatMoment(at, 'fr_CA')]).toEqual([
+      en,
+      fr,
+      fr,
+    ]);
+    expect([formatTimeOfDay(at, 'en'), formatTimeOfDay(at, 'fr')]).toEqual([time, time]);
+  });
+
+  it.each([
+    { name: 'absent', date: undefined },
+    { name: 'invalid', date: new Date(Number.NaN) },
+  ])('gives "" for an $name date', ({ date }) => {
+    startLog();
+    expect([formatMoment(date, 'en'), formatTimeOfDay(date, 'fr')]).toEqual(['', '']);
   });
 });
 

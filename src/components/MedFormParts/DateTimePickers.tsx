@@ -31,6 +31,77 @@ function NoField() {
   return null;
 }
 
+/**
+ * How one picker of the flow ends: OK hands on the value it shows, changed or not; Cancel, Escape
+ * or a tap beside the dialog hand on nothing. (The picker itself reports OK only for a value that
+ * differs from the one it opened on, so OK on today's date would otherwise read as a cancel.)
+ */
+function usePickerEnd(opensOn: Date, onEnd: (value: Date | null) => void) {
+  const shown = useRef<Date | null>(opensOn);
+  const cancelled = useRef(false);
+  const ended = useRef(false);
+  const end = () => {
+    if (ended.current) return;
+    ended.current = true;
+    onEnd(cancelled.current ? null : shown.current);
+  };
+  const show = (value: Date | null) => {
+    shown.current = value;
+  };
+  return {
+    onChange: show,
+    onAccept: show,
+    onCancel: () => {
+      cancelled.current = true;
+    },
+    onClose: end,
+    slotProps: {
+      dialog: {
+        onClose: () => {
+          cancelled.current = true;
+          end();
+        },
+      },
+    },
+  };
+}
+
+function DayPicker({ opened, onEnd }: { opened: Date; onEnd: (day: Date | null) => void }) {
+  return (
+    <MobileDatePicker
+      open
+      defaultValue={opened}
+      minDate={kFirstPickableDate}
+      maxDate={opened}
+      {...usePickerEnd(opened, onEnd)}
+      slots={{ field: NoField }}
+    />
+  );
+}
+
+function TimePicker({
+  opensOn,
+  latest,
+  onEnd,
+}: {
+  opensOn: Date;
+  latest: Date;
+  onEnd: (time: Date | null) => void;
+}) {
+  return (
+    <MobileTimePicker
+      open
+      ampm={false}
+      defaultValue={opensOn}
+      // The times after `latest` are greyed out on the clock, the day included in the comparison.
+      maxTime={latest}
+      disableIgnoringDatePartForTimeValidation
+      {...usePickerEnd(opensOn, onEnd)}
+      slots={{ field: NoField }}
+    />
+  );
+}
+
 export interface DateTimePickerFlowProps {
   /**
    * The clock. The date picker offers no day after today, the time picker no time after now as
@@ -47,63 +118,24 @@ export function DateTimePickerFlow({ now, onDone }: DateTimePickerFlowProps) {
   const theme = useTesselTheme();
   // The moment the flow opened: the date picker starts on its day and offers none later.
   const [opened] = useState(now);
-  // The chosen day at the time the time picker opens on; none until a day is chosen.
-  const [time, setTime] = useState<Date | null>(null);
-  // The latest moment the time picker offers: now, as of the day's choice.
-  const [latest, setLatest] = useState<Date>(opened);
-  // The picker reports the choice, then closes; a close with no choice before it is a cancel.
-  const chosen = useRef<Date | null>(null);
+  // Once a day is chosen: the time picker opens on it at the current hour and minute, and offers
+  // nothing after now as of then.
+  const [timeStep, setTimeStep] = useState<{ opensOn: Date; latest: Date } | null>(null);
 
-  const datePicker = (
-    <MobileDatePicker
-      open
-      defaultValue={opened}
-      minDate={kFirstPickableDate}
-      maxDate={opened}
-      onAccept={(value) => {
-        chosen.current = value;
-      }}
-      onClose={() => {
-        const day = chosen.current;
-        chosen.current = null;
-        if (!day) {
-          onDone(null);
-          return;
-        }
-        const current = now();
-        setLatest(current);
-        // The time picker starts at the current hour and minute, on the chosen day.
-        setTime(atDateAndTime(day, current));
-      }}
-      slots={{ field: NoField }}
-    />
-  );
-
-  const timePicker = time && (
-    <MobileTimePicker
-      open
-      ampm={false}
-      defaultValue={time}
-      // The times after `latest` are greyed out on the clock, the day included in the comparison.
-      maxTime={latest}
-      disableIgnoringDatePartForTimeValidation
-      onAccept={(value) => {
-        chosen.current = value;
-      }}
-      onClose={() => {
-        const accepted = chosen.current;
-        chosen.current = null;
-        onDone(accepted ? atDateAndTime(time, accepted) : null);
-      }}
-      slots={{ field: NoField }}
-    />
-  );
+  const dayChosen = (day: Date | null) => {
+    if (!day) {
+      onDone(null);
+      return;
+    }
+    const current = now();
+    setTimeStep({ opensOn: atDateAndTime(day, current), latest: current });
+  };
 
   return (
     <PickersLocalization>
-      {time === null
+      {timeStep === null
         ? wrapInMaterialDatePickerTheme({
-            child: datePicker,
+            child: <DayPicker opened={opened} onEnd={dayChosen} />,
             headerTextColor: theme.secondaryText,
             headerTextStyle: TextStyleHelper.override(theme.headlineLarge, {
               fontFamily: 'Readex Pro',
@@ -113,7 +145,13 @@ export function DateTimePickerFlow({ now, onDone }: DateTimePickerFlowProps) {
             pickerBackground: theme.secondaryBackground,
           })
         : wrapInMaterialTimePickerTheme({
-            child: timePicker,
+            child: (
+              <TimePicker
+                opensOn={timeStep.opensOn}
+                latest={timeStep.latest}
+                onEnd={(time) => onDone(time && atDateAndTime(timeStep.opensOn, time))}
+              />
+            ),
             pickerBackground: theme.secondaryBackground,
           })}
     </PickersLocalization>

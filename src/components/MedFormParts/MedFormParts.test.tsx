@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextFieldController } from '../../tessel/controls/controllers';
 import { FocusNode } from '../../tessel/forms/focusNode';
 import { TesselLocalizationsProvider } from '../../tessel/localization/LocalizationProvider';
@@ -64,29 +64,55 @@ describe('BottleCountRow', () => {
 });
 
 describe('DateTimeRow', () => {
+  // The row loads the pickers on demand. Loaded once here, so that no test waits on fake time for
+  // real work: the first load on a busy machine can outlast the waits' fake-time limit.
+  beforeAll(async () => {
+    await import('./DateTimePickers');
+  });
+
   // Friday 7 March 2025, 09:05:42.
   const now = new Date(2025, 2, 7, 9, 5, 42);
 
-  function renderRow() {
+  /** The row on a clock that the test can move; `language` is the interface's. */
+  function renderRow(language: 'en' | 'fr' = 'en') {
     const onPicked = vi.fn();
+    const clock = { now };
     render(
-      <TesselLocalizationsProvider language="en">
+      <TesselLocalizationsProvider language={language}>
         <DateTimeRow
           label="Date/Time: "
-          valueText="3/7 9:05"
+          valueText="Mar 7 9:05"
           modifyText="Modify"
-          now={() => now}
+          now={() => clock.now}
           onPicked={onPicked}
         />
       </TesselLocalizationsProvider>,
     );
-    return onPicked;
+    return { onPicked, clock };
   }
 
   async function openPickers(user: ReturnType<typeof userEvent.setup>) {
     await user.click(screen.getByRole('button', { name: 'Modify date and time' }));
     return screen.findByRole('dialog');
   }
+
+  /** Chooses the day `day` of the month shown, and returns the time picker that follows. */
+  async function chooseDay(user: ReturnType<typeof userEvent.setup>, day: string) {
+    const dateDialog = await openPickers(user);
+    await user.click(within(dateDialog).getByRole('gridcell', { name: day }));
+    await user.click(within(dateDialog).getByRole('button', { name: 'OK' }));
+    return screen.findByRole('dialog');
+  }
+
+  /** The hours (or minutes) of the clock face that can be chosen. */
+  function enabled(timeDialog: HTMLElement): string[] {
+    return within(timeDialog)
+      .getAllByRole('option')
+      .filter((option) => option.getAttribute('aria-disabled') !== 'true')
+      .map((option) => option.textContent ?? '');
+  }
+
+  const clockFace = (timeDialog: HTMLElement) => within(timeDialog).getByRole('listbox');
 
   it('opens the date picker on today, with no later day to choose', async () => {
     const user = userEvent.setup();
@@ -98,29 +124,117 @@ describe('DateTimeRow', () => {
     expect(within(dialog).getByRole('gridcell', { name: '8' }).hasAttribute('disabled')).toBe(true);
   });
 
+  it.each([
+    { language: 'en', header: 'Fri, Mar 7' },
+    { language: 'fr', header: '7 mars' },
+  ] as const)(
+    'names the month in the date picker and draws a 24-hour clock without AM/PM ($language)',
+    async ({ language, header }) => {
+      const user = userEvent.setup();
+      renderRow(language);
+      const dateDialog = await openPickers(user);
+      expect(within(dateDialog).getByText(header)).toBeTruthy();
+      await user.click(within(dateDialog).getByRole('button', { name: 'OK' }));
+
+      const timeDialog = await screen.findByRole('dialog');
+      // The buttons over the clock read the time as the forms do: "9:05", not "09:05 AM".
+      const toolbar = within(timeDialog)
+        .getAllByRole('button')
+        .map((button) => button.textContent)
+        .filter((text) => /^\d+$/.test(text ?? ''));
+      expect(toolbar).toEqual(['9', '05']);
+      expect(within(timeDialog).queryByText(/^(AM|PM)$/)).toBeNull();
+      expect(within(timeDialog).getAllByRole('option')).toHaveLength(24);
+    },
+  );
+
+  it.each([
+    { case: 'today, the hours up to now', day: '7', hours: 10 },
+    { case: 'an earlier day, every hour', day: '6', hours: 24 },
+  ])('offers $case', async ({ day, hours }) => {
+    const user = userEvent.setup();
+    renderRow();
+    const timeDialog = await chooseDay(user, day);
+    expect(enabled(timeDialog)).toEqual(
+      ['00', ...Array.from({ length: 23 }, (_, hour) => String(hour + 1))].slice(0, hours),
+    );
+  });
+
+  it('in the hour of now, offers no later minute, and the keyboard cannot reach one', async () => {
+    const user = userEvent.setup();
+    const { onPicked } = renderRow();
+    const timeDialog = await chooseDay(user, '7');
+    clockFace(timeDialog).focus();
+    await user.keyboard('{Enter}');
+    expect(enabled(timeDialog)).toEqual(['05', '00']);
+    await user.keyboard('{End}{ArrowUp}');
+    await user.click(within(timeDialog).getByRole('button', { name: 'OK' }));
+    expect(onPicked).toHaveBeenCalledExactlyOnceWith(new Date(2025, 2, 7, 9, 5, 0, 0));
+  });
+
+  it('reads the clock again when the day is chosen: a form left open offers the minutes since', async () => {
+    const user = userEvent.setup();
+    const { onPicked, clock } = renderRow();
+    const dateDialog = await openPickers(user);
+    clock.now = new Date(2025, 2, 7, 9, 40, 10);
+    await user.click(within(dateDialog).getByRole('button', { name: 'OK' }));
+    const timeDialog = await screen.findByRole('dialog');
+    clockFace(timeDialog).focus();
+    await user.keyboard('{Enter}');
+    expect(enabled(timeDialog)).toContain('40');
+    await user.click(within(timeDialog).getByRole('button', { name: 'OK' }));
+    expect(onPicked).toHaveBeenCalledExactlyOnceWith(new Date(2025, 2, 7, 9, 40, 0, 0));
+  });
+
   it('then opens the time picker at the current hour and minute, and hands back the day at that time, seconds zero', async () => {
     const user = userEvent.setup();
-    const onPicked = renderRow();
-    const dateDialog = await openPickers(user);
-    await user.click(within(dateDialog).getByRole('gridcell', { name: '3' }));
-    await user.click(within(dateDialog).getByRole('button', { name: 'OK' }));
-
-    const timeDialog = await screen.findByRole('dialog');
+    const { onPicked } = renderRow();
+    const timeDialog = await chooseDay(user, '3');
     expect(onPicked).not.toHaveBeenCalled();
     await user.click(within(timeDialog).getByRole('button', { name: 'OK' }));
     expect(onPicked).toHaveBeenCalledExactlyOnceWith(new Date(2025, 2, 3, 9, 5, 0, 0));
   });
 
-  it.each([
-    { picker: 'the date picker', datesAccepted: 0 },
-    { picker: 'the time picker', datesAccepted: 1 },
-  ])('hands back nothing when $picker is cancelled', async ({ datesAccepted }) => {
+  it('takes OK on the values it opened on, tapped again, as a choice, not a cancel', async () => {
     const user = userEvent.setup();
-    const onPicked = renderRow();
+    const { onPicked } = renderRow();
+    const timeDialog = await chooseDay(user, '7');
+    clockFace(timeDialog).focus();
+    // The current hour and minute, chosen again.
+    await user.keyboard('{Enter}{Enter}');
+    await user.click(within(timeDialog).getByRole('button', { name: 'OK' }));
+    expect(onPicked).toHaveBeenCalledExactlyOnceWith(new Date(2025, 2, 7, 9, 5, 0, 0));
+  });
+
+  it.each([
+    { picker: 'the date picker', datesAccepted: 0, close: 'Cancel' },
+    { picker: 'the time picker', datesAccepted: 1, close: 'Cancel' },
+    { picker: 'the date picker', datesAccepted: 0, close: 'Escape' },
+    { picker: 'the time picker', datesAccepted: 1, close: 'Escape' },
+  ])('hands back nothing when $picker is closed with $close', async ({ datesAccepted, close }) => {
+    const user = userEvent.setup();
+    const { onPicked } = renderRow();
     const dateDialog = await openPickers(user);
     if (datesAccepted) await user.click(within(dateDialog).getByRole('button', { name: 'OK' }));
     const open = await screen.findByRole('dialog');
-    await user.click(within(open).getByRole('button', { name: 'Cancel' }));
+    if (close === 'Escape') await user.keyboard('{Escape}');
+    else await user.click(within(open).getByRole('button', { name: 'Cancel' }));
     expect(onPicked).toHaveBeenCalledExactlyOnceWith(null);
+  });
+
+  it('reads out the note it is given, in a live region', () => {
+    render(
+      <TesselLocalizationsProvider language="en">
+        <DateTimeRow
+          label="Date/Time: "
+          valueText="Mar 7 9:05"
+          modifyText="Modify"
+          note="Set to now."
+          now={() => now}
+          onPicked={() => {}}
+        />
+      </TesselLocalizationsProvider>,
+    );
+    expect(screen.getByRole('status').textContent).toBe('Set to now.');
   });
 });
