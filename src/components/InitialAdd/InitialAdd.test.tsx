@@ -74,6 +74,7 @@ describe('InitialAdd layout', () => {
       ],
       modify: 'Modify',
       modifyNames: ['Modify date and time', 'Modify interval', 'Modify max per 24h'],
+      moment: 'Mar 7 9:05',
     },
     {
       language: 'fr' as const,
@@ -90,16 +91,17 @@ describe('InitialAdd layout', () => {
       modify: 'Modifier',
       // What they show names them; the caption of each one's row tells them apart.
       modifyNames: ['Modifier', 'Modifier', 'Modifier'],
+      moment: '7 mars 9:05',
     },
   ])(
     'shows its rows in $language with the defaults and the intake now',
-    async ({ language, texts, modify, modifyNames }) => {
+    async ({ language, texts, modify, modifyNames, moment }) => {
       const { dialog } = await openForm({ language });
       const paragraphs = within(dialog)
         .getAllByRole('paragraph')
         .map((p) => p.textContent);
       expect(paragraphs).toEqual(texts);
-      expect(within(dialog).getByText('3/7 9:05')).toBeTruthy();
+      expect(within(dialog).getByText(moment)).toBeTruthy();
       expect(screen.getByRole('combobox', { name: 'Quantity selection' }).textContent).toBe('1');
       const captions = [texts[3], texts[5], texts[6]].map((caption) => caption.trim());
       modifyNames.forEach((name, row) => {
@@ -165,8 +167,53 @@ describe('InitialAdd rows', () => {
     await user.click(within(datePicker).getByRole('button', { name: 'OK' }));
     const timePicker = await screen.findByRole('dialog', { name: /./ });
     await user.click(within(timePicker).getByRole('button', { name: 'OK' }));
-    await waitFor(() => expect(within(dialog).getByText('3/3 9:05')).toBeTruthy());
+    await waitFor(() => expect(within(dialog).getByText('Mar 3 9:05')).toBeTruthy());
   });
+
+  it.each([
+    {
+      language: 'en' as const,
+      note: "A dose can't be in the future: the time was set to now.",
+      now: 'Mar 7 9:35',
+      name: 'Name...',
+    },
+    {
+      language: 'fr' as const,
+      note: "Une prise ne peut pas être dans le futur\u00A0: l'heure a été ramenée à maintenant.",
+      now: '7 mars 9:35',
+      name: 'Nom...',
+    },
+  ])(
+    'refuses a time after now, reached with the form open for 30 minutes: it shows now and says so ($language)',
+    async ({ language, note, now, name }) => {
+      const { user, dialog, state } = await openForm({ language });
+      act(() => vi.advanceTimersByTime(30 * 60_000));
+      await user.click(screen.getByRole('button', { name: /^Modif/, description: /^Date/ }));
+      const datePicker = await screen.findByRole('dialog', { name: /./ });
+      await user.click(within(datePicker).getByRole('button', { name: 'OK' }));
+      const timePicker = await screen.findByRole('dialog', { name: /./ });
+      // 9:35 now: an hour earlier, the minute 55, then the hour back to 9 gives 9:55.
+      within(timePicker).getByRole('listbox').focus();
+      await user.keyboard('{ArrowDown}{Enter}{End}');
+      await user.click(within(timePicker).getByRole('button', { name: '8' }));
+      within(timePicker).getByRole('listbox').focus();
+      await user.keyboard('{ArrowUp}');
+      expect(within(timePicker).getByRole('button', { name: '9' })).toBeTruthy();
+      await user.click(within(timePicker).getByRole('button', { name: 'OK' }));
+
+      await waitFor(() => expect(within(dialog).getByText(now)).toBeTruthy());
+      // Read out as it appears: the line is a live region.
+      const liveLines = [...dialog.querySelectorAll('[aria-live="polite"]')].map(
+        (line) => line.textContent,
+      );
+      expect(liveLines).toContain(note);
+      await user.type(screen.getByRole('combobox', { name }), 'Advil');
+      await user.click(button('Add button'));
+      await waitFor(() => expect(state.Meds).toHaveLength(1));
+      expect(state.Meds[0].dateTime?.getTime()).toBeLessThanOrEqual(Date.now());
+      expect(state.Meds[0].dateTime?.getTime()).toBeGreaterThan(Date.now() - 60_000);
+    },
+  );
 });
 
 describe('InitialAdd add', () => {

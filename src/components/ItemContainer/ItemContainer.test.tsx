@@ -94,11 +94,11 @@ describe('ItemContainer states', () => {
   it.each([
     {
       language: 'en',
-      expected: ['Ibuprofen', 'Took: 2 At: 3/5 4:00', 'Remaining in the bottle: 30'],
+      expected: ['Ibuprofen', 'Took: 2 At: Mar 5 4:00', 'Remaining in the bottle: 30'],
     },
     {
       language: 'fr',
-      expected: ['Ibuprofen', 'Pris:2 À:3/5 4:00', 'Restant dans la bouteille :30'],
+      expected: ['Ibuprofen', 'Pris:2 À:5 mars 4:00', 'Restant dans la bouteille :30'],
     },
   ] as const)(
     'shows a medication whose interval is over as ready, with its intake moment ($language)',
@@ -115,9 +115,9 @@ describe('ItemContainer states', () => {
     await renderCards([ibuprofen(5 * HOUR, { quantity24h: 8, start24h: ago(2 * HOUR) })]);
     expect(lines(card('Ibuprofen'))).toEqual([
       'Ibuprofen',
-      'Took: 2 At: 3/5 4:00',
+      'Took: 2 At: Mar 5 4:00',
       'Reached max for 24h',
-      'Wait until: 3/6 7:00',
+      'Wait until: Mar 6 7:00',
       'Remaining in the bottle: 30',
     ]);
     expect(countdown()).toBeNull();
@@ -138,7 +138,7 @@ describe('ItemContainer states', () => {
       'Ibuprofen',
       'Pris:2',
       'Atteint le maximum pour 24\u00A0h',
-      "Attendre jusqu'à:3/6 8:00",
+      "Attendre jusqu'à:6 mars 8:00",
       'Restant dans la bouteille :30',
     ]);
   });
@@ -177,7 +177,7 @@ describe('ItemContainer states', () => {
     expect(countdown()?.textContent).toBe('00:00');
     await act(() => vi.advanceTimersByTimeAsync(4 * SECOND));
     expect(countdown()).toBeNull();
-    expect(screen.getByText('Took: 2 At: 3/5 5:01')).not.toBeNull();
+    expect(screen.getByText('Took: 2 At: Mar 5 5:01')).not.toBeNull();
     expect(state.Meds[0].timeEnded).toBe(true);
   });
 

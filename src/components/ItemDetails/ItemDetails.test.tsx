@@ -132,10 +132,10 @@ describe('ItemDetails history', () => {
       entry(at(19, 8), 1),
     ]);
     expect(names(list)).toEqual([
-      'Today 00:10, Quantity: 2',
+      'Today 0:10, Quantity: 2',
       'Yesterday 23:50, Quantity: 3',
-      'Yesterday 08:00, Quantity: 1',
-      'Friday, December 18th, 2026 09:00, Quantity: 1',
+      'Yesterday 8:00, Quantity: 1',
+      'Friday, December 18th, 2026 9:00, Quantity: 1',
     ]);
     // 08:00 yesterday is more than 24 hours before 08:30 today.
     expect(screen.getByText('Taken in the last 24 h: 5 of 8')).toBeTruthy();
@@ -145,7 +145,7 @@ describe('ItemDetails history', () => {
     const list = await openHistory([entry(at(19, 23, 50), 3), entry(at(20, 7), 1)], 'fr');
     await waitFor(() =>
       expect(names(list)).toEqual([
-        'Aujourd’hui 07:00, Quantité\u00A0: 1',
+        'Aujourd’hui 7:00, Quantité\u00A0: 1',
         'Hier 23:50, Quantité\u00A0: 3',
       ]),
     );
@@ -161,8 +161,8 @@ describe('ItemDetails history', () => {
     expect(screen.getByText('Taken in the last 24 h: 1 of 8')).toBeTruthy();
     await act(() => vi.advanceTimersByTimeAsync(16 * 60 * 60 * 1000));
     expect(names(list)).toEqual([
-      'Yesterday 07:00, Quantity: 1',
-      'Saturday, December 19th, 2026 09:00, Quantity: 3',
+      'Yesterday 7:00, Quantity: 1',
+      'Saturday, December 19th, 2026 9:00, Quantity: 3',
     ]);
   });
 
@@ -173,7 +173,7 @@ describe('ItemDetails history', () => {
       entry(at(20, 6), 1),
       entry(new Date(Number.NaN), 4),
     ]);
-    expect(names(list)).toEqual(['Today 06:00, Quantity: 1']);
+    expect(names(list)).toEqual(['Today 6:00, Quantity: 1']);
     expect(screen.getByText('Taken in the last 24 h: 1 of 8')).toBeTruthy();
   });
 
@@ -194,7 +194,7 @@ describe('ItemDetails history', () => {
     );
     const list = await openHistory(history.reverse());
     const drawn = names(list);
-    expect(drawn[0]).toBe('Today 08:00, Quantity: 1');
+    expect(drawn[0]).toBe('Today 8:00, Quantity: 1');
     expect(drawn.length).toBeGreaterThan(0);
     expect(drawn.length).toBeLessThan(50);
     expect(screen.getByText('Taken in the last 24 h: 24 of 8')).toBeTruthy();
@@ -203,7 +203,7 @@ describe('ItemDetails history', () => {
     list.scrollTo({ top: 100_000 });
     await waitFor(() => expect(names(list).at(-1)).toMatch(/^\w+, \w+ \d+\w+, 2026/));
     const later = names(list);
-    expect(later).not.toContain('Today 08:00, Quantity: 1');
+    expect(later).not.toContain('Today 8:00, Quantity: 1');
     expect(later.length).toBeLessThan(50);
   });
 });

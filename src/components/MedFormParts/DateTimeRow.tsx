@@ -73,8 +73,8 @@ export function DateTimeRow({
         />
         {/* A live region kept in place, so that a screen reader reads the line when it appears. */}
         <Typography
-          role="status"
-          component="p"
+          aria-live="polite"
+          component="div"
           sx={{ ...look.note, fontSize: 14, color: look.theme.error, m: 0, mt: note ? 1 : 0 }}
         >
           {note}

@@ -235,6 +235,7 @@ describe('DateTimeRow', () => {
         />
       </TesselLocalizationsProvider>,
     );
-    expect(screen.getByRole('status').textContent).toBe('Set to now.');
+    const line = screen.getByText('Set to now.');
+    expect(line.getAttribute('aria-live')).toBe('polite');
   });
 });

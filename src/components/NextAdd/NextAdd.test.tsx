@@ -88,7 +88,7 @@ describe('NextAdd shows', () => {
     expect(form.getByText('Zoloft')).toBeTruthy();
     expect(form.getByRole('combobox', { name: 'Quantity selection' }).textContent).toBe('1');
     expect(form.getByLabelText<HTMLInputElement>('Quantity left in bottle').value).toBe('30');
-    expect(form.getByText('1/2 9:30')).toBeTruthy();
+    expect(form.getByText('Jan 2 9:30')).toBeTruthy();
     expect(form.getByText('6')).toBeTruthy();
     expect(form.getByText('4')).toBeTruthy();
     expect(
@@ -118,7 +118,7 @@ describe('NextAdd shows', () => {
       expect(form.queryByText(/Keep reminder set for/)).toBeNull();
 
       await user.click(toggles()[0]);
-      expect(form.queryByText('Keep reminder set for: 08:00') !== null).toBe(switches === 2);
+      expect(form.queryByText('Keep reminder set for: 8:00') !== null).toBe(switches === 2);
     },
   );
 
@@ -130,7 +130,7 @@ describe('NextAdd shows', () => {
       'Laissé en bouteille (facultatif)\u00A0:',
       'Intervalle en heures\u00A0:',
       'Rappel statique',
-      'Gardez le rappel défini pour\u00A0:08:00',
+      'Gardez le rappel défini pour\u00A0:8:00',
     ]) {
       // Exactly, no-break spaces included.
       expect(form.getByText(text, { normalizer: (shown) => shown })).toBeTruthy();

@@ -29,7 +29,7 @@ describe('Add', () => {
   it('shows its title bar over the form, with the intake now and the defaults', async () => {
     await openAdd();
     expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('New medication');
-    expect(screen.getByText('3/7 9:05')).toBeTruthy();
+    expect(screen.getByText('Mar 7 9:05')).toBeTruthy();
     expect(screen.getByRole('combobox', { name: 'Quantity selection' }).textContent).toBe('1');
     expect(screen.getByRole('button', { name: 'Modify interval' }).parentElement?.textContent).toBe(
       '2Modify',

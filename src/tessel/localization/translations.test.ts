@@ -95,6 +95,7 @@ describe('translation table', () => {
         'sg4i7wn2',
         'k4wq8zte',
         'p7vn2hxa',
+        'fu7rn2mw',
       ].sort(),
     );
     for (const key of withNbsp) {
