@@ -111,12 +111,47 @@ export async function addMedication(
   await form.waitFor({ state: 'detached', timeout: 15_000 });
 }
 
-/** A moment as the card writes it ("M/d H:mm"), in the page's own time zone. */
-export function momentText(page: Page, ms: number): Promise<string> {
-  return page.evaluate((at) => {
+// The months as the app names them, written out here rather than asked of a formatter, so that
+// the journeys check the app's texts against what a reader expects.
+const MONTHS = {
+  en: ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'],
+  fr: [
+    'janv.',
+    'févr.',
+    'mars',
+    'avr.',
+    'mai',
+    'juin',
+    'juil.',
+    'août',
+    'sept.',
+    'oct.',
+    'nov.',
+    'déc.',
+  ],
+} as const;
+
+/** A time of day as the app writes it, 24-hour "H:mm", in the page's own time zone. */
+export async function timeText(page: Page, ms: number): Promise<string> {
+  const [hours, minutes] = await page.evaluate((at) => {
     const d = new Date(at);
-    return `${d.getMonth() + 1}/${d.getDate()} ${d.getHours()}:${String(d.getMinutes()).padStart(2, '0')}`;
+    return [d.getHours(), d.getMinutes()];
   }, ms);
+  return `${hours}:${String(minutes).padStart(2, '0')}`;
+}
+
+/**
+ * A moment as the cards and forms write it, in the page's own time zone: "Mar 6 8:00" in
+ * English, "6 mars 8:00" in French.
+ */
+export async function momentText(page: Page, ms: number, language: 'en' | 'fr'): Promise<string> {
+  const [month, day] = await page.evaluate((at) => {
+    const d = new Date(at);
+    return [d.getMonth(), d.getDate()];
+  }, ms);
+  const name = MONTHS[language][month];
+  const date = language === 'fr' ? `${day} ${name}` : `${name} ${day}`;
+  return `${date} ${await timeText(page, ms)}`;
 }
 
 /** The stored medication at `index`, once the list holds `count` of them. */

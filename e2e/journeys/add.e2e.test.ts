@@ -67,7 +67,8 @@ describe('the add screen', () => {
         .last()
         .getByRole('button', { name: 'OK', exact: true })
         .click();
-      await page.getByText(/^\d{1,2}\/1 \d{1,2}:\d{2}$/).waitFor();
+      // The first of the month, its name written out, at a 24-hour time.
+      await page.getByText(/^([A-Z][a-z]{2} 1|1 [a-zéû.]+) (1?\d|2[0-3]):[0-5]\d$/).waitFor();
 
       await button(page, 'Add button').click();
 

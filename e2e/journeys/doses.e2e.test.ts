@@ -54,7 +54,7 @@ describe.each(CARD_LANGUAGES)('doses, in $locale', (lang) => {
     // Ready: the last intake's moment and the take-again button.
     await button(card, 'Take again button').waitFor();
     expect(await cardText(card)).toContain(
-      `${texts.took}1 ${texts.at}${await momentText(page, windowStart)}`,
+      `${texts.took}1 ${texts.at}${await momentText(page, windowStart, lang.language)}`,
     );
 
     // The form shows the record's values, and one taken unless the user says otherwise.
@@ -106,7 +106,7 @@ describe.each(CARD_LANGUAGES)('doses, in $locale', (lang) => {
       .toMatchObject({ quantity: '1', quantity24h: '4', inBottle: '27' });
     await expect.poll(() => cardText(card)).toContain(texts.reachedMax);
     expect(await cardText(card)).toContain(
-      `${texts.waitUntil}${await momentText(page, windowStart + 24 * HOUR)}`,
+      `${texts.waitUntil}${await momentText(page, windowStart + 24 * HOUR, lang.language)}`,
     );
     expect(await countdown(card).count()).toBe(0);
     expect(await button(card, 'Take again button').count()).toBe(0);

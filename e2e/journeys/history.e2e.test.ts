@@ -42,10 +42,11 @@ describe('the intake history', () => {
     const labels = await entries.evaluateAll((items) =>
       items.map((item) => item.getAttribute('aria-label') ?? ''),
     );
-    expect(labels.map((label) => label.replace(/^.* (\d{2}:\d{2}), /, '$1, '))).toEqual([
-      expect.stringMatching(/^\d{2}:\d{2}, Quantity: 1$/),
-      expect.stringMatching(/^\d{2}:\d{2}, Quantity: 2$/),
-      expect.stringMatching(/^\d{2}:\d{2}, Quantity: 3$/),
+    // Times read as everywhere in the app: 24-hour "H:mm".
+    expect(labels.map((label) => label.replace(/^.* (\d{1,2}:\d{2}), /, '$1, '))).toEqual([
+      expect.stringMatching(/^(1?\d|2[0-3]):[0-5]\d, Quantity: 1$/),
+      expect.stringMatching(/^(1?\d|2[0-3]):[0-5]\d, Quantity: 2$/),
+      expect.stringMatching(/^(1?\d|2[0-3]):[0-5]\d, Quantity: 3$/),
     ]);
     expect(labels[2]).toMatch(/^(Yesterday|\w+, \w+ \d+\w*, \d{4}) /);
     await view.getByText('Taken in the last 24 h: 3 of 8', { exact: true }).waitFor();

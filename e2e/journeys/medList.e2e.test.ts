@@ -51,7 +51,7 @@ describe.each(CARD_LANGUAGES)('the medication list, in $locale', (lang) => {
     await button(card, 'Take again button').waitFor();
     expect(await countdown(card).count()).toBe(0);
     expect(await cardText(card)).toContain(
-      `${texts.took}1 ${texts.at}${await momentText(page, intake)}`,
+      `${texts.took}1 ${texts.at}${await momentText(page, intake, lang.language)}`,
     );
     await expect.poll(async () => (await readStoredMeds(page))[0]?.timeEnded).toBe('true');
     await page.clock.resume();
