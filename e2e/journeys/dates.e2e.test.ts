@@ -109,14 +109,17 @@ describe.each(CARD_LANGUAGES)('dates and times, in $locale', (lang) => {
     await button(datePicker, 'OK').click();
     const timePicker = page.getByRole('dialog').last();
     const clockFace = timePicker.getByRole('listbox');
-    await clockFace.waitFor();
+    // The clock face is a zero-size layer over the dial: present, though not "visible".
+    await clockFace.waitFor({ state: 'attached' });
     expect(await timePicker.getByRole('option').count()).toBe(24);
     expect(await timePicker.getByText(/^(AM|PM)$/).count()).toBe(0);
     await button(timePicker, '9').waitFor();
-    const hour = (name: string) => timePicker.getByRole('option', { name, exact: true });
-    expect(await hour('9 hours').getAttribute('aria-disabled')).not.toBe('true');
-    expect(await hour('10 hours').getAttribute('aria-disabled')).toBe('true');
-    expect(await hour('23 hours').getAttribute('aria-disabled')).toBe('true');
+    // The hours of the dial, by the number each shows (their names are in the picker's language).
+    const hour = (shows: string) =>
+      timePicker.getByRole('option').filter({ hasText: new RegExp(`^${shows}$`) });
+    expect(await hour('9').getAttribute('aria-disabled')).not.toBe('true');
+    expect(await hour('10').getAttribute('aria-disabled')).toBe('true');
+    expect(await hour('23').getAttribute('aria-disabled')).toBe('true');
 
     // 8:59, then the hour turned back to 9: 9:59, after now. The form sets it to now, and says so.
     await clockFace.focus();
