@@ -11,7 +11,7 @@ import {
   storedMedAt,
 } from '../harness/cards';
 import { readStoredMeds, storePreferences } from '../harness/deviceData';
-import { button, describedButton, dialog } from '../harness/locators';
+import { button, describedButton, dialog, expectNoAxeViolations } from '../harness/locators';
 import { openSignedIn, pageNow } from '../harness/opening';
 import { journeyPage, reloadList } from '../harness/steps';
 import { makeHistoryEntry, makeMed } from '../../src/meds/testing/makeMed';
@@ -59,7 +59,11 @@ describe.each(CARD_LANGUAGES)('dates and times, in $locale', (lang) => {
   const { card: texts, language } = lang;
 
   it('the card names the month it waits until, the dose form too, and its 24-hour time picker refuses a time after now', async () => {
-    const page = await journeyPage({ locale: lang.locale });
+    // French in the dark theme, so that the warning line is checked against both backgrounds.
+    const page = await journeyPage({
+      locale: lang.locale,
+      colorScheme: language === 'fr' ? 'dark' : 'light',
+    });
     await openSignedIn(page);
     // The morning ahead: the hour before it and the hours after it are on the clock face.
     const morning = await nextMorning(page);
@@ -135,6 +139,7 @@ describe.each(CARD_LANGUAGES)('dates and times, in $locale', (lang) => {
     await button(timePicker, 'OK').click();
     await expect.poll(() => page.getByRole('dialog').count()).toBe(1);
     await form.getByText(NOTES[language], { exact: true }).waitFor();
+    await expectNoAxeViolations(page);
     const picked = await pageNow(page);
     expect(await showsOneOf(form, await momentsBetween(page, opened, picked, language))).toBe(true);
     const refused = await momentText(page, morning + 52 * MINUTE, language);
