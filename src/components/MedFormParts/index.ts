@@ -20,11 +20,12 @@
 //   EntryRows            the rows both forms draw in the same order: bottle, moment, the defaults
 //                        warning, interval, maximum, instruction
 //   DateTimeRow          the moment held with "Modify" ("Modify date and time"): the themed date
-//                        picker (1900-01-01 to today), then the time picker; loaded on demand
+//                        picker (1900-01-01 to today), then the 24-hour time picker (up to now);
+//                        loaded on demand; a note under the moment, read out as it appears
 //   ChoiceField          the state of a choice row: the value, `editing`, the drop-down's holder,
 //                        `modify()` and `chosen(value)`
 //   PickedDateTime       the intake's moment and the last pick: a cancelled picker keeps the last
-//                        pick, or takes the time now
+//                        pick, or takes the time now; a pick after now is set to now
 //   choiceRowKeysOf      a form's keys for its two choice rows, from its text table
 //   medFormLabels        the fixed accessibility labels
 //   optionTexts          a drop-down's option texts from its translation keys
