@@ -65,7 +65,7 @@ describe('InitialAdd layout', () => {
       texts: [
         'Medication:',
         "Quantity you're taking:",
-        'Left in bottle (optional):',
+        'Left in bottle after this dose (optional):',
         'Date/Time: ',
         '*The default value below are only generic value.\nPlease update them according to your medication.',
         'Interval in hours:',
@@ -80,7 +80,7 @@ describe('InitialAdd layout', () => {
       texts: [
         'Médicament:',
         'Quantité que vous prenez\u00A0:',
-        'Laissé en bouteille (facultatif)\u00A0:',
+        'Restant dans la bouteille après cette prise (facultatif)\u00A0:',
         'Date/Heure\u00A0:',
         '*Les valeurs par défaut ci-dessous sont uniquement des valeurs génériques.\nVeuillez les mettre à jour en fonction de votre médication.',
         'Intervalle en heures\u00A0:',

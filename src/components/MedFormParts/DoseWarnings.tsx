@@ -19,11 +19,7 @@ export interface DoseWarningsProps {
 export function DoseWarnings({ lines }: DoseWarningsProps) {
   const look = useMedFormLook();
   return (
-    <Box
-      role="status"
-      aria-live="polite"
-      sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}
-    >
+    <Box aria-live="polite" sx={{ display: 'flex', flexDirection: 'column', gap: 0.5 }}>
       {lines.map((line) => (
         <Box
           key={line}

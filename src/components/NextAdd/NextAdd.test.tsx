@@ -127,7 +127,7 @@ describe('NextAdd shows', () => {
     for (const text of [
       'Médicament:',
       'Quantité que vous prenez\u00A0:',
-      'Laissé en bouteille (facultatif)\u00A0:',
+      'Restant dans la bouteille après cette prise (facultatif)\u00A0:',
       'Intervalle en heures\u00A0:',
       'Rappel statique',
       'Gardez le rappel défini pour\u00A0:08:00',
