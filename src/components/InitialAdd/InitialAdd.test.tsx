@@ -157,6 +157,18 @@ describe('InitialAdd rows', () => {
     },
   );
 
+  it.each([
+    { language: 'en' as const, text: 'This dose would make 3 in 24 h (max 2).' },
+    { language: 'fr' as const, text: 'Cette prise ferait 3 en 24\u00A0h (max 2).' },
+  ])('warns in $language when the first dose is above the maximum', async ({ language, text }) => {
+    const { user } = await openForm({ language });
+    const warnings = () =>
+      Array.from(document.querySelectorAll('[aria-live="polite"] p')).map((p) => p.textContent);
+    expect(warnings()).toEqual([]);
+    await choose(user, 'Quantity selection', '3');
+    expect(warnings()).toEqual([text]);
+  });
+
   it('shows the date and time picked with the pickers', async () => {
     const { user, dialog } = await openForm();
     await user.click(button('Modify date and time'));
