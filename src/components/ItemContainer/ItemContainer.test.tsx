@@ -307,6 +307,14 @@ describe('ItemContainer wait loop', () => {
 });
 
 describe('ItemContainer buttons', () => {
+  it('at the maximum, the bell reminds when the maximum allows the next dose, not at the end of the interval', async () => {
+    const user = userEvent.setup();
+    const { reminders } = await renderCards([atMax(HOUR)]);
+    await user.click(bell()!);
+    // "Wait until: 3/5 16:00", where the interval alone would have ended at 12:00.
+    expect(reminders.reminders.get(1)?.at).toEqual(new Date(2025, 2, 5, 16, 0));
+  });
+
   it('switches the reminder on and off, showing it on the bell', async () => {
     const user = userEvent.setup();
     const { state, reminders, updates } = await renderCards([
