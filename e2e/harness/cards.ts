@@ -235,6 +235,15 @@ export interface ShownNotification {
 }
 
 /**
+ * When the reminder for `ms` is due: the platforms fire on whole minutes, and the app rounds up
+ * to the next one so that no reminder comes before its moment. A journey runs the clock to just
+ * before and just after it.
+ */
+export function reminderMinute(ms: number): number {
+  return Math.ceil(ms / MINUTE) * MINUTE;
+}
+
+/**
  * Lets the page show notifications and records each one it shows, from the next page load on
  * (the browser shows none in a headless run, so the journeys read them here).
  */

@@ -24,6 +24,8 @@ export type OpeningOptions =
        */
       meds?: readonly StoredMed[] | ((now: number) => readonly StoredMed[]);
       agreementOpen?: false;
+      /** The page's moment when the app opens, for a journey about a date of its own. */
+      clockStart?: number;
     }
   | {
       /** Stops on the list with the agreement on show, for a journey that looks at it. */
@@ -56,7 +58,7 @@ async function pageLanguage(page: Page): Promise<ListLanguage> {
  * to expect).
  */
 export async function openSignedIn(page: Page, options: OpeningOptions = {}): Promise<Opened> {
-  await openApp(page);
+  await openApp(page, '/', 'clockStart' in options ? options.clockStart : undefined);
   const language = await pageLanguage(page);
   await signUp(
     page,

@@ -89,10 +89,10 @@ export function splashImage(page: Page) {
 
 /**
  * Fakes the page's clock and holds it still from before the first script runs, so
- * the app's timers fire only when a journey runs the clock forward.
+ * the app's timers fire only when a journey runs the clock forward. The clock starts at
+ * `start` (the machine's time unless a journey needs a date of its own).
  */
-export async function installPausedClock(page: Page): Promise<void> {
-  const start = Date.now();
+export async function installPausedClock(page: Page, start = Date.now()): Promise<void> {
   await page.clock.install({ time: start });
   // Far enough ahead that the real time spent installing has not passed it yet.
   await page.clock.pauseAt(start + 1_000);
@@ -103,8 +103,8 @@ export async function installPausedClock(page: Page): Promise<void> {
  * waiting it out. Time then flows normally again, for transitions and the session's
  * own short hold of its first signed-out event.
  */
-export async function openApp(page: Page, path = '/'): Promise<void> {
-  await installPausedClock(page);
+export async function openApp(page: Page, path = '/', clockStart?: number): Promise<void> {
+  await installPausedClock(page, clockStart);
   await page.goto(path);
   // The splash timer starts once the root is up, which is when the splash first shows.
   await splashImage(page).waitFor();

@@ -11,6 +11,7 @@ import {
   momentText,
   readyMed,
   recordNotifications,
+  reminderMinute,
   shownNotifications,
   storedMedAt,
 } from '../harness/cards';
@@ -46,7 +47,8 @@ describe.each(CARD_LANGUAGES)('doses, in $locale', (lang) => {
     const page = await journeyPage({ locale: lang.locale });
     await recordNotifications(page);
     const { now: seeded } = await openSignedIn(page, {
-      meds: (now) => [readyMed(now, { med: 'Ibuprofene' })],
+      // At most 6 a day: 1 and then 2 leave room for 2 more; a further 3 reach the maximum.
+      meds: (now) => [readyMed(now, { med: 'Ibuprofene', quantityLimit24h: 6 })],
     });
     const windowStart = seeded - 3 * HOUR;
     const card = cards(page).first();
@@ -61,8 +63,10 @@ describe.each(CARD_LANGUAGES)('doses, in $locale', (lang) => {
     await button(card, 'Take again button').click();
     const form = dialog(page);
     expect(await form.getByRole('combobox', { name: 'Quantity selection' }).innerText()).toBe('1');
-    expect(await byLabel(form, 'Quantity left in bottle').inputValue()).toBe('30');
+    // The bottle field shows what is left after this dose, and follows its quantity.
+    expect(await byLabel(form, 'Quantity left in bottle').inputValue()).toBe('29');
     await choose(form, page, 'Quantity selection', '2');
+    expect(await byLabel(form, 'Quantity left in bottle').inputValue()).toBe('28');
     await button(form, 'Add button').click();
     await form.waitFor({ state: 'detached', timeout: 15_000 });
 
@@ -91,31 +95,39 @@ describe.each(CARD_LANGUAGES)('doses, in $locale', (lang) => {
       await expect.poll(async () => (await readStoredMeds(page))[0].reminder).toBe(String(on));
     }
 
-    // At the end of the interval the one reminder left on is shown, in the device's language.
-    await page.clock.pauseAt(secondIntake + 2 * HOUR + 10_000);
-    await button(card, 'Take again button').waitFor();
+    // The one reminder left on comes on the whole minute after the end of the interval, not
+    // before, in the device's language, and the card stops counting down.
+    const due = reminderMinute(secondIntake + 2 * HOUR);
+    await page.clock.pauseAt(due - 1000);
+    expect(await shownNotifications(page)).toEqual([]);
+    await page.clock.pauseAt(due + 10_000);
+    await countdown(card).waitFor({ state: 'detached' });
     await expect
       .poll(() => shownNotifications(page))
       .toEqual([{ title: 'Corvila - Ibuprofene', body: reminderBody }]);
     await page.clock.resume();
 
-    // The fourth of the day reaches the maximum: the card says until when to wait.
-    await takeAgain(page, card);
+    // 3 more reach the maximum of 6: the card says until when to wait, which is when the 2
+    // leave the 24 hours (once the first 1 has, 8 would still be too many).
+    await takeAgain(page, card, '3');
     await expect
       .poll(async () => (await readStoredMeds(page))[0])
-      .toMatchObject({ quantity: '1', quantity24h: '4', inBottle: '27' });
+      .toMatchObject({ quantity: '3', quantity24h: '6', inBottle: '25' });
     await expect.poll(() => cardText(card)).toContain(texts.reachedMax);
     expect(await cardText(card)).toContain(
-      `${texts.waitUntil}${await momentText(page, windowStart + 24 * HOUR, lang.language)}`,
+      `${texts.waitUntil}${await momentText(page, secondIntake + 24 * HOUR, lang.language)}`,
     );
     expect(await countdown(card).count()).toBe(0);
-    expect(await button(card, 'Take again button').count()).toBe(0);
+    // A dose taken all the same can still be logged.
+    expect(await button(card, 'Take again button').count()).toBe(1);
     await bell.waitFor();
 
-    // The window ends: the card is ready again.
+    // Still at the maximum when the first intake has left the 24 hours; ready once the 2 have.
     await page.clock.pauseAt(windowStart + 24 * HOUR + 10_000);
-    await button(card, 'Take again button').waitFor();
-    expect(await cardText(card)).not.toContain(texts.reachedMax);
+    expect(await cardText(card)).toContain(texts.reachedMax);
+    await page.clock.pauseAt(secondIntake + 24 * HOUR + 10_000);
+    await expect.poll(() => cardText(card)).not.toContain(texts.reachedMax);
+    await expect.poll(() => cardText(card)).toContain(texts.at);
     await page.clock.resume();
   });
 });

@@ -44,12 +44,12 @@ describe.each(CARD_LANGUAGES)('the medication list, in $locale', (lang) => {
     await expect.poll(() => countdown(card).innerText()).toBe('00:50');
     await page.clock.pauseAt(intake + 2 * HOUR - 1);
     await expect.poll(() => countdown(card).innerText()).toBe('00:00');
-    expect(await button(card, 'Take again button').count()).toBe(0);
-
-    // The interval is over: the card offers the next intake and says when the last one was.
-    await page.clock.pauseAt(intake + 2 * HOUR + 10_000);
+    // A dose can be logged at any time, also while the countdown runs.
     await button(card, 'Take again button').waitFor();
-    expect(await countdown(card).count()).toBe(0);
+
+    // The interval is over: the countdown gives way to when the last one was taken.
+    await page.clock.pauseAt(intake + 2 * HOUR + 10_000);
+    await countdown(card).waitFor({ state: 'detached' });
     expect(await cardText(card)).toContain(
       `${texts.took}1 ${texts.at}${await momentText(page, intake, lang.language)}`,
     );

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { cardConditions, nextCardRedraw, nextCountdownChange } from './cardConditions';
-import { makeMed } from './testing/makeMed';
+import { cardConditions, nextCardRedraw, nextCountdownChange, waitText } from './cardConditions';
+import { makeHistoryEntry, makeMed } from './testing/makeMed';
 import { timeDifference } from './timing';
 
 const SECOND = 1000;
@@ -14,62 +14,69 @@ function after(ms: number): Date {
 }
 
 describe('cardConditions', () => {
-  // A window opened at START with a maximum of 8.
-  const med = (quantity24h: number, timeEnded: boolean) =>
-    makeMed({ start24h: START, quantity24h, quantityLimit24h: 8, timeEnded });
+  // Intakes of 1 every 4 hours, at most 2 in 24 hours; the last one at START.
+  const med = (history: number[], timeEnded: boolean) =>
+    makeMed({
+      quantity: 1,
+      quantityLimit24h: 2,
+      timelap: 4,
+      dateTime: START,
+      timeEnded,
+      history: history.map((hoursBefore) =>
+        makeHistoryEntry({ quantity: 1, dateTime: after(-hoursBefore * HOUR) }),
+      ),
+    });
 
   it.each([
     {
-      name: 'below the maximum, interval over',
-      quantity24h: 7,
+      name: 'interval over, within the maximum, found so',
+      history: [0],
       timeEnded: true,
-      elapsed: HOUR,
-      expected: { windowOver: false, limitReached: false, ready: true, waiting: false },
+      elapsed: 4 * HOUR,
+      expected: { limitReached: false, ready: true, waiting: false },
     },
     {
-      name: 'below the maximum, interval running',
-      quantity24h: 7,
-      timeEnded: false,
-      elapsed: HOUR,
-      expected: { windowOver: false, limitReached: false, ready: false, waiting: true },
-    },
-    {
-      name: 'at the maximum inside the window, even with the interval over',
-      quantity24h: 8,
-      timeEnded: true,
-      elapsed: 24 * HOUR - 1,
-      expected: { windowOver: false, limitReached: true, ready: false, waiting: false },
-    },
-    {
-      name: 'above the maximum, interval running',
-      quantity24h: 9,
+      name: 'interval running',
+      history: [0],
       timeEnded: false,
       elapsed: HOUR,
-      expected: { windowOver: false, limitReached: true, ready: false, waiting: false },
+      expected: { limitReached: false, ready: false, waiting: true },
     },
     {
-      name: 'at the maximum exactly 24 h after the window opened',
-      quantity24h: 8,
+      name: 'interval over but not yet found so',
+      history: [0],
+      timeEnded: false,
+      elapsed: 5 * HOUR,
+      expected: { limitReached: false, ready: false, waiting: true },
+    },
+    {
+      name: 'a stale "ready" while the interval runs',
+      history: [0],
       timeEnded: true,
-      elapsed: 24 * HOUR,
-      expected: { windowOver: true, limitReached: false, ready: true, waiting: false },
+      elapsed: HOUR,
+      expected: { limitReached: false, ready: false, waiting: true },
     },
     {
-      name: 'far above the maximum long after the window',
-      quantity24h: 50,
-      timeEnded: false,
-      elapsed: 72 * HOUR,
-      expected: { windowOver: true, limitReached: false, ready: false, waiting: true },
+      name: 'at the maximum over the last 24 hours, even with the interval over',
+      history: [0, 20],
+      timeEnded: true,
+      elapsed: 4 * HOUR - 1,
+      expected: { limitReached: true, ready: false, waiting: false },
     },
     {
-      name: 'at the maximum before the window opened',
-      quantity24h: 8,
-      timeEnded: false,
-      elapsed: -48 * HOUR,
-      expected: { windowOver: false, limitReached: true, ready: false, waiting: false },
+      name: 'the earlier of the two has left the 24 hours',
+      history: [0, 20],
+      timeEnded: true,
+      elapsed: 4 * HOUR,
+      expected: { limitReached: false, ready: true, waiting: false },
     },
-  ])('$name', ({ quantity24h, timeEnded, elapsed, expected }) => {
-    expect(cardConditions(med(quantity24h, timeEnded), after(elapsed))).toEqual(expected);
+  ])('$name', ({ history, timeEnded, elapsed, expected }) => {
+    expect(cardConditions(med(history, timeEnded), after(elapsed))).toMatchObject(expected);
+  });
+
+  it('waits, at the maximum, until the 24-hour rule allows the next dose', () => {
+    const conditions = cardConditions(med([0, 20], true), after(HOUR));
+    expect(conditions?.next.at).toEqual(after(4 * HOUR));
   });
 
   it.each(['dateTime', 'start24h', 'staticTime'] as const)(
@@ -99,7 +106,7 @@ describe('nextCountdownChange', () => {
     { name: 'no interval, started', hours: 0, elapsed: 0, next: undefined },
     { name: 'a 100 h interval', hours: 100, elapsed: 30 * SECOND, next: MINUTE + 1 },
   ])('$name', ({ hours, elapsed, next }) => {
-    const found = nextCountdownChange(START, after(elapsed), hours);
+    const found = nextCountdownChange(after(hours * HOUR), after(elapsed));
     expect(found?.getTime()).toBe(next === undefined ? undefined : after(next).getTime());
   });
 
@@ -111,37 +118,44 @@ describe('nextCountdownChange', () => {
     const mistakes: string[] = [];
     for (let elapsed = -5 * MINUTE; elapsed <= HOUR + MINUTE; elapsed += 7 * SECOND + 13) {
       const now = new Date(start.getTime() + elapsed);
-      const text = timeDifference(start, now, hours);
-      const next = nextCountdownChange(start, now, hours);
+      const end = new Date(start.getTime() + hours * HOUR);
+      const text = waitText(end, now);
+      expect(text).toBe(timeDifference(start, now, hours));
+      const next = nextCountdownChange(end, now);
       if (next === undefined) {
         const later = new Date(now.getTime() + 10 * HOUR);
-        if (text !== '00:00' || timeDifference(start, later, hours) !== '00:00') {
+        if (text !== '00:00' || waitText(end, later) !== '00:00') {
           mistakes.push(`${elapsed}: no change given, text ${text}`);
         }
         continue;
       }
       const before = new Date(next.getTime() - 1);
       if (next.getTime() - now.getTime() > MINUTE) mistakes.push(`${elapsed}: more than a minute`);
-      if (timeDifference(start, before, hours) !== text) mistakes.push(`${elapsed}: changes early`);
-      if (timeDifference(start, next, hours) === text) mistakes.push(`${elapsed}: no change at it`);
+      if (waitText(end, before) !== text) mistakes.push(`${elapsed}: changes early`);
+      if (waitText(end, next) === text) mistakes.push(`${elapsed}: no change at it`);
     }
     expect(mistakes).toEqual([]);
   });
 });
 
 describe('nextCardRedraw', () => {
-  it('is the next countdown change while the card counts down, from staticTime', () => {
-    const med = makeMed({ staticTime: START, dateTime: after(-HOUR), timelap: 4 });
+  it('is the next countdown change while the card counts down, from the latest intake', () => {
+    const med = makeMed({ dateTime: START, timelap: 4 });
     expect(nextCardRedraw(med, after(10 * SECOND))?.getTime()).toBe(after(MINUTE + 1).getTime());
   });
 
-  it('is the end of the 24-hour window while the maximum is reached', () => {
-    const med = makeMed({ start24h: START, quantity24h: 8, quantityLimit24h: 8 });
+  it('is the moment the maximum allows the next dose while it is reached', () => {
+    const med = makeMed({
+      dateTime: START,
+      quantity: 2,
+      quantityLimit24h: 2,
+      history: [makeHistoryEntry({ quantity: 2, dateTime: START })],
+    });
     expect(nextCardRedraw(med, after(HOUR))?.getTime()).toBe(after(24 * HOUR).getTime());
   });
 
   it('is none for a ready card', () => {
-    const med = makeMed({ start24h: START, staticTime: START, timeEnded: true });
+    const med = makeMed({ dateTime: START, timeEnded: true });
     expect(nextCardRedraw(med, after(5 * HOUR))).toBeUndefined();
   });
 });

@@ -1,11 +1,10 @@
 // What a medication's card shows at a given moment, and when that next changes.
+import { maxReachedAt, nextDoseOf, type NextDose } from './nextDose';
 import type { MedDataStruct } from './structs';
-import { add24ToDateTime, is24Over } from './timing';
 
 const MS_PER_MINUTE = 60_000;
-const MS_PER_HOUR = 3_600_000;
 
-/** The three moments the card's conditions are measured from; new records always have them. */
+/** The three moments a record is drawn from; new records always have them. */
 export interface CardTimes {
   dateTime: Date;
   start24h: Date;
@@ -20,56 +19,56 @@ export function cardTimes(med: MedDataStruct): CardTimes | undefined {
 }
 
 export interface CardConditions {
-  /** The 24-hour window that began at `start24h` has run out. */
-  windowOver: boolean;
-  /** Inside the window, the 24-hour maximum has been taken. */
+  /** When the next dose is allowed, and what holds it back. */
+  next: NextDose;
+  /** The 24-hour maximum keeps the next dose back: the card says until when. */
   limitReached: boolean;
-  /** The interval is over (`timeEnded`) and the maximum allows another intake. */
+  /** The next dose is allowed and the card has found so (`timeEnded`). */
   ready: boolean;
-  /** Neither ready nor at the maximum: the card counts down to the end of the interval. */
+  /** Neither ready nor at the maximum: the card counts down to the moment it is allowed. */
   waiting: boolean;
 }
 
 /** The card's conditions at `now`; undefined for a damaged record, which shows none of them. */
 export function cardConditions(med: MedDataStruct, now: Date): CardConditions | undefined {
-  const times = cardTimes(med);
-  if (!times) return undefined;
-  const windowOver = is24Over(times.start24h, now);
-  const limitReached = !windowOver && med.quantity24h >= med.quantityLimit24h;
-  return {
-    windowOver,
-    limitReached,
-    ready: med.timeEnded && !limitReached,
-    waiting: !med.timeEnded && !limitReached,
-  };
+  const next = cardTimes(med) && nextDoseOf(med, now);
+  if (!next) return undefined;
+  const limitReached = maxReachedAt(next, now);
+  const ready = med.timeEnded && next.at.getTime() <= now.getTime();
+  return { next, limitReached, ready, waiting: !ready && !limitReached };
+}
+
+/** The wait from `now` until `end`, as "HH:MM"; seconds are dropped, never rounded up. */
+export function waitText(end: Date, now: Date): string {
+  const remaining = Math.max(0, end.getTime() - now.getTime());
+  const minutes = Math.trunc(remaining / MS_PER_MINUTE);
+  const h = Math.trunc(minutes / 60);
+  const m = minutes % 60;
+  return `${h <= 9 ? '0' : ''}${h}:${m <= 9 ? '0' : ''}${m}`;
 }
 
 /**
- * The first moment after `now` at which `timeDifference(start, ·, hours)` reads differently, or
- * undefined when it reads "00:00" from now on. The text drops a minute 1 ms after each whole
- * minute counted from `start` (seconds are dropped, so "04:00" lasts for the start instant only
- * and "03:59" from 1 ms after it).
+ * The first moment after `now` at which `waitText(end, ·)` reads differently, or undefined when
+ * it reads "00:00" from now on. The text drops a minute 1 ms after each whole minute before
+ * `end` has been reached (seconds are dropped, so "04:00" lasts for one instant only).
  */
-export function nextCountdownChange(start: Date, now: Date, hours: number): Date | undefined {
-  const elapsed = now.getTime() - start.getTime();
-  const limit = hours * MS_PER_HOUR;
-  // The n-th change comes at n minutes and 1 ms; the first one after `now`:
-  const n = Math.floor((elapsed - 1) / MS_PER_MINUTE) + 1;
-  // The last change is to "00:00", one minute before the end.
-  if (n * MS_PER_MINUTE > limit - MS_PER_MINUTE) return undefined;
-  return new Date(start.getTime() + n * MS_PER_MINUTE + 1);
+export function nextCountdownChange(end: Date, now: Date): Date | undefined {
+  const remaining = end.getTime() - now.getTime();
+  // The change at k minutes before the end comes at end − k min + 1 ms; the first one after now:
+  const k = Math.ceil((remaining + 1) / MS_PER_MINUTE) - 1;
+  if (k < 1) return undefined;
+  return new Date(end.getTime() - k * MS_PER_MINUTE + 1);
 }
 
 /**
  * When the card must next be drawn again for its own sake: the countdown's next change while it
- * counts down, the end of the 24-hour window while the maximum is reached. Undefined when
- * nothing it shows changes with time alone.
+ * counts down, the moment the next dose is allowed while the maximum holds it back. Undefined
+ * when nothing it shows changes with time alone.
  */
 export function nextCardRedraw(med: MedDataStruct, now: Date): Date | undefined {
-  const times = cardTimes(med);
   const conditions = cardConditions(med, now);
-  if (!times || !conditions) return undefined;
-  if (conditions.limitReached) return add24ToDateTime(times.start24h);
-  if (conditions.waiting) return nextCountdownChange(times.staticTime, now, med.timelap);
+  if (!conditions) return undefined;
+  if (conditions.limitReached) return conditions.next.byMax;
+  if (conditions.waiting) return nextCountdownChange(conditions.next.at, now);
   return undefined;
 }

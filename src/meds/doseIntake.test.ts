@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { bottleTextOf, detailsTextOf, planIntake, type DoseIntake } from './doseIntake';
+import { bottleAfterDoseText, detailsTextOf, planIntake, type DoseIntake } from './doseIntake';
+import { nextDoseOf } from './nextDose';
 import { NO_DETAILS } from './newMed';
 import { MedHistoryStruct, type MedDataFields } from './structs';
 import { makeMed } from './testing/makeMed';
@@ -22,7 +23,8 @@ function intake(overrides: Partial<DoseIntake> = {}): DoseIntake {
   };
 }
 
-function logged(fields: MedDataFields, given: Partial<DoseIntake>) {
+/** The intake logged on a record whose last intake was 08:00 on day 1, at `now` (the dose's moment by default). */
+function logged(fields: MedDataFields, given: Partial<DoseIntake>, now?: Date) {
   const med = makeMed({
     dateTime: at(1, 8),
     start24h: at(1, 8),
@@ -30,8 +32,11 @@ function logged(fields: MedDataFields, given: Partial<DoseIntake>) {
     quantity24h: 2,
     ...fields,
   });
-  const plan = planIntake(med, intake(given));
-  return { plan, record: plan.apply(med.copy()) };
+  const dose = intake(given);
+  const clock = now ?? dose.doseDateTime;
+  const plan = planIntake(med, dose, clock);
+  const record = plan.apply(med.copy());
+  return { plan, record, next: nextDoseOf(record, clock) };
 }
 
 describe('planIntake: the 24-hour window', () => {
@@ -44,7 +49,8 @@ describe('planIntake: the 24-hour window', () => {
     expect(record.quantity24h).toBe(total);
     const newWindow = total === 2;
     expect(record.start24h).toEqual(newWindow ? plan.intervalBase : at(1, 8));
-    expect(plan.intervalBase).toEqual(dose);
+    // The interval counts from the latest intake: the 08:00 one, for a dose taken before it.
+    expect(plan.intervalBase).toEqual(dose > at(1, 8) ? dose : at(1, 8));
   });
 
   it('opens a new window at this intake when the record has no window start', () => {
@@ -56,17 +62,20 @@ describe('planIntake: the 24-hour window', () => {
 
 describe('planIntake: where the next interval counts from', () => {
   it.each([
-    { staticReminder: true, base: at(2, 8), reminder: at(3, 8) },
-    { staticReminder: false, base: at(2, 9, 30), reminder: at(3, 9, 30) },
+    // Kept: the slot nearest 09:30 is 08:00; the next slot is 08:00 on day 3, but the interval
+    // from the latest intake still has the last word.
+    { staticReminder: true, base: at(2, 8), slot: at(3, 8), reminder: at(3, 9, 30) },
+    { staticReminder: false, base: at(2, 9, 30), slot: undefined, reminder: at(3, 9, 30) },
   ])(
     'interval 24, last intake 08:00 on day 1, logged 09:30 on day 2, static reminder $staticReminder',
-    ({ staticReminder, base, reminder }) => {
-      const { plan, record } = logged(
+    ({ staticReminder, base, slot, reminder }) => {
+      const { plan, record, next } = logged(
         { timelap: 24 },
         { timelap: 24, staticReminder, doseDateTime: at(2, 9, 30) },
       );
       expect(plan.intervalBase).toEqual(base);
-      expect(plan.reminderAt).toEqual(reminder);
+      expect(next?.bySlot).toEqual(slot);
+      expect(next?.at).toEqual(reminder);
       expect(record.staticTime).toEqual(base);
       // 25.5 hours after the window start: a new window, from the same moment.
       expect(record.start24h).toEqual(base);
@@ -75,14 +84,51 @@ describe('planIntake: where the next interval counts from', () => {
     },
   );
 
-  it('the reminder follows the interval chosen now, from the stored interval when static', () => {
-    const { plan } = logged({ timelap: 12 }, { timelap: 6, staticReminder: true });
-    expect(plan.intervalBase).toEqual(at(1, 20));
-    expect(plan.reminderAt).toEqual(at(2, 2));
+  it('an early dose waits for the kept slot', () => {
+    const { next } = logged(
+      { timelap: 24 },
+      { timelap: 24, staticReminder: true, doseDateTime: at(2, 7) },
+    );
+    expect(next?.at).toEqual(at(3, 8));
+  });
+
+  it('a dose logged long after it was taken gets a slot still to come', () => {
+    // Taken 07:00 on day 2 (slot 08:00), logged 11:00 on day 3: the slot after 08:00 on day 3
+    // is already past, so the schedule moves on to 08:00 on day 4.
+    const { plan, next } = logged(
+      { timelap: 24 },
+      { timelap: 24, staticReminder: true, doseDateTime: at(2, 7) },
+      at(3, 11),
+    );
+    expect(plan.intervalBase).toEqual(at(3, 8));
+    expect(next?.at).toEqual(at(4, 8));
+  });
+
+  it('the schedule follows the interval chosen now, from the stored one when kept', () => {
+    const { plan, next } = logged({ timelap: 12 }, { timelap: 6, staticReminder: true });
+    // Slots at 08:00 and 20:00 on day 1, 08:00 on day 2: 09:30 counts for 08:00 on day 2.
+    expect(plan.intervalBase).toEqual(at(2, 8));
+    expect(next?.at).toEqual(at(2, 15, 30));
+  });
+
+  it('a back-dated dose leaves the latest intake and the interval where they were', () => {
+    const { plan, record, next } = logged(
+      { dateTime: at(2, 10), quantity: 2 },
+      { doseDateTime: at(2, 6), quantity: 1, timelap: 4 },
+      at(2, 11),
+    );
+    expect(plan.intervalBase).toEqual(at(2, 10));
+    expect(record.dateTime).toEqual(at(2, 10));
+    expect(record.quantity).toBe(2);
+    expect(record.history.map((entry) => entry.dateTime)).toEqual([at(2, 10), at(2, 6)]);
+    expect(next?.at).toEqual(at(2, 14));
   });
 
   it('a static reminder on a record without a last intake counts from this intake', () => {
-    const { plan, record } = logged({ dateTime: undefined, timelap: 24 }, { staticReminder: true });
+    const { plan, record } = logged(
+      { dateTime: undefined, staticTime: undefined, history: [], timelap: 24 },
+      { staticReminder: true },
+    );
     expect(plan.intervalBase).toEqual(at(2, 9, 30));
     expect(record.staticTime).toEqual(at(2, 9, 30));
   });
@@ -90,8 +136,8 @@ describe('planIntake: where the next interval counts from', () => {
 
 describe('planIntake: the record', () => {
   it.each([
-    { case: '30 in the bottle, 2 taken', bottleText: '30', left: 28 },
-    { case: '1 in the bottle, 2 taken (no lower bound)', bottleText: '1', left: -1 },
+    { case: '28 shown after the dose', bottleText: '28', left: 28 },
+    { case: '0 shown after the dose', bottleText: '0', left: 0 },
     { case: 'a bottle left untracked', bottleText: '-', left: BOTTLE_NOT_TRACKED },
     { case: 'an emptied bottle field', bottleText: '', left: BOTTLE_NOT_TRACKED },
   ])('stores what is left: $case', ({ bottleText, left }) => {
@@ -135,7 +181,7 @@ describe('planIntake: the record', () => {
   it('starts a history for a record that has none, and shares no date with the form', () => {
     const doseDateTime = at(2, 9, 30);
     const med = makeMed({ history: undefined });
-    const record = planIntake(med, intake({ doseDateTime })).apply(med.copy());
+    const record = planIntake(med, intake({ doseDateTime }), doseDateTime).apply(med.copy());
     expect(record.history).toHaveLength(1);
     doseDateTime.setFullYear(2000);
     expect(record.dateTime).toEqual(at(2, 9, 30));
@@ -145,12 +191,14 @@ describe('planIntake: the record', () => {
 
 describe('the dose form starting texts', () => {
   it.each([
-    { inBottle: BOTTLE_NOT_TRACKED, text: '-' },
-    { inBottle: 30, text: '30' },
-    { inBottle: -1, text: '-1' },
-    { inBottle: undefined, text: '0' },
-  ])('bottle $inBottle shows "$text"', ({ inBottle, text }) => {
-    expect(bottleTextOf(makeMed({ inBottle }))).toBe(text);
+    { inBottle: BOTTLE_NOT_TRACKED, quantity: 2, text: '-' },
+    { inBottle: 30, quantity: 1, text: '29' },
+    { inBottle: 30, quantity: 2, text: '28' },
+    { inBottle: 1, quantity: 2, text: '0' },
+    { inBottle: -1, quantity: 1, text: '0' },
+    { inBottle: undefined, quantity: 1, text: '0' },
+  ])('bottle $inBottle after $quantity shows "$text"', ({ inBottle, quantity, text }) => {
+    expect(bottleAfterDoseText(makeMed({ inBottle }), quantity)).toBe(text);
   });
 
   it.each([

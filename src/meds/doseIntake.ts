@@ -1,7 +1,8 @@
 // What logging a further intake does to a medication's record: the moment the next interval
-// counts from, the 24-hour window, the standing data, the history, and when the reminder is due.
+// counts from, the 24-hour window, the standing data and the history.
 import { NO_DETAILS } from './newMed';
 import { MedHistoryStruct, type MedDataStruct } from './structs';
+import { intakesOf, latestIntakeOf, nearestSlot, nextSlotFrom } from './nextDose';
 import {
   BOTTLE_NOT_TRACKED,
   getDateTimeAfterInterval,
@@ -14,7 +15,7 @@ export interface DoseIntake {
   /** When this intake was taken. */
   doseDateTime: Date;
   quantity: number;
-  /** The bottle count before this intake as typed; "" or "-" means the bottle is not tracked. */
+  /** The bottle count after this intake, as shown; "" or "-" means the bottle is not tracked. */
   bottleText: string;
   /** The interval and the maximum in force from now on. */
   timelap: number;
@@ -27,38 +28,60 @@ export interface DoseIntake {
 }
 
 export interface IntakePlan {
-  /** The moment the next interval counts from. */
+  /** The moment the next interval counts from (`staticTime`). */
   intervalBase: Date;
-  /** The end of the new interval, when the reminder is due. */
-  reminderAt: Date;
+  /** The latest intake once this one is in the history (`dateTime`). */
+  latest: Date;
   /** Writes the intake onto (a copy of) the record and gives it back. */
   apply: (med: MedDataStruct) => MedDataStruct;
 }
 
 /**
- * The next interval counts from when this intake was due (the last intake plus the stored
- * interval) when the static reminder is on, else from the intake itself. A record without a last
- * intake (damaged storage) has nothing to be due from, so it counts from this intake.
+ * The moment the next interval counts from once `doseDateTime` is logged, as seen at `now`. It is
+ * the latest intake of the history, whatever order the doses were logged in. With the reminder
+ * time kept, it is instead the slot of that schedule (the stored `staticTime` plus whole stored
+ * intervals) nearest to the latest intake, moved on by whole intervals of `timelap` where the
+ * slot after it would already be past: however late a dose is logged, its next slot is to come.
  */
 export function intervalBaseOf(
   med: MedDataStruct,
   doseDateTime: Date,
   staticReminder: boolean,
+  timelap: number,
+  now: Date,
 ): Date {
-  if (staticReminder && med.dateTime !== undefined) {
-    return getDateTimeAfterInterval(med.dateTime, med.timelap);
-  }
-  return new Date(doseDateTime.getTime());
+  const latest = latestIntakeOf(intakesOf(med.history), med.dateTime);
+  const last =
+    latest && latest.getTime() > doseDateTime.getTime() ? latest : new Date(doseDateTime.getTime());
+  const grid = med.staticTime;
+  if (!staticReminder || !grid) return last;
+  const slot = nearestSlot(grid, med.timelap, last);
+  const next = nextSlotFrom(slot, timelap, now);
+  return getDateTimeAfterInterval(next, -timelap);
 }
 
-/** How `intake` changes `med`, worked out once so that the record and the reminder agree. */
-export function planIntake(med: MedDataStruct, intake: DoseIntake): IntakePlan {
-  const intervalBase = intervalBaseOf(med, intake.doseDateTime, intake.staticReminder === true);
-  const reminderAt = getDateTimeAfterInterval(intervalBase, intake.timelap);
+/**
+ * How `intake` changes `med`, worked out once, at `now`, so that the record and the reminder
+ * agree. `start24h` and `quantity24h` are written as they always were (a window opened by the
+ * first intake after the last one ran out), so a stored list reads the same everywhere; the
+ * maximum itself is counted from the history.
+ */
+export function planIntake(med: MedDataStruct, intake: DoseIntake, now: Date): IntakePlan {
+  const staticReminder = intake.staticReminder === true;
+  const intervalBase = intervalBaseOf(
+    med,
+    intake.doseDateTime,
+    staticReminder,
+    intake.timelap,
+    now,
+  );
+  const before = latestIntakeOf(intakesOf(med.history), med.dateTime);
+  const isLatest = !before || intake.doseDateTime.getTime() >= before.getTime();
+  const latest = isLatest ? new Date(intake.doseDateTime.getTime()) : before;
   const keptDetails = med.details;
   return {
     intervalBase,
-    reminderAt,
+    latest,
     apply: (record) => {
       // A record without a window start (damaged storage) opens a new window with this intake.
       const start = record.start24h;
@@ -68,10 +91,11 @@ export function planIntake(med: MedDataStruct, intake: DoseIntake): IntakePlan {
       } else {
         record.incrementQuantity24h(intake.quantity);
       }
-      record.dateTime = new Date(intake.doseDateTime.getTime());
-      record.quantity = intake.quantity;
+      // The last intake stays the latest one: a dose logged late does not move it back.
+      record.dateTime = new Date(latest.getTime());
+      if (isLatest) record.quantity = intake.quantity;
       record.details = intake.details === '' ? keptDetails : intake.details;
-      record.inBottle = leftInBottleToInt(intake.bottleText, intake.quantity);
+      record.inBottle = leftInBottleToInt(intake.bottleText);
       record.reminder = intake.reminder;
       record.timeEnded = false;
       record.staticReminder = intake.staticReminder;
@@ -91,9 +115,13 @@ export function planIntake(med: MedDataStruct, intake: DoseIntake): IntakePlan {
   };
 }
 
-/** The bottle field's first text: "-" for a bottle that is not tracked, else the count. */
-export function bottleTextOf(med: MedDataStruct): string {
-  return med.inBottle === BOTTLE_NOT_TRACKED ? '-' : String(med.inBottle);
+/**
+ * The bottle field's first text: the count after a dose of `quantity`, or "-" for a bottle that
+ * is not tracked. A bottle cannot hold less than nothing, so it starts at 0 at the least.
+ */
+export function bottleAfterDoseText(med: MedDataStruct, quantity: number): string {
+  if (med.inBottle === BOTTLE_NOT_TRACKED) return '-';
+  return String(Math.max(0, med.inBottle - quantity));
 }
 
 /** The instruction field's first text: empty when the user gave none. */

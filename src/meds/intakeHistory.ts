@@ -2,15 +2,12 @@
 // what was taken over the 24 hours before now.
 import { format as formatPattern } from 'date-fns';
 import { enUS, fr } from 'date-fns/locale';
+import { DAY_MS, intakesOf, type Intake } from './nextDose';
 import type { MedHistoryStruct } from './structs';
 
-const DAY_MS = 24 * 60 * 60 * 1000;
-
-/** One logged intake with both its moment and its quantity. */
-export interface Intake {
-  dateTime: Date;
-  quantity: number;
-}
+export type { Intake };
+// The last 24 hours' total is the card's rule too: one function for both.
+export { takenInLast24h } from './nextDose';
 
 /** A row of the history list: the head of a local day, or one intake of that day. */
 export type HistoryRow =
@@ -22,15 +19,7 @@ export type HistoryRow =
  * without a date or a quantity) are left out rather than shown as "0 at no time".
  */
 export function goodIntakes(history: readonly MedHistoryStruct[]): Intake[] {
-  const intakes: Intake[] = [];
-  for (const entry of history) {
-    if (!entry.hasDateTime() || !entry.hasQuantity()) continue;
-    const dateTime = entry.dateTime;
-    const quantity = entry.quantity;
-    if (!dateTime || Number.isNaN(dateTime.getTime()) || !Number.isFinite(quantity)) continue;
-    intakes.push({ dateTime, quantity });
-  }
-  return intakes.sort((a, b) => b.dateTime.getTime() - a.dateTime.getTime());
+  return intakesOf(history).sort((a, b) => b.dateTime.getTime() - a.dateTime.getTime());
 }
 
 function startOfLocalDay(date: Date): Date {
@@ -50,18 +39,6 @@ export function historyRows(intakes: readonly Intake[]): HistoryRow[] {
     rows.push({ kind: 'intake', key: `intake-${index}`, intake, day });
   });
   return rows;
-}
-
-/** The sum of the quantities taken after 24 hours before `now` and up to `now`. */
-export function takenInLast24h(intakes: readonly Intake[], now: Date): number {
-  const end = now.getTime();
-  const start = end - DAY_MS;
-  let taken = 0;
-  for (const { dateTime, quantity } of intakes) {
-    const at = dateTime.getTime();
-    if (at > start && at <= end) taken += quantity;
-  }
-  return taken;
 }
 
 function capitalised(text: string, language: string): string {

@@ -65,7 +65,7 @@ describe('InitialAdd layout', () => {
       texts: [
         'Medication:',
         "Quantity you're taking:",
-        'Left in bottle (optional):',
+        'Left in bottle after this dose (optional):',
         'Date/Time: ',
         '*The default value below are only generic value.\nPlease update them according to your medication.',
         'Interval in hours:',
@@ -81,7 +81,7 @@ describe('InitialAdd layout', () => {
       texts: [
         'Médicament:',
         'Quantité que vous prenez\u00A0:',
-        'Laissé en bouteille (facultatif)\u00A0:',
+        'Restant dans la bouteille après cette prise (facultatif)\u00A0:',
         'Date/Heure\u00A0:',
         '*Les valeurs par défaut ci-dessous sont uniquement des valeurs génériques.\nVeuillez les mettre à jour en fonction de votre médication.',
         'Intervalle en heures\u00A0:',
@@ -158,6 +158,18 @@ describe('InitialAdd rows', () => {
       expect(button(modify).parentElement?.textContent).toContain(chosen);
     },
   );
+
+  it.each([
+    { language: 'en' as const, text: 'This dose would make 3 in 24 h (max 2).' },
+    { language: 'fr' as const, text: 'Cette prise ferait 3 en 24\u00A0h (max 2).' },
+  ])('warns in $language when the first dose is above the maximum', async ({ language, text }) => {
+    const { user } = await openForm({ language });
+    const warnings = () =>
+      Array.from(document.querySelectorAll('[aria-live="polite"] p')).map((p) => p.textContent);
+    expect(warnings()).toEqual([]);
+    await choose(user, 'Quantity selection', '3');
+    expect(warnings()).toEqual([text]);
+  });
 
   it('shows the date and time picked with the pickers', async () => {
     const { user, dialog } = await openForm();

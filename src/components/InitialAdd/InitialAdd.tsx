@@ -7,10 +7,12 @@ import { useBusyGuard } from '../../tessel/button/useBusyGuard';
 import { useFieldText } from '../../tessel/controls/controllers';
 import { NameAutocomplete } from '../../tessel/controls/NameAutocomplete';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { fillPlaceholders } from '../../tessel/localization/placeholders';
 import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper } from '../../tessel/theme';
 import {
   AddButton,
+  DoseWarnings,
   DropDownRow,
   EntryRows,
   formFieldSx,
@@ -52,6 +54,15 @@ export function InitialAdd({ close }: InitialAddProps) {
   useEffect(() => model.showFirstDoseTime(), [model]);
 
   const text = texts.getText.bind(texts);
+  const overMax = model.quantityOverMax;
+  const warnings = overMax
+    ? [
+        fillPlaceholders(text(t.overMax), {
+          total: String(overMax.total),
+          max: String(overMax.max),
+        }),
+      ]
+    : [];
 
   return (
     <MedFormPanel
@@ -77,6 +88,7 @@ export function InitialAdd({ close }: InitialAddProps) {
         keys={entryRowKeys}
         onEnter={confirm}
       />
+      <DoseWarnings lines={warnings} />
       <AddButton guard={add} />
     </MedFormPanel>
   );

@@ -279,6 +279,21 @@ describe('InitialAddModel controls', () => {
     },
   );
 
+  it.each([
+    { quantity: '2', max: '2', over: undefined },
+    { quantity: '3', max: '2', over: { total: 3, max: 2 } },
+    { quantity: '3', max: '3', over: undefined },
+  ])(
+    'warns of a first dose of $quantity with a maximum of $max: $over',
+    async ({ quantity, max, over }) => {
+      const { model } = await makeForm();
+      model.quantityChosen(quantity);
+      model.max.modify();
+      model.max.chosen(max);
+      expect(model.quantityOverMax).toEqual(over);
+    },
+  );
+
   it('suggests every catalogue name containing IBU in any letter case, in catalogue order', async () => {
     const { model } = await makeForm();
     const catalogue = await setList();

@@ -117,6 +117,17 @@ export class InitialAddModel extends TesselModel {
     });
   }
 
+  /**
+   * The first intake's quantity and the maximum when the quantity alone is above it (nothing
+   * else is in its 24 hours yet); undefined while it stays within.
+   */
+  get quantityOverMax(): { total: number; max: number } | undefined {
+    const total = Number.parseInt(this.quantityDropDownValue ?? '', 10);
+    const max = Number.parseInt(this.max.text, 10);
+    if (!Number.isSafeInteger(total) || !Number.isSafeInteger(max)) return undefined;
+    return total > max ? { total, max } : undefined;
+  }
+
   /** The bottle count has not changed for 2 s. */
   bottleSettled(): void {
     this.updatePage(() => {});

@@ -22,6 +22,7 @@ export const t = {
   modifyMax: '5p9c0jdt',
   instructionLabel: 'c8rodr5m',
   instructionFieldLabel: 'ftag4zud',
+  overMax: 'm5rq2vxe',
 } as const satisfies Record<string, TranslationKey>;
 
 /** The quantity drop-down's options, "1" to "8". */

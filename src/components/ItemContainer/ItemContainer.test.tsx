@@ -4,7 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../app/testing/renderScreen';
 import type { MedDataFields, MedDataStruct } from '../../meds/structs';
 import { timeDifference } from '../../meds/timing';
-import { makeMed } from '../../meds/testing/makeMed';
+import { makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import { signedIn } from '../../services/testing/makeServices';
 import { useTesselAppState } from '../../state/StateScope';
@@ -90,6 +90,20 @@ function ibuprofen(elapsed: number, fields: MedDataFields = {}): MedDataFields {
   };
 }
 
+/**
+ * Ibuprofen at its maximum of 4 over the last 24 hours: 2 taken 17 h ago (16:00 yesterday) and 2
+ * taken `last` ago; the next 2 are allowed when the first leave the 24 hours, at 16:00 today.
+ */
+function atMax(last: number): MedDataFields {
+  return ibuprofen(last, {
+    quantityLimit24h: 4,
+    history: [
+      makeHistoryEntry({ quantity: 2, dateTime: ago(17 * HOUR) }),
+      makeHistoryEntry({ quantity: 2, dateTime: ago(last) }),
+    ],
+  });
+}
+
 describe('ItemContainer states', () => {
   it.each([
     {
@@ -111,42 +125,52 @@ describe('ItemContainer states', () => {
     },
   );
 
-  it('shows the 24-hour maximum and until when, even with the interval over, until the window ends', async () => {
-    await renderCards([ibuprofen(5 * HOUR, { quantity24h: 8, start24h: ago(2 * HOUR) })]);
+  it('shows the 24-hour maximum over the last 24 hours and until when, even with the interval over', async () => {
+    await renderCards([atMax(5 * HOUR)]);
     expect(lines(card('Ibuprofen'))).toEqual([
       'Ibuprofen',
-      'Took: 2 At: Mar 5 4:00',
+      'Took: 2',
       'Reached max for 24h',
-      'Wait until: Mar 6 7:00',
+      'Wait until: Mar 5 16:00',
       'Remaining in the bottle: 30',
     ]);
     expect(countdown()).toBeNull();
     expect(bell()).not.toBeNull();
+    // A dose taken all the same can still be logged.
+    expect(screen.getByRole('button', { name: 'Take again button' })).not.toBeNull();
 
-    // The window opened at 07:00 ends at 07:00 the next day, and the card shows it then.
-    act(() => vi.advanceTimersByTime(22 * HOUR - 1));
+    // The 2 taken at 16:00 yesterday leave the 24 hours at 16:00 today.
+    act(() => vi.advanceTimersByTime(7 * HOUR - 1));
     expect(screen.queryByText('Reached max for 24h')).not.toBeNull();
     act(() => vi.advanceTimersByTime(1));
     expect(screen.queryByText('Reached max for 24h')).toBeNull();
     expect(screen.queryByText(/Wait until/)).toBeNull();
+    await act(() => vi.advanceTimersByTimeAsync(WAIT_LOOP_MS));
     expect(bell()).toBeNull();
+    expect(screen.getByText('Took: 2 At: Mar 5 4:00')).not.toBeNull();
   });
 
   it('shows in French the maximum with its no-break space', async () => {
-    await renderCards([ibuprofen(HOUR, { quantity24h: 9 })], 'fr');
+    await renderCards([atMax(HOUR)], 'fr');
     expect(lines(card('Ibuprofen'))).toEqual([
       'Ibuprofen',
       'Pris:2',
       'Atteint le maximum pour 24\u00A0h',
-      "Attendre jusqu'à:6 mars 8:00",
+      "Attendre jusqu'à:5 mars 16:00",
       'Restant dans la bouteille :30',
     ]);
   });
 
-  it('counts down from staticTime and redraws on each minute of it while shown', async () => {
-    // The last intake was 2 h ago, but the interval is counted from 08:49:30.
+  it('counts down from the latest intake, also when it was logged first, redrawing on each minute', async () => {
+    // The intake logged last was taken 2 h ago; the latest one at 08:49:30.
     await renderCards([
-      ibuprofen(10 * MINUTE + 30 * SECOND, { dateTime: ago(2 * HOUR), timeEnded: true }),
+      ibuprofen(2 * HOUR, {
+        timeEnded: true,
+        history: [
+          makeHistoryEntry({ quantity: 2, dateTime: ago(10 * MINUTE + 30 * SECOND) }),
+          makeHistoryEntry({ quantity: 2, dateTime: ago(2 * HOUR) }),
+        ],
+      }),
     ]);
     expect(lines(card('Ibuprofen'))).toEqual([
       'Ibuprofen',
@@ -283,6 +307,14 @@ describe('ItemContainer wait loop', () => {
 });
 
 describe('ItemContainer buttons', () => {
+  it('at the maximum, the bell reminds when the maximum allows the next dose, not at the end of the interval', async () => {
+    const user = userEvent.setup();
+    const { reminders } = await renderCards([atMax(HOUR)]);
+    await user.click(bell()!);
+    // "Wait until: Mar 5 16:00", where the interval alone would have ended at 12:00.
+    expect(reminders.reminders.get(1)?.at).toEqual(new Date(2025, 2, 5, 16, 0));
+  });
+
   it('switches the reminder on and off, showing it on the bell', async () => {
     const user = userEvent.setup();
     const { state, reminders, updates } = await renderCards([

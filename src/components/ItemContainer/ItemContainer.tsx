@@ -9,10 +9,10 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, type ReactNode } from 'react';
-import { cardConditions, cardTimes, nextCardRedraw } from '../../meds/cardConditions';
+import { cardConditions, cardTimes, nextCardRedraw, waitText } from '../../meds/cardConditions';
 import { NO_DETAILS } from '../../meds/newMed';
 import type { MedDataStruct } from '../../meds/structs';
-import { add24ToDateTime, intToString, timeDifference } from '../../meds/timing';
+import { intToString } from '../../meds/timing';
 import { useScreenServices } from '../../services/useScreenServices';
 import { useTesselAppState } from '../../state/StateScope';
 import { SameIngredientWarning } from '../SameIngredientWarning/SameIngredientWarning';
@@ -174,7 +174,7 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
               </>
             )}
           </Typography>
-          {conditions?.limitReached && times && (
+          {conditions?.limitReached && (
             <>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
                 <WarningAmberIcon sx={{ color: theme.warning, fontSize: 20 }} aria-hidden />
@@ -184,25 +184,25 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
               </Box>
               <Typography sx={body}>
                 {texts.getText(t.waitUntil)}
-                {formatMoment(add24ToDateTime(times.start24h), language)}
+                {formatMoment(conditions.next.at, language)}
               </Typography>
             </>
           )}
-          {conditions?.waiting && times && (
+          {conditions?.waiting && (
             <Typography sx={body}>
               {texts.getText(t.waitTime)}
               <Box component="span" role="timer" aria-label="Time to next date/time" sx={emphasis}>
-                {timeDifference(times.staticTime, now, med.timelap)}
+                {waitText(conditions.next.at, now)}
               </Box>
             </Typography>
           )}
-          {(!conditions || conditions.ready) && (
-            <Box>
-              <CardIconButton label="Take again button" guard={takeAgain}>
-                <RefreshIcon sx={{ color: theme.secondary }} />
-              </CardIconButton>
-            </Box>
-          )}
+          {/* Always offered: a dose taken early must still be recordable, and the form says when
+              the next one was allowed. */}
+          <Box>
+            <CardIconButton label="Take again button" guard={takeAgain}>
+              <RefreshIcon sx={{ color: theme.secondary }} />
+            </CardIconButton>
+          </Box>
           <BottleLine med={med} textStyle={body} />
         </Box>
         {conditions && !conditions.ready && (

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { MedDataFields } from '../../meds/structs';
-import { makeMed } from '../../meds/testing/makeMed';
+import type { MedDataFields, MedDataStruct } from '../../meds/structs';
+import { makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import { makeServices, recordingUi } from '../../services/testing/makeServices';
 import { makeAppState } from '../../state/testing/makeAppState';
@@ -45,7 +45,7 @@ async function setUp(
   return { state, reminders, model, updates: () => updates };
 }
 
-/** A medication whose 4-hour interval, counted from `staticTime`, began `elapsed` ago. */
+/** A medication whose 4-hour interval, counted from its one intake, began `elapsed` ago. */
 function intervalStarted(elapsed: number, fields: MedDataFields = {}): MedDataFields {
   return {
     med: 'Ibuprofen',
@@ -54,6 +54,15 @@ function intervalStarted(elapsed: number, fields: MedDataFields = {}): MedDataFi
     dateTime: ago(elapsed),
     ...fields,
   };
+}
+
+/** What the dose form does to the record when it logs an intake now, as far as the card cares. */
+function logIntakeNow(med: MedDataStruct): MedDataStruct {
+  med.dateTime = new Date();
+  med.staticTime = new Date();
+  med.timeEnded = false;
+  med.updateHistory((history) => history.push(makeHistoryEntry({ dateTime: new Date() })));
+  return med;
 }
 
 describe('ItemContainerModel interval check', () => {
@@ -65,16 +74,44 @@ describe('ItemContainerModel interval check', () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
-  it('waits for the end counted from staticTime, not from the last intake, looking every 5 s', async () => {
-    // The static reminder keeps the interval's start 2 h before the last intake.
-    const { state, model } = await setUp([
-      intervalStarted(3 * HOUR, { dateTime: ago(HOUR), timeEnded: true }),
-    ]);
+  it.each([
+    {
+      name: 'the interval from the latest intake, whatever order they were logged in',
+      // Logged last, but taken 2 h before the latest one: the wait is from the latest.
+      fields: {
+        dateTime: ago(3 * HOUR),
+        history: [
+          makeHistoryEntry({ quantity: 1, dateTime: ago(HOUR) }),
+          makeHistoryEntry({ quantity: 1, dateTime: ago(3 * HOUR) }),
+        ],
+      },
+      wait: 3 * HOUR,
+    },
+    {
+      name: 'the slot of a kept reminder time',
+      fields: { staticReminder: true, staticTime: ago(2 * HOUR), dateTime: ago(3 * HOUR) },
+      wait: 2 * HOUR,
+    },
+    {
+      name: 'the 24-hour maximum',
+      fields: {
+        quantity: 1,
+        quantityLimit24h: 2,
+        dateTime: ago(5 * HOUR),
+        history: [
+          makeHistoryEntry({ quantity: 1, dateTime: ago(20 * HOUR) }),
+          makeHistoryEntry({ quantity: 1, dateTime: ago(5 * HOUR) }),
+        ],
+      },
+      wait: 4 * HOUR,
+    },
+  ])('waits for $name, looking every 5 s', async ({ fields, wait }) => {
+    const { state, model } = await setUp([intervalStarted(0, { ...fields, timeEnded: true })]);
     void model.checkInterval();
     expect(model.intervalOver).toBe(false);
     expect(state.Meds[0].timeEnded).toBe(false);
 
-    await vi.advanceTimersByTimeAsync(HOUR - 1);
+    await vi.advanceTimersByTimeAsync(wait - 1);
     expect(state.Meds[0].timeEnded).toBe(false);
     await vi.advanceTimersByTimeAsync(WAIT_LOOP_MS);
     expect(model.intervalOver).toBe(true);
@@ -129,12 +166,7 @@ describe('ItemContainerModel interval check', () => {
     void model.checkInterval();
     await vi.advanceTimersByTimeAsync(30 * MINUTE);
     // The dose form logs an intake now: a new interval counts from here.
-    state.update(() =>
-      state.updateMedsAtIndex(0, (med) => {
-        med.staticTime = new Date();
-        return med;
-      }),
-    );
+    state.update(() => state.updateMedsAtIndex(0, logIntakeNow));
     await vi.advanceTimersByTimeAsync(3 * HOUR);
     expect(state.Meds[0].timeEnded).toBe(false);
     await vi.advanceTimersByTimeAsync(HOUR);
@@ -148,13 +180,7 @@ describe('ItemContainerModel interval check', () => {
     model.watchInterval(true);
     expect(check).toHaveBeenCalledTimes(1);
 
-    state.update(() =>
-      state.updateMedsAtIndex(0, (med) => {
-        med.staticTime = new Date();
-        med.timeEnded = false;
-        return med;
-      }),
-    );
+    state.update(() => state.updateMedsAtIndex(0, logIntakeNow));
     model.watchInterval(false);
     expect(check).toHaveBeenCalledTimes(2);
     expect(model.intervalOver).toBe(false);
@@ -188,14 +214,11 @@ describe('ItemContainerModel interval check', () => {
 });
 
 describe('ItemContainerModel notification button', () => {
-  // The interval began 10:30 min ago at 08:49:30; it ends at 12:49:30, seconds dropped: 12:49.
-  const med = intervalStarted(10 * MINUTE + 30 * SECOND, {
-    med: 'Zoloft',
-    notifId: 7,
-    dateTime: ago(2 * HOUR),
-  });
+  // The interval began 10:30 min ago at 08:49:30; it ends at 12:49:30, and the reminder comes
+  // at the next whole minute, never before: 12:50.
+  const med = intervalStarted(10 * MINUTE + 30 * SECOND, { med: 'Zoloft', notifId: 7 });
 
-  it('schedules the reminder for the end of the interval from staticTime, in the device language', async () => {
+  it('schedules the reminder for the end of the interval from the last intake, in the device language', async () => {
     const { state, reminders, model, updates } = await setUp([med], 0, 'fr');
     await model.toggleReminder();
     expect(model.language).toBe('fr');
@@ -204,10 +227,29 @@ describe('ItemContainerModel notification button', () => {
       channelKey: 'basic_channel',
       title: 'Corvila - Zoloft',
       body: "L'intervalle de 4h est terminé. Vous pouvez le reprendre.",
-      at: new Date(2025, 2, 5, 12, 49, 0, 0),
+      at: new Date(2025, 2, 5, 12, 50, 0, 0),
     });
     expect(state.Meds[0].reminder).toBe(true);
     expect(updates()).toBe(1);
+  });
+
+  it('at the 24-hour maximum, schedules it for when the maximum allows the next dose', async () => {
+    // 2 of 2 taken, 20 h less 30 s ago and 1 h ago: the interval ends at 12:00, but the next
+    // dose is allowed only when the first leaves the 24 hours, at 13:00:30: reminded at 13:01.
+    const { reminders, model } = await setUp([
+      intervalStarted(HOUR, {
+        med: 'Zoloft',
+        notifId: 7,
+        quantity: 1,
+        quantityLimit24h: 2,
+        history: [
+          makeHistoryEntry({ quantity: 1, dateTime: ago(20 * HOUR - 30 * SECOND) }),
+          makeHistoryEntry({ quantity: 1, dateTime: ago(HOUR) }),
+        ],
+      }),
+    ]);
+    await model.toggleReminder();
+    expect(reminders.reminders.get(7)?.at).toEqual(new Date(2025, 2, 5, 13, 1, 0, 0));
   });
 
   it('cancels a reminder that is on, under the medication identifier', async () => {

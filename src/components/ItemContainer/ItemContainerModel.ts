@@ -1,8 +1,8 @@
 import { debugLog } from '../../debugLog';
 import { cardTimes } from '../../meds/cardConditions';
-import { dateTimeToText } from '../../meds/dateTimeText';
+import { nextDoseOf } from '../../meds/nextDose';
 import type { MedDataStruct } from '../../meds/structs';
-import { getDateTimeAfterInterval, intToString, isTimeLapOver } from '../../meds/timing';
+import { intToString } from '../../meds/timing';
 import {
   awesomeNotifScheduled,
   cancelNotif,
@@ -16,8 +16,14 @@ import { TesselModel } from '../../tessel/model/TesselModel';
 /** What the card's actions reach outside it. */
 export type ItemContainerServices = Pick<ScreenServices, 'reminders' | 'getLanguage' | 'ui'>;
 
-/** How often a card whose interval is running looks again whether it is over. */
+/** How often a card whose next dose is not yet allowed looks again whether it is. */
 export const WAIT_LOOP_MS = 5000;
+
+/** Whether the next dose of `med` is allowed at `now`; never for a damaged record. */
+function doseAllowed(med: MedDataStruct, now: Date): boolean {
+  const next = cardTimes(med) && nextDoseOf(med, now);
+  return next !== undefined && next.at.getTime() <= now.getTime();
+}
 
 /**
  * The medication card's state and actions. The card shows the medication at `position` for its
@@ -71,10 +77,10 @@ export class ItemContainerModel extends TesselModel {
   }
 
   /**
-   * Finds out whether the interval is over. If not, looks again every 5 s until it is, and then
-   * marks the medication ready (`timeEnded`). Both tests count whole hours from `staticTime`,
-   * as the countdown does, so the card turns ready when its countdown ends. The waiting stops
-   * when the card goes away or its medication is deleted; a damaged record is not checked.
+   * Finds out whether the next dose is allowed (the interval from the latest intake, the 24-hour
+   * maximum and a kept reminder time, as the countdown and "Wait until: " count). If not, looks
+   * again every 5 s until it is, and then marks the medication ready (`timeEnded`). The waiting
+   * stops when the card goes away or its medication is deleted; a damaged record is not checked.
    */
   async checkInterval(): Promise<void> {
     const med = this.med;
@@ -82,7 +88,7 @@ export class ItemContainerModel extends TesselModel {
     if (this.checking || this.disposed || !med || !times) return;
     this.checking = true;
     try {
-      if (isTimeLapOver(times.staticTime, this.now(), med.timelap)) {
+      if (doseAllowed(med, this.now())) {
         this.updatePage(() => (this.intervalOver = true));
         this.writeTimeEnded(med, true);
         return;
@@ -92,9 +98,8 @@ export class ItemContainerModel extends TesselModel {
       for (;;) {
         const at = this.state.indexOfMed(med);
         const current = at < 0 ? undefined : this.state.Meds[at];
-        const start = current && cardTimes(current)?.staticTime;
-        if (this.disposed || !current || !start) return;
-        if (isTimeLapOver(start, this.now(), current.timelap)) break;
+        if (this.disposed || !current || !cardTimes(current)) return;
+        if (doseAllowed(current, this.now())) break;
         await this.sleep(WAIT_LOOP_MS);
       }
       this.updatePage(() => (this.intervalOver = true));
@@ -105,14 +110,15 @@ export class ItemContainerModel extends TesselModel {
   }
 
   /**
-   * The notification button: schedules the reminder for the end of the interval (the moment
-   * the countdown reaches 00:00), or cancels it, then stores the bell's new state. A scheduler
-   * error or a refused permission (told to the user) leaves `reminder` as it was.
+   * The notification button: schedules the reminder for the moment the next dose is allowed
+   * (when the countdown reaches 00:00, or at the maximum the moment "Wait until: " names), or
+   * cancels it, then stores the bell's new state. A scheduler error or a refused permission
+   * (told to the user) leaves `reminder` as it was.
    */
   async toggleReminder(): Promise<void> {
     const med = this.med;
-    const times = med && cardTimes(med);
-    if (!med || !times) return;
+    const next = med && cardTimes(med) && nextDoseOf(med, this.now());
+    if (!med || !next) return;
     const { reminders } = this.services;
     const wasOn = med.reminder;
     try {
@@ -120,12 +126,11 @@ export class ItemContainerModel extends TesselModel {
         await cancelNotif(reminders, med.notifId);
       } else {
         this.language = await this.services.getLanguage();
-        const end = getDateTimeAfterInterval(times.staticTime, med.timelap);
         await awesomeNotifScheduled(
           reminders,
           med.med,
           intToString(med.timelap),
-          dateTimeToText(end),
+          next.at,
           this.language,
           med.notifId,
           this.now(),

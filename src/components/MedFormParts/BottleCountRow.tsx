@@ -26,16 +26,19 @@ export interface BottleCountRowProps {
   focusNode: FocusNode;
   /** Called 2 s after the last change, each change restarting the wait; the form redraws then. */
   onSettled?: () => void;
+  /** Called on every change the user makes to the count. */
+  onTyped?: () => void;
   onEnter?: () => void;
 }
 
-/** "Left in bottle (optional):" and its field: digits only, numeric keyboard. */
+/** "Left in bottle after this dose (optional):" and its field: digits only, numeric keyboard. */
 export function BottleCountRow({
   label,
   fieldLabel,
   controller,
   focusNode,
   onSettled,
+  onTyped,
   onEnter,
 }: BottleCountRowProps) {
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
@@ -47,6 +50,7 @@ export function BottleCountRow({
   useEffect(() => () => clearTimeout(timer.current), []);
 
   const changed = () => {
+    onTyped?.();
     clearTimeout(timer.current);
     timer.current = setTimeout(() => latest.current?.(), kBottleSettleMs);
   };

@@ -22,6 +22,8 @@ export interface EntryRowsForm {
   readonly detailsFocusNode: FocusNode;
   /** The bottle field has been still for 2 s. */
   bottleSettled(): void;
+  /** The user changed the bottle count. */
+  bottleEdited?(): void;
 }
 
 /** A form's own translation keys for the shared rows. */
@@ -61,6 +63,7 @@ export function EntryRows({ form, bottle, details, keys, onEnter }: EntryRowsPro
         controller={bottle}
         focusNode={form.leftInBottleFocusNode}
         onSettled={() => form.bottleSettled()}
+        onTyped={() => form.bottleEdited?.()}
         onEnter={onEnter}
       />
       <DateTimeRow

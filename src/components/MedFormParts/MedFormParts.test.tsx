@@ -16,7 +16,7 @@ function Bottle({ onSettled }: { onSettled: () => void }) {
   const [focusNode] = useState(() => new FocusNode());
   return (
     <BottleCountRow
-      label="Left in bottle (optional):"
+      label="Left in bottle after this dose (optional):"
       fieldLabel="Quantity..."
       controller={controller}
       focusNode={focusNode}

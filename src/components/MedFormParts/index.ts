@@ -26,6 +26,8 @@
 //                        `modify()` and `chosen(value)`
 //   PickedDateTime       the intake's moment and the last pick: a cancelled picker keeps the last
 //                        pick, or takes the time now; a pick after now is set to now
+//   DoseWarnings         the warning lines before a dose is confirmed (above the maximum, before the
+//                        next dose is allowed), in the warning colour, announced as they appear
 //   choiceRowKeysOf      a form's keys for its two choice rows, from its text table
 //   medFormLabels        the fixed accessibility labels
 //   optionTexts          a drop-down's option texts from its translation keys
@@ -61,6 +63,8 @@ export {
 export type { BottleCountRowProps } from './BottleCountRow';
 export { DateTimeRow } from './DateTimeRow';
 export { EntryRows } from './EntryRows';
+export { DoseWarnings } from './DoseWarnings';
+export type { DoseWarningsProps } from './DoseWarnings';
 export type { EntryRowsForm, EntryRowsKeys, EntryRowsProps } from './EntryRows';
 export type { DateTimeRowProps } from './DateTimeRow';
 export { medFormLabels } from './labels';

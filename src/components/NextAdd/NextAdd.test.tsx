@@ -4,7 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../app/testing/renderScreen';
 import { NO_DETAILS } from '../../meds/newMed';
 import type { MedDataFields } from '../../meds/structs';
-import { makeMed } from '../../meds/testing/makeMed';
+import { makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
 import { BOTTLE_NOT_TRACKED } from '../../meds/timing';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import { signedIn } from '../../services/testing/makeServices';
@@ -87,7 +87,8 @@ describe('NextAdd shows', () => {
     const { form } = await openForm({ med: 'Zoloft', timelap: 6, quantityLimit24h: 4 });
     expect(form.getByText('Zoloft')).toBeTruthy();
     expect(form.getByRole('combobox', { name: 'Quantity selection' }).textContent).toBe('1');
-    expect(form.getByLabelText<HTMLInputElement>('Quantity left in bottle').value).toBe('30');
+    // What is left after this dose of 1.
+    expect(form.getByLabelText<HTMLInputElement>('Quantity left in bottle').value).toBe('29');
     expect(form.getByText('Jan 2 9:30')).toBeTruthy();
     expect(form.getByText('6')).toBeTruthy();
     expect(form.getByText('4')).toBeTruthy();
@@ -127,7 +128,7 @@ describe('NextAdd shows', () => {
     for (const text of [
       'Médicament:',
       'Quantité que vous prenez\u00A0:',
-      'Laissé en bouteille (facultatif)\u00A0:',
+      'Restant dans la bouteille après cette prise (facultatif)\u00A0:',
       'Intervalle en heures\u00A0:',
       'Rappel statique',
       'Gardez le rappel défini pour\u00A0:8:00',
@@ -135,6 +136,55 @@ describe('NextAdd shows', () => {
       // Exactly, no-break spaces included.
       expect(form.getByText(text, { normalizer: (shown) => shown })).toBeTruthy();
     }
+  });
+});
+
+describe('NextAdd warns before the dose', () => {
+  /** The warnings, as the live region holding them reads. */
+  const warnings = () =>
+    Array.from(document.querySelectorAll('[aria-live="polite"] p')).map((line) => line.textContent);
+
+  it.each([
+    {
+      language: 'en' as const,
+      over: 'This dose would make 3 in 24 h (max 2).',
+      next: 'Next dose allowed at 13:30',
+    },
+    {
+      language: 'fr' as const,
+      over: 'Cette prise ferait 3 en 24\u00A0h (max 2).',
+      next: 'Prochaine prise permise à 13:30',
+    },
+  ])('in $language: above the maximum, and until when', async ({ language, over, next }) => {
+    // 1 taken at 09:30 already, every 4 hours, at most 2 a day.
+    const { user, form, med } = await openForm(
+      {
+        dateTime: NOW,
+        quantity: 1,
+        quantityLimit24h: 2,
+        timelap: 4,
+        history: [makeHistoryEntry({ quantity: 1, dateTime: NOW })],
+      },
+      { language },
+    );
+    expect(warnings()).toEqual([next]);
+    await choose(user, form.getByRole('combobox', { name: 'Quantity selection' }), '2');
+    expect(warnings()).toEqual([over, next]);
+    // Still loggable: a dose taken must be recordable.
+    await user.click(form.getByRole('button', { name: 'Add button' }));
+    expect(med().history).toHaveLength(2);
+  });
+
+  it('says nothing while the dose is allowed and within the maximum', async () => {
+    await openForm({ dateTime: at(1, 8), timelap: 4 });
+    expect(warnings()).toEqual([]);
+  });
+
+  it('takes "Next dose allowed" away once the dose is allowed', async () => {
+    await openForm({ dateTime: NOW, timelap: 1, history: [] });
+    expect(warnings()).toEqual(['Next dose allowed at 10:30']);
+    await act(() => vi.advanceTimersByTimeAsync(60 * 60 * 1000));
+    expect(warnings()).toEqual([]);
   });
 });
 
@@ -157,7 +207,8 @@ describe('NextAdd confirms', () => {
     expect(screen.queryByRole('dialog')).toBeNull();
     const logged = med();
     expect([logged.quantity, logged.quantity24h, logged.timelap]).toEqual([2, 5, 6]);
-    expect(logged.inBottle).toBe(12345678 - 2);
+    // The count as typed is the count after this dose.
+    expect(logged.inBottle).toBe(12345678);
     expect(logged.details).toBe('With food');
     expect(logged.dateTime).toEqual(NOW);
     expect(logged.reminder).toBe(true);
@@ -168,14 +219,29 @@ describe('NextAdd confirms', () => {
   });
 
   it.each([
-    { bottle: 30, left: 28 },
-    { bottle: 1, left: -1 },
-    { bottle: BOTTLE_NOT_TRACKED, left: BOTTLE_NOT_TRACKED },
-  ])('takes 2 from a bottle of $bottle, leaving $left', async ({ bottle, left }) => {
-    const { user, form, med } = await openForm({ inBottle: bottle });
-    await choose(user, form.getByRole('combobox', { name: 'Quantity selection' }), '2');
+    { bottle: 30, shown: '28', left: 28 },
+    { bottle: 1, shown: '0', left: 0 },
+    { bottle: BOTTLE_NOT_TRACKED, shown: '-', left: BOTTLE_NOT_TRACKED },
+  ])(
+    'with 2 taken from a bottle of $bottle, shows and stores $left',
+    async ({ bottle, shown, left }) => {
+      const { user, form, med } = await openForm({ inBottle: bottle });
+      await choose(user, form.getByRole('combobox', { name: 'Quantity selection' }), '2');
+      expect(form.getByLabelText<HTMLInputElement>('Quantity left in bottle').value).toBe(shown);
+      await user.click(form.getByRole('button', { name: 'Add button' }));
+      expect(med().inBottle).toBe(left);
+    },
+  );
+
+  it('keeps a typed bottle count when the quantity changes afterwards', async () => {
+    const { user, form, med } = await openForm({ inBottle: 30 });
+    const bottle = form.getByLabelText<HTMLInputElement>('Quantity left in bottle');
+    await user.clear(bottle);
+    await user.type(bottle, '40');
+    await choose(user, form.getByRole('combobox', { name: 'Quantity selection' }), '3');
+    expect(bottle.value).toBe('40');
     await user.click(form.getByRole('button', { name: 'Add button' }));
-    expect(med().inBottle).toBe(left);
+    expect(med().inBottle).toBe(40);
   });
 
   it.each([
@@ -202,7 +268,8 @@ describe('NextAdd confirms', () => {
       form.getByText('Keep reminder set for: time', { normalizer: (shown) => shown }),
     ).toBeTruthy();
     await user.click(form.getByRole('button', { name: 'Add button' }));
-    expect([med().start24h, med().staticTime, med().dateTime]).toEqual([NOW, NOW, NOW]);
+    // The kept schedule still has its 08:00 slots; the intake itself is the last one.
+    expect([med().start24h, med().staticTime, med().dateTime]).toEqual([at(2, 8), at(2, 8), NOW]);
     expect(med().quantity24h).toBe(1);
   });
 
@@ -218,9 +285,10 @@ describe('NextAdd confirms', () => {
     expect(med().staticTime).toEqual(at(2, 8));
     expect(med().start24h).toEqual(at(2, 8));
     expect(med().staticReminder).toBe(true);
+    // The next slot is 08:00 on day 3; a day after the 09:30 intake comes later, and wins.
     expect(reminders.reminders.get(2)).toMatchObject({
       body: "L'intervalle de 24h est terminé. Vous pouvez le reprendre.",
-      at: at(3, 8),
+      at: at(3, 9, 30),
     });
   });
 

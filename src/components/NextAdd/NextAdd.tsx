@@ -8,11 +8,14 @@ import { useTesselAppState } from '../../state/StateScope';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { nextAddAnimations } from '../../tessel/animations/screenAnimations';
 import { useBusyGuard } from '../../tessel/button/useBusyGuard';
-import { formatTimeOfDay, valueOrDefault } from '../../tessel/format';
+import { formatMoment, formatTimeOfDay, valueOrDefault } from '../../tessel/format';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { fillPlaceholders } from '../../tessel/localization/placeholders';
 import { useCreateModel } from '../../tessel/model/ModelScope';
+import { useRedrawAt } from '../../tessel/time/useRedrawAt';
 import {
   AddButton,
+  DoseWarnings,
   DropDownRow,
   EntryRows,
   FormRow,
@@ -32,6 +35,12 @@ export interface NextAddProps {
   position: number;
   /** The dialog host's `close`. */
   close: () => void;
+}
+
+/** The moment the next dose is allowed: its time of day, with the date when that is not today. */
+function allowedMomentText(at: Date, now: Date, language: string): string {
+  const sameDay = at.toDateString() === now.toDateString();
+  return sameDay ? formatTimeOfDay(at, language) : formatMoment(at, language);
 }
 
 /** The switches' fixed accessible name; each is described by its caption. */
@@ -71,12 +80,32 @@ export function NextAdd({ record, position, close }: NextAddProps) {
   useEffect(() => {
     model.showFirstFrame();
   }, [model]);
+  // "Next dose allowed at" goes once the dose is allowed.
+  useRedrawAt(model.nextDoseAllowedAt);
 
   const quantity = model.quantityDropDownValueController;
   const bottle = model.leftInBottleTextController;
   const details = model.detailsTextController;
   if (!quantity || !bottle || !details) return null;
   const kept = model.record;
+  const warnings: string[] = [];
+  const overMax = model.dayTotalOverMax;
+  if (overMax) {
+    warnings.push(
+      fillPlaceholders(getText(t.overMax), {
+        total: String(overMax.total),
+        max: String(overMax.max),
+      }),
+    );
+  }
+  const allowedAt = model.nextDoseAllowedAt;
+  if (allowedAt) {
+    warnings.push(
+      fillPlaceholders(getText(t.nextAllowed), {
+        time: allowedMomentText(allowedAt, model.now(), texts.languageCode),
+      }),
+    );
+  }
 
   return (
     <MedFormPanel
@@ -122,6 +151,7 @@ export function NextAdd({ record, position, close }: NextAddProps) {
           {valueOrDefault(formatTimeOfDay(kept.dateTime, texts.languageCode), 'time')}
         </Typography>
       )}
+      <DoseWarnings lines={warnings} />
       <AddButton guard={save} />
     </MedFormPanel>
   );

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { NO_DETAILS } from '../../meds/newMed';
 import type { MedDataFields, MedDataStruct } from '../../meds/structs';
-import { makeMed } from '../../meds/testing/makeMed';
+import { makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
 import { BOTTLE_NOT_TRACKED } from '../../meds/timing';
 import type { Reminder } from '../../platform/reminders/reminderScheduler';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
@@ -81,11 +81,11 @@ async function open(
 }
 
 describe('NextAddModel at first', () => {
-  it('offers quantity 1 whatever was taken last, the bottle count, and no placeholder details', async () => {
+  it('offers quantity 1 whatever was taken last, the count after it, and no placeholder details', async () => {
     const { model } = await open({ quantity: 5, details: NO_DETAILS, timelap: 6 });
     expect(model.quantityDropDownValue).toBe('1');
     expect(model.quantityDropDownValueController?.value).toBe('1');
-    expect(model.leftInBottleTextController?.text).toBe('30');
+    expect(model.leftInBottleTextController?.text).toBe('29');
     expect(model.detailsTextController?.text).toBe('');
     expect(model.doseDateTime.value).toEqual(NOW);
     expect([model.interval.text, model.max.text]).toEqual(['6', '8']);
@@ -112,6 +112,72 @@ describe('NextAddModel at first', () => {
     model.interval.modify();
     model.interval.chosen('24');
     expect(model.showsStaticReminder).toBe(row.offered);
+  });
+});
+
+describe('NextAddModel bottle count', () => {
+  it('follows the quantity until the user types in it, and stores what it shows', async () => {
+    const { model, record } = await open({ inBottle: 30 });
+    const bottle = () => model.leftInBottleTextController?.text;
+    model.quantityChosen('3');
+    expect(bottle()).toBe('27');
+    model.leftInBottleTextController?.setText('20');
+    model.bottleEdited();
+    model.quantityChosen('2');
+    expect(bottle()).toBe('20');
+    await model.confirm();
+    expect(record().inBottle).toBe(20);
+  });
+});
+
+describe('NextAddModel warnings before the dose', () => {
+  // 2 taken already (at 08:00 on day 1 unless a case says when); at most 4 in 24 hours.
+  it.each([
+    { name: 'within the maximum', fields: {}, quantity: '2', over: undefined },
+    {
+      name: 'above it, with the intake 1 h 30 before',
+      fields: { dateTime: at(2, 8) },
+      quantity: '3',
+      over: { total: 5, max: 4 },
+    },
+    {
+      name: 'above it with a dose of 5 alone',
+      fields: {},
+      quantity: '5',
+      over: { total: 5, max: 4 },
+    },
+  ])('says whether the dose passes the maximum: $name', async ({ fields, quantity, over }) => {
+    const record = { quantity: 2, timelap: 4, quantityLimit24h: 4, ...fields };
+    const { model } = await open({
+      ...record,
+      history: [makeHistoryEntry({ quantity: 2, dateTime: record.dateTime ?? at(1, 8) })],
+    });
+    model.quantityChosen(quantity);
+    expect(model.dayTotalOverMax).toEqual(over);
+  });
+
+  it('counts the dose at the moment picked for it, against the maximum chosen in the form', async () => {
+    const { model } = await open({
+      quantityLimit24h: 4,
+      history: [makeHistoryEntry({ quantity: 3, dateTime: at(2, 8) })],
+    });
+    expect(model.dayTotalOverMax).toBeUndefined();
+    model.quantityChosen('2');
+    expect(model.dayTotalOverMax).toEqual({ total: 5, max: 4 });
+    model.max.modify();
+    model.max.chosen('6');
+    expect(model.dayTotalOverMax).toBeUndefined();
+    model.max.chosen('4');
+    // Picked for the day before, more than 24 hours before the 08:00 one.
+    model.doseDateTime.pickersClosed(at(1, 7));
+    expect(model.dayTotalOverMax).toBeUndefined();
+  });
+
+  it('says until when the next dose is not allowed, and nothing once it is', async () => {
+    const early = await open({ timelap: 4, dateTime: at(2, 8), history: [] });
+    expect(early.model.nextDoseAllowedAt).toEqual(at(2, 12));
+    const late = await open({ timelap: 1, dateTime: at(2, 8), history: [] });
+    expect(late.model.nextDoseAllowedAt).toBeUndefined();
   });
 });
 
@@ -158,16 +224,31 @@ describe('NextAddModel.confirm', () => {
     expect(reminders.reminders.get(7)).toMatchObject({
       title: 'Corvila - Acetaminophene',
       body: "L'intervalle de 24h est terminé. Vous pouvez le reprendre.",
-      at: at(3, 8),
+      // The kept slot is 08:00 on day 3, but a day from the 09:30 intake comes later.
+      at: at(3, 9, 30),
     });
   });
 
-  it('with the reminder off schedules and cancels nothing', async () => {
-    const { model, reminders, record } = await open({ reminder: true });
+  it('with the reminder off takes back the one set before, which would come inside the new interval', async () => {
+    const { model, reminders, record } = await open({ reminder: true, notifId: 4 });
     model.setReminder(false);
     await model.confirm();
-    expect(reminders.calls).toEqual([]);
+    expect(reminders.calls).toEqual([{ op: 'cancel', id: 4 }]);
     expect(record().reminder).toBe(false);
+  });
+
+  it('schedules the reminder for when the maximum allows the next dose, not the end of the interval', async () => {
+    const { model, reminders } = await open({
+      timelap: 2,
+      quantity: 1,
+      quantityLimit24h: 2,
+      notifId: 3,
+      history: [makeHistoryEntry({ quantity: 1, dateTime: at(2, 6) })],
+    });
+    model.setReminder(true);
+    await model.confirm();
+    // 06:00 and 09:30: the third is allowed when the 06:00 one leaves, at 06:00 on day 3.
+    expect(reminders.reminders.get(3)?.at).toEqual(at(3, 6));
   });
 
   it('stores the reminder as off when it cannot be scheduled, says why, and closes', async () => {

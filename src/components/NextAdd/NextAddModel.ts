@@ -1,15 +1,19 @@
 import { debugLog } from '../../debugLog';
-import { dateTimeToText } from '../../meds/dateTimeText';
 import {
-  bottleTextOf,
+  bottleAfterDoseText,
   detailsTextOf,
   planIntake,
   type DoseIntake,
   type IntakePlan,
 } from '../../meds/doseIntake';
+import { dayTotalWith, nextDoseOf } from '../../meds/nextDose';
 import type { MedDataStruct } from '../../meds/structs';
 import { intToString } from '../../meds/timing';
-import { awesomeNotifScheduled, showReminderRefusal } from '../../services/doseReminders';
+import {
+  awesomeNotifScheduled,
+  cancelNotif,
+  showReminderRefusal,
+} from '../../services/doseReminders';
 import type { ScreenServices } from '../../services/useScreenServices';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { FormFieldController, TextFieldController } from '../../tessel/controls/controllers';
@@ -77,6 +81,8 @@ export class NextAddModel extends TesselModel {
   /** Stays undefined when the form does not offer the choice. */
   staticReminderValue: boolean | undefined = undefined;
   language: string | undefined = undefined;
+  /** The user typed in the bottle field: it no longer follows the quantity. */
+  bottleTyped = false;
 
   private readonly state: TesselAppState;
   private readonly close: () => void;
@@ -95,10 +101,12 @@ export class NextAddModel extends TesselModel {
   }
 
   initModel(): void {
-    this.leftInBottleTextController = new TextFieldController(bottleTextOf(this.record));
     this.detailsTextController = new TextFieldController(detailsTextOf(this.record));
     // Always one at first, whatever was taken last time.
     this.quantityDropDownValue = this.services.ui.getText(t.quantityPreset);
+    this.leftInBottleTextController = new TextFieldController(
+      bottleAfterDoseText(this.record, this.quantity),
+    );
     this.quantityDropDownValueController = new FormFieldController(this.quantityDropDownValue);
     this.reminderSwitchValue = this.record.reminder;
     this.staticReminderValue = this.showsStaticReminder ? this.record.staticReminder : undefined;
@@ -141,10 +149,41 @@ export class NextAddModel extends TesselModel {
     this.updatePage(() => {});
   }
 
+  /** The bottle field shows the count after this dose, following the quantity until typed in. */
   quantityChosen(value: string | null): void {
     this.updatePage(() => {
       this.quantityDropDownValue = value;
+      if (!this.bottleTyped) {
+        this.leftInBottleTextController?.setText(bottleAfterDoseText(this.record, this.quantity));
+      }
     });
+  }
+
+  /** The user changed the bottle count: from now on it is theirs. */
+  bottleEdited(): void {
+    this.bottleTyped = true;
+  }
+
+  /** The quantity chosen, as a number. */
+  get quantity(): number {
+    return wholeNumber(this.quantityDropDownValue, 1);
+  }
+
+  /**
+   * The most any 24 hours would hold with this dose at its moment, when that is above the
+   * maximum chosen in the form; undefined while the dose stays within it.
+   */
+  get dayTotalOverMax(): { total: number; max: number } | undefined {
+    const max = wholeNumber(this.max.text, this.record.quantityLimit24h);
+    const total = dayTotalWith(this.record, this.quantity, this.doseDateTime.moment);
+    return total > max ? { total, max } : undefined;
+  }
+
+  /** When the next dose is allowed, while that is still to come; undefined once it is allowed. */
+  get nextDoseAllowedAt(): Date | undefined {
+    const now = this.now();
+    const next = nextDoseOf(this.record, now);
+    return next && next.at.getTime() > now.getTime() ? next.at : undefined;
   }
 
   setReminder(on: boolean): void {
@@ -163,7 +202,7 @@ export class NextAddModel extends TesselModel {
   private intake(): DoseIntake {
     return {
       doseDateTime: this.doseDateTime.moment,
-      quantity: wholeNumber(this.quantityDropDownValue, 1),
+      quantity: this.quantity,
       bottleText: fieldText(this.leftInBottleTextController),
       timelap: wholeNumber(this.interval.text, this.record.timelap),
       quantityLimit24h: wholeNumber(this.max.text, this.record.quantityLimit24h),
@@ -174,8 +213,9 @@ export class NextAddModel extends TesselModel {
   }
 
   /**
-   * Logs the intake on the medication, then, with the reminder on, schedules it for the end of
-   * the new interval, and closes. The form always closes, whatever failed on the way.
+   * Logs the intake on the medication, then takes its pending reminder back and, with the
+   * reminder on, schedules it for the moment the next dose is allowed, and closes. The form
+   * always closes, whatever failed on the way.
    */
   async confirm(): Promise<void> {
     this.updatePage(() => {
@@ -183,12 +223,13 @@ export class NextAddModel extends TesselModel {
     });
     try {
       const intake = this.intake();
-      const plan = planIntake(this.record, intake);
+      const plan = planIntake(this.record, intake, this.now());
       this.updatePage(() => {
         this.intervalBase = plan.intervalBase;
       });
       const logged = this.logIntake(plan);
-      if (logged && intake.reminder) await this.scheduleReminder(logged, intake, plan);
+      if (logged && intake.reminder) await this.scheduleReminder(logged, intake);
+      else if (logged) await this.cancelReminder();
     } catch (error) {
       debugLog(
         `Dose form: the intake of "${this.record.med}" could not be logged: ${String(error)}`,
@@ -211,19 +252,28 @@ export class NextAddModel extends TesselModel {
     return state.Meds[index];
   }
 
-  private async scheduleReminder(
-    logged: MedDataStruct,
-    intake: DoseIntake,
-    plan: IntakePlan,
-  ): Promise<void> {
+  /** A reminder set before this dose would announce a dose inside the new interval. */
+  private async cancelReminder(): Promise<void> {
     const { med, notifId } = this.record;
     try {
+      await cancelNotif(this.services.reminders, notifId);
+    } catch (error) {
+      debugLog(`Dose form: the reminder of "${med}" could not be cancelled: ${String(error)}`);
+    }
+  }
+
+  /** Schedules the reminder for the moment the logged record's next dose is allowed. */
+  private async scheduleReminder(logged: MedDataStruct, intake: DoseIntake): Promise<void> {
+    const { med, notifId } = this.record;
+    try {
+      const next = nextDoseOf(logged, this.now());
+      if (!next) throw new RangeError('the record has no intake to count from');
       this.language = await this.services.getLanguage();
       await awesomeNotifScheduled(
         this.services.reminders,
         med,
         intToString(intake.timelap),
-        dateTimeToText(plan.reminderAt),
+        next.at,
         this.language,
         notifId,
         this.now(),
@@ -235,6 +285,8 @@ export class NextAddModel extends TesselModel {
           `Dose form: the reminder for "${med}" could not be scheduled, so it is stored as off: ${String(error)}`,
         );
       this.storeReminderOff(logged);
+      // Nor may the one set before this dose stay behind.
+      await this.cancelReminder();
     }
   }
 

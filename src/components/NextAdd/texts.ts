@@ -24,6 +24,8 @@ export const t = {
   reminder: 'p50fn1vl',
   staticReminder: 'qa55hcf2',
   keepReminderSetFor: '8hbus84k',
+  overMax: 'n7xd4qa2',
+  nextAllowed: 'w3kd8vna',
 } as const satisfies Record<string, TranslationKey>;
 
 /** The quantity options "1" to "8". */

@@ -82,15 +82,19 @@ const NOW = new Date(2025, 2, 5, 9, 0, 0);
 interface Args {
   name?: string;
   hoursText?: string;
-  atText?: string;
+  at?: Date;
   language?: string;
   id?: number;
 }
 
+/** 5 March 2025 at the local time given. */
+const today = (hours: number, minutes = 0, seconds = 0, ms = 0) =>
+  new Date(2025, 2, 5, hours, minutes, seconds, ms);
+
 /** `awesomeNotifScheduled` with a reminder for 13:00 today unless overridden. */
 function remind(scheduler: ReminderScheduler, args: Args = {}): Promise<void> {
-  const { name = 'A', hoursText = '4', atText = '2025-03-05 13:00:00.000', language = 'en' } = args;
-  return awesomeNotifScheduled(scheduler, name, hoursText, atText, language, args.id ?? 1, NOW);
+  const { name = 'A', hoursText = '4', at = today(13), language = 'en' } = args;
+  return awesomeNotifScheduled(scheduler, name, hoursText, at, language, args.id ?? 1, NOW);
 }
 
 let log: ReturnType<typeof captureDebugLog> | undefined;
@@ -101,17 +105,9 @@ afterEach(() => {
 });
 
 describe('awesomeNotifScheduled', () => {
-  it('schedules one notification, once, at the minute of the moment given', async () => {
+  it('schedules one notification, once, at the whole minute at or after the moment given', async () => {
     const { plugin, scheduler } = setUp();
-    await awesomeNotifScheduled(
-      scheduler,
-      'Zoloft',
-      '4',
-      '2025-03-05 14:35:42.123456',
-      'en',
-      7,
-      NOW,
-    );
+    await awesomeNotifScheduled(scheduler, 'Zoloft', '4', today(14, 35, 42, 123), 'en', 7, NOW);
 
     expect(plugin.delivered).toEqual([]);
     expect(plugin.pending).toEqual([
@@ -124,20 +120,39 @@ describe('awesomeNotifScheduled', () => {
         foreground: true,
         ongoing: false,
         autoCancel: true,
-        schedule: { at: new Date(2025, 2, 5, 14, 35, 0, 0), allowWhileIdle: true },
+        schedule: { at: today(14, 36), allowWhileIdle: true },
       },
     ]);
   });
 
   it.each([
-    { name: 'an hour ago', atText: '2025-03-05 08:00:00.000', atOnce: true },
-    { name: 'last week', atText: '2025-02-26 14:35:00.000', atOnce: true },
-    // Seconds are dropped, so later in the current minute is already past.
-    { name: 'later in the current minute', atText: '2025-03-05 09:00:59.999', atOnce: true },
-    { name: 'the next minute', atText: '2025-03-05 09:01:00.000', atOnce: false },
-  ])('for a moment $name, shows it at once: $atOnce', async ({ atText, atOnce }) => {
+    { name: 'on a whole minute', at: today(14, 35), expected: today(14, 35) },
+    { name: '1 ms after one', at: today(14, 35, 0, 1), expected: today(14, 36) },
+    { name: '1 ms before one', at: today(14, 35, 59, 999), expected: today(14, 36) },
+  ])('never fires before the moment: $name', async ({ at, expected }) => {
     const { plugin, scheduler } = setUp();
-    await remind(scheduler, { atText, id: 3 });
+    await remind(scheduler, { at });
+    expect(plugin.pending[0].schedule?.at).toEqual(expected);
+  });
+
+  it('keeps an instant of the hour the autumn change repeats as that instant', async () => {
+    const { plugin, scheduler } = setUp();
+    // 1 November 2026, 01:30 EST in Toronto: the second 01:30 of that night.
+    const at = new Date('2026-11-01T06:30:00.000Z');
+    await awesomeNotifScheduled(scheduler, 'A', '2', at, 'en', 1, new Date('2026-11-01T05:00Z'));
+    expect(plugin.pending[0].schedule?.at).toEqual(at);
+  });
+
+  it.each([
+    { name: 'an hour ago', at: today(8), atOnce: true },
+    { name: 'last week', at: new Date(2025, 1, 26, 14, 35), atOnce: true },
+    { name: 'this very moment', at: today(9), atOnce: true },
+    // Rounded up to the next minute, which is still to come.
+    { name: 'later in the current minute', at: today(9, 0, 59, 999), atOnce: false },
+    { name: 'the next minute', at: today(9, 1), atOnce: false },
+  ])('for a moment $name, shows it at once: $atOnce', async ({ at, atOnce }) => {
+    const { plugin, scheduler } = setUp();
+    await remind(scheduler, { at, id: 3 });
     expect(plugin.delivered.map(({ id }) => id)).toEqual(atOnce ? [3] : []);
     expect(plugin.pending.map(({ id }) => id)).toEqual(atOnce ? [] : [3]);
     expect(plugin.delivered[0]?.schedule).toBeUndefined();
@@ -146,8 +161,8 @@ describe('awesomeNotifScheduled', () => {
   it('replaces the reminder under the same identifier and keeps the others', async () => {
     const { plugin, scheduler } = setUp();
     await remind(scheduler);
-    await remind(scheduler, { name: 'B', atText: '2025-03-05 15:00:00.000', id: 2 });
-    await remind(scheduler, { atText: '2025-03-05 17:00:00.000' });
+    await remind(scheduler, { name: 'B', at: today(15), id: 2 });
+    await remind(scheduler, { at: today(17) });
 
     expect(plugin.pending.map(({ id, title, schedule }) => [id, title, schedule?.at])).toEqual([
       [2, 'Corvila - B', new Date(2025, 2, 5, 15, 0)],
@@ -167,20 +182,17 @@ describe('awesomeNotifScheduled', () => {
     expect(plugin.pending[0].body).toBe(body);
   });
 
-  it.each(['', 'soon', '1741185300000', '2025-03-05', '2025-02-30 14:35:00.000'])(
-    'rejects the moment "%s" and schedules nothing',
-    async (atText) => {
-      const { plugin, scheduler } = setUp();
-      await expect(remind(scheduler, { atText })).rejects.toThrow(RangeError);
-      expect(plugin.pending).toEqual([]);
-      expect(plugin.delivered).toEqual([]);
-    },
-  );
+  it('rejects an invalid moment and schedules nothing', async () => {
+    const { plugin, scheduler } = setUp();
+    await expect(remind(scheduler, { at: new Date(Number.NaN) })).rejects.toThrow(RangeError);
+    expect(plugin.pending).toEqual([]);
+    expect(plugin.delivered).toEqual([]);
+  });
 
   it('sets the channel up before anything else, on every call', async () => {
     const recording = new RecordingReminderScheduler();
     await remind(recording);
-    await expect(remind(recording, { atText: 'not a moment' })).rejects.toThrow();
+    await expect(remind(recording, { at: new Date(Number.NaN) })).rejects.toThrow();
     const ops = recording.ops();
     expect(ops.filter((op) => op === 'initialise')).toHaveLength(2);
     expect(ops[0]).toBe('initialise');
@@ -284,7 +296,7 @@ describe('awesomeNotifScheduled', () => {
   it('asks nothing for a moment that does not read', async () => {
     const { plugin, scheduler } = setUp();
     plugin.permission = async () => ({ display: 'prompt' });
-    await expect(remind(scheduler, { atText: 'soon' })).rejects.toThrow(RangeError);
+    await expect(remind(scheduler, { at: new Date(Number.NaN) })).rejects.toThrow(RangeError);
     expect(plugin.permissionRequests).toHaveLength(0);
   });
 
@@ -314,8 +326,8 @@ describe('cancelNotif', () => {
   it('removes the reminder under the identifier, waiting or shown, and leaves the others', async () => {
     const { plugin, scheduler } = setUp();
     await remind(scheduler);
-    await remind(scheduler, { atText: '2025-03-05 14:00:00.000', id: 2 });
-    await remind(scheduler, { atText: '2025-03-05 08:00:00.000', id: 3 });
+    await remind(scheduler, { at: today(14), id: 2 });
+    await remind(scheduler, { at: today(8), id: 3 });
 
     await cancelNotif(scheduler, 1);
     await cancelNotif(scheduler, 3);

@@ -1,5 +1,4 @@
 import { debugLog } from '../../debugLog';
-import { parseDateTimeText } from '../../meds/dateTimeText';
 import {
   ReminderPermissionError,
   type ReminderChannel,
@@ -41,20 +40,30 @@ async function ensureAllowed(scheduler: ReminderScheduler): Promise<void> {
   if (refused) throw new ReminderPermissionError(refused);
 }
 
+const MS_PER_MINUTE = 60_000;
+
 /**
- * Tells the user, at the moment `atText` (local "yyyy-MM-dd HH:mm:ss.SSS", seconds dropped),
- * that the `hoursText`-hour interval of `name` is over. The reminder is shown once; a moment
- * already past when it is scheduled shows it at once. It replaces any reminder under `id`.
- * Asks for the notification permission, and for exact alarms where the system needs leave.
- * Completes when the scheduler has accepted it. A refusal rejects with `ReminderPermissionError`;
- * a scheduler error, or an `atText` that does not read as a date-time, rejects; in all three
- * cases nothing is scheduled.
+ * `at` itself when it falls on a whole minute, else the next whole minute: the platforms fire on
+ * whole minutes, and a reminder must never come before the moment it announces.
+ */
+export function reminderMinute(at: Date): Date {
+  return new Date(Math.ceil(at.getTime() / MS_PER_MINUTE) * MS_PER_MINUTE);
+}
+
+/**
+ * Tells the user, at the instant `at` (rounded up to a whole minute, never before it), that the
+ * `hoursText`-hour interval of `name` is over. The moment is an instant, so one in the hour a
+ * clock change repeats is the right one of the two. The reminder is shown once; a moment already
+ * past when it is scheduled shows it at once. It replaces any reminder under `id`. Asks for the
+ * notification permission, and for exact alarms where the system needs leave. Completes when
+ * the scheduler has accepted it. A refusal rejects with `ReminderPermissionError`; a scheduler
+ * error, or an `at` that is no valid instant, rejects; in all three cases nothing is scheduled.
  */
 export async function awesomeNotifScheduled(
   scheduler: ReminderScheduler,
   name: string,
   hoursText: string,
-  atText: string,
+  at: Date,
   language: string,
   id: number,
   now: Date = new Date(),
@@ -63,15 +72,15 @@ export async function awesomeNotifScheduled(
   const title = 'Corvila - ' + name;
   // On every call, so no reminder depends on an earlier one having set the channel up.
   await scheduler.initialise(kReminderChannel);
-  const at = parseDateTimeText(atText);
-  at.setSeconds(0, 0);
+  if (Number.isNaN(at.getTime())) throw new RangeError('The reminder has no valid moment.');
+  const minute = reminderMinute(at);
   await ensureAllowed(scheduler);
   await scheduler.schedule({
     id,
     channelKey: kReminderChannel.key,
     title,
     body,
-    at: at.getTime() <= now.getTime() ? 'now' : at,
+    at: minute.getTime() <= now.getTime() ? 'now' : minute,
   });
 }
 

@@ -87,6 +87,23 @@ describe('DialogHost', () => {
     expect(settled).toBe(closes);
   });
 
+  it.each([
+    { name: 'a single tap closes it', detail: 1, closes: true },
+    // The second tap of a double tap on the opener lands on the backdrop that just came up.
+    { name: 'the second tap of a double tap leaves it open', detail: 2, closes: false },
+  ])('on the backdrop, $name', async ({ detail, closes }) => {
+    const { host } = renderHost();
+    let settled = false;
+    act(() => void host.open(() => <p>Form</p>).then(() => (settled = true)));
+    const backdrop = document.querySelector('.MuiBackdrop-root');
+    expect(backdrop).not.toBeNull();
+    await act(async () => {
+      fireEvent.mouseDown(backdrop!);
+      fireEvent.click(backdrop!, { detail });
+    });
+    expect(settled).toBe(closes);
+  });
+
   it('closeTop closes the newest dialog only', async () => {
     const { host } = renderHost();
     const closed: string[] = [];

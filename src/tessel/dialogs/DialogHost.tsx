@@ -61,6 +61,11 @@ const paperSx = {
   alignItems: 'center',
 } as const;
 
+/** A click that the browser counts as the second (or later) of a double click or tap. */
+function isRepeatedClick(event: object): boolean {
+  return 'detail' in event && typeof event.detail === 'number' && event.detail > 1;
+}
+
 /** Hosts the modal dialogs of the screen below it. */
 export function DialogHostProvider({ children }: { children?: ReactNode }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
@@ -133,7 +138,10 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
         <Dialog
           key={dialog.id}
           open={dialog.shown}
-          onClose={() => {
+          onClose={(event, reason) => {
+            // The second tap of a double tap on the button that opened the dialog lands on the
+            // backdrop that has just come up over it: it must not close what the first opened.
+            if (reason === 'backdropClick' && isRepeatedClick(event)) return;
             if (dialog.dismissible && !pending.current.get(dialog.id)?.held) dialog.close();
           }}
           slotProps={{

@@ -92,6 +92,8 @@ describe('translation table', () => {
         '8hbus84k',
         'hq4r7xk2',
         'hk6t2vd9',
+        'm5rq2vxe',
+        'n7xd4qa2',
         'sg4i7wn2',
         'k4wq8zte',
         'p7vn2hxa',

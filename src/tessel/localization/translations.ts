@@ -200,7 +200,10 @@ export const kInitialAddTranslations = {
   nyn1tvpo: { en: "Quantity you're taking:", fr: 'Quantité que vous prenez\u00A0:' },
   jblwhhfs: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
   fveu3z1k: { en: 'Search for an item...', fr: 'Rechercher un article...' },
-  rtbfni88: { en: 'Left in bottle (optional):', fr: 'Laissé en bouteille (facultatif)\u00A0:' },
+  rtbfni88: {
+    en: 'Left in bottle after this dose (optional):',
+    fr: 'Restant dans la bouteille après cette prise (facultatif)\u00A0:',
+  },
   '2c8pg2ex': { en: 'Quantity...', fr: 'Quantité...' },
   mklp4isa: { en: 'Date/Time: ', fr: 'Date/Heure\u00A0:' },
   '0yy83t74': { en: 'Modify', fr: 'Modifier' },
@@ -217,6 +220,10 @@ export const kInitialAddTranslations = {
   er593yor: { en: 'Search for an item...', fr: 'Rechercher un article...' },
   '5p9c0jdt': { en: 'Modify', fr: 'Modifier' },
   c8rodr5m: { en: 'Special instruction:', fr: 'Instruction spécifique:' },
+  m5rq2vxe: {
+    en: 'This dose would make {total} in 24 h (max {max}).',
+    fr: 'Cette prise ferait {total} en 24\u00A0h (max {max}).',
+  },
   ftag4zud: {
     en: 'Insctruction from doctor,  pharmacist or other',
     fr: 'Instruction du médecin, du pharmacien ou autre',
@@ -295,7 +302,10 @@ export const kNextAddTranslations = {
   '0g7et6vh': { en: "Quantity you're taking:", fr: 'Quantité que vous prenez\u00A0:' },
   mwev1oj4: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
   fna333a9: { en: 'Search for an item...', fr: 'Rechercher un article...' },
-  xa8nnoww: { en: 'Left in bottle (optional):', fr: 'Laissé en bouteille (facultatif)\u00A0:' },
+  xa8nnoww: {
+    en: 'Left in bottle after this dose (optional):',
+    fr: 'Restant dans la bouteille après cette prise (facultatif)\u00A0:',
+  },
   pltd08a3: { en: 'Quantity...', fr: 'Quantité...' },
   ps1v3yau: { en: 'Date/Time: ', fr: 'Date/Heure\u00A0:' },
   hdzt8891: { en: 'Modify', fr: 'Modifier' },
@@ -319,6 +329,11 @@ export const kNextAddTranslations = {
   p50fn1vl: { en: 'Reminder', fr: 'Rappel' },
   qa55hcf2: { en: 'Static Reminder', fr: 'Rappel statique' },
   '8hbus84k': { en: 'Keep reminder set for: ', fr: 'Gardez le rappel défini pour\u00A0:' },
+  n7xd4qa2: {
+    en: 'This dose would make {total} in 24 h (max {max}).',
+    fr: 'Cette prise ferait {total} en 24\u00A0h (max {max}).',
+  },
+  w3kd8vna: { en: 'Next dose allowed at {time}', fr: 'Prochaine prise permise à {time}' },
   // Quantity options: the preset value first, then 1 to 8.
   iuuriupv: { en: '1', fr: '1' },
   xo8scxsp: { en: '1', fr: '1' },
