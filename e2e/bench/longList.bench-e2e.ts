@@ -10,6 +10,7 @@ import { describe, expect, it } from 'vitest';
 import type { MedDataStruct } from '../../src/meds/structs';
 import { makeHistoryEntry, makeMed } from '../../src/meds/testing/makeMed';
 import { emulatorAccount, uniqueEmail } from '../harness/browser';
+import { listSize } from '../harness/cards';
 import { storePreferences } from '../harness/deviceData';
 import { button, byLabel, dialog } from '../harness/locators';
 import {
@@ -66,17 +67,21 @@ function storedList(now: number, count: number): MedDataStruct[] {
   });
 }
 
+interface Entry {
+  start: number;
+  duration: number;
+  cause?: string;
+}
+
 /** What the page records of itself from its first script on (see `instrument`). */
 interface PageRecord {
   /** When the first card was on show (in the page and the splash gone), from the load's start. */
   firstCard: number | null;
-  tasks: { start: number; duration: number }[];
-  frames: { start: number; duration: number }[];
-  /**
-   * Each value put in IndexedDB, and when its transaction completed; `moments` counts, once
-   * looked at, the moments a stored list holds (one more per dose).
-   */
-  puts: { key: string; value: unknown; done: number | null; moments?: number }[];
+  tasks: Entry[];
+  /** Long animation frames, each with what ran longest in it ("IDBRequest.onsuccess"). */
+  frames: Entry[];
+  /** Each value put in IndexedDB: when, and when its transaction completed. */
+  puts: { key: string; value: unknown; started: number; done: number | null }[];
   /** When the dose form's Add was tapped (the click's time stamp). */
   addTapped: number | null;
 }
@@ -89,11 +94,15 @@ interface PageRecord {
 function instrument() {
   const record: PageRecord = { firstCard: null, tasks: [], frames: [], puts: [], addTapped: null };
   Object.defineProperty(window, '__bench', { value: record });
-  const observe = (type: string, into: PageRecord['tasks']) => {
+  const observe = (type: string, into: Entry[]) => {
     try {
       new PerformanceObserver((list) => {
         for (const entry of list.getEntries()) {
-          into.push({ start: entry.startTime, duration: entry.duration });
+          const scripts =
+            (entry as PerformanceEntry & { scripts?: { invoker: string; duration: number }[] })
+              .scripts ?? [];
+          const cause = [...scripts].sort((a, b) => b.duration - a.duration)[0]?.invoker;
+          into.push({ start: entry.startTime, duration: entry.duration, cause });
         }
       }).observe({ type, buffered: true });
     } catch {
@@ -119,7 +128,12 @@ function instrument() {
     key?: IDBValidKey,
   ) {
     const request = put.call(this, value, key);
-    const entry: PageRecord['puts'][number] = { key: String(key), value, done: null };
+    const entry: PageRecord['puts'][number] = {
+      key: String(key),
+      value,
+      started: performance.now(),
+      done: null,
+    };
     record.puts.push(entry);
     this.transaction.addEventListener('complete', () => (entry.done = performance.now()));
     return request;
@@ -173,6 +187,8 @@ const record = (page: Page) =>
 interface Start {
   firstCardMs: number;
   longestTaskMs: number;
+  /** What ran longest in the frame of the longest task, where Chromium says. */
+  longestTaskCause: string;
   longestFrameMs: number;
 }
 
@@ -193,25 +209,37 @@ async function start(side: Side): Promise<Start> {
     SETTLE_MS,
     { timeout: 60_000 },
   );
+  // The figures are of the list stored for the bench, or of none.
+  expect(await listSize(page), 'medications on the list').toBe(side.count);
   const { firstCard, tasks, frames } = await record(page);
   const until = (firstCard ?? 0) + SETTLE_MS;
-  const longest = (entries: PageRecord['tasks']) =>
-    Math.max(0, ...entries.filter((entry) => entry.start < until).map((entry) => entry.duration));
+  const longest = (entries: Entry[]) =>
+    entries
+      .filter((entry) => entry.start < until)
+      .reduce<Entry>((most, entry) => (entry.duration > most.duration ? entry : most), {
+        start: 0,
+        duration: 0,
+      });
+  const task = longest(tasks);
+  const frame = frames.find(
+    (entry) => entry.start <= task.start && task.start < entry.start + entry.duration,
+  );
   return {
     firstCardMs: firstCard ?? NaN,
-    longestTaskMs: longest(tasks),
-    longestFrameMs: longest(frames),
+    longestTaskMs: task.duration,
+    longestTaskCause: frame?.cause ?? 'unknown',
+    longestFrameMs: longest(frames).duration,
   };
 }
 
 /**
  * Logs a dose on the first card through its dose form, and gives the time from the tap on Add
- * to the completed write of the list that holds it.
+ * to the completed write of the list that holds it: the first list of medications put after the
+ * tap, which the form writes in the tap's own handler.
  */
 async function dose(side: Side): Promise<number> {
   const { page } = side;
   const card = page.getByRole('main', { name: 'Home page' }).getByRole('article').first();
-  const historyBefore = await storedIntakes(page);
   await page.evaluate(() => {
     const bench = (window as unknown as { __bench: PageRecord }).__bench;
     bench.puts.length = 0;
@@ -222,21 +250,18 @@ async function dose(side: Side): Promise<number> {
   await button(form, 'Add button').click();
   await form.waitFor({ state: 'detached', timeout: 15_000 });
   const stored = await page.waitForFunction(
-    (before) => {
-      const bench = (window as unknown as { __bench: PageRecord }).__bench;
-      const tapped = bench.addTapped;
-      if (tapped === null) return null;
-      // The first list written after the tap that holds one more intake than before.
-      for (const put of bench.puts) {
-        if (put.done === null || !Array.isArray(put.value)) continue;
-        put.moments ??= (put.value as unknown[])
-          .map((text) => (typeof text === 'string' ? text.split('dateTime').length - 1 : 0))
-          .reduce((sum, count) => sum + count, 0);
-        if (put.moments > before) return put.done - tapped;
-      }
-      return null;
+    () => {
+      const { addTapped, puts } = (window as unknown as { __bench: PageRecord }).__bench;
+      if (addTapped === null) return null;
+      const list = puts.find(
+        (put) =>
+          put.started >= addTapped &&
+          Array.isArray(put.value) &&
+          put.value.some((text) => typeof text === 'string' && text.includes('"history"')),
+      );
+      return list && list.done !== null ? list.done - addTapped : null;
     },
-    historyBefore,
+    undefined,
     // Looked at now and then rather than every frame, so the looking does not slow the write.
     { timeout: 30_000, polling: 100 },
   );
@@ -244,41 +269,6 @@ async function dose(side: Side): Promise<number> {
   // Ready again at once (no interval), for the next round.
   await button(card, 'Take again button').waitFor();
   return ms;
-}
-
-/** How many moments the stored list holds, a medication's own and its intakes': one more per dose. */
-function storedIntakes(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const bench = (window as unknown as { __bench: PageRecord }).__bench;
-    const lists = bench.puts.filter((put) => put.done !== null && Array.isArray(put.value));
-    const last = lists.at(-1)?.value as unknown[] | undefined;
-    if (last) {
-      return last
-        .map((text) => (typeof text === 'string' ? text.split('dateTime').length - 1 : 0))
-        .reduce((sum, count) => sum + count, 0);
-    }
-    return new Promise<number>((resolve, reject) => {
-      const open = indexedDB.open('corvila-preferences');
-      open.onsuccess = () => {
-        const request = open.result.transaction('values').objectStore('values').getAll();
-        request.onsuccess = () => {
-          open.result.close();
-          let count = 0;
-          for (const value of request.result as unknown[]) {
-            if (!Array.isArray(value)) continue;
-            for (const text of value) {
-              if (typeof text === 'string' && text.includes('"history"')) {
-                count += text.split('dateTime').length - 1;
-              }
-            }
-          }
-          resolve(count);
-        };
-        request.onerror = () => reject(request.error);
-      };
-      open.onerror = () => reject(open.error);
-    });
-  });
 }
 
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[values.length >> 1];
@@ -309,7 +299,10 @@ describe('a long medication list in the browser', () => {
     };
     const firstRatio = firstCard.long / firstCard.one;
     const firstStartRatio = firstLong.firstCardMs / firstOne.firstCardMs;
-    const longestTask = Math.max(...[firstLong, ...laterLong].map((s) => s.longestTaskMs));
+    const longestStart = (list: Start[]) =>
+      list.reduce((most, s) => (s.longestTaskMs > most.longestTaskMs ? s : most));
+    const longestLong = longestStart([firstLong, ...laterLong]);
+    const longestTask = longestLong.longestTaskMs;
     const longestTaskOne = Math.max(...[firstOne, ...laterOne].map((s) => s.longestTaskMs));
     const longestFrame = Math.max(...[firstLong, ...laterLong].map((s) => s.longestFrameMs));
     const longestFrameOne = Math.max(...[firstOne, ...laterOne].map((s) => s.longestFrameMs));
@@ -322,7 +315,8 @@ describe('a long medication list in the browser', () => {
         `(budget ${BUDGET.firstCardRatio}x; medians of ${START_ROUNDS} starts); the first start after storing ` +
         `${ms(firstLong.firstCardMs)} vs ${ms(firstOne.firstCardMs)}, ratio ${firstStartRatio.toFixed(2)}`,
       `${verdict(longestTask <= BUDGET.longestTaskMs)} longest main-thread task while starting: ` +
-        `${ms(longestTask)} vs one medication ${ms(longestTaskOne)} (budget ${BUDGET.longestTaskMs} ms; ` +
+        `${ms(longestTask)} (${longestLong === firstLong ? 'the first start' : 'a later start'}, ` +
+        `${longestLong.longestTaskCause}) vs one medication ${ms(longestTaskOne)} (budget ${BUDGET.longestTaskMs} ms; ` +
         `longest animation frame ${ms(longestFrame)} vs ${ms(longestFrameOne)}; ${START_ROUNDS + 1} starts each)`,
       `${verdict(median(doseLong) <= BUDGET.doseStoredMs)} dose stored after its Add: ` +
         `${ms(median(doseLong))} (${ms(Math.min(...doseLong))}-${ms(Math.max(...doseLong))}) vs one medication ` +
