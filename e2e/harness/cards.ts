@@ -67,6 +67,16 @@ export function cards(page: Page): Locator {
   return medicationList(page).getByRole('listitem').getByRole('article');
 }
 
+/**
+ * How many medications the list says it holds (each of its items gives the list's size), 0 when
+ * it has none: a long list draws only the cards in view.
+ */
+export async function listSize(page: Page): Promise<number> {
+  const first = medicationList(page).getByRole('listitem').first();
+  if ((await first.count()) === 0) return 0;
+  return Number(await first.getAttribute('aria-setsize'));
+}
+
 /** The countdown of a card. */
 export function countdown(card: Locator): Locator {
   return card.getByRole('timer', { name: 'Time to next date/time', exact: true });

@@ -4,13 +4,16 @@ import type { Page } from 'playwright-core';
 import { expect } from 'vitest';
 import type { MedDataStruct } from '../../src/meds/structs';
 import { uniqueEmail } from './browser';
-import { cards } from './cards';
+import { cards, listSize } from './cards';
 import { storePreferences } from './deviceData';
 import { LIST_LANGUAGES, type ListLanguage } from './listTexts';
 import { dialog } from './locators';
 import { acceptAgreement, expectPath, openApp, reloadList, signUp } from './steps';
 
 export const PASSWORD = 'Secret-123';
+
+/** The most cards the journeys' phone shows at once, all of them drawn. */
+const SHORT_LIST = 3;
 
 /** A stored medication: a record, or the very text an earlier run left in "tessel_Meds". */
 export type StoredMed = MedDataStruct | string;
@@ -79,6 +82,8 @@ export async function openSignedIn(page: Page, options: OpeningOptions = {}): Pr
     tessel_Meds: stored.map((med) => (typeof med === 'string' ? med : med.serialize())),
   });
   await reloadList(page);
-  await expect.poll(() => cards(page).count()).toBe(stored.length);
+  await expect.poll(() => listSize(page)).toBe(stored.length);
+  // A list this short fits on the phone's screen: every card is drawn.
+  if (stored.length <= SHORT_LIST) await expect.poll(() => cards(page).count()).toBe(stored.length);
   return { now };
 }

@@ -2,6 +2,7 @@ import { beforeAll, describe, expect, it } from 'vitest';
 import {
   ingredientWarnings,
   loadIngredientTable,
+  listIngredients,
   makeIngredientTable,
   sharedIngredients,
   type IngredientTable,
@@ -58,5 +59,18 @@ describe('sharedIngredients', () => {
     ]);
     expect(sharedIngredients(names, 4, table, 'en')).toEqual([]);
     expect(sharedIngredients(names, 9, table, 'en')).toEqual([]);
+  });
+
+  it('indexed once for the list, gives every card what a pass over the other names gives', () => {
+    const names = ['Gamma', 'Alpha', 'beta', 'Unknown', 'Gamma', 'Beta', 'Empty', 'alpha'];
+    const list = listIngredients(names, table);
+    for (const language of ['en', 'fr']) {
+      names.forEach((name, position) => {
+        const others = names.filter((_, index) => index !== position);
+        expect(list.sharedAt(position, language)).toEqual(
+          ingredientWarnings(name, others, table, language),
+        );
+      });
+    }
   });
 });

@@ -66,8 +66,17 @@ export function ingredientWarnings(
   table: IngredientTable,
   language: string,
 ): SharedIngredient[] {
-  const own = new Set(table.ingredientsOf(name));
-  if (own.size === 0) return [];
+  return warningsAgainst(table.ingredientsOf(name), otherNames, table, language);
+}
+
+function warningsAgainst(
+  ingredients: readonly Ingredient[],
+  otherNames: Iterable<string>,
+  table: IngredientTable,
+  language: string,
+): SharedIngredient[] {
+  if (ingredients.length === 0) return [];
+  const own = new Set(ingredients);
   const warnings: SharedIngredient[] = [];
   const seen = new Set<string>();
   for (const other of otherNames) {
@@ -83,6 +92,41 @@ export function ingredientWarnings(
   return warnings;
 }
 
+/** The medications of a list, indexed by ingredient: made once for the list, asked per card. */
+export interface ListIngredients {
+  /** The warnings for the medication at `position` against every other one on the list. */
+  sharedAt(position: number, language: string): SharedIngredient[];
+}
+
+/**
+ * Indexes `names` by ingredient, so that each card's warnings cost what it shares rather than a
+ * pass over the whole list: a long list asks this of every card it draws.
+ */
+export function listIngredients(names: readonly string[], table: IngredientTable): ListIngredients {
+  const ingredientsAt = names.map((name) => table.ingredientsOf(name));
+  const positionsOf = new Map<Ingredient, number[]>();
+  ingredientsAt.forEach((ingredients, position) => {
+    for (const ingredient of ingredients) {
+      const positions = positionsOf.get(ingredient);
+      if (positions) positions.push(position);
+      else positionsOf.set(ingredient, [position]);
+    }
+  });
+  return {
+    sharedAt(position, language) {
+      const own = ingredientsAt[position] ?? [];
+      const others = new Set<number>();
+      for (const ingredient of own) {
+        for (const other of positionsOf.get(ingredient) ?? []) {
+          if (other !== position) others.add(other);
+        }
+      }
+      const inListOrder = [...others].sort((a, b) => a - b).map((other) => names[other]);
+      return warningsAgainst(own, inListOrder, table, language);
+    },
+  };
+}
+
 /** The warnings for the medication at `position` against every other medication on the list. */
 export function sharedIngredients(
   names: readonly string[],
@@ -90,14 +134,7 @@ export function sharedIngredients(
   table: IngredientTable,
   language: string,
 ): SharedIngredient[] {
-  const name = names[position];
-  if (name === undefined) return [];
-  return ingredientWarnings(
-    name,
-    names.filter((_, i) => i !== position),
-    table,
-    language,
-  );
+  return listIngredients(names, table).sharedAt(position, language);
 }
 
 let loading: Promise<IngredientTable> | undefined;

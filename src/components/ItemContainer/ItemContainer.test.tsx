@@ -4,6 +4,7 @@ import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../app/testing/renderScreen';
 import type { MedDataFields, MedDataStruct } from '../../meds/structs';
 import { timeDifference } from '../../meds/timing';
+import { nextTask } from '../../core/nextTask';
 import { makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import { signedIn } from '../../services/testing/makeServices';
@@ -61,7 +62,15 @@ async function renderCards(meds: MedDataFields[], language: SupportedLanguage = 
     services: { reminders },
     standIns: { Home: <Cards /> },
   });
+  await cardsChecked();
   return { ...view, reminders, updates: () => updates };
+}
+
+/** Lets the cards' interval checks run: each starts in a task of its own after the card is drawn. */
+async function cardsChecked() {
+  await act(async () => {
+    for (let task = 0; task < 3; task += 1) await nextTask();
+  });
 }
 
 /** The card of the medication named `name`. */

@@ -9,6 +9,7 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
 import { memo, useCallback, useEffect, type ReactNode } from 'react';
+import { nextTask } from '../../core/nextTask';
 import { cardConditions, cardTimes, nextCardRedraw, waitText } from '../../meds/cardConditions';
 import { NO_DETAILS } from '../../meds/newMed';
 import type { MedDataStruct } from '../../meds/structs';
@@ -116,8 +117,15 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
   const now = model.now();
   useRedrawAt(med && nextCardRedraw(med, now));
   const timeEnded = med?.timeEnded;
+  // The check runs after the frame that drew the card, in a task of its own: the cards of a
+  // screenful each write their medication, and together in the frame's task they made it long.
   useEffect(() => {
-    if (timeEnded !== undefined) model.watchInterval(timeEnded);
+    if (timeEnded === undefined) return;
+    let live = true;
+    void nextTask().then(() => live && model.watchInterval(timeEnded));
+    return () => {
+      live = false;
+    };
   }, [model, timeEnded]);
 
   if (!med) return null;

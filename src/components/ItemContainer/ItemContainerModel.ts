@@ -66,9 +66,10 @@ export class ItemContainerModel extends TesselModel {
   }
 
   /**
-   * Called on every drawing of the card with its medication's `timeEnded`: the first one runs
-   * the interval check, and so does each later one that finds a new interval running (an intake
-   * was logged), since the card must turn ready again when that one ends.
+   * Called after the card is first drawn, and again whenever its medication's `timeEnded`
+   * changes, with that value: the first call runs the interval check, and so does each later one
+   * that finds a new interval running (an intake was logged), since the card must turn ready
+   * again when that one ends.
    */
   watchInterval(timeEnded: boolean): void {
     if (this.checkedOnce && timeEnded) return;

@@ -4,10 +4,12 @@ import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';
 import {
   ingredientWarnings,
-  sharedIngredients,
+  listIngredients,
   type IngredientTable,
+  type ListIngredients,
   type SharedIngredient,
 } from '../../meds/ingredients';
+import type { MedDataStruct } from '../../meds/structs';
 import { useTesselAppState } from '../../state/StateScope';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
@@ -42,31 +44,41 @@ function WarningLines({ lines, role }: { lines: string; role: 'note' | 'status' 
   );
 }
 
+/** What a warning finds on the list, in the app's language. */
+type FindWarnings = (
+  meds: readonly MedDataStruct[],
+  table: IngredientTable,
+  language: string,
+) => SharedIngredient[];
+
+const medNames = (meds: readonly MedDataStruct[]) => meds.map((med) => med.med ?? '');
+
+// The list indexed by ingredient, once per version of the list (a change makes a new one), for
+// all the cards that ask: each card then pays for what it shares, not for the whole list.
+const indexedLists = new WeakMap<
+  readonly MedDataStruct[],
+  { table: IngredientTable; list: ListIngredients }
+>();
+function ingredientsOnList(meds: readonly MedDataStruct[], table: IngredientTable) {
+  const known = indexedLists.get(meds);
+  if (known?.table === table) return known.list;
+  const list = listIngredients(medNames(meds), table);
+  indexedLists.set(meds, { table, list });
+  return list;
+}
+
 /**
- * The warning lines `find` gives for the names on the list, in the app's language, as one text;
- * empty until the ingredient table has loaded. `find` must be stable between renders.
+ * The warning lines `find` gives for the list, in the app's language, as one text; empty until
+ * the ingredient table has loaded. `find` must be stable between renders.
  */
-function useWarningLines(
-  find: (names: readonly string[], table: IngredientTable, language: string) => SharedIngredient[],
-  key: TranslationKey,
-): string {
+function useWarningLines(find: FindWarnings, key: TranslationKey): string {
   const table = useIngredientTable();
   const texts = useTesselLocalizations();
   const language = texts.languageCode;
   return useTesselAppState(
     useCallback(
       (state: TesselAppState) =>
-        table
-          ? joinWarnings(
-              find(
-                state.Meds.map((med) => med.med ?? ''),
-                table,
-                language,
-              ),
-              key,
-              (k) => texts.getText(k),
-            )
-          : '',
+        table ? joinWarnings(find(state.Meds, table, language), key, (k) => texts.getText(k)) : '',
       [find, key, table, language, texts],
     ),
   );
@@ -74,9 +86,8 @@ function useWarningLines(
 
 /** On a medication card: the active ingredients it shares with the other medications on the list. */
 export function SameIngredientWarning({ position }: { position: number }) {
-  const find = useCallback(
-    (names: readonly string[], table: IngredientTable, language: string) =>
-      sharedIngredients(names, position, table, language),
+  const find = useCallback<FindWarnings>(
+    (meds, table, language) => ingredientsOnList(meds, table).sharedAt(position, language),
     [position],
   );
   return <WarningLines lines={useWarningLines(find, t.onCard)} role="note" />;
@@ -84,9 +95,8 @@ export function SameIngredientWarning({ position }: { position: number }) {
 
 /** On the new-medication form: the ingredients the typed name shares with the list, before adding. */
 export function NewMedIngredientWarning({ name }: { name: string }) {
-  const find = useCallback(
-    (names: readonly string[], table: IngredientTable, language: string) =>
-      ingredientWarnings(name, names, table, language),
+  const find = useCallback<FindWarnings>(
+    (meds, table, language) => ingredientWarnings(name, medNames(meds), table, language),
     [name],
   );
   return <WarningLines lines={useWarningLines(find, t.onForm)} role="status" />;

@@ -1,5 +1,5 @@
 // @vitest-environment jsdom
-import { act, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserListRecord } from '../../cloud/records/userListRecord';
@@ -21,7 +21,9 @@ vi.mock('../../components/ItemContainer/ItemContainer', async () => {
     const [instance] = useState(() => (made.count += 1));
     return (
       <p data-testid="card">
-        {position}:{name}#{instance}
+        <button type="button">
+          {position}:{name}#{instance}
+        </button>
       </p>
     );
   }
@@ -158,5 +160,46 @@ describe('Home first display', () => {
     expect(isCanada).not.toHaveBeenCalled();
     expect([state.DataList, state.isDataSet, state.isCanada]).toEqual([['Aspirin'], true, true]);
     expect(state.Meds.map((med) => med.med)).toEqual(['Advil']);
+  });
+});
+
+describe('Home with a long list', () => {
+  const longList = async (count: number) => {
+    const { state } = await startedState();
+    state.Meds = Array.from({ length: count }, (_, index) => makeMed({ med: `Med ${index}` }));
+    await renderHome({ state });
+    return screen.getByRole('main', { name: 'Home page' });
+  };
+  const scrollTo = (list: HTMLElement, top: number) => {
+    list.scrollTop = top;
+    fireEvent.scroll(list);
+  };
+  const positions = () => cards().map((text) => Number(text?.split(':')[0]));
+
+  it('draws the cards of a screenful, each list item telling its place, and the others as the list scrolls', async () => {
+    const list = await longList(200);
+    const shown = positions();
+    expect(shown[0]).toBe(0);
+    expect(shown.length).toBeGreaterThan(2);
+    expect(shown.length).toBeLessThan(20);
+    expect(shown).toEqual([...shown].sort((a, b) => a - b));
+    const items = list.querySelectorAll('li');
+    expect(items[1].getAttribute('aria-posinset')).toBe('2');
+    expect(items[1].getAttribute('aria-setsize')).toBe('200');
+
+    act(() => scrollTo(list, 1_000_000));
+    await waitFor(() => expect(positions()).toContain(199));
+    expect(positions()).not.toContain(0);
+  });
+
+  it('keeps the card that holds the focus, and its neighbours, while it is scrolled away', async () => {
+    const list = await longList(200);
+    const focused = screen.getByRole('button', { name: '1:Med 1#2' });
+    act(() => focused.focus());
+
+    act(() => scrollTo(list, 1_000_000));
+    await waitFor(() => expect(positions()).toContain(199));
+    expect(document.activeElement).toBe(focused);
+    expect(positions().slice(0, 3)).toEqual([0, 1, 2]);
   });
 });

@@ -130,13 +130,7 @@ export function Home() {
           </IconButton>
         </Toolbar>
       </AppBar>
-      <Box
-        component="main"
-        aria-label="Home page"
-        sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, py: 1.5 }}
-      >
-        <MedList />
-      </Box>
+      <MedList />
       <Box
         sx={{
           display: 'flex',
