@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { startLocalChatProxy } from '../../proxy/src/local';
+import { startLocalInfoService } from '../../proxy/src/local';
 import { startAuthEmulator } from '../../scripts/authEmulator';
 import { freePort } from '../../scripts/freePort';
 import { startChatServer } from './chatServer';
@@ -111,7 +111,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     if (emulator.host !== `127.0.0.1:${authPort}`) await buildFor(emulator.host);
 
     // The app talks to the stand-in only through the proxy, as it talks to the real service.
-    const proxy = await startLocalChatProxy({
+    const proxy = await startLocalInfoService({
       port: proxyPort,
       authEmulatorHost: emulator.host,
       projectId: 'demo-corvila',

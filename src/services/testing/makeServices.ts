@@ -181,7 +181,7 @@ export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenSer
     documents: () => Promise.resolve(store),
     reminders: new RecordingReminderScheduler(),
     getLanguage: async () => 'en',
-    chat: unavailable('chat'),
+    medicationInfo: unavailable('medicationInfo'),
     settings: unavailable('settings'),
     fileShare: new RecordingFileShare(),
     isCanada: async () => false,
