@@ -12,7 +12,10 @@ const suffix = '.json';
 
 const fileOf = (path: string) => encodeURIComponent(path) + suffix;
 
-export function fileDocumentPersistence(dir: string): DocumentPersistence {
+export function fileDocumentPersistence(
+  dir: string,
+  log: (line: string) => void = (line) => console.error(line),
+): DocumentPersistence {
   mkdirSync(dir, { recursive: true });
   let writes = 0;
   return {
@@ -25,7 +28,7 @@ export function fileDocumentPersistence(dir: string): DocumentPersistence {
           documents.set(path, JSON.parse(await readFile(join(dir, name), 'utf8')));
         } catch (error) {
           // The store leaves out what it cannot read; a later write of the document heals it.
-          console.error(`info service: can't read stored document ${path}: ${String(error)}`);
+          log(`info service: can't read stored document ${path}: ${String(error)}`);
         }
       }
       return documents;

@@ -26,11 +26,13 @@ export class InfoServiceStandIn implements MedicationInfoService {
   readonly records: Array<{ name: string; timelap: number; max24: number }> = [];
   private waiting: ((lookup: InfoLookup) => void)[] = [];
 
-  /** `reply` answers each lookup; "hold" keeps it waiting until `release`. */
+  /**
+   * `reply` answers each lookup; "hold" keeps it waiting until `release`. By default a lookup
+   * gets the text "ok", and a check for a stored text finds none.
+   */
   constructor(
-    private readonly reply: InfoLookup | 'hold' | ((call: LookUpCall) => InfoLookup) = infoText(
-      'ok',
-    ),
+    private readonly reply: InfoLookup | 'hold' | ((call: LookUpCall) => InfoLookup) = (call) =>
+      call.storedOnly ? { kind: 'none' } : infoText('ok'),
     private readonly recordReply: 'ok' | Error | 'hold' = 'ok',
   ) {}
 
