@@ -67,6 +67,8 @@ export function createServiceServer(
   const options = {
     headersTimeout: limits.headersTimeoutMs,
     requestTimeout: limits.requestTimeoutMs,
+    // Node checks the two limits on this interval (30 s unless told), which would stretch them.
+    connectionsCheckingInterval: Math.min(1000, Math.max(10, limits.headersTimeoutMs / 4)),
   };
   return createServer(options, (req, res) => {
     service(toServiceRequest(req)).then(
