@@ -74,7 +74,11 @@ async function startService<T>(
   }
 }
 
-async function run(ports: StartPorts, serviceUrl: string): Promise<void> {
+async function run(
+  ports: StartPorts,
+  serviceUrl: string,
+  env: Record<string, string>,
+): Promise<void> {
   // The proxy and the dev server start after the emulator: a taken port is told before it.
   for (const [service, port] of [
     ['proxy', ports.proxy],
@@ -104,6 +108,8 @@ async function run(ports: StartPorts, serviceUrl: string): Promise<void> {
         authEmulatorHost: authHost,
         projectId: 'demo-corvila',
         store: { dir: infoStorePath },
+        // A FIRESTORE_EMULATOR_HOST of the .env files counts for the service as for the app.
+        env: { ...process.env, ...env },
       }),
     );
     infoService = service;
@@ -137,7 +143,7 @@ try {
     'DEV_SERVER_PORT',
   ]);
   const settings = parseSettings({ ...env, MODE: EMULATOR_MODE });
-  await run(startPorts(settings, env), settings.infoServiceUrl);
+  await run(startPorts(settings, env), settings.infoServiceUrl, env);
 } catch (error) {
   // A taken port or a malformed setting is one line that says what to do; anything else in full.
   console.error(
