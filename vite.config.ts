@@ -2,11 +2,12 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { appShellPlugin } from './scripts/build/appShellPlugin.ts';
 import { startupPreload } from './scripts/build/startupPreload.ts';
+import { EMULATOR_MODE } from './src/config/settings.ts';
 import { corvilaSettings } from './scripts/webBuild.ts';
 
 // A release build (`npm run build`) needs the Firebase project's settings; the build and dev
 // server for the local emulators are asked for with `--mode emulator` (`npm start` does).
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   // Start-up's own chunks (see src/main.tsx) load with the entry.
   plugins: [
     react(),
@@ -30,5 +31,11 @@ export default defineConfig({
   preview: { host: '127.0.0.1', port: 4173, strictPort: true },
   // No source maps in the release build, so none is deployed; `npx vite build --sourcemap`
   // makes a build to debug locally.
-  build: { target: 'es2022', sourcemap: false },
-});
+  // The emulator build goes where `cap sync` (which copies dist/) never looks, so a phone build
+  // can never carry the emulators' settings.
+  build: {
+    target: 'es2022',
+    sourcemap: false,
+    outDir: mode === EMULATOR_MODE ? 'dist-emulator' : 'dist',
+  },
+}));

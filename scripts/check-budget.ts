@@ -1,7 +1,7 @@
 /**
  * Fails when the first screen's JavaScript (gzip) is over its budget. Reads a
  * build: `tsx scripts/check-budget.ts [dir]`, dist/ by default (`npm run check-budget`
- * builds it first). `npm run check:bundle` runs the same check on the release build.
+ * builds the emulator build into dist-emulator/ first and reads that). `npm run check:bundle` runs the same check on the release build.
  */
 import { resolve } from 'node:path';
 import { checkFirstScreenBudget } from './build/firstScreenBudget';

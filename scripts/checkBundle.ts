@@ -30,7 +30,7 @@ const placeholders: Record<(typeof releaseVariables)[number], string> = {
   VITE_FIREBASE_AUTH_DOMAIN: 'corvila-bundle-check.firebaseapp.com',
   VITE_FIREBASE_PROJECT_ID: 'corvila-bundle-check',
   VITE_FIREBASE_APP_ID: '1:000000000000:web:0000000000000000000000',
-  VITE_CHAT_COMPLETIONS_URL: 'https://chat.corvila-bundle-check.example/v1/chat/completions',
+  VITE_INFO_SERVICE_URL: 'https://info.corvila-bundle-check.example/infoService',
 };
 
 function filesUnder(dir: string): BundleFile[] {

@@ -1,12 +1,17 @@
-// `npm start`: the Auth emulator, the chat proxy and the app's dev server together; Ctrl-C stops them.
+// `npm start`: the Auth emulator, the information service and the app's dev server together; Ctrl-C stops them.
 import { createServer as createNetServer } from 'node:net';
 import { fileURLToPath } from 'node:url';
 import { createServer, loadEnv, type ViteDevServer } from 'vite';
-import { startLocalChatProxy } from '../proxy/src/local';
-import type { RunningProxy } from '../proxy/src/server';
+import { startLocalInfoService } from '../proxy/src/local';
+import type { RunningService } from '../proxy/src/server';
 import { EMULATOR_MODE, parseSettings, SettingsError } from '../src/config/settings';
 import { PortTakenError, startAuthEmulator, type RunningEmulator } from './authEmulator';
-import { EMULATOR_DATA_DIR, emulatorDataPath } from './start/emulatorData';
+import {
+  EMULATOR_DATA_DIR,
+  authDataPath,
+  infoStorePath,
+  moveEarlierAccounts,
+} from './start/emulatorData';
 import { portBusyMessage, startPorts, type LocalService, type StartPorts } from './start/ports';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -14,7 +19,7 @@ const canOpenBrowser =
   process.platform === 'darwin' || process.platform === 'win32' || Boolean(process.env.DISPLAY);
 
 let emulator: RunningEmulator | null = null;
-let chatProxy: RunningProxy | null = null;
+let infoService: RunningService | null = null;
 let server: ViteDevServer | null = null;
 let stopping = false;
 
@@ -23,7 +28,7 @@ async function stop(code: number): Promise<never> {
     stopping = true;
     if (code === 0) console.log('Stopping…');
     await server?.close().catch(() => undefined);
-    await chatProxy?.close().catch(() => undefined);
+    await infoService?.close().catch(() => undefined);
     await emulator?.stop().catch(() => undefined);
   }
   process.exit(code);
@@ -69,7 +74,11 @@ async function startService<T>(
   }
 }
 
-async function run(ports: StartPorts, chatUrl: string): Promise<void> {
+async function run(
+  ports: StartPorts,
+  serviceUrl: string,
+  env: Record<string, string>,
+): Promise<void> {
   // The proxy and the dev server start after the emulator: a taken port is told before it.
   for (const [service, port] of [
     ['proxy', ports.proxy],
@@ -78,8 +87,9 @@ async function run(ports: StartPorts, chatUrl: string): Promise<void> {
     if (port !== undefined && !(await isFree(port))) throw new PortBusy(service, port);
   }
 
+  moveEarlierAccounts();
   emulator = await startService('auth', ports.auth, () =>
-    startAuthEmulator({ port: ports.auth, moveIfTaken: false, dataDir: emulatorDataPath }),
+    startAuthEmulator({ port: ports.auth, moveIfTaken: false, dataDir: authDataPath }),
   );
   console.log(
     emulator.reused
@@ -89,21 +99,27 @@ async function run(ports: StartPorts, chatUrl: string): Promise<void> {
 
   const proxyPort = ports.proxy;
   if (proxyPort === undefined) {
-    console.log(`No local chat proxy: the app sends its chat requests to ${chatUrl}.`);
+    console.log(`No local information service: the app asks ${serviceUrl}.`);
   } else {
     const authHost = emulator.host;
-    const proxy = await startService('proxy', proxyPort, () =>
-      startLocalChatProxy({
+    const service = await startService('proxy', proxyPort, () =>
+      startLocalInfoService({
         port: proxyPort,
         authEmulatorHost: authHost,
         projectId: 'demo-corvila',
+        store: { dir: infoStorePath },
+        // A FIRESTORE_EMULATOR_HOST of the .env files counts for the service as for the app.
+        env: { ...process.env, ...env },
       }),
     );
-    chatProxy = proxy;
+    infoService = service;
     console.log(
-      proxy.config.apiKey === undefined
-        ? `Chat proxy on ${proxy.origin} has no service key, so medication information shows "-": run OPENAI_API_KEY=<your key> npm start to give it one.`
-        : `Chat proxy ready on ${proxy.origin}, forwarding to ${proxy.config.upstreamUrl}.`,
+      `Information service on ${service.origin}, keeping its texts and counts in ${service.storeKind}.`,
+    );
+    console.log(
+      service.config.apiKey === undefined
+        ? '  It has no chat service key, so a text not stored yet shows "-": run OPENAI_API_KEY=<your key> npm start to give it one.'
+        : `  It asks ${service.config.upstreamUrl} about names it holds no text for.`,
     );
   }
 
@@ -115,7 +131,7 @@ async function run(ports: StartPorts, chatUrl: string): Promise<void> {
   const dev = server;
   await startService('dev', ports.dev, () => dev.listen());
   dev.printUrls();
-  console.log('\n  Ctrl-C stops the app, the chat proxy and the Auth emulator.\n');
+  console.log('\n  Ctrl-C stops the app, the information service and the Auth emulator.\n');
 }
 
 try {
@@ -127,7 +143,7 @@ try {
     'DEV_SERVER_PORT',
   ]);
   const settings = parseSettings({ ...env, MODE: EMULATOR_MODE });
-  await run(startPorts(settings, env), settings.chatCompletionsUrl);
+  await run(startPorts(settings, env), settings.infoServiceUrl, env);
 } catch (error) {
   // A taken port or a malformed setting is one line that says what to do; anything else in full.
   console.error(

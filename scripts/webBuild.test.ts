@@ -12,14 +12,14 @@ function directives(policy: string): Record<string, string[]> {
 }
 
 describe('contentSecurityPolicy', () => {
-  it('lets the emulator build reach only its own origin, the emulators and the chat URL', () => {
+  it('lets the emulator build reach only its own origin, the emulators and the information service', () => {
     const policy = directives(
       contentSecurityPolicy(
         parseSettings({
           MODE: 'emulator',
           VITE_AUTH_EMULATOR_HOST: '127.0.0.1:9299',
           FIRESTORE_EMULATOR_HOST: '127.0.0.1:8085',
-          VITE_CHAT_COMPLETIONS_URL: 'http://127.0.0.1:8799/v1/chat/completions?x=1',
+          VITE_INFO_SERVICE_URL: 'http://127.0.0.1:8799?x=1',
         }),
       ),
     );
@@ -27,7 +27,7 @@ describe('contentSecurityPolicy', () => {
       "'self'",
       'http://127.0.0.1:9299',
       'http://127.0.0.1:8085',
-      'http://127.0.0.1:8799/v1/chat/completions',
+      'http://127.0.0.1:8799/',
     ]);
     expect(policy['script-src']).toEqual(["'self'"]);
     expect(policy['default-src']).toEqual(["'self'"]);
@@ -44,7 +44,7 @@ describe('contentSecurityPolicy', () => {
         VITE_FIREBASE_PROJECT_ID: 'corvila-prod',
         VITE_FIREBASE_APP_ID: '1:1:web:1',
         VITE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
-        VITE_CHAT_COMPLETIONS_URL: 'https://chat.example.com/chatProxy/v1/chat/completions',
+        VITE_INFO_SERVICE_URL: 'https://info.example.com/infoService',
       }),
     );
     const policy = directives(text);
@@ -53,7 +53,7 @@ describe('contentSecurityPolicy', () => {
       'https://identitytoolkit.googleapis.com',
       'https://securetoken.googleapis.com',
       'https://firestore.googleapis.com',
-      'https://chat.example.com/chatProxy/v1/chat/completions',
+      'https://info.example.com/infoService/',
     ]);
     expect(policy['script-src']).toEqual(["'self'", 'https://apis.google.com']);
     expect(policy['frame-src']).toEqual(['https://corvila-prod.firebaseapp.com']);

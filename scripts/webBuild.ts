@@ -12,14 +12,15 @@ const firebaseEndpoints = [
 const googleSignInScript = 'https://apis.google.com';
 
 /** The chat endpoint as a CSP source: the exact URL, as the client completes it. */
-function chatSource(url: string): string {
+/** The information service's address as a source: a folder, so every endpoint under it is allowed. */
+function serviceSource(url: string): string {
   const absolute = new URL(/^http/i.test(url) ? url : `https://${url}`);
-  return `${absolute.origin}${absolute.pathname}`;
+  return `${absolute.origin}${absolute.pathname.replace(/\/*$/, '/')}`;
 }
 
 /**
  * The policy for the settings: the app's own origin, the Firebase endpoints of its
- * cloud mode (the emulators' hosts in the emulator build) and the chat endpoint.
+ * cloud mode (the emulators' hosts in the emulator build) and the information service.
  * Styles may be inline: the component library writes its styles at run time.
  */
 export function contentSecurityPolicy(settings: Settings): string {
@@ -35,7 +36,7 @@ export function contentSecurityPolicy(settings: Settings): string {
     scripts.push(googleSignInScript);
     if (cloud.firebase.authDomain) frames.push(`https://${cloud.firebase.authDomain}`);
   }
-  connections.push(chatSource(settings.chatCompletionsUrl));
+  connections.push(serviceSource(settings.infoServiceUrl));
   const directives: Array<[string, string[]]> = [
     ['default-src', ["'self'"]],
     ['script-src', scripts],

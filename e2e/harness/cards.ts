@@ -212,6 +212,8 @@ export function cardStates(now: number, { history = false } = {}): MedDataStruct
       quantity24h: 1,
       details: 'With food',
       info: 'Take with water, after a meal.',
+      // Dated after any text the run's information service stores, so the view keeps this copy.
+      infoDate: new Date('2100-01-01T00:00:00Z'),
       ...(history && {
         history: [5, 9, 30].map((hours) =>
           makeHistoryEntry({ quantity: 1, dateTime: at(hours * HOUR) }),

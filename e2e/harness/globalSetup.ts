@@ -4,7 +4,8 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
 import type { TestProject } from 'vitest/node';
-import { startLocalChatProxy } from '../../proxy/src/local';
+import { startLocalInfoService } from '../../proxy/src/local';
+import { LocalDocumentStore } from '../../src/cloud/localDocumentStore';
 import { startAuthEmulator } from '../../scripts/authEmulator';
 import { freePort } from '../../scripts/freePort';
 import { startChatServer } from './chatServer';
@@ -17,16 +18,16 @@ declare module 'vitest' {
     baseUrl: string;
     /** host:port of the Auth emulator. */
     authEmulatorHost: string;
-    /** The chat stand-in's completions endpoint: the upstream service the proxy forwards to. */
+    /** The chat stand-in's completions endpoint: the upstream service the information service asks. */
     chatCompletionsUrl: string;
-    /** The project's own chat proxy, which the app calls with the user's ID token. */
-    chatProxyUrl: string;
-    /** The key the proxy holds for the stand-in; the app never sees it. */
+    /** The project's own information service, which the app calls with the user's ID token. */
+    infoServiceUrl: string;
+    /** The key the information service holds for the stand-in; the app never sees it. */
     chatUpstreamKey: string;
   }
 }
 
-/** The proxy's key for the stand-in: shaped like a service key, known only to the harness. */
+/** The information service's key for the stand-in: shaped like a service key, known only to the harness. */
 const upstreamKey = 'sk-e2e-upstream-key-known-to-the-harness-only';
 
 const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
@@ -34,7 +35,7 @@ const repoRoot = fileURLToPath(new URL('../..', import.meta.url));
 /** What the build sees of the environment: the two loopback services and nothing of the developer's. */
 interface BuildEnv {
   VITE_AUTH_EMULATOR_HOST: string;
-  VITE_CHAT_COMPLETIONS_URL: string;
+  VITE_INFO_SERVICE_URL: string;
 }
 
 /** The production build, pointed at the loopback services. */
@@ -86,15 +87,15 @@ export default async function setup(project: TestProject): Promise<() => Promise
     const chat = await startChatServer();
     stops.push(() => chat.close());
 
-    // The build has the emulator's and the proxy's addresses compiled in, and the build and the
-    // emulator take seconds each: their ports are chosen first, and both start at once.
+    // The build has the emulator's and the service's addresses compiled in, and the build and
+    // the emulator take seconds each: their ports are chosen first, and both start at once.
     const authPort = await freePort();
-    const proxyPort = await freePort();
-    const proxyUrl = `http://127.0.0.1:${proxyPort}/v1/chat/completions`;
+    const servicePort = await freePort();
+    const serviceUrl = `http://127.0.0.1:${servicePort}`;
     const buildFor = (authHost: string) =>
       buildApp(distDir, {
         VITE_AUTH_EMULATOR_HOST: authHost,
-        VITE_CHAT_COMPLETIONS_URL: proxyUrl,
+        VITE_INFO_SERVICE_URL: serviceUrl,
       });
     const emulatorStart = startAuthEmulator({ port: authPort, moveIfTaken: true }).then(
       (emulator) => {
@@ -110,18 +111,23 @@ export default async function setup(project: TestProject): Promise<() => Promise
     // Another program took the port before the emulator could listen there.
     if (emulator.host !== `127.0.0.1:${authPort}`) await buildFor(emulator.host);
 
-    // The app talks to the stand-in only through the proxy, as it talks to the real service.
-    const proxy = await startLocalChatProxy({
-      port: proxyPort,
+    // The app reaches the stand-in only through the information service, as it reaches the real
+    // chat service. Its store is the run's own, in memory, so every run starts with no texts;
+    // the limits are far above what the journeys ask.
+    const service = await startLocalInfoService({
+      port: servicePort,
       authEmulatorHost: emulator.host,
       projectId: 'demo-corvila',
+      store: new LocalDocumentStore(),
       env: {
         OPENAI_API_KEY: upstreamKey,
         OPENAI_BASE_URL: chat.url.replace(/\/chat\/completions$/, ''),
+        INFO_SERVICE_HOURLY_LIMIT: '10000',
+        INFO_SERVICE_GLOBAL_HOURLY_BUDGET: '100000',
       },
       log: () => {},
     });
-    stops.push(() => proxy.close());
+    stops.push(() => service.close());
 
     const app = await startStaticServer({ root: distDir });
     stops.push(() => app.close());
@@ -129,7 +135,7 @@ export default async function setup(project: TestProject): Promise<() => Promise
     project.provide('baseUrl', app.url);
     project.provide('authEmulatorHost', emulator.host);
     project.provide('chatCompletionsUrl', chat.url);
-    project.provide('chatProxyUrl', proxyUrl);
+    project.provide('infoServiceUrl', serviceUrl);
     project.provide('chatUpstreamKey', upstreamKey);
   } catch (error) {
     await teardown();

@@ -13,7 +13,7 @@ import { expectNoAxeViolations } from './locators';
 
 const baseUrl = inject('baseUrl');
 const chatUrl = inject('chatCompletionsUrl');
-const chatProxyUrl = inject('chatProxyUrl');
+const infoServiceUrl = inject('infoServiceUrl');
 
 /**
  * A page of our own on the app's origin, so it shares the app's IndexedDB without running the app.
@@ -83,12 +83,12 @@ describe('static server', () => {
 });
 
 describe('chat server', () => {
-  it('reaches the app origin across CORS through the proxy, which calls it with its own key', async () => {
+  it('is reached from the app origin across CORS through the information service, which calls it with its own key', async () => {
     const name = `Corsamol ${uniqueEmail('cors')}`;
     const { idToken } = await emulatorAccount(uniqueEmail('cors'), 'secret-123');
     const page = await newPhonePage();
     await page.goto('/');
-    // The app's page allows no other chat address than the proxy's (its Content-Security-Policy).
+    // The app's page allows no other address than the service's (its Content-Security-Policy).
     const answer = await page.evaluate(
       async ({ url, body, bearer }) => {
         const response = await fetch(url, {
@@ -98,13 +98,15 @@ describe('chat server', () => {
         });
         return { status: response.status, json: (await response.json()) as unknown };
       },
-      { url: chatProxyUrl, body: chatBody(askFor(name, 'en')), bearer: idToken },
+      {
+        url: `${infoServiceUrl}/v1/medication-info`,
+        body: JSON.stringify({ name, language: 'en' }),
+        bearer: idToken,
+      },
     );
     expect(answer).toMatchObject({
       status: 200,
-      json: {
-        choices: [{ message: { role: 'assistant', content: chatAnswerFor(askFor(name, 'en')) } }],
-      },
+      json: { text: chatAnswerFor(askFor(name, 'en')), shared: false },
     });
     const recorded = (await chatRequests(chatUrl)).filter((request) =>
       request.prompt?.includes(name),

@@ -87,9 +87,8 @@ describe('the add screen', () => {
             notifId: '1',
           }),
         ]);
-      await expect
-        .poll(() => readCollection(page, 'MedInfo'))
-        .toEqual([{ name: 'Ibuprofene', timelap: 2, max24: 2 }]);
+      // The name is recorded by the information service; the app writes no shared document.
+      expect(await readCollection(page, 'MedInfo')).toEqual([]);
       const [stored] = await readStoredMeds(page);
       const dayOfIntake = await page.evaluate(
         (ms) => new Date(Number(ms)).getDate(),

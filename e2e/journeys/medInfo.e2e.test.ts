@@ -48,10 +48,12 @@ async function shownInfo(view: Locator): Promise<string> {
   return text.innerText();
 }
 
+/** A catalogue name per language that no other journey opens, so the stand-in's log tells this journey's requests apart. */
+const CATALOGUE_NAME = { en: 'Abemaciclib', fr: 'Abrocitinib' } as const;
+
 describe.each(CARD_LANGUAGES)('the information view, in $locale', (lang) => {
-  it('asks the chat service once about a new name in the device language, shows the answer as sent, and shows it again from the device', async () => {
-    // A name no other journey asks about, so the stand-in's log tells this journey's requests apart.
-    const name = `Medo ${randomBytes(3).toString('hex')}`;
+  it('asks the information service, which asks the chat service once per name; the text is kept with its date, and a second user gets the stored text without a request', async () => {
+    const name = CATALOGUE_NAME[lang.language];
     const asked = ASKED[lang.language];
     const prompt = asked.prompt(name);
     const answer = asked.answer(name);
@@ -62,17 +64,39 @@ describe.each(CARD_LANGUAGES)('the information view, in $locale', (lang) => {
     const view = await openInfo(page, card, name);
     expect(await shownInfo(view)).toBe(answer);
     expect(await requestsAsking(prompt)).toHaveLength(1);
-    const field = lang.language === 'fr' ? 'infoFr' : 'info';
-    await expect
-      .poll(() => readCollection(page, 'MedInfo'))
-      .toEqual([expect.objectContaining({ name, [field]: answer })]);
     await expect.poll(async () => (await readStoredMeds(page))[0].info).toBe(answer);
+    const [stored] = await readStoredMeds(page);
+    expect(Number(stored.infoDate)).toBeGreaterThan(0);
+    // The app writes no shared document of its own: only the service does.
+    expect(await readCollection(page, 'MedInfo')).toEqual([]);
 
     await button(view, 'Navigate back button').click();
     await view.waitFor({ state: 'detached' });
     const again = await openInfo(page, card, name);
     expect(await shownInfo(again)).toBe(answer);
-    // The view shows the medication's own copy before it would ask: no second question.
+
+    // Another account on another device: the service's stored text, no second question.
+    const other = await journeyPage({ locale: lang.locale });
+    await openSignedIn(other, { meds: [makeMed({ med: name, info: '-' })] });
+    const otherView = await openInfo(other, cards(other).first(), name);
+    expect(await shownInfo(otherView)).toBe(answer);
+    await expect.poll(async () => (await readStoredMeds(other))[0].info).toBe(answer);
     expect(await requestsAsking(prompt)).toHaveLength(1);
+  });
+
+  it('keeps a text outside the catalogue to the one who asked', async () => {
+    const name = `Medo ${randomBytes(3).toString('hex')}`;
+    const asked = ASKED[lang.language];
+    const page = await journeyPage({ locale: lang.locale });
+    await openSignedIn(page, { meds: [makeMed({ med: name, info: '-' })] });
+    const view = await openInfo(page, cards(page).first(), name);
+    expect(await shownInfo(view)).toBe(asked.answer(name));
+
+    // The next user asks again: nothing was kept for everyone.
+    const other = await journeyPage({ locale: lang.locale });
+    await openSignedIn(other, { meds: [makeMed({ med: name, info: '-' })] });
+    const otherView = await openInfo(other, cards(other).first(), name);
+    expect(await shownInfo(otherView)).toBe(asked.answer(name));
+    expect(await requestsAsking(asked.prompt(name))).toHaveLength(2);
   });
 });

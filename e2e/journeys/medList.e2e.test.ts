@@ -57,25 +57,19 @@ describe.each(CARD_LANGUAGES)('the medication list, in $locale', (lang) => {
     await page.clock.resume();
   });
 
-  it('a second medication of the same name shares its information document; deleting the second of three leaves the first and the third', async () => {
+  it('a second medication of the same name gets a card of its own; deleting the second of three leaves the first and the third', async () => {
     const page = await journeyPage({ locale: lang.locale });
     await openSignedIn(page);
 
     await addMedication(page, lang, { typed: 'IBU', pick: 'Ibuprofene' });
-    await expect
-      .poll(() => readCollection(page, 'MedInfo'))
-      .toEqual([{ name: 'Ibuprofene', timelap: 2, max24: 2 }]);
 
     await addMedication(page, lang, { typed: 'IBU', pick: 'Ibuprofene', quantity: '2' });
     await expect.poll(() => cards(page).count()).toBe(2);
-    // The form closes once the name's document has been looked up: nothing more is coming.
-    expect(await readCollection(page, 'MedInfo')).toHaveLength(1);
 
     await addMedication(page, lang, { typed: 'acetaminophene', pick: 'Acetaminophene' });
     await expect.poll(() => cards(page).count()).toBe(3);
-    await expect
-      .poll(async () => (await readCollection(page, 'MedInfo')).map((doc) => doc.name).sort())
-      .toEqual(['Acetaminophene', 'Ibuprofene']);
+    // Names are recorded by the information service: the app writes no shared document.
+    expect(await readCollection(page, 'MedInfo')).toEqual([]);
     expect((await readStoredMeds(page)).map(({ med, quantity }) => [med, quantity])).toEqual([
       ['Ibuprofene', '1'],
       ['Ibuprofene', '2'],

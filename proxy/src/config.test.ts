@@ -1,31 +1,36 @@
 import { describe, expect, it } from 'vitest';
-import { ProxyConfigError, readProxyConfig } from './config';
+import { ServiceConfigError, checkDeployedEnvironment, readServiceConfig } from './config';
 
-describe('readProxyConfig', () => {
-  it('forwards to the OpenAI endpoint with the defaults when only a key is given', () => {
-    expect(readProxyConfig({ OPENAI_API_KEY: ' sk-test ' })).toEqual({
+describe('readServiceConfig', () => {
+  it('asks the OpenAI endpoint with the defaults when only a key is given', () => {
+    expect(readServiceConfig({ OPENAI_API_KEY: ' sk-test ' })).toEqual({
       upstreamUrl: 'https://api.openai.com/v1/chat/completions',
       apiKey: 'sk-test',
-      allowedModels: ['gpt-4'],
-      maxContentChars: 1000,
+      model: 'gpt-4',
+      maxTokens: 800,
       hourlyLimit: 30,
+      globalHourlyBudget: 1000,
       upstreamTimeoutMs: 50_000,
       allowedOrigins: '*',
     });
-    expect(readProxyConfig({}).apiKey).toBeUndefined();
+    expect(readServiceConfig({}).apiKey).toBeUndefined();
   });
 
   it('reads lists and numbers from the environment', () => {
-    const config = readProxyConfig({
+    const config = readServiceConfig({
       OPENAI_BASE_URL: 'http://127.0.0.1:4010/v1/',
-      CHAT_PROXY_MODELS: 'gpt-4, gpt-4o',
-      CHAT_PROXY_HOURLY_LIMIT: '5',
-      CHAT_PROXY_ALLOWED_ORIGINS: 'https://app.example.com, capacitor://localhost',
+      INFO_SERVICE_MODEL: 'gpt-4o',
+      INFO_SERVICE_MAX_TOKENS: '300',
+      INFO_SERVICE_HOURLY_LIMIT: '5',
+      INFO_SERVICE_GLOBAL_HOURLY_BUDGET: '50',
+      INFO_SERVICE_ALLOWED_ORIGINS: 'https://app.example.com, capacitor://localhost',
     });
     expect(config).toMatchObject({
       upstreamUrl: 'http://127.0.0.1:4010/v1/chat/completions',
-      allowedModels: ['gpt-4', 'gpt-4o'],
+      model: 'gpt-4o',
+      maxTokens: 300,
       hourlyLimit: 5,
+      globalHourlyBudget: 50,
       allowedOrigins: ['https://app.example.com', 'capacitor://localhost'],
     });
   });
@@ -37,15 +42,44 @@ describe('readProxyConfig', () => {
       'OPENAI_BASE_URL',
     ],
     ['a base that is not a URL', { OPENAI_BASE_URL: 'api.openai.com' }, 'OPENAI_BASE_URL'],
-    ['a limit of zero', { CHAT_PROXY_HOURLY_LIMIT: '0' }, 'CHAT_PROXY_HOURLY_LIMIT'],
+    ['a limit of zero', { INFO_SERVICE_HOURLY_LIMIT: '0' }, 'INFO_SERVICE_HOURLY_LIMIT'],
+    [
+      'an answer cap that is not a number',
+      { INFO_SERVICE_MAX_TOKENS: 'lots' },
+      'INFO_SERVICE_MAX_TOKENS',
+    ],
     [
       'a timeout that is not a number',
-      { CHAT_PROXY_UPSTREAM_TIMEOUT_MS: '5s' },
-      'CHAT_PROXY_UPSTREAM_TIMEOUT_MS',
+      { INFO_SERVICE_UPSTREAM_TIMEOUT_MS: '5s' },
+      'INFO_SERVICE_UPSTREAM_TIMEOUT_MS',
     ],
-    ['an empty model list', { CHAT_PROXY_MODELS: ' , ' }, 'CHAT_PROXY_MODELS'],
+    [
+      'an empty origin list',
+      { INFO_SERVICE_ALLOWED_ORIGINS: ' , ' },
+      'INFO_SERVICE_ALLOWED_ORIGINS',
+    ],
   ])('names the bad setting: %s', (_case, env, name) => {
-    expect(() => readProxyConfig(env)).toThrow(ProxyConfigError);
-    expect(() => readProxyConfig(env)).toThrow(name);
+    expect(() => readServiceConfig(env)).toThrow(ServiceConfigError);
+    expect(() => readServiceConfig(env)).toThrow(name);
+  });
+});
+
+describe('checkDeployedEnvironment', () => {
+  it.each([
+    ['FIREBASE_AUTH_EMULATOR_HOST', '127.0.0.1:9099'],
+    ['FIRESTORE_EMULATOR_HOST', '127.0.0.1:8080'],
+    ['FIREBASE_EMULATOR_HUB', '127.0.0.1:4400'],
+  ])('refuses to start with %s set', (name, value) => {
+    expect(() => checkDeployedEnvironment({ [name]: value })).toThrow(name);
+  });
+
+  it('starts without them, and inside the Functions emulator, which sets them itself', () => {
+    expect(() => checkDeployedEnvironment({ GCLOUD_PROJECT: 'p' })).not.toThrow();
+    expect(() =>
+      checkDeployedEnvironment({
+        FUNCTIONS_EMULATOR: 'true',
+        FIREBASE_AUTH_EMULATOR_HOST: '127.0.0.1:9099',
+      }),
+    ).not.toThrow();
   });
 });

@@ -1,35 +1,23 @@
-import { afterAll, beforeAll, describe, expect, inject, it } from 'vitest';
-import {
-  startLoopbackServer,
-  type LoopbackServer,
-} from '../../src/cloud/api/testing/loopbackServer';
+import { afterAll, beforeAll, describe, expect, inject, it, vi } from 'vitest';
 
 // The Cloud Function export, called as the platform calls it: an Express-like request whose
-// body has been read already, and a response with status/set/send.
+// body has been read already, and a response with status/set/send. Only requests that never
+// reach the store are made: without a Firestore emulator, Firebase Admin would go to the cloud.
 
-const KEY = 'sk-function-test-0123456789abcdefghijklmnop';
 const saved = { ...process.env };
-let service: LoopbackServer;
 
-beforeAll(async () => {
-  service = await startLoopbackServer({
-    status: 200,
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ choices: [{ message: { role: 'assistant', content: 'ok' } }] }),
-  });
-  // What the platform would give the function: its project, the secret, its settings.
+beforeAll(() => {
+  // What the Functions emulator gives the function: its project, the secret, the Auth emulator.
   Object.assign(process.env, {
     FIREBASE_AUTH_EMULATOR_HOST: inject('authEmulatorHost'),
     GCLOUD_PROJECT: 'demo-corvila',
-    OPENAI_API_KEY: KEY,
-    OPENAI_BASE_URL: service.url.replace(/\/chat\/completions$/, ''),
+    OPENAI_API_KEY: 'sk-function-test-0123456789abcdefghijklmnop',
   });
 });
 
-afterAll(async () => {
+afterAll(() => {
   for (const name of Object.keys(process.env)) if (!(name in saved)) delete process.env[name];
   Object.assign(process.env, saved);
-  await service.close();
 });
 
 async function idToken(): Promise<string> {
@@ -48,12 +36,17 @@ async function idToken(): Promise<string> {
   return ((await response.json()) as { idToken: string }).idToken;
 }
 
+async function loadFunction() {
+  vi.resetModules();
+  return (await import('./index')).infoService;
+}
+
 async function call(body: string, token: string) {
-  const { chatProxy } = await import('./index');
+  const infoService = await loadFunction();
   const headers = { authorization: `Bearer ${token}`, 'content-type': 'application/json' };
   const req = {
     method: 'POST',
-    path: '/v1/chat/completions',
+    path: '/v1/medication-info',
     headers,
     rawBody: Buffer.from(body),
     header: (name: string) => headers[name.toLowerCase() as keyof typeof headers],
@@ -77,28 +70,28 @@ async function call(body: string, token: string) {
     },
     on: () => res,
   };
-  await chatProxy(req as never, res as never);
+  await infoService(req as never, res as never);
   return sent;
 }
 
-describe('the chat proxy as a Cloud Function', () => {
-  it("forwards a signed-in user's request with the secret key and refuses a body over 16 KB", async () => {
+describe('the information service as a Cloud Function', () => {
+  it('refuses to start deployed with an emulator variable set', async () => {
+    delete process.env.FUNCTIONS_EMULATOR;
+    await expect(loadFunction()).rejects.toThrow('FIREBASE_AUTH_EMULATOR_HOST');
+  });
+
+  it("checks the caller's token and the request's shape, in the Functions emulator", async () => {
+    process.env.FUNCTIONS_EMULATOR = 'true';
     const token = await idToken();
-    const body = JSON.stringify({
-      model: 'gpt-4',
-      messages: [{ role: 'user', content: 'Advil?' }],
-    });
 
-    const answered = await call(body, token);
-    expect(answered.status).toBe(200);
-    expect(answered.headers['content-type']).toBe('application/json; charset=utf-8');
-    expect(JSON.parse(answered.body ?? '')).toEqual({
-      choices: [{ message: { role: 'assistant', content: 'ok' } }],
-    });
-    expect(service.requests.at(-1)?.headers.authorization).toBe(`Bearer ${KEY}`);
+    const badShape = await call(JSON.stringify({ name: 'Advil' }), token);
+    expect(badShape.status).toBe(400);
+    expect(badShape.headers['content-type']).toBe('application/json; charset=utf-8');
+    expect(JSON.parse(badShape.body ?? '')).toMatchObject({ error: { param: 'language' } });
 
-    const refused = await call(body.replace('Advil?', 'x'.repeat(17 * 1024)), token);
-    expect(refused.status).toBe(413);
-    expect(service.requests).toHaveLength(1);
+    const tooLarge = await call(JSON.stringify({ name: 'x'.repeat(5000), language: 'en' }), token);
+    expect(tooLarge.status).toBe(413);
+    const unsigned = await call(JSON.stringify({ name: 'Advil', language: 'en' }), 'forged');
+    expect(unsigned.status).toBe(401);
   });
 });

@@ -1,38 +1,47 @@
 /**
- * The chat proxy as a Cloud Function (HTTPS, 2nd generation). The service key comes from the
- * platform's secret store as OPENAI_API_KEY; the other settings from the function's
- * environment (see the README). One instance keeps the hourly limit exact: the counts live in
- * its memory.
+ * The information service as a Cloud Function (HTTPS, 2nd generation). The chat service's key
+ * comes from the platform's secret store as OPENAI_API_KEY; the other settings from the
+ * function's environment (see the README). The usage counts live in Firestore beside the
+ * shared texts, so any number of instances count alike; how many may run is a setting.
  */
-import { defineSecret } from 'firebase-functions/params';
+import { defineInt, defineSecret } from 'firebase-functions/params';
 import { onRequest } from 'firebase-functions/v2/https';
-import { createChatProxy, type ChatProxy } from './chatProxy.js';
-import { proxyEnvNames, readProxyConfig } from './config.js';
+import { checkDeployedEnvironment, readServiceConfig, serviceEnvNames } from './config.js';
 import { firebaseIdTokenVerifier } from './idToken.js';
+import { createInfoService, type InfoService } from './infoService.js';
+import { firestoreServiceStore } from './store/serviceStore.js';
 
-const apiKey = defineSecret(proxyEnvNames.apiKey);
+// Before anything else: with an emulator's address set, a forged token would be taken.
+checkDeployedEnvironment(process.env);
 
-let proxy: ChatProxy | undefined;
+const apiKey = defineSecret(serviceEnvNames.apiKey);
+const maxInstances = defineInt(serviceEnvNames.maxInstances, {
+  default: 1,
+  description: 'How many instances of the information service may run at once.',
+});
 
-function chatProxyOnce(): ChatProxy {
-  proxy ??= createChatProxy(readProxyConfig(process.env), {
+let service: InfoService | undefined;
+
+function serviceOnce(): InfoService {
+  service ??= createInfoService(readServiceConfig(process.env), {
     verifyIdToken: firebaseIdTokenVerifier(),
+    store: firestoreServiceStore(),
   });
-  return proxy;
+  return service;
 }
 
-export const chatProxy = onRequest(
+export const infoService = onRequest(
   {
     secrets: [apiKey],
     // Callers are checked by their Firebase ID token, not by Cloud IAM.
     invoker: 'public',
-    maxInstances: 1,
+    maxInstances,
     concurrency: 80,
     timeoutSeconds: 60,
     memory: '256MiB',
   },
   async (req, res) => {
-    const response = await chatProxyOnce()({
+    const response = await serviceOnce()({
       method: req.method,
       path: req.path,
       headers: req.headers,

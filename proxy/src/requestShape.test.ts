@@ -1,54 +1,65 @@
 import { describe, expect, it } from 'vitest';
-import { checkChatRequest } from './requestShape';
+import { checkInfoRequest, checkNameRecord } from './requestShape';
 
-const rules = { allowedModels: ['gpt-4'], maxContentChars: 20 };
-const ask = (content: unknown) => ({ role: 'user', content });
-
-describe('checkChatRequest', () => {
-  it("takes the app's request, laid out as the app lays it out, and keeps only what it checked", () => {
-    const body = '{\n  "model": "gpt-4",\n  "messages": [{"role":"user","content":"Advil ?"}]\n}';
-    expect(checkChatRequest(body, rules)).toEqual({
+describe('checkInfoRequest', () => {
+  it('takes a name and a language, and asks for a stored text only when told', () => {
+    expect(checkInfoRequest('{"name":"Advil","language":"fr"}')).toEqual({
       ok: true,
-      request: { model: 'gpt-4', messages: [{ role: 'user', content: 'Advil ?' }] },
+      request: { name: 'Advil', language: 'fr', storedOnly: false },
+    });
+    expect(checkInfoRequest('{"name":"Advil","language":"en","storedOnly":true}')).toMatchObject({
+      ok: true,
+      request: { storedOnly: true },
     });
   });
 
   it('counts characters, not bytes or UTF-16 units, against the length bound', () => {
-    const twenty = 'é'.repeat(10) + '💊'.repeat(10);
-    expect(
-      checkChatRequest(JSON.stringify({ model: 'gpt-4', messages: [ask(twenty)] }), rules).ok,
-    ).toBe(true);
-    expect(
-      checkChatRequest(JSON.stringify({ model: 'gpt-4', messages: [ask(twenty + 'x')] }), rules),
-    ).toMatchObject({ ok: false, param: 'messages[0].content' });
+    const name = 'é'.repeat(250) + '💊'.repeat(250);
+    expect(checkInfoRequest(JSON.stringify({ name, language: 'en' })).ok).toBe(true);
+    expect(checkInfoRequest(JSON.stringify({ name: name + 'x', language: 'en' }))).toMatchObject({
+      ok: false,
+      param: 'name',
+    });
   });
 
   it.each([
-    ['not JSON', '{"model":', null],
+    ['not JSON', '{"name":', null],
     ['a list', '[]', null],
-    ['a model off the list', { model: 'gpt-4o', messages: [ask('hi')] }, 'model'],
-    ['no model', { messages: [ask('hi')] }, 'model'],
-    ['an extra option', { model: 'gpt-4', messages: [ask('hi')], max_tokens: 4000 }, 'max_tokens'],
-    ['no messages', { model: 'gpt-4' }, 'messages'],
-    ['two messages', { model: 'gpt-4', messages: [ask('hi'), ask('again')] }, 'messages'],
     [
-      'a system message',
-      { model: 'gpt-4', messages: [{ role: 'system', content: 'x' }] },
-      'messages[0].role',
+      'a prompt of its own',
+      { model: 'gpt-4', messages: [{ role: 'user', content: 'hi' }] },
+      'model',
     ],
+    ['an answer length', { name: 'Advil', language: 'en', max_tokens: 4000 }, 'max_tokens'],
+    ['no name', { language: 'en' }, 'name'],
+    ['a blank name', { name: '  ', language: 'en' }, 'name'],
+    ['a name that is not text', { name: ['Advil'], language: 'en' }, 'name'],
+    ['another language', { name: 'Advil', language: 'de' }, 'language'],
     [
-      'an extra key in the message',
-      { model: 'gpt-4', messages: [{ ...ask('hi'), name: 'x' }] },
-      'messages[0].name',
+      'a stored-only flag that is not one',
+      { name: 'Advil', language: 'en', storedOnly: 1 },
+      'storedOnly',
     ],
-    [
-      'content that is not text',
-      { model: 'gpt-4', messages: [ask(['hi'])] },
-      'messages[0].content',
-    ],
-    ['blank content', { model: 'gpt-4', messages: [ask('  ')] }, 'messages[0].content'],
   ])('refuses %s', (_case, body, param) => {
     const text = typeof body === 'string' ? body : JSON.stringify(body);
-    expect(checkChatRequest(text, rules)).toMatchObject({ ok: false, param });
+    expect(checkInfoRequest(text)).toMatchObject({ ok: false, param });
+  });
+});
+
+describe('checkNameRecord', () => {
+  it('takes a name with its interval and maximum', () => {
+    expect(checkNameRecord('{"name":"Advil","timelap":4,"max24":6}')).toEqual({
+      ok: true,
+      request: { name: 'Advil', timelap: 4, max24: 6 },
+    });
+  });
+
+  it.each([
+    ['an interval that is not whole', { name: 'Advil', timelap: 4.5, max24: 6 }, 'timelap'],
+    ['a maximum as text', { name: 'Advil', timelap: 4, max24: '6' }, 'max24'],
+    ['a text', { name: 'Advil', timelap: 4, max24: 6, info: 'Take it all.' }, 'info'],
+    ['no name', { timelap: 4, max24: 6 }, 'name'],
+  ])('refuses %s', (_case, body, param) => {
+    expect(checkNameRecord(JSON.stringify(body))).toMatchObject({ ok: false, param });
   });
 });

@@ -1,9 +1,9 @@
-/** The chat proxy as a plain Node HTTP server, for `npm start` and the tests. */
+/** The information service as a plain Node HTTP server, for `npm start` and the tests. */
 import { createServer, type IncomingMessage, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import type { ChatProxy, ProxyRequest } from './chatProxy.js';
+import type { InfoService, ServiceRequest } from './infoService.js';
 
-export interface RunningProxy {
+export interface RunningService {
   /** "http://127.0.0.1:<port>". */
   origin: string;
   port: number;
@@ -11,7 +11,7 @@ export interface RunningProxy {
 }
 
 /** Reads at most `limit` bytes; a longer body (by its declared length or as it arrives) gives null. */
-function bodyReader(req: IncomingMessage): ProxyRequest['readBody'] {
+function bodyReader(req: IncomingMessage): ServiceRequest['readBody'] {
   return (limit) =>
     new Promise((resolve, reject) => {
       const declared = Number(req.headers['content-length']);
@@ -41,7 +41,7 @@ function bodyReader(req: IncomingMessage): ProxyRequest['readBody'] {
     });
 }
 
-function toProxyRequest(req: IncomingMessage): ProxyRequest {
+function toServiceRequest(req: IncomingMessage): ServiceRequest {
   return {
     method: req.method ?? 'GET',
     path: new URL(req.url ?? '/', 'http://proxy.invalid').pathname,
@@ -50,9 +50,28 @@ function toProxyRequest(req: IncomingMessage): ProxyRequest {
   };
 }
 
-export function createProxyServer(proxy: ChatProxy): Server {
-  return createServer((req, res) => {
-    proxy(toProxyRequest(req)).then(
+export interface TimeLimits {
+  /** How long a client may take to send its headers. */
+  headersTimeoutMs: number;
+  /** How long a client may take to send its whole request, body included. */
+  requestTimeoutMs: number;
+}
+
+/** A slow client cannot hold a connection for long: Node's own limit on a request is 5 minutes. */
+export const defaultTimeLimits: TimeLimits = { headersTimeoutMs: 10_000, requestTimeoutMs: 20_000 };
+
+export function createServiceServer(
+  service: InfoService,
+  limits: TimeLimits = defaultTimeLimits,
+): Server {
+  const options = {
+    headersTimeout: limits.headersTimeoutMs,
+    requestTimeout: limits.requestTimeoutMs,
+    // Node checks the two limits on this interval (30 s unless told), which would stretch them.
+    connectionsCheckingInterval: Math.min(1000, Math.max(10, limits.headersTimeoutMs / 4)),
+  };
+  return createServer(options, (req, res) => {
+    service(toServiceRequest(req)).then(
       (response) => {
         res.writeHead(response.status, {
           ...response.headers,
@@ -62,7 +81,7 @@ export function createProxyServer(proxy: ChatProxy): Server {
       },
       (error: unknown) => {
         console.error(
-          `chat proxy: request failed: ${error instanceof Error ? error.name : 'error'}`,
+          `info service: request failed: ${error instanceof Error ? error.name : 'error'}`,
         );
         if (res.headersSent) {
           res.destroy();
@@ -72,10 +91,10 @@ export function createProxyServer(proxy: ChatProxy): Server {
         res.end(
           JSON.stringify({
             error: {
-              message: 'The proxy failed.',
+              message: 'The information service failed.',
               type: 'server_error',
               param: null,
-              code: 'proxy_failed',
+              code: 'service_failed',
             },
           }),
         );
@@ -85,11 +104,11 @@ export function createProxyServer(proxy: ChatProxy): Server {
 }
 
 /** Listens on `host` (127.0.0.1 unless told) and `port`, 0 for one the system picks. */
-export async function startProxyServer(
-  proxy: ChatProxy,
-  { port, host = '127.0.0.1' }: { port: number; host?: string },
-): Promise<RunningProxy> {
-  const server = createProxyServer(proxy);
+export async function startServiceServer(
+  service: InfoService,
+  { port, host = '127.0.0.1', limits }: { port: number; host?: string; limits?: TimeLimits },
+): Promise<RunningService> {
+  const server = createServiceServer(service, limits);
   await new Promise<void>((resolve, reject) => {
     server.once('error', reject);
     server.listen(port, host, () => {

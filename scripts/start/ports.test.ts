@@ -12,19 +12,19 @@ describe('startPorts', () => {
       name: 'each moved by its setting',
       env: {
         VITE_AUTH_EMULATOR_HOST: '127.0.0.1:9199',
-        VITE_CHAT_COMPLETIONS_URL: 'http://localhost:8887/v1/chat/completions',
+        VITE_INFO_SERVICE_URL: 'http://localhost:8887',
         DEV_SERVER_PORT: ' 5273 ',
       },
       ports: { auth: 9199, proxy: 8887, dev: 5273 },
     },
     {
-      name: 'no local proxy for a chat URL off this machine',
-      env: { VITE_CHAT_COMPLETIONS_URL: 'https://chat.example.com/v1/chat/completions' },
+      name: 'no local service for a service URL off this machine',
+      env: { VITE_INFO_SERVICE_URL: 'https://info.example.com/infoService' },
       ports: { auth: 9099, proxy: undefined, dev: 5173 },
     },
     {
       name: 'port 80 for a loopback URL without a port',
-      env: { VITE_CHAT_COMPLETIONS_URL: 'http://127.0.0.1/v1/chat/completions' },
+      env: { VITE_INFO_SERVICE_URL: 'http://127.0.0.1' },
       ports: { auth: 9099, proxy: 80, dev: 5173 },
     },
   ])('$name', ({ env, ports }) => {
@@ -58,7 +58,7 @@ describe('portBusyMessage', () => {
       service: 'proxy',
       port: 8787,
       message:
-        'Port 8787 on 127.0.0.1, for the chat proxy, is taken by another program: stop that program, or move the chat proxy with VITE_CHAT_COMPLETIONS_URL (for example VITE_CHAT_COMPLETIONS_URL=http://127.0.0.1:8887/v1/chat/completions npm start).',
+        'Port 8787 on 127.0.0.1, for the information service, is taken by another program: stop that program, or move the information service with VITE_INFO_SERVICE_URL (for example VITE_INFO_SERVICE_URL=http://127.0.0.1:8887 npm start).',
     },
     {
       service: 'dev',

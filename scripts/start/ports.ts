@@ -26,8 +26,8 @@ function portNumber(text: string, setting: string): number {
 }
 
 /**
- * The ports of the Auth emulator, the chat proxy and the dev server. The proxy listens where
- * the app sends its chat requests, so the chat URL's port moves both at once.
+ * The ports of the Auth emulator, the information service and the dev server. The service
+ * listens where the app sends its requests, so the service URL's port moves both at once.
  */
 export function startPorts(
   settings: Settings,
@@ -36,7 +36,7 @@ export function startPorts(
   if (settings.cloud.kind !== 'emulator')
     throw new SettingsError('npm start runs the emulator mode only.');
   const auth = portNumber(settings.cloud.authEmulatorHost.split(':')[1], 'VITE_AUTH_EMULATOR_HOST');
-  const chat = new URL(settings.chatCompletionsUrl);
+  const chat = new URL(settings.infoServiceUrl);
   const proxy =
     chat.protocol === 'http:' && LOOPBACK.has(chat.hostname)
       ? chat.port === ''
@@ -50,7 +50,7 @@ export function startPorts(
 
 const SERVICE_NAMES: Record<LocalService, string> = {
   auth: 'the Auth emulator',
-  proxy: 'the chat proxy',
+  proxy: 'the information service',
   dev: 'the dev server',
 };
 
@@ -61,7 +61,7 @@ function moveHint(service: LocalService, port: number): string {
     case 'auth':
       return `VITE_AUTH_EMULATOR_HOST=127.0.0.1:${other}`;
     case 'proxy':
-      return `VITE_CHAT_COMPLETIONS_URL=http://127.0.0.1:${other}/v1/chat/completions`;
+      return `VITE_INFO_SERVICE_URL=http://127.0.0.1:${other}`;
     case 'dev':
       return `DEV_SERVER_PORT=${other}`;
   }

@@ -182,6 +182,29 @@ export interface SetOptions {
 
 export type Unsubscribe = () => void;
 
+/**
+ * The reads and writes of one transaction. Every read comes before the first write (the cloud
+ * store requires it); the writes are made together when the transaction's function has ended,
+ * and only if no document it read was changed meanwhile.
+ */
+export interface DocumentTransaction {
+  get(ref: DocumentRef): Promise<DocumentSnapshot>;
+  set(ref: DocumentRef, data: DocData, options?: SetOptions): void;
+  /** As the store's `update`: the commit fails with `DocumentNotFoundError` for a missing document. */
+  update(ref: DocumentRef, data: DocData): void;
+}
+
+/** How many times a transaction whose reads went stale is run again before it gives up. */
+export const transactionAttempts = 5;
+
+/** A transaction that found its documents changed by others on every attempt. */
+export class TransactionContendedError extends Error {
+  constructor() {
+    super(`The transaction met changes by others on each of its ${transactionAttempts} attempts.`);
+    this.name = 'TransactionContendedError';
+  }
+}
+
 export interface DocumentStore {
   /** A collection by slash-separated path ("MedInfo"). */
   collection(path: string): CollectionRef;
@@ -224,6 +247,14 @@ export interface DocumentStore {
   ): Promise<DocumentSnapshot[]>;
 
   refEquals(a: DocumentRef, b: DocumentRef): boolean;
+
+  /**
+   * Runs `body` as one transaction and gives its result. When a document it read was changed by
+   * another writer before its writes were made, nothing is written and `body` runs again (it may
+   * run several times, so it changes nothing outside the transaction). A `body` that throws
+   * writes nothing.
+   */
+  runTransaction<T>(body: (transaction: DocumentTransaction) => Promise<T>): Promise<T>;
 }
 
 /** The reference-making half of a store, the same for every adapter. */

@@ -11,6 +11,7 @@ import {
   limit as firestoreLimit,
   onSnapshot as firestoreOnSnapshot,
   query,
+  runTransaction as firestoreRunTransaction,
   setDoc,
   updateDoc,
   where,
@@ -31,9 +32,11 @@ import {
   type DocValue,
   type DocumentSnapshot,
   type DocumentStore,
+  type DocumentTransaction,
   type SetOptions,
   type Unsubscribe,
   DocumentStoreBase,
+  transactionAttempts,
 } from './documentStore';
 
 /** The document store on Cloud Firestore. The caller sets up the `Firestore` instance (and the emulator, if any). */
@@ -99,6 +102,29 @@ export class FirestoreDocumentStore extends DocumentStoreBase implements Documen
     return result.docs.map((snapshot) =>
       snapshotFrom(new DocumentRef(snapshot.ref.path), snapshot),
     );
+  }
+
+  async runTransaction<T>(body: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
+    try {
+      return await firestoreRunTransaction(
+        this.#db,
+        (inner) =>
+          body({
+            get: async (ref) => snapshotFrom(ref, await inner.get(this.#ref(ref))),
+            set: (ref, data, options) => {
+              const converted = this.#toFirestoreData(data);
+              if (options?.merge) inner.set(this.#ref(ref), converted, { merge: true });
+              else inner.set(this.#ref(ref), converted);
+            },
+            update: (ref, data) => void inner.update(this.#ref(ref), this.#toFirestoreData(data)),
+          }),
+        { maxAttempts: transactionAttempts },
+      );
+    } catch (error) {
+      if (error instanceof FirestoreError && error.code === 'not-found')
+        throw new DocumentNotFoundError('a document of the transaction', { cause: error });
+      throw error;
+    }
   }
 
   #ref(ref: DocumentRef): DocumentReference {

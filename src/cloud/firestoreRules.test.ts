@@ -8,11 +8,8 @@ import {
 import { deleteApp, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
   connectFirestoreEmulator,
-  deleteField,
-  doc,
   getFirestore,
   terminate,
-  updateDoc,
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
@@ -132,50 +129,6 @@ if (emulatorHost) {
         // A second sign-in only reads.
         await assertSucceeds(maybeCreateUser(store, user));
       });
-
-      it("a new name: the lookup, the document with its interval and maximum, then each language's text", async () => {
-        const store = storeAs('ann');
-        expect(await assertSucceeds(queryMedInfoRecordOnce(store, 'Advil'))).toEqual([]);
-
-        const ref = store.docIn(MedInfoRecord.collection(store));
-        await assertSucceeds(
-          store.set(ref, createMedInfoRecordData({ name: 'Advil', timelap: 4, max24: 6 })),
-        );
-        await assertSucceeds(
-          store.update(ref, createMedInfoRecordData({ info: 'Take with water.' })),
-        );
-        await assertSucceeds(
-          store.update(ref, createMedInfoRecordData({ infoFr: 'Avec de l’eau.' })),
-        );
-
-        const [found] = await queryMedInfoRecordOnce(storeAs('bob'), 'Advil');
-        expect(found).toMatchObject({
-          name: 'Advil',
-          info: 'Take with water.',
-          infoFr: 'Avec de l’eau.',
-        });
-      });
-
-      it('a name another user added: its missing or empty text is filled in', async () => {
-        await seed('MedInfo/m1', {
-          name: 'Tylenol',
-          timelap: 6,
-          max24: 8,
-          info: 'English text.',
-          infoFr: '',
-        });
-        await seed('MedInfo/m2', { name: 'Aspirin', timelap: 4, max24: 12 });
-        const store = storeAs('bob');
-
-        const [tylenol] = await queryMedInfoRecordOnce(store, 'Tylenol');
-        await assertSucceeds(
-          store.update(tylenol.reference, createMedInfoRecordData({ infoFr: 'Texte.' })),
-        );
-        const [aspirin] = await queryMedInfoRecordOnce(store, 'Aspirin');
-        await assertSucceeds(
-          store.update(aspirin.reference, createMedInfoRecordData({ info: 'Text.' })),
-        );
-      });
     });
 
     describe('"UserList"', () => {
@@ -211,65 +164,46 @@ if (emulatorHost) {
       });
     });
 
-    describe('"MedInfo"', () => {
-      it('is closed to the signed-out', async () => {
-        await seed('MedInfo/m1', { name: 'Advil', timelap: 4, max24: 6 });
-        const store = storeAs();
+    describe('"MedInfo" and the service\'s counts', () => {
+      /** A shared text as the information service stores it, under the hash of its name. */
+      const storedByTheService = {
+        name: 'Advil',
+        timelap: 4,
+        max24: 6,
+        info: 'First answer.',
+        infoModel: 'gpt-4',
+        infoDate: new Date('2026-12-01T10:00:00Z'),
+      };
+      const id = 'a'.repeat(64);
+
+      it.each([
+        ['a signed-in user', 'mallory'],
+        ['the signed-out', undefined],
+      ])('are closed to %s: no read, no query, no write of any kind', async (_case, uid) => {
+        await seed(`MedInfo/${id}`, storedByTheService);
+        await seed('InfoServiceUsage/user-mallory', { times: [1] });
+        const store = storeAs(uid);
+        const ref = store.doc(`MedInfo/${id}`);
+        await assertFails(store.get(ref));
         await assertFails(queryMedInfoRecordOnce(store, 'Advil'));
         await assertFails(
-          store.set(store.doc('MedInfo/m2'), { name: 'Advil', timelap: 4, max24: 6 }),
+          store.set(store.docIn(MedInfoRecord.collection(store)), {
+            name: 'Tylenol',
+            timelap: 4,
+            max24: 6,
+          }),
         );
-        await assertFails(store.update(store.doc('MedInfo/m1'), { info: 'x' }));
-      });
-
-      it.each<[string, DocData]>([
-        ['a text already filled in', { name: 'Advil', timelap: 4, max24: 6, info: 'Take it all.' }],
-        ['a key outside the layout', { name: 'Advil', timelap: 4, max24: 6, dose: 'all' }],
-        ['no maximum', { name: 'Advil', timelap: 4 }],
-        ['a name that is not text', { name: 7, timelap: 4, max24: 6 }],
-        ['an empty name', { name: '', timelap: 4, max24: 6 }],
-        ['a name over 500 characters', { name: 'x'.repeat(501), timelap: 4, max24: 6 }],
-        ['an interval that is not whole', { name: 'Advil', timelap: 4.5, max24: 6 }],
-        ['a maximum that is text', { name: 'Advil', timelap: 4, max24: '6' }],
-      ])('refuses a creation with %s', async (_case, data) => {
-        const store = storeAs('ann');
-        await assertFails(store.set(store.docIn(store.collection('MedInfo')), data));
-      });
-
-      it.each<[string, DocData, 'filled' | 'empty']>([
-        ['overwrites an English text', { info: 'Take it all.' }, 'filled'],
-        ['overwrites a French text', { infoFr: 'Tout prendre.' }, 'filled'],
-        ['renames the medication', { name: 'Aspirin', info: 'Text.' }, 'empty'],
-        ['changes the interval', { timelap: 1, info: 'Text.' }, 'empty'],
-        ['adds a key outside the layout', { dose: 'all', info: 'Text.' }, 'empty'],
-        ['writes a text that is not text', { infoFr: 3 }, 'empty'],
-        ['writes a text over 50,000 characters', { infoFr: 'x'.repeat(50_001) }, 'empty'],
-      ])('refuses an update that %s', async (_case, data, texts) => {
-        await seed('MedInfo/filled', {
-          name: 'Advil',
-          timelap: 4,
-          max24: 6,
-          info: 'First answer.',
-          infoFr: 'Première réponse.',
-        });
-        await seed('MedInfo/empty', { name: 'Tylenol', timelap: 4, max24: 6, info: '' });
-        const store = storeAs('bob');
-        await assertFails(store.update(store.doc(`MedInfo/${texts}`), data));
-      });
-
-      it('refuses removing a text and deleting a document', async () => {
-        await seed('MedInfo/m1', {
-          name: 'Advil',
-          timelap: 4,
-          max24: 6,
-          info: 'First answer.',
-          infoFr: '',
-        });
-        const db = firestoreAs('bob');
-        await assertFails(updateDoc(doc(db, 'MedInfo/m1'), { info: deleteField() }));
-        await assertFails(updateDoc(doc(db, 'MedInfo/m1'), { infoFr: deleteField() }));
-        const store = new FirestoreDocumentStore(db);
-        await assertFails(store.delete(store.doc('MedInfo/m1')));
+        // Shadowing and poisoning: a chosen id, a text filled in, a text replaced.
+        await assertFails(
+          store.set(store.doc('MedInfo/0'), { name: 'Advil', timelap: 4, max24: 6 }),
+        );
+        await assertFails(store.update(ref, createMedInfoRecordData({ infoFr: 'Tout prendre.' })));
+        await assertFails(store.update(ref, createMedInfoRecordData({ info: 'Take it all.' })));
+        await assertFails(store.delete(ref));
+        // Nor can anyone reset or raise their own count.
+        const usage = store.doc('InfoServiceUsage/user-mallory');
+        await assertFails(store.get(usage));
+        await assertFails(store.set(usage, { times: [] }));
       });
     });
   });

@@ -10,9 +10,12 @@ import {
   type DocValue,
   type DocumentSnapshot,
   type DocumentStore,
+  type DocumentTransaction,
   type SetOptions,
   type Unsubscribe,
   DocumentStoreBase,
+  TransactionContendedError,
+  transactionAttempts,
 } from './documentStore';
 
 /**
@@ -415,10 +418,7 @@ export class LocalDocumentStore extends DocumentStoreBase implements DocumentSto
 
   set(ref: DocumentRef, data: DocData, options?: SetOptions): Promise<void> {
     try {
-      const incoming = checkedData(data, { documentPath: ref.path, forWrite: true });
-      return this.#write(ref, (current) =>
-        options?.merge && current ? mergeData(current, incoming) : incoming,
-      );
+      return this.#write(ref, setChange(ref, data, options));
     } catch (error) {
       return Promise.reject(asError(error));
     }
@@ -426,20 +426,49 @@ export class LocalDocumentStore extends DocumentStoreBase implements DocumentSto
 
   update(ref: DocumentRef, data: DocData): Promise<void> {
     try {
-      const context: CopyContext = { documentPath: ref.path, forWrite: true };
-      const fields = Object.entries(checkedDataForUpdate(data, context)).map(
-        ([path, value]) => [parseFieldPath(path, context), value] as const,
-      );
-      return this.#write(ref, (current) => {
-        if (current === undefined) throw new DocumentNotFoundError(ref.path);
-        return fields.reduce(
-          (result, [names, value]) => withFieldAt(result, names, value),
-          current,
-        );
-      });
+      return this.#write(ref, updateChange(ref, data));
     } catch (error) {
       return Promise.reject(asError(error));
     }
+  }
+
+  /**
+   * Optimistic, like the cloud store's: the documents read are compared with what memory holds
+   * when the body has ended (stored documents are replaced, never changed in place, so identity
+   * tells), and the writes are made together only when none of them changed.
+   */
+  async runTransaction<T>(body: (transaction: DocumentTransaction) => Promise<T>): Promise<T> {
+    for (let attempt = 1; attempt <= transactionAttempts; attempt += 1) {
+      const documents = await this.#documents();
+      const seen = new Map<string, DocData | undefined>();
+      const writes: Array<[DocumentRef, Change]> = [];
+      const transaction: DocumentTransaction = {
+        get: async (ref) => {
+          if (writes.length > 0) {
+            throw new Error('A transaction reads every document before its first write.');
+          }
+          const current = documents.get(ref.path);
+          seen.set(ref.path, current);
+          return new LocalSnapshot(ref, current);
+        },
+        set: (ref, data, options) => void writes.push([ref, setChange(ref, data, options)]),
+        update: (ref, data) => void writes.push([ref, updateChange(ref, data)]),
+      };
+      const result = await body(transaction);
+      const stale = [...seen].some(([path, read]) => documents.get(path) !== read);
+      if (stale) continue;
+      // Every change is worked out before any is made, so a failing one leaves all undone.
+      const after = new Map<string, [DocumentRef, DocData | undefined]>();
+      for (const [ref, change] of writes) {
+        const current = after.has(ref.path) ? after.get(ref.path)?.[1] : documents.get(ref.path);
+        after.set(ref.path, [ref, change(current)]);
+      }
+      await Promise.all(
+        [...after.values()].map(([ref, data]) => this.#apply(documents, ref, data)),
+      );
+      return result;
+    }
+    throw new TransactionContendedError();
   }
 
   delete(ref: DocumentRef): Promise<void> {
@@ -522,13 +551,18 @@ export class LocalDocumentStore extends DocumentStoreBase implements DocumentSto
     return documents;
   }
 
-  async #write(
-    ref: DocumentRef,
-    change: (current: DocData | undefined) => DocData | undefined,
-  ): Promise<void> {
+  async #write(ref: DocumentRef, change: Change): Promise<void> {
     const documents = await this.#documents();
+    await this.#apply(documents, ref, change(documents.get(ref.path)));
+  }
+
+  /** Puts `after` in memory at once, tells the listeners, and persists it. */
+  #apply(
+    documents: Map<string, DocData>,
+    ref: DocumentRef,
+    after: DocData | undefined,
+  ): Promise<void> {
     const before = documents.get(ref.path);
-    const after = change(before);
     if (after === undefined) documents.delete(ref.path);
     else documents.set(ref.path, after);
     if (!documentsEqual(before, after)) {
@@ -536,7 +570,7 @@ export class LocalDocumentStore extends DocumentStoreBase implements DocumentSto
         this.#deliver(listener, new LocalSnapshot(ref, after));
     }
     // Written even when nothing changed, so that a document whose last persist failed is healed.
-    await this.#persist(ref.path, after === undefined ? undefined : encodeDocument(after));
+    return this.#persist(ref.path, after === undefined ? undefined : encodeDocument(after));
   }
 
   /** Queued, so a listener never runs inside a write and snapshots arrive in the order of the writes. */
@@ -557,6 +591,27 @@ export class LocalDocumentStore extends DocumentStoreBase implements DocumentSto
     this.#persisting = run;
     return run;
   }
+}
+
+/** What a write makes of a document's current data; undefined removes it. */
+type Change = (current: DocData | undefined) => DocData | undefined;
+
+/** A set's change, its data checked and copied now. */
+function setChange(ref: DocumentRef, data: DocData, options?: SetOptions): Change {
+  const incoming = checkedData(data, { documentPath: ref.path, forWrite: true });
+  return (current) => (options?.merge && current ? mergeData(current, incoming) : incoming);
+}
+
+/** An update's change, its data checked and copied now; it fails on a missing document. */
+function updateChange(ref: DocumentRef, data: DocData): Change {
+  const context: CopyContext = { documentPath: ref.path, forWrite: true };
+  const fields = Object.entries(checkedDataForUpdate(data, context)).map(
+    ([path, value]) => [parseFieldPath(path, context), value] as const,
+  );
+  return (current) => {
+    if (current === undefined) throw new DocumentNotFoundError(ref.path);
+    return fields.reduce((result, [names, value]) => withFieldAt(result, names, value), current);
+  };
 }
 
 /** Update data: keys are field paths, so only the values are checked as fields. */

@@ -6,7 +6,7 @@ const release = {
   VITE_FIREBASE_AUTH_DOMAIN: 'corvila-prod.firebaseapp.com',
   VITE_FIREBASE_PROJECT_ID: 'corvila-prod',
   VITE_FIREBASE_APP_ID: '1:1:web:1',
-  VITE_CHAT_COMPLETIONS_URL: 'https://chat.example.com/v1/chat/completions',
+  VITE_INFO_SERVICE_URL: 'https://info.example.com/infoService/',
 };
 
 describe('parseSettings', () => {
@@ -18,10 +18,8 @@ describe('parseSettings', () => {
         authEmulatorHost: '127.0.0.1:9099',
         firestoreEmulatorHost: undefined,
       },
-      chatCompletionsUrl: 'http://127.0.0.1:8787/v1/chat/completions',
-      chatBearerToken: undefined,
-      chatModel: 'gpt-4',
-      chatTimeoutMs: 60000,
+      infoServiceUrl: 'http://127.0.0.1:8787',
+      infoTimeoutMs: 60000,
       publisherName: 'Corvila',
     });
   });
@@ -35,15 +33,15 @@ describe('parseSettings', () => {
       ...release,
       MODE: 'production',
       FIRESTORE_EMULATOR_HOST: '127.0.0.1:8080',
-      VITE_CHAT_TIMEOUT_MS: '5000',
+      VITE_INFO_TIMEOUT_MS: '5000',
       VITE_PUBLISHER_NAME: '  Pharma Nord Inc. ',
     });
     expect(settings.cloud).toMatchObject({
       kind: 'project',
       firebase: { projectId: 'corvila-prod', authDomain: 'corvila-prod.firebaseapp.com' },
     });
-    expect(settings.chatCompletionsUrl).toBe(release.VITE_CHAT_COMPLETIONS_URL);
-    expect(settings.chatTimeoutMs).toBe(5000);
+    expect(settings.infoServiceUrl).toBe('https://info.example.com/infoService');
+    expect(settings.infoTimeoutMs).toBe(5000);
     expect(settings.publisherName).toBe('Pharma Nord Inc.');
   });
 
@@ -56,7 +54,7 @@ describe('parseSettings', () => {
       });
     expect(attempt).toThrow(SettingsError);
     expect(attempt).toThrow(
-      'Setting VITE_FIREBASE_AUTH_DOMAIN, VITE_FIREBASE_PROJECT_ID, VITE_CHAT_COMPLETIONS_URL are missing',
+      'Setting VITE_FIREBASE_AUTH_DOMAIN, VITE_FIREBASE_PROJECT_ID, VITE_INFO_SERVICE_URL are missing',
     );
     expect(() => parseSettings({})).toThrow('--mode emulator');
   });
@@ -69,23 +67,18 @@ describe('parseSettings', () => {
     ],
     [
       'a timeout that is not a number',
-      { MODE: 'emulator', VITE_CHAT_TIMEOUT_MS: 'soon' },
-      'VITE_CHAT_TIMEOUT_MS',
+      { MODE: 'emulator', VITE_INFO_TIMEOUT_MS: 'soon' },
+      'VITE_INFO_TIMEOUT_MS',
     ],
     [
-      'a chat URL with another scheme',
-      { MODE: 'emulator', VITE_CHAT_COMPLETIONS_URL: 'ftp://x/v1' },
-      'VITE_CHAT_COMPLETIONS_URL',
+      'a service URL with another scheme',
+      { MODE: 'emulator', VITE_INFO_SERVICE_URL: 'ftp://x/v1' },
+      'VITE_INFO_SERVICE_URL',
     ],
     [
-      'a release chat URL without TLS',
-      { ...release, VITE_CHAT_COMPLETIONS_URL: 'http://chat.example.com/v1/chat/completions' },
-      'VITE_CHAT_COMPLETIONS_URL must be an https URL',
-    ],
-    [
-      'a fixed chat bearer in a release build',
-      { ...release, VITE_CHAT_BEARER_TOKEN: 'sk-abc' },
-      'VITE_CHAT_BEARER_TOKEN must not be set',
+      'a release service URL without TLS',
+      { ...release, VITE_INFO_SERVICE_URL: 'http://info.example.com/infoService' },
+      'VITE_INFO_SERVICE_URL must be an https URL',
     ],
     [
       'a publisher name on two lines',

@@ -37,10 +37,8 @@ const envSchema = z.object({
   VITE_FIREBASE_MESSAGING_SENDER_ID: optionalText,
   VITE_AUTH_EMULATOR_HOST: hostPort.default('127.0.0.1:9099'),
   FIRESTORE_EMULATOR_HOST: optionalText.pipe(hostPort.optional()),
-  VITE_CHAT_COMPLETIONS_URL: httpUrl.optional(),
-  VITE_CHAT_BEARER_TOKEN: optionalText,
-  VITE_CHAT_MODEL: z.string().min(1).default('gpt-4'),
-  VITE_CHAT_TIMEOUT_MS: z.coerce.number().int().positive().default(60_000),
+  VITE_INFO_SERVICE_URL: httpUrl.optional(),
+  VITE_INFO_TIMEOUT_MS: z.coerce.number().int().positive().default(60_000),
   VITE_PUBLISHER_NAME: optionalText.pipe(
     z
       .string()
@@ -71,11 +69,13 @@ export type CloudMode =
 
 export interface Settings {
   cloud: CloudMode;
-  chatCompletionsUrl: string;
-  /** A fixed bearer for a local chat stand-in (emulator build only); otherwise the user's ID token is sent. */
-  chatBearerToken?: string;
-  chatModel: string;
-  chatTimeoutMs: number;
+  /**
+   * The project's information service: the address under which it answers
+   * "/v1/medication-info" and "/v1/medication-names".
+   */
+  infoServiceUrl: string;
+  /** How long the app waits for the information service. */
+  infoTimeoutMs: number;
   /** The company that publishes the app, as the agreement names it. */
   publisherName: string;
 }
@@ -84,16 +84,19 @@ export class SettingsError extends Error {
   override name = 'SettingsError';
 }
 
-/** What a release build cannot do without: the Firebase project and the chat proxy's address. */
+/** What a release build cannot do without: the Firebase project and the information service's address. */
 export const releaseVariables = [
   'VITE_FIREBASE_API_KEY',
   'VITE_FIREBASE_AUTH_DOMAIN',
   'VITE_FIREBASE_PROJECT_ID',
   'VITE_FIREBASE_APP_ID',
-  'VITE_CHAT_COMPLETIONS_URL',
+  'VITE_INFO_SERVICE_URL',
 ] as const;
 
-const localChatProxyUrl = 'http://127.0.0.1:8787/v1/chat/completions';
+const localInfoServiceUrl = 'http://127.0.0.1:8787';
+
+/** The address without the slashes that end it, so endpoint paths can follow it. */
+const withoutTrailingSlash = (url: string) => url.replace(/\/+$/, '');
 
 export function parseSettings(env: Record<string, unknown>): Settings {
   const parsed = envSchema.safeParse(env);
@@ -103,8 +106,7 @@ export function parseSettings(env: Record<string, unknown>): Settings {
   }
   const e = parsed.data;
   const shared = {
-    chatModel: e.VITE_CHAT_MODEL,
-    chatTimeoutMs: e.VITE_CHAT_TIMEOUT_MS,
+    infoTimeoutMs: e.VITE_INFO_TIMEOUT_MS,
     publisherName: e.VITE_PUBLISHER_NAME ?? 'Corvila',
   };
   if (e.MODE === EMULATOR_MODE) {
@@ -115,8 +117,7 @@ export function parseSettings(env: Record<string, unknown>): Settings {
         authEmulatorHost: e.VITE_AUTH_EMULATOR_HOST,
         firestoreEmulatorHost: e.FIRESTORE_EMULATOR_HOST,
       },
-      chatCompletionsUrl: e.VITE_CHAT_COMPLETIONS_URL ?? localChatProxyUrl,
-      chatBearerToken: e.VITE_CHAT_BEARER_TOKEN,
+      infoServiceUrl: withoutTrailingSlash(e.VITE_INFO_SERVICE_URL ?? localInfoServiceUrl),
       ...shared,
     };
   }
@@ -124,19 +125,13 @@ export function parseSettings(env: Record<string, unknown>): Settings {
   const missing = releaseVariables.filter((name) => e[name] === undefined);
   if (missing.length > 0) {
     throw new SettingsError(
-      `Setting ${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} missing: a release build needs the Firebase project's web settings and the chat proxy's URL. The build for the local emulators is made with --mode ${EMULATOR_MODE}.`,
+      `Setting ${missing.join(', ')} ${missing.length === 1 ? 'is' : 'are'} missing: a release build needs the Firebase project's web settings and the information service's URL. The build for the local emulators is made with --mode ${EMULATOR_MODE}.`,
     );
   }
-  const chatCompletionsUrl = e.VITE_CHAT_COMPLETIONS_URL ?? '';
-  if (!chatCompletionsUrl.startsWith('https://')) {
+  const infoServiceUrl = withoutTrailingSlash(e.VITE_INFO_SERVICE_URL ?? '');
+  if (!infoServiceUrl.startsWith('https://')) {
     throw new SettingsError(
-      'Setting VITE_CHAT_COMPLETIONS_URL must be an https URL in a release build.',
-    );
-  }
-  // Whatever the app holds, whoever installs it can read; the proxy takes the user's ID token.
-  if (e.VITE_CHAT_BEARER_TOKEN !== undefined) {
-    throw new SettingsError(
-      "Setting VITE_CHAT_BEARER_TOKEN must not be set in a release build: the app would ship it to every phone. The chat proxy keeps the service key and takes the signed-in user's ID token.",
+      'Setting VITE_INFO_SERVICE_URL must be an https URL in a release build.',
     );
   }
   return {
@@ -151,7 +146,7 @@ export function parseSettings(env: Record<string, unknown>): Settings {
         messagingSenderId: e.VITE_FIREBASE_MESSAGING_SENDER_ID,
       },
     },
-    chatCompletionsUrl,
+    infoServiceUrl,
     ...shared,
   };
 }

@@ -156,6 +156,7 @@ export interface MedDataFields {
   details?: string;
   inBottle?: number;
   info?: string;
+  infoDate?: Date;
   quantity?: number;
   quantity24h?: number;
   quantityLimit24h?: number;
@@ -176,6 +177,7 @@ export class MedDataStruct extends TesselFirebaseStruct {
   private _details?: string;
   private _inBottle?: number;
   private _info?: string;
+  private _infoDate?: Date;
   private _quantity?: number;
   private _quantity24h?: number;
   private _quantityLimit24h?: number;
@@ -195,6 +197,7 @@ export class MedDataStruct extends TesselFirebaseStruct {
     this._details = fields.details;
     this._inBottle = fields.inBottle;
     this._info = fields.info;
+    this._infoDate = fields.infoDate;
     this._quantity = fields.quantity;
     this._quantity24h = fields.quantity24h;
     this._quantityLimit24h = fields.quantityLimit24h;
@@ -256,6 +259,14 @@ export class MedDataStruct extends TesselFirebaseStruct {
   }
   hasInfo(): boolean {
     return this._info !== undefined;
+  }
+
+  /** When the shared text copied into `info` was written; absent for a text of the user's own lookup made before dates were kept. */
+  get infoDate(): Date | undefined {
+    return this._infoDate;
+  }
+  set infoDate(value: Date | undefined) {
+    this._infoDate = value;
   }
 
   get quantity(): number {
@@ -391,6 +402,7 @@ export class MedDataStruct extends TesselFirebaseStruct {
     record._details = textAt(data, 'details');
     record._inBottle = deserializeParam(textAt(data, 'inBottle'), ParamType.int);
     record._info = textAt(data, 'info');
+    record._infoDate = deserializeParam(textAt(data, 'infoDate'), ParamType.DateTime);
     record._quantity = deserializeParam(textAt(data, 'quantity'), ParamType.int);
     record._quantity24h = deserializeParam(textAt(data, 'quantity24h'), ParamType.int);
     record._quantityLimit24h = deserializeParam(textAt(data, 'quantityLimit24h'), ParamType.int);
@@ -416,6 +428,7 @@ export class MedDataStruct extends TesselFirebaseStruct {
       details: this._details,
       inBottle: this._inBottle,
       info: this._info,
+      infoDate: copyDate(this._infoDate),
       quantity: this._quantity,
       quantity24h: this._quantity24h,
       quantityLimit24h: this._quantityLimit24h,
@@ -437,6 +450,7 @@ export class MedDataStruct extends TesselFirebaseStruct {
       details: this._details,
       inBottle: serializeParam(this._inBottle, ParamType.int),
       info: this._info,
+      infoDate: serializeParam(this._infoDate, ParamType.DateTime),
       quantity: serializeParam(this._quantity, ParamType.int),
       quantity24h: serializeParam(this._quantity24h, ParamType.int),
       quantityLimit24h: serializeParam(this._quantityLimit24h, ParamType.int),
@@ -458,6 +472,7 @@ export class MedDataStruct extends TesselFirebaseStruct {
       details: this._details,
       inBottle: this._inBottle,
       info: this._info,
+      infoDate: this._infoDate,
       quantity: this._quantity,
       quantity24h: this._quantity24h,
       quantityLimit24h: this._quantityLimit24h,
@@ -484,6 +499,7 @@ export class MedDataStruct extends TesselFirebaseStruct {
       other.details === this.details &&
       other.inBottle === this.inBottle &&
       other.info === this.info &&
+      sameDateTime(other._infoDate, this._infoDate) &&
       other.quantity === this.quantity &&
       other.quantity24h === this.quantity24h &&
       other.quantityLimit24h === this.quantityLimit24h &&
@@ -505,6 +521,7 @@ export class MedDataStruct extends TesselFirebaseStruct {
       hashString(this.details),
       hashNumber(this.inBottle),
       hashString(this.info),
+      hashDateTime(this._infoDate),
       hashNumber(this.quantity),
       hashNumber(this.quantity24h),
       hashNumber(this.quantityLimit24h),

@@ -1,7 +1,7 @@
 import type { DocumentStore } from '../cloud/documentStore';
 import type { Settings } from '../config/settings';
-import type { ChatCompletions } from './chat';
 import type { FileShare } from './fileShare';
+import type { MedicationInfoService } from './medicationInfo';
 import type { ReminderScheduler } from '../platform/reminders/reminderScheduler';
 import type { AppAuthManager, AppSession } from './session';
 
@@ -12,9 +12,10 @@ export interface AppServices {
   /** The document store, made on first use: Firestore is loaded only once a user is known. */
   documents: () => Promise<DocumentStore>;
   reminders: ReminderScheduler;
-  /** The language of the texts the app composes itself (reminders, prompts): the interface's. */
+  /** The language of the texts the app composes or asks for (reminders, information): the interface's. */
   getLanguage: () => Promise<'en' | 'fr'>;
-  chat: ChatCompletions;
+  /** The project's information service: medication texts and the record of new names. */
+  medicationInfo: MedicationInfoService;
   settings: Settings;
   /** Hands an exported file to the user. */
   fileShare: FileShare;

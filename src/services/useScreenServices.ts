@@ -54,8 +54,8 @@ class LiveScreenServices implements ScreenServices {
   get getLanguage() {
     return this.current.getLanguage;
   }
-  get chat() {
-    return this.current.chat;
+  get medicationInfo() {
+    return this.current.medicationInfo;
   }
   get settings() {
     return this.current.settings;

@@ -5,7 +5,7 @@ import { nextTask } from '../../core/nextTask';
 import { EmulatorAccountPrompt } from '../EmulatorGoogleChooser';
 import { MyApp, routerOf } from '../MyApp';
 import { AppStateNotifier } from '../router/AppStateNotifier';
-import { sessionChat } from '../../cloud/api/sessionChat';
+import { sessionInfoService } from '../../cloud/api/infoServiceClient';
 import { builtSettings } from '../../config/builtSettings';
 import { getLanguage, isCanada, obtainLocale } from '../../platform/locale';
 import { obtainPreferences } from '../../platform/preferences';
@@ -45,7 +45,7 @@ export async function startApp(
     documents,
     reminders: new CapacitorReminderScheduler(),
     getLanguage: () => getLanguage(locale),
-    chat: sessionChat(session, settings),
+    medicationInfo: sessionInfoService(session, settings),
     settings,
     fileShare: platformFileShare(),
     isCanada: () => isCanada(locale),

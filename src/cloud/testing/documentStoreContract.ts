@@ -373,6 +373,92 @@ export function describeDocumentStoreContract(
       });
     });
 
+    describe('transactions', () => {
+      /** Adds one to the counter at `ref`, in a transaction; gives how many times its body ran. */
+      async function increment(store: DocumentStore, ref: DocumentRef): Promise<number> {
+        let runs = 0;
+        await store.runTransaction(async (transaction) => {
+          runs += 1;
+          const count = (await transaction.get(ref)).data()?.count;
+          transaction.set(ref, { count: typeof count === 'number' ? count + 1 : 1 });
+        });
+        return runs;
+      }
+
+      it('reads, writes together, and gives the body its result', async () => {
+        const { store, collection } = await setUp();
+        const a = store.docIn(collection, 'a');
+        const b = store.docIn(collection, 'b');
+        await store.set(a, { count: 2, kept: true });
+
+        const result = await store.runTransaction(async (transaction) => {
+          const read = (await transaction.get(a)).data();
+          const missing = await transaction.get(b);
+          transaction.update(a, { count: 3 });
+          transaction.set(b, { from: read?.count ?? null }, { merge: true });
+          return missing.exists;
+        });
+
+        expect(result).toBe(false);
+        expect((await store.get(a)).data()).toEqual({ count: 3, kept: true });
+        expect((await store.get(b)).data()).toEqual({ from: 2 });
+      });
+
+      it('counts every one of concurrent increments once', async () => {
+        const { store, collection } = await setUp();
+        const ref = store.docIn(collection, 'counter');
+        const runs = await Promise.all(Array.from({ length: 3 }, () => increment(store, ref)));
+        expect((await store.get(ref)).data()).toEqual({ count: 3 });
+        // A body may run again, but never more often than the store allows.
+        for (const count of runs) expect(count).toBeLessThanOrEqual(5);
+      });
+
+      it('runs the body again when a document it read changed before it wrote', async () => {
+        const { store, collection } = await setUp();
+        const ref = store.docIn(collection, 'raced');
+        await store.set(ref, { count: 10 });
+        let runs = 0;
+
+        await store.runTransaction(async (transaction) => {
+          runs += 1;
+          const count = (await transaction.get(ref)).data()?.count as number;
+          // Another writer, on the first run only.
+          if (runs === 1) await store.set(ref, { count: 100 });
+          transaction.set(ref, { count: count + 1 });
+        });
+
+        expect(runs).toBe(2);
+        expect((await store.get(ref)).data()).toEqual({ count: 101 });
+      });
+
+      it('writes nothing when the body throws, and passes its error on', async () => {
+        const { store, collection } = await setUp();
+        const ref = store.docIn(collection, 'untouched');
+        await expect(
+          store.runTransaction(async (transaction) => {
+            await transaction.get(ref);
+            transaction.set(ref, { written: true });
+            throw new Error('changed my mind');
+          }),
+        ).rejects.toThrow('changed my mind');
+        expect((await store.get(ref)).exists).toBe(false);
+      });
+
+      it('fails as a whole when it updates a missing document', async () => {
+        const { store, collection } = await setUp();
+        const written = store.docIn(collection, 'written');
+        const missing = store.docIn(collection, 'missing');
+        await expect(
+          store.runTransaction(async (transaction) => {
+            await transaction.get(written);
+            transaction.set(written, { x: 1 });
+            transaction.update(missing, { x: 1 });
+          }),
+        ).rejects.toBeInstanceOf(DocumentNotFoundError);
+        expect((await store.get(written)).exists).toBe(false);
+      });
+    });
+
     describe('live snapshots', () => {
       it('delivers the current state at once, then each change, including deletion', async () => {
         const { store, collection } = await setUp();

@@ -2,7 +2,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, type RenderScreenOptions } from '../../app/testing/renderScreen';
-import type { DocumentStore } from '../../cloud/documentStore';
+import { InfoServiceStandIn } from '../../cloud/api/testing/infoServiceStandIn';
 import { setList } from '../../meds/catalogue';
 import { signedIn } from '../../services/testing/makeServices';
 import { makeAppState } from '../../state/testing/makeAppState';
@@ -230,7 +230,8 @@ describe('InitialAdd rows', () => {
 
 describe('InitialAdd add', () => {
   it('stores what the form holds and closes its dialog', async () => {
-    const { user, state, closes, store } = await openForm();
+    const service = new InfoServiceStandIn();
+    const { user, state, closes } = await openForm({ services: { medicationInfo: service } });
     await user.type(nameField(), 'Advil');
     await choose(user, 'Quantity selection', '2');
     await user.type(screen.getByRole('textbox', { name: 'Quantity left in bottle' }), '123456789');
@@ -264,8 +265,7 @@ describe('InitialAdd add', () => {
       details: 'With food',
       notifId: 1,
     });
-    const info = await store.queryWhereEquals(store.collection('MedInfo'), 'name', 'Advil');
-    expect(info.map((doc) => doc.data())).toEqual([{ name: 'Advil', timelap: 6, max24: 2 }]);
+    expect(service.records).toEqual([{ name: 'Advil', timelap: 6, max24: 2 }]);
   });
 
   it('with no name does nothing', async () => {
@@ -285,17 +285,14 @@ describe('InitialAdd add', () => {
   });
 
   it.each([
-    { case: 'fails', documents: () => Promise.reject(new Error('offline')), waitMs: 0 },
-    {
-      case: 'does not answer',
-      documents: () => new Promise<DocumentStore>(() => {}),
-      waitMs: kCloudWaitMs,
-    },
+    { case: 'fails', reply: new Error('offline'), waitMs: 0 },
+    { case: 'does not answer', reply: 'hold' as const, waitMs: kCloudWaitMs },
   ])(
-    'turns the gear while the cloud $case, then closes with the medication stored',
-    async ({ documents, waitMs }) => {
+    'turns the gear while the service $case, then closes with the medication stored',
+    async ({ reply, waitMs }) => {
       const debug = captureDebugLog();
-      const { user, state, closes } = await openForm({ services: { documents } });
+      const medicationInfo = new InfoServiceStandIn(undefined, reply);
+      const { user, state, closes } = await openForm({ services: { medicationInfo } });
       await user.type(nameField(), 'Advil');
       await user.click(button('Add button'));
       expect(screen.getByTestId('saving-gear')).toBeTruthy();

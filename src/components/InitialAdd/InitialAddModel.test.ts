@@ -1,6 +1,4 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DocumentStore } from '../../cloud/documentStore';
-import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import { setList } from '../../meds/catalogue';
 import { NO_DETAILS } from '../../meds/newMed';
 import { NotifStruct } from '../../meds/structs';
@@ -16,42 +14,39 @@ import { InitialAddModel, kCloudWaitMs } from './InitialAddModel';
 // Friday 7 March 2025, 09:05:42 on the device's clock.
 const NOW = new Date(2025, 2, 7, 9, 5, 42);
 
-/** A store that writes each MedInfo query and document creation to `log`. */
-function medInfoStore(log: string[]): LocalDocumentStore {
-  const store = new LocalDocumentStore();
-  const query = store.queryWhereEquals.bind(store);
-  const set = store.set.bind(store);
-  store.queryWhereEquals = (collection, field, value, limit) => {
-    log.push(`query ${collection.path} ${field} == ${JSON.stringify(value)} limit ${limit}`);
-    return query(collection, field, value, limit);
+/** The information service's name record, written to `log`, answering as `reply` says. */
+function recordingService(
+  log: string[],
+  reply: Promise<void> | (() => Promise<void>) = Promise.resolve(),
+) {
+  return {
+    lookUp: () => Promise.reject(new Error('The form looks nothing up.')),
+    recordName: (name: string, timelap: number, max24: number) => {
+      log.push(`record ${JSON.stringify(name)} ${timelap} ${max24}`);
+      return typeof reply === 'function' ? reply() : reply;
+    },
   };
-  store.set = (ref, data, options) => {
-    log.push(`set ${ref.parent.path} ${JSON.stringify(data)}`);
-    return set(ref, data, options);
-  };
-  return store;
 }
 
 interface FormSetup {
   state?: TesselAppState;
-  store?: DocumentStore;
-  documents?: () => Promise<DocumentStore>;
+  /** What the service's record of the name gives. */
+  recorded?: () => Promise<void>;
   log?: string[];
 }
 
-async function makeForm({ state, store, documents, log = [] }: FormSetup = {}) {
+async function makeForm({ state, recorded, log = [] }: FormSetup = {}) {
   const appState = state ?? (await makeAppState());
-  const cloud = store ?? medInfoStore(log);
   const model = new InitialAddModel(
     makeServices({
       navigation: recordingNavigation(log),
-      documents: documents ?? (() => Promise.resolve(cloud)),
+      medicationInfo: recordingService(log, recorded),
     }),
     { state: appState, now: () => NOW, close: () => log.push('close') },
   );
   ensureInitialized(model);
   model.showFirstDoseTime();
-  return { model, state: appState, log, store: cloud };
+  return { model, state: appState, log };
 }
 
 /** Fills the fields as a user would, then adds. */
@@ -67,11 +62,6 @@ async function addMed(
   model.leftInBottleTextController.text = bottle;
   model.detailsTextController.text = details;
   await model.add();
-}
-
-async function medInfoDocuments(store: DocumentStore) {
-  const found = await store.queryWhereEquals(store.collection('MedInfo'), 'name', 'Advil');
-  return found.map((snapshot) => snapshot.data());
 }
 
 describe('InitialAddModel defaults', () => {
@@ -96,7 +86,7 @@ describe('InitialAddModel defaults', () => {
 });
 
 describe('InitialAddModel.add', () => {
-  it('shows the gear, stores the medication and its identifier, records the name in MedInfo, then closes', async () => {
+  it('shows the gear, stores the medication and its identifier, has the service record the name, then closes', async () => {
     const log: string[] = [];
     const { model, state } = await makeForm({ log });
     state.subscribe(() => log.push(`state notified: ${state.Meds.length} med`));
@@ -111,8 +101,7 @@ describe('InitialAddModel.add', () => {
     expect(log).toEqual([
       'form redrawn, saving true',
       'state notified: 1 med',
-      'query MedInfo name == "Advil" limit 1',
-      'set MedInfo {"name":"Advil","timelap":4,"max24":8}',
+      'record "Advil" 4 8',
       'close',
       'form redrawn, saving true',
     ]);
@@ -189,23 +178,6 @@ describe('InitialAddModel.add', () => {
     ]);
   });
 
-  it('creates no second MedInfo document for a name already there, and leaves the first as it was', async () => {
-    const log: string[] = [];
-    const store = medInfoStore(log);
-    const first = await makeForm({ store });
-    first.model.interval.chosen('6');
-    await addMed(first.model);
-    const second = await makeForm({ store, state: first.state, log });
-    second.model.interval.chosen('12');
-    log.length = 0;
-    await addMed(second.model);
-
-    expect(log).toEqual(['query MedInfo name == "Advil" limit 1', 'close']);
-    expect(await medInfoDocuments(store)).toEqual([{ name: 'Advil', timelap: 6, max24: 2 }]);
-    expect(second.model.medInfoRecord?.timelap).toBe(6);
-    expect(first.state.Meds.map((med) => med.timelap)).toEqual([6, 12]);
-  });
-
   describe('when the cloud fails', () => {
     let debug: ReturnType<typeof captureDebugLog>;
     beforeEach(() => {
@@ -213,44 +185,28 @@ describe('InitialAddModel.add', () => {
     });
     afterEach(() => debug.restore());
 
-    const failing = (method: 'queryWhereEquals' | 'set') => {
-      const store = new LocalDocumentStore();
-      const refuse = () => Promise.reject(new Error('unavailable'));
-      if (method === 'set') store.set = refuse;
-      else store.queryWhereEquals = refuse;
-      return store;
-    };
-
-    it.each([
-      {
-        case: 'the store cannot be reached',
-        setup: { documents: () => Promise.reject(new Error('unavailable')) },
-      },
-      { case: 'the lookup fails', setup: { store: failing('queryWhereEquals') } },
-      { case: 'the creation fails', setup: { store: failing('set') } },
-    ])(
-      '($case) keeps the medication stored, writes the debug log and closes',
-      async ({ setup }) => {
-        const { model, state, log } = await makeForm(setup);
-        await addMed(model);
-        expect(state.Meds.map((med) => med.med)).toEqual(['Advil']);
-        expect(state.NotifList).toHaveLength(1);
-        expect(log).toEqual(['close']);
-        expect(debug.lines).toEqual(['"MedInfo" was not updated for "Advil": Error: unavailable']);
-      },
-    );
+    it('keeps the medication stored, writes the debug log and closes when the service fails', async () => {
+      const { model, state, log } = await makeForm({
+        recorded: () => Promise.reject(new Error('unavailable')),
+      });
+      await addMed(model);
+      expect(state.Meds.map((med) => med.med)).toEqual(['Advil']);
+      expect(state.NotifList).toHaveLength(1);
+      expect(log).toEqual(['record "Advil" 2 2', 'close']);
+      expect(debug.lines).toEqual(['"MedInfo" was not updated for "Advil": Error: unavailable']);
+    });
 
     it('closes after a while when the cloud does not answer, the medication stored', async () => {
       vi.useFakeTimers();
-      const { model, state, log } = await makeForm({ documents: () => new Promise(() => {}) });
+      const { model, state, log } = await makeForm({ recorded: () => new Promise(() => {}) });
       model.nameTextController.text = 'Advil';
       const adding = model.add();
       await vi.advanceTimersByTimeAsync(kCloudWaitMs - 1);
-      expect([log, state.Meds.length, model.isSaving]).toEqual([[], 1, true]);
+      expect([log, state.Meds.length, model.isSaving]).toEqual([['record "Advil" 2 2'], 1, true]);
 
       await vi.advanceTimersByTimeAsync(1);
       await adding;
-      expect(log).toEqual(['close']);
+      expect(log).toEqual(['record "Advil" 2 2', 'close']);
       expect(debug.lines).toEqual([
         `"MedInfo" is still being updated for "Advil" after ${kCloudWaitMs} ms; the form closes without waiting.`,
       ]);

@@ -1,9 +1,3 @@
-import type { DocumentStore } from '../../cloud/documentStore';
-import {
-  MedInfoRecord,
-  createMedInfoRecordData,
-  queryMedInfoRecordOnce,
-} from '../../cloud/records/medInfoRecord';
 import { debugLog } from '../../debugLog';
 import { createNameFilter } from '../../meds/catalogue';
 import { buildNewMed, notifFor } from '../../meds/newMed';
@@ -18,7 +12,7 @@ import { ChoiceField, PickedDateTime } from '../MedFormParts/formFields';
 import { t } from './texts';
 
 /** What the form reaches outside itself. */
-export type InitialAddServices = Pick<ScreenServices, 'navigation' | 'documents' | 'ui'>;
+export type InitialAddServices = Pick<ScreenServices, 'navigation' | 'medicationInfo' | 'ui'>;
 
 /**
  * How long the add waits for "MedInfo" before it closes anyway. The medication is stored
@@ -58,8 +52,6 @@ export class InitialAddModel extends TesselModel {
   readonly leftInBottleFocusNode = new FocusNode();
   readonly detailsTextController = new TextFieldController();
   readonly detailsFocusNode = new FocusNode();
-  /** What the add found in "MedInfo" for the name; null when there was none. */
-  medInfoRecord: MedInfoRecord | null = null;
 
   private readonly state: TesselAppState;
   private readonly closeForm: () => void;
@@ -139,8 +131,8 @@ export class InitialAddModel extends TesselModel {
   }
 
   /**
-   * Stores the medication with its first intake and its reminder identifier, records the name
-   * in "MedInfo" when no document has it yet, and closes. An empty name does nothing. When the
+   * Stores the medication with its first intake and its reminder identifier, has the
+   * information service record the name (a catalogue name not recorded yet), and closes. An empty name does nothing. When the
    * cloud fails or is slow, the medication stays stored and the form closes all the same.
    */
   async add(): Promise<void> {
@@ -206,14 +198,8 @@ export class InitialAddModel extends TesselModel {
     }
   }
 
+  /** Only the service writes the shared collection; it keeps catalogue names alone. */
   private async recordInMedInfo(med: MedDataStruct): Promise<void> {
-    const store: DocumentStore = await this.services.documents();
-    const [found] = await queryMedInfoRecordOnce(store, med.med);
-    this.medInfoRecord = found ?? null;
-    if (found) return;
-    await store.set(
-      store.docIn(MedInfoRecord.collection(store)),
-      createMedInfoRecordData({ name: med.med, timelap: med.timelap, max24: med.quantityLimit24h }),
-    );
+    await this.services.medicationInfo.recordName(med.med, med.timelap, med.quantityLimit24h);
   }
 }

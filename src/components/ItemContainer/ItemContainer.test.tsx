@@ -447,8 +447,8 @@ describe('ItemContainer dialogs', () => {
   it('shows the information of the medication it was opened for', async () => {
     const user = userEvent.setup();
     await renderCards([
-      ibuprofen(HOUR, { med: 'A', info: 'Take A with water.' }),
-      ibuprofen(HOUR, { med: 'B', info: 'Take B after meals.' }),
+      ibuprofen(HOUR, { med: 'A', info: 'Take A with water.', infoDate: new Date(0) }),
+      ibuprofen(HOUR, { med: 'B', info: 'Take B after meals.', infoDate: new Date(0) }),
     ]);
     await user.click(within(card('B')).getByRole('button', { name: 'Info button' }));
     const view = await opened('Navigate back button');

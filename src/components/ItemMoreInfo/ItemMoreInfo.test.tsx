@@ -2,9 +2,11 @@
 import { act, screen, waitFor } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../app/testing/renderScreen';
-import { ChatStandIn, chatAnswer, chatResponse } from '../../cloud/api/testing/chatStandIn';
-import type { DocData } from '../../cloud/documentStore';
-import { LocalDocumentStore } from '../../cloud/localDocumentStore';
+import {
+  InfoServiceStandIn,
+  failedLookup,
+  infoText,
+} from '../../cloud/api/testing/infoServiceStandIn';
 import type { MedDataFields } from '../../meds/structs';
 import { makeMed } from '../../meds/testing/makeMed';
 import { signedIn } from '../../services/testing/makeServices';
@@ -15,10 +17,9 @@ import { userEvent } from '../../testing/userEvent';
 import { dialogOpener } from '../testing/dialogOpener';
 import { LazyItemMoreInfo, preloadItemMoreInfo } from './LazyItemMoreInfo';
 
-const kEnglishPrompt = 'Could I get information and use instruction for Advil.';
-const kFrenchPrompt =
-  'Could I get information and use instruction for Advil and please provide the answer in french.';
 const kFrenchAnswer = 'Prenez-le avec de l’eau, « à jeun » : pas plus de 6 par jour.';
+const copied = new Date('2026-11-01T08:00:00Z');
+const corrected = new Date('2026-12-15T08:00:00Z');
 
 // The view's chunk is in before the tests, so no test waits for it.
 beforeAll(async () => {
@@ -31,22 +32,16 @@ interface Setup {
   /** Which medication's view is opened. */
   index?: number;
   language?: SupportedLanguage;
-  chat?: ChatStandIn;
-  /** "MedInfo" documents there before the view opens, by id. */
-  seed?: Record<string, DocData>;
+  service?: InfoServiceStandIn;
 }
 
 async function setup({
   meds = [{ med: 'Advil', timelap: 4, quantityLimit24h: 6 }],
   index = 0,
   language = 'en',
-  chat = new ChatStandIn(),
-  seed = {},
+  service = new InfoServiceStandIn(),
 }: Setup = {}) {
   const state = await makeAppState(meds.map((fields) => makeMed(fields)));
-  const store = new LocalDocumentStore();
-  for (const [id, data] of Object.entries(seed)) await store.set(store.doc(`MedInfo/${id}`), data);
-  const documents = vi.fn(() => Promise.resolve(store));
   // As the card does: the record it shows and its position, read when the button is pressed.
   const opener = dialogOpener((close) => (
     <LazyItemMoreInfo record={state.Meds[index]} index={index} close={close} />
@@ -56,7 +51,7 @@ async function setup({
     user: signedIn(),
     state,
     language,
-    services: { chat, documents },
+    services: { medicationInfo: service },
     standIns: { Home: opener.page },
   });
   const user = userEvent.setup();
@@ -68,7 +63,7 @@ async function setup({
     await user.click(screen.getByRole('button', { name: 'Navigate back button' }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   };
-  return { state, store, documents, chat, open, close, closes: opener.closes };
+  return { state, service, open, close, closes: opener.closes };
 }
 
 const gear = () => screen.queryByTestId('loading-gear');
@@ -79,100 +74,94 @@ async function shownText(): Promise<string> {
   return screen.getByRole('dialog').querySelector('p')?.textContent ?? '';
 }
 
-async function medInfoDocuments(store: LocalDocumentStore): Promise<DocData[]> {
-  const all = await store.queryWhereEquals(store.collection('MedInfo'), 'name', 'Advil');
-  return all.map((snapshot) => snapshot.data() ?? {});
-}
-
 const infos = (state: TesselAppState) => state.Meds.map((med) => med.info);
+const infoDates = (state: TesselAppState) => state.Meds.map((med) => med.infoDate);
 
 describe('ItemMoreInfo: where the text comes from', () => {
-  it.each([
-    { name: 'an empty text', info: '' },
-    { name: 'a text looked up before', info: 'Take with water.' },
-  ])("shows the medication's own $name at once, asking nothing", async ({ info }) => {
-    const { documents, chat, open } = await setup({ meds: [{ med: 'Advil', info }] });
-    await open();
-    expect(await shownText()).toBe(info);
-    expect(documents).not.toHaveBeenCalled();
-    expect(chat.requests).toEqual([]);
-  });
-
-  it("shows the English text of the name's document on an English device and keeps it in the medication", async () => {
-    const { state, chat, open } = await setup({
-      seed: { m1: { name: 'Advil', timelap: 4, max24: 6, info: 'Take with water.' } },
-    });
-    await open();
-    expect(await shownText()).toBe('Take with water.');
-    expect(infos(state)).toEqual(['Take with water.']);
-    expect(chat.requests).toEqual([]);
-  });
-
-  it('asks in French for a name whose document has no French text, and fills it in', async () => {
-    const { state, store, chat, open } = await setup({
+  it('asks the service in the device language, shows its answer and keeps it with its date', async () => {
+    const { state, service, open, close } = await setup({
       language: 'fr',
-      chat: new ChatStandIn(chatAnswer(kFrenchAnswer)),
-      seed: { m1: { name: 'Advil', timelap: 4, max24: 6, info: 'Take with water.' } },
+      service: new InfoServiceStandIn(infoText(kFrenchAnswer, { date: copied })),
     });
     await open();
     expect(await shownText()).toBe(kFrenchAnswer);
-    expect(chat.requests).toEqual([[{ role: 'user', content: kFrenchPrompt }]]);
-    expect(await medInfoDocuments(store)).toEqual([
-      { name: 'Advil', timelap: 4, max24: 6, info: 'Take with water.', infoFr: kFrenchAnswer },
-    ]);
+    expect(service.lookUps).toEqual([{ name: 'Advil', language: 'fr', storedOnly: false }]);
     expect(infos(state)).toEqual([kFrenchAnswer]);
-  });
+    expect(infoDates(state)).toEqual([copied]);
+    expect(state.prefs?.getStringList('tessel_Meds')?.[0]).toContain('« à jeun »');
 
-  it('adds a new name with its interval and maximum, asks, and keeps the answer in both places', async () => {
-    const { state, store, documents, chat, open, close } = await setup({
-      chat: new ChatStandIn(chatAnswer('Ibuprofen relieves pain.\nTake with food.')),
-    });
-    await open();
-    expect(await shownText()).toBe('Ibuprofen relieves pain.\nTake with food.');
-    expect(chat.requests).toEqual([[{ role: 'user', content: kEnglishPrompt }]]);
-    expect(await medInfoDocuments(store)).toEqual([
-      { name: 'Advil', timelap: 4, max24: 6, info: 'Ibuprofen relieves pain.\nTake with food.' },
-    ]);
-    expect(infos(state)).toEqual(['Ibuprofen relieves pain.\nTake with food.']);
-    expect(state.prefs?.getStringList('tessel_Meds')?.[0]).toContain('Take with food.');
-
-    // The next opening shows the medication's own copy, with no request of any kind.
+    // The next opening shows the copy and only asks whether a newer text is stored.
     await close();
     await open();
-    expect(await shownText()).toBe('Ibuprofen relieves pain.\nTake with food.');
-    expect(chat.requests).toHaveLength(1);
-    expect(documents).toHaveBeenCalledTimes(1);
+    expect(await shownText()).toBe(kFrenchAnswer);
+    expect(service.lookUps[1]).toEqual({ name: 'Advil', language: 'fr', storedOnly: true });
+    expect(service.lookUps).toHaveLength(2);
+  });
+
+  it('shows a corrected stored text to one who had copied the old one', async () => {
+    const { state, service, open } = await setup({
+      meds: [{ med: 'Advil', info: 'Old text.', infoDate: copied }],
+      service: new InfoServiceStandIn(infoText('Corrected text.', { date: corrected })),
+    });
+    await open();
+    await waitFor(() => expect(infos(state)).toEqual(['Corrected text.']));
+    expect(await shownText()).toBe('Corrected text.');
+    expect(infoDates(state)).toEqual([corrected]);
+    expect(service.lookUps).toEqual([{ name: 'Advil', language: 'en', storedOnly: true }]);
   });
 
   it.each([
-    { name: 'an error status', response: chatResponse(500, { error: { message: 'down' } }) },
-    { name: 'no response at all', response: chatResponse(-1) },
-    { name: 'a redirect status', response: chatResponse(302) },
-    { name: 'a success without an answer in it', response: chatResponse(200, { choices: [] }) },
-  ])(
-    'shows "-" after $name, having added the name once, and asks again next time',
-    async ({ response }) => {
-      const { state, store, chat, open, close } = await setup({ chat: new ChatStandIn(response) });
-      await open();
-      expect(await shownText()).toBe('-');
-      expect(await medInfoDocuments(store)).toEqual([{ name: 'Advil', timelap: 4, max24: 6 }]);
-      expect(infos(state)).toEqual(['-']);
+    { name: 'the same stored text', reply: infoText('Own text.', { date: copied }) },
+    { name: 'no stored text', reply: { kind: 'none' } as const },
+    { name: 'a failure', reply: failedLookup(-1) },
+  ])("keeps the medication's own text, shown at once, on $name", async ({ reply }) => {
+    const { state, service, open } = await setup({
+      meds: [{ med: 'Advil', info: 'Own text.', infoDate: copied }],
+      service: new InfoServiceStandIn(reply),
+    });
+    await open();
+    expect(await shownText()).toBe('Own text.');
+    await waitFor(() => expect(service.lookUps).toHaveLength(1));
+    expect(infos(state)).toEqual(['Own text.']);
+    expect(infoDates(state)).toEqual([copied]);
+  });
 
-      await close();
-      await open();
-      expect(await shownText()).toBe('-');
-      expect(chat.requests).toHaveLength(2);
-      expect(await medInfoDocuments(store)).toHaveLength(1);
-    },
-  );
+  it('looks a copy made before dates were kept up again, once', async () => {
+    const { state, service, open, close } = await setup({
+      meds: [{ med: 'Advil', info: 'Copied long ago.' }],
+      service: new InfoServiceStandIn(infoText('Current text.', { date: copied })),
+    });
+    await open();
+    await waitFor(() => expect(infos(state)).toEqual(['Current text.']));
+    expect(service.lookUps).toEqual([{ name: 'Advil', language: 'en', storedOnly: false }]);
+    expect(infoDates(state)).toEqual([copied]);
+    await close();
+    await open();
+    await waitFor(() => expect(service.lookUps).toHaveLength(2));
+    expect(service.lookUps[1].storedOnly).toBe(true);
+  });
 
-  it('asks nothing and adds nothing for a medication without a name', async () => {
-    const { store, chat, open } = await setup({ meds: [{ med: '' }] });
+  it.each([
+    { name: 'an empty text', meds: [{ med: 'Advil', info: '' }], shown: '' },
+    { name: 'no name', meds: [{ med: '' }], shown: '-' },
+  ])('asks nothing for a medication with $name', async ({ meds, shown }) => {
+    const { service, open } = await setup({ meds });
+    await open();
+    expect(await shownText()).toBe(shown);
+    expect(service.lookUps).toEqual([]);
+  });
+
+  it('shows "-" when the service fails, keeps nothing, and asks again next time', async () => {
+    const { state, service, open, close } = await setup({
+      service: new InfoServiceStandIn(failedLookup(429)),
+    });
     await open();
     expect(await shownText()).toBe('-');
-    expect(screen.getByRole('dialog', { name: 'med' })).toBeTruthy();
-    expect(chat.requests).toEqual([]);
-    expect(await store.queryWhereEquals(store.collection('MedInfo'), 'name', '')).toEqual([]);
+    expect(infos(state)).toEqual(['-']);
+    await close();
+    await open();
+    expect(await shownText()).toBe('-');
+    expect(service.lookUps).toHaveLength(2);
   });
 });
 
@@ -207,59 +196,30 @@ describe('ItemMoreInfo: while the answer is awaited', () => {
       after: ['-', '-', 'answer'],
     },
   ])('$name', async ({ index, meanwhile, after }) => {
-    const chat = new ChatStandIn('hold');
-    const { state, store, open } = await setup({ meds: withAdvilAt(index), index, chat });
+    const service = new InfoServiceStandIn('hold');
+    const { state, open } = await setup({ meds: withAdvilAt(index), index, service });
     await open();
-    await waitFor(() => expect(chat.requests).toHaveLength(1));
+    await waitFor(() => expect(service.lookUps).toHaveLength(1));
     expect(gear()).not.toBeNull();
 
     act(() => state.update(() => meanwhile(state)));
-    chat.release(chatAnswer('answer'));
+    service.release(infoText('answer'));
     expect(await shownText()).toBe('answer');
     expect(infos(state)).toEqual(after);
-    // The shared document gets the answer either way: it is the name's, not the medication's.
-    expect(await medInfoDocuments(store)).toEqual([
-      { name: 'Advil', timelap: 4, max24: 6, info: 'answer' },
-    ]);
   });
 
   it('closes while the gear turns, and still keeps the answer that comes later', async () => {
-    const chat = new ChatStandIn('hold');
-    const { state, open, close, closes } = await setup({ chat });
+    const service = new InfoServiceStandIn('hold');
+    const { state, open, close, closes } = await setup({ service });
     await open();
-    await waitFor(() => expect(chat.requests).toHaveLength(1));
+    await waitFor(() => expect(service.lookUps).toHaveLength(1));
     expect(gear()).not.toBeNull();
     await close();
     expect(closes.count).toBe(1);
 
-    await act(async () => chat.release(chatAnswer('answer')));
+    await act(async () => service.release(infoText('answer')));
     await waitFor(() => expect(infos(state)).toEqual(['answer']));
   });
-});
-
-describe('ItemMoreInfo: a failing document store', () => {
-  it.each([
-    { name: 'the store cannot be reached', fail: 'documents', asked: 0 },
-    { name: 'the query fails', fail: 'queryWhereEquals', asked: 0 },
-    { name: 'the new document is refused', fail: 'set', asked: 0 },
-    { name: 'the answer cannot be stored', fail: 'update', asked: 1 },
-  ] as const)(
-    'stops the gear and shows "-" when $name, keeping nothing in the medication',
-    async ({ fail, asked }) => {
-      const { state, store, documents, chat, open, close, closes } = await setup({
-        chat: new ChatStandIn(chatAnswer('answer')),
-      });
-      const refused = new Error('permission-denied');
-      if (fail === 'documents') documents.mockRejectedValue(refused);
-      else vi.spyOn(store, fail).mockRejectedValue(refused);
-      await open();
-      expect(await shownText()).toBe('-');
-      expect(chat.requests).toHaveLength(asked);
-      expect(infos(state)).toEqual(['-']);
-      await close();
-      expect(closes.count).toBe(1);
-    },
-  );
 });
 
 describe('ItemMoreInfo: the title', () => {

@@ -1,14 +1,6 @@
-import { convertToJSON } from '../../cloud/api/chatMessages';
-import {
-  MedInfoRecord,
-  createMedInfoRecordData,
-  queryMedInfoRecordOnce,
-} from '../../cloud/records/medInfoRecord';
-import { getJsonField } from '../../core/jsonField';
 import { debugLog } from '../../debugLog';
-import { printValue } from '../../meds/printValue';
 import type { MedDataStruct } from '../../meds/structs';
-import type { ApiCallResponse } from '../../ports/chat';
+import type { InfoLookup, InfoText } from '../../ports/medicationInfo';
 import type { ScreenServices } from '../../services/useScreenServices';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { TesselModel } from '../../tessel/model/TesselModel';
@@ -16,45 +8,23 @@ import { TesselModel } from '../../tessel/model/TesselModel';
 /** `info` of a medication whose information has not been looked up yet. */
 export const NOT_LOOKED_UP = '-';
 
-/** Where the chat service's answer is in its response: the message of every choice. */
-export const ANSWER_PATH = '$.choices[:].message.content';
-
-/** The question put to the chat service about `name`. */
-export function medInfoPrompt(name: string, language: 'en' | 'fr'): string {
-  const suffix = language === 'en' ? '.' : ' and please provide the answer in french.';
-  return 'Could I get information and use instruction for ' + name + suffix;
-}
+export type ItemMoreInfoServices = Pick<ScreenServices, 'medicationInfo' | 'getLanguage'>;
 
 /**
- * The text a chat response answers with, or null for none: a status outside 200-299, or a
- * response without text where the answer belongs (which would otherwise be stored, for every
- * user and for good, as the information itself). Several choices give the list of their texts.
- */
-export function answerText(response: ApiCallResponse): string | null {
-  if (!response.succeeded) return null;
-  const value = getJsonField(response.jsonBody, ANSWER_PATH);
-  const texts = Array.isArray(value) ? value : [value];
-  if (!texts.every((text): text is string => typeof text === 'string')) return null;
-  const answer = Array.isArray(value) ? printValue(texts) : texts[0];
-  return answer.trim() === '' ? null : answer;
-}
-
-export type ItemMoreInfoServices = Pick<ScreenServices, 'documents' | 'chat' | 'getLanguage'>;
-
-/**
- * The information view's lookup: the medication's own `info`, else the shared "MedInfo"
- * document of its name in the device's language, else the chat service, whose answer is kept
- * in both. Stores made after an await go to the medication the view was opened for, wherever
- * it is in the list by then, and to none once it has been removed.
+ * The information view's lookup: the medication's own `info` first, then the information
+ * service, whose answer is kept in the medication with its date. A medication that holds a
+ * text asks the service once per opening whether a newer stored text exists (a corrected one),
+ * which costs no chat request; a copy made before dates were kept is looked up again, once.
+ * Stores made after an await go to the medication the view was opened for, wherever it is in
+ * the list by then, and to none once it has been removed.
  */
 export class ItemMoreInfoModel extends TesselModel {
   /** What the view shows once `loaded`. */
   shownText = '';
   loaded = false;
   language: 'en' | 'fr' | undefined;
-  foundRecord: MedInfoRecord | null = null;
-  createdRecord: MedInfoRecord | null = null;
-  chatAnswer: ApiCallResponse | null = null;
+  /** What the service answered in this opening. */
+  serviceAnswer: InfoLookup | null = null;
 
   /** The record whose medication the stores go to. */
   private readonly target: MedDataStruct;
@@ -87,75 +57,40 @@ export class ItemMoreInfoModel extends TesselModel {
 
   private async lookup(): Promise<void> {
     const med = this.record;
-    this.updatePage(() => {
-      this.loaded = false;
-    });
-    if (med.info !== NOT_LOOKED_UP) {
-      this.finish(med.info);
-      return;
-    }
     const name = med.med;
-    if (name === '') {
-      // Nothing to ask about, and the shared collection takes no nameless document.
-      debugLog('No information lookup for a medication without a name.');
-      this.finish(NOT_LOOKED_UP);
+    const own = med.info;
+    this.updatePage(() => {
+      this.loaded = own !== NOT_LOOKED_UP;
+      this.shownText = own;
+    });
+    // An empty text is the user's own choice, and a nameless medication has nothing to ask.
+    if (own === '' || name === '') {
+      if (name === '') debugLog('No information lookup for a medication without a name.');
+      this.finish(own === NOT_LOOKED_UP ? NOT_LOOKED_UP : own);
       return;
     }
+    const since = own === NOT_LOOKED_UP ? undefined : med.infoDate;
     try {
       const language = await this.services.getLanguage();
       this.language = language;
-      const store = await this.services.documents();
-      const [found] = await queryMedInfoRecordOnce(store, name);
-      this.foundRecord = found ?? null;
-      let record: MedInfoRecord;
-      if (found) {
-        const stored = language === 'fr' ? found.infoFr : found.info;
-        if (stored !== '') {
-          this.storeInMedication(stored);
-          this.finish(stored);
-          return;
-        }
-        record = found;
-      } else {
-        // Only the name, interval and maximum: each language's text is filled in later, once.
-        const data = createMedInfoRecordData({
-          name,
-          timelap: med.timelap,
-          max24: med.quantityLimit24h,
-        });
-        const ref = store.docIn(MedInfoRecord.collection(store));
-        await store.set(ref, data);
-        record = MedInfoRecord.getDocumentFromData(data, ref);
-        this.createdRecord = record;
-      }
-      const answer = await this.ask(name, language);
-      if (answer === null) {
-        this.finish(NOT_LOOKED_UP);
+      // A dated copy only asks whether a newer text is stored; an undated one is looked up again.
+      const answer = await this.services.medicationInfo.lookUp(name, language, {
+        storedOnly: since !== undefined,
+      });
+      this.serviceAnswer = answer;
+      if (answer.kind === 'text' && (since === undefined || answer.info.date > since)) {
+        this.storeInMedication(answer.info);
+        this.finish(answer.info.text);
         return;
       }
-      await store.update(
-        record.reference,
-        createMedInfoRecordData(language === 'fr' ? { infoFr: answer } : { info: answer }),
-      );
-      this.storeInMedication(answer);
-      this.finish(answer);
     } catch (error) {
       debugLog(`Information lookup for "${name}" ended: ${String(error)}`);
-      this.finish(NOT_LOOKED_UP);
     }
+    // Nothing newer, or no answer: the medication's own text stays ("-" when it has none).
+    this.finish(own);
   }
 
-  private async ask(name: string, language: 'en' | 'fr'): Promise<string | null> {
-    const response = await this.services.chat.getPrompt(
-      convertToJSON(medInfoPrompt(name, language)),
-    );
-    this.chatAnswer = response;
-    const answer = answerText(response);
-    if (answer === null) debugLog(`No information for "${name}": status ${response.statusCode}.`);
-    return answer;
-  }
-
-  private storeInMedication(info: string): void {
+  private storeInMedication(info: InfoText): void {
     const state = this.state;
     const position = state.indexOfMed(this.target);
     if (position < 0) {
@@ -164,7 +99,8 @@ export class ItemMoreInfoModel extends TesselModel {
     }
     state.update(() =>
       state.updateMedsAtIndex(position, (med) => {
-        med.info = info;
+        med.info = info.text;
+        med.infoDate = info.date;
         return med;
       }),
     );

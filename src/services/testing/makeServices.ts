@@ -1,6 +1,7 @@
 // In-process services for tests: `makeServices({ ... })` gives every port a stand-in, and a test
 // overrides the ones it drives.
 import type { DocumentRef } from '../../cloud/documentStore';
+import { InfoServiceStandIn } from '../../cloud/api/testing/infoServiceStandIn';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import type { UserListRecord } from '../../cloud/records/userListRecord';
 import { RecordingFileShare } from '../../platform/share/testing/recordingFileShare';
@@ -167,7 +168,8 @@ export function recordingNavigation(log: string[]): TesselNavigation {
 }
 
 /**
- * Services for a model or a rendered screen: a fake session, an in-memory document store, a
+ * Services for a model or a rendered screen: a fake session, an in-memory document store, an
+ * information service that answers "ok", a
  * recording reminder scheduler, a recording file share, English texts and composed texts, a
  * device outside Canada, a mounted screen; every other port refuses to be used unless the test
  * overrides it. A rendered screen (`renderScreen`) gets its own navigation and texts from the
@@ -181,7 +183,7 @@ export function makeServices(overrides: Partial<ScreenServices> = {}): ScreenSer
     documents: () => Promise.resolve(store),
     reminders: new RecordingReminderScheduler(),
     getLanguage: async () => 'en',
-    chat: unavailable('chat'),
+    medicationInfo: new InfoServiceStandIn(),
     settings: unavailable('settings'),
     fileShare: new RecordingFileShare(),
     isCanada: async () => false,
