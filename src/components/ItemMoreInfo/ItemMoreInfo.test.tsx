@@ -8,7 +8,8 @@ import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import type { MedDataFields } from '../../meds/structs';
 import { makeMed } from '../../meds/testing/makeMed';
 import { signedIn } from '../../services/testing/makeServices';
-import { makeAppState } from '../../state/testing/makeAppState';
+import { medsKeyOf } from '../../state/accountMedList';
+import { makeAppState, TEST_ACCOUNT } from '../../state/testing/makeAppState';
 import type { TesselAppState } from '../../state/TesselAppState';
 import type { SupportedLanguage } from '../../tessel/localization/TesselLocalizations';
 import { userEvent } from '../../testing/userEvent';
@@ -134,7 +135,8 @@ describe('ItemMoreInfo: where the text comes from', () => {
       { name: 'Advil', timelap: 4, max24: 6, info: 'Ibuprofen relieves pain.\nTake with food.' },
     ]);
     expect(infos(state)).toEqual(['Ibuprofen relieves pain.\nTake with food.']);
-    expect(state.prefs?.getStringList('tessel_Meds')?.[0]).toContain('Take with food.');
+    await act(() => state.prefs?.whenWritten());
+    expect(state.prefs?.getStringList(medsKeyOf(TEST_ACCOUNT))?.[0]).toContain('Take with food.');
 
     // The next opening shows the medication's own copy, with no request of any kind.
     await close();

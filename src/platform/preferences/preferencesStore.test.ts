@@ -3,19 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { IndexedDbPreferencesBackend } from './indexedDbPreferences';
 import { MemoryPreferencesBackend } from './testing/memoryPreferences';
-import {
-  PreferencesStore,
-  type PreferenceValue,
-  type PreferencesBackend,
-} from './preferencesStore';
+import { PreferencesStore, type PreferencesBackend, type StoredChange } from './preferencesStore';
 
 /** Records the order in which writes reach storage, each one settling on the next tick. */
 class SlowRecordingBackend extends MemoryPreferencesBackend {
   readonly writes: Array<[string, unknown]> = [];
-  override async write(key: string, value: PreferenceValue): Promise<void> {
+  override async writeAll(changes: readonly StoredChange[]): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 1));
-    this.writes.push([key, value]);
-    await super.write(key, value);
+    for (const change of changes) this.writes.push([...change]);
+    await super.writeAll(changes);
   }
 }
 

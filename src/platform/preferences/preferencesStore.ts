@@ -1,7 +1,17 @@
 import { debugLog } from '../../debugLog';
+import { soloNeighbours, type StorageNeighbours } from './storageNeighbours';
 
 /** What the preference store keeps under a key. */
 export type PreferenceValue = string | boolean | readonly string[];
+
+/**
+ * What may be stored: a preference, or a list of values kept exactly as they were read (stored
+ * data that could not be used, set aside rather than lost).
+ */
+export type StoredValue = PreferenceValue | readonly unknown[];
+
+/** One key's new value; undefined removes the key. */
+export type StoredChange = readonly [key: string, value: StoredValue | undefined];
 
 /**
  * The device storage behind the store. Implementations only move whole values;
@@ -10,39 +20,104 @@ export type PreferenceValue = string | boolean | readonly string[];
 export interface PreferencesBackend {
   /** Every stored entry, read once at start-up. */
   loadAll(): Promise<Map<string, unknown>>;
-  write(key: string, value: PreferenceValue): Promise<void>;
-  remove(key: string): Promise<void>;
+  /** What is stored under `key` now (another tab or window may have written it). */
+  read(key: string): Promise<unknown>;
+  /** Stores the changes together: in one transaction where the platform has them. */
+  writeAll(changes: readonly StoredChange[]): Promise<void>;
 }
 
-interface PendingWrite {
-  key: string;
-  value: PreferenceValue | undefined;
+/**
+ * A read-modify-write of `keys`: given what storage holds under them when the write runs, gives
+ * the changes to store together.
+ */
+export type Rewrite = (stored: ReadonlyMap<string, unknown>) => readonly StoredChange[];
+
+type PendingWrite =
+  | { kind: 'set'; key: string; value: PreferenceValue | undefined }
+  | {
+      kind: 'rewrite';
+      key: string;
+      keys: readonly string[];
+      compose: Rewrite;
+      settled?: (stored: boolean) => void;
+    }
+  | { kind: 'reload'; key: string; keys: readonly string[] };
+
+/** Runs `work` at the next frame; returns the way to call it off. */
+export type FrameScheduler = (work: () => void) => () => void;
+
+/**
+ * The next frame where the page draws frames, and no later than 100 ms after (a page in the
+ * background draws none); a task of its own elsewhere.
+ */
+export const nextFrame: FrameScheduler = (work) => {
+  let done = false;
+  const once = () => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+    work();
+  };
+  const frame =
+    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(once) : undefined;
+  const timer = setTimeout(once, frame === undefined ? 0 : 100);
+  return () => {
+    done = true;
+    clearTimeout(timer);
+    if (frame !== undefined) cancelAnimationFrame(frame);
+  };
+};
+
+export interface PreferencesStoreOptions {
+  /** The other tabs and windows over the same storage; none on a phone. */
+  neighbours?: StorageNeighbours;
+  /** When the writes made so far start to be stored. */
+  scheduleWrites?: FrameScheduler;
 }
 
 /**
  * Key-value preferences, loaded whole at start-up and read from memory after that.
  *
- * Writes update memory at once and are stored in the background, one at a time,
- * in the order they were made. A burst of writes to the same key collapses into
- * the last one, which matters for the medication list: it is rewritten whole on
- * every change. A failed write is logged; since every write stores the key's whole
- * current value, the next write of that key repairs what the failed one missed.
+ * Writes update memory at once and are stored from the next frame on, one at a time, in the
+ * order they were made, so the writes a screen makes while it is drawn cost one storing. A burst
+ * of writes to the same key collapses into the last one. A failed write is logged; since every
+ * write stores the key's whole current value, the next write of that key repairs what the failed
+ * one missed.
+ *
+ * Where other tabs or windows share the storage, a rewrite reads the keys it changes again, under
+ * a lock the others take too, before it stores them, and the others are told which keys changed:
+ * they read those keys again and tell their listeners.
  */
 export class PreferencesStore {
   private readonly queue: PendingWrite[] = [];
   private draining: Promise<void> | null = null;
+  private cancelScheduled: (() => void) | null = null;
+  private readonly listeners = new Set<(keys: readonly string[]) => void>();
 
   private constructor(
     private readonly backend: PreferencesBackend,
     private readonly values: Map<string, unknown>,
-  ) {}
+    private readonly neighbours: StorageNeighbours,
+    private readonly scheduleWrites: FrameScheduler,
+  ) {
+    neighbours.listen((keys) => this.enqueue({ kind: 'reload', key: keys.join('\n'), keys }));
+  }
 
-  static async open(backend: PreferencesBackend): Promise<PreferencesStore> {
-    return new PreferencesStore(backend, await backend.loadAll());
+  static async open(
+    backend: PreferencesBackend,
+    { neighbours = soloNeighbours, scheduleWrites = nextFrame }: PreferencesStoreOptions = {},
+  ): Promise<PreferencesStore> {
+    return new PreferencesStore(backend, await backend.loadAll(), neighbours, scheduleWrites);
   }
 
   has(key: string): boolean {
     return this.values.has(key);
+  }
+
+  /** The value under `key` as stored, whatever its kind; undefined when nothing is. */
+  getRaw(key: string): unknown {
+    return this.values.get(key);
   }
 
   /** The string list under `key`, absent when nothing is stored; a value of another kind throws. */
@@ -77,11 +152,27 @@ export class PreferencesStore {
 
   remove(key: string): void {
     this.values.delete(key);
-    this.enqueue({ key, value: undefined });
+    this.enqueue({ kind: 'set', key, value: undefined });
   }
 
-  /** Settles once every write made so far has been tried. */
+  /**
+   * Stores what `compose` makes of the current stored values of `keys` (the first names the
+   * write). `compose` runs when the write's turn comes, so a burst of rewrites of one key costs
+   * one; memory takes the changes then. `settled` hears whether they were stored.
+   */
+  rewrite(keys: readonly string[], compose: Rewrite, settled?: (stored: boolean) => void): void {
+    this.enqueue({ kind: 'rewrite', key: keys[0], keys, compose, settled });
+  }
+
+  /** Hears the keys another tab or window changed, once memory holds their new values. */
+  subscribe(listener: (keys: readonly string[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Starts storing at once; settles once every write made so far has been tried. */
   async whenWritten(): Promise<void> {
+    this.startDraining();
     while (this.draining) await this.draining;
   }
 
@@ -97,29 +188,89 @@ export class PreferencesStore {
 
   private store(key: string, value: PreferenceValue): void {
     this.values.set(key, value);
-    this.enqueue({ key, value });
+    this.enqueue({ kind: 'set', key, value });
   }
 
   private enqueue(write: PendingWrite): void {
     const last = this.queue[this.queue.length - 1];
     // Only the newest queued write may absorb this one, so no write ever overtakes another key's.
-    if (last && last.key === write.key) last.value = write.value;
+    if (last && last.kind === write.kind && last.key === write.key)
+      this.queue[this.queue.length - 1] = write;
     else this.queue.push(write);
-    this.draining ??= this.drain();
+    if (!this.draining && !this.cancelScheduled) {
+      this.cancelScheduled = this.scheduleWrites(() => this.startDraining());
+    }
+  }
+
+  private startDraining(): void {
+    this.cancelScheduled?.();
+    this.cancelScheduled = null;
+    if (this.queue.length > 0) this.draining ??= this.drain();
   }
 
   private async drain(): Promise<void> {
     try {
       for (let write = this.queue.shift(); write; write = this.queue.shift()) {
         try {
-          if (write.value === undefined) await this.backend.remove(write.key);
-          else await this.backend.write(write.key, write.value);
+          await this.run(write);
         } catch (error) {
           debugLog(`Preferences: storing "${write.key}" failed: ${String(error)}`);
         }
       }
     } finally {
       this.draining = null;
+    }
+  }
+
+  private async run(write: PendingWrite): Promise<void> {
+    if (write.kind === 'set') {
+      await this.backend.writeAll([[write.key, write.value]]);
+      this.neighbours.announce([write.key]);
+      return;
+    }
+    if (write.kind === 'reload') {
+      const fresh = await this.readFresh(write.keys);
+      for (const [key, value] of fresh) this.keep(key, value);
+      this.tell(write.keys);
+      return;
+    }
+    try {
+      const changes = await this.neighbours.exclusive(write.key, async () => {
+        const stored = await this.readFresh(write.keys);
+        // What the others stored in between is in memory from here on, even if this write fails.
+        for (const [key, value] of stored) this.keep(key, value);
+        const made = write.compose(stored);
+        if (made.length > 0) await this.backend.writeAll(made);
+        return made;
+      });
+      for (const [key, value] of changes) this.keep(key, value);
+      if (changes.length > 0) this.neighbours.announce(changes.map(([key]) => key));
+      write.settled?.(true);
+    } catch (error) {
+      write.settled?.(false);
+      throw error;
+    }
+  }
+
+  /** The keys' stored values: read again where others share the storage, else from memory. */
+  private async readFresh(keys: readonly string[]): Promise<Map<string, unknown>> {
+    if (!this.neighbours.shared) return new Map(keys.map((key) => [key, this.values.get(key)]));
+    const values = await Promise.all(keys.map((key) => this.backend.read(key)));
+    return new Map(keys.map((key, index) => [key, values[index]]));
+  }
+
+  private keep(key: string, value: unknown): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+
+  private tell(keys: readonly string[]): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(keys);
+      } catch (error) {
+        debugLog(`Preferences: a listener to "${keys.join('", "')}" failed: ${String(error)}`);
+      }
     }
   }
 }
