@@ -1,3 +1,4 @@
+import { StartupRefusal } from '../../core/startupRefusal';
 import type { PreferencesBackend, StoredChange } from './preferencesStore';
 
 const STORE = 'values';
@@ -18,7 +19,7 @@ function done(tx: IDBTransaction): Promise<void> {
 }
 
 /** The preference database on this device was made by a newer app that keeps it another way. */
-export class NewerPreferencesError extends Error {
+export class NewerPreferencesError extends StartupRefusal {
   constructor(
     readonly databaseName: string,
     readonly version: number,
