@@ -3,7 +3,7 @@ import { MedDataStruct, NotifStruct } from '../meds/structs';
 import { makeMed } from '../meds/testing/makeMed';
 import {
   PreferencesStore,
-  type FrameScheduler,
+  type WriteScheduler,
   type StoredChange,
 } from '../platform/preferences/preferencesStore';
 import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
@@ -71,7 +71,7 @@ describe('one list per account', () => {
     state.subscribe(listener);
     state.addToMeds(makeMed({ med: 'Aspirin', notifId: 1 }));
 
-    // Ann's write is still waiting for its frame when she signs out: it goes to her list.
+    // Ann's write is still waiting for its task to end when she signs out: it goes to her list.
     state.openAccount(null);
     expect(state.Meds).toEqual([]);
     expect(listener).toHaveBeenCalledTimes(1);
@@ -192,39 +192,39 @@ describe('stored data that cannot be read', () => {
 });
 
 describe('writes', () => {
-  /** A frame scheduler the test runs by hand. */
-  function manualFrames() {
+  /** A write scheduler the test runs by hand. */
+  function manualTasks() {
     const waiting: Array<() => void> = [];
-    const schedule: FrameScheduler = (work) => {
+    const schedule: WriteScheduler = (work) => {
       waiting.push(work);
       return () => waiting.splice(waiting.indexOf(work), 1);
     };
     return {
       schedule,
-      runFrame: () => waiting.splice(0).forEach((work) => work()),
+      endTask: () => waiting.splice(0).forEach((work) => work()),
       pending: () => waiting.length,
     };
   }
 
-  it('are stored once per frame, serialising only the medications that changed', async () => {
+  it('made in one task are one write, serialising only the medications that changed', async () => {
     const meds = Array.from({ length: 200 }, (_, i) => makeMed({ med: `M${i}`, notifId: i + 1 }));
     const backend = new RecordingBackend({ [medsKeyOf(ANN)]: meds.map((med) => med.serialize()) });
-    const frames = manualFrames();
-    const state = await openTab(backend, ANN, { scheduleWrites: frames.schedule });
+    const tasks = manualTasks();
+    const state = await openTab(backend, ANN, { scheduleWrites: tasks.schedule });
     const serialize = vi.spyOn(MedDataStruct.prototype, 'serialize');
 
     // Every card writes at start, as the list is drawn.
     for (let i = 0; i < 200; i += 1) addIntake(state, i);
     addIntake(state, 0);
     expect(backend.writes).toHaveLength(0);
-    frames.runFrame();
+    tasks.endTask();
     await state.prefs?.whenWritten();
 
     expect(backend.writes).toHaveLength(1);
     expect(serialize).toHaveBeenCalledTimes(200);
     serialize.mockClear();
     addIntake(state, 5);
-    frames.runFrame();
+    tasks.endTask();
     await state.prefs?.whenWritten();
     expect(backend.writes).toHaveLength(2);
     expect(serialize).toHaveBeenCalledTimes(1);

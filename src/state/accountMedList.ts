@@ -32,7 +32,7 @@ function logUnreadable(read: ReadList): void {
  *
  * Records are copied on write, and each record keeps the text it was read from or last stored
  * as, so a write serialises only the records that changed. Writes are left to the store, which
- * makes them once per frame; each one reads the stored list again first and takes in what other
+ * makes all that one task changed one write; each one reads the stored list again first and takes in what other
  * tabs stored since this one last saw it (`mergeMedLists`). Nothing stored is ever dropped
  * unread: entries that cannot be read move, unchanged, to a key of their own.
  */
@@ -67,7 +67,7 @@ export class AccountMedList {
   /**
    * Reads the account's list from the store's memory, taking over the device's former list if it
    * is still there. What must move (the former list, unreadable entries, identifiers mended) is
-   * written at the next frame, all in one write.
+   * written after this task, all in one write.
    */
   load(): void {
     const own = readMedList(this.prefs.getRaw(this.key));

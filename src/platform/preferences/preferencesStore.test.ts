@@ -129,21 +129,21 @@ describe('PreferencesStore over storage other tabs share', () => {
     expect(backend.stored.get('list')).toEqual(['a', 'b', 'c', 'd']);
   });
 
-  it('starts storing at the next frame, not at each write', async () => {
-    const frames: Array<() => void> = [];
+  it('starts storing after the task that wrote, not at each write', async () => {
+    const tasks: Array<() => void> = [];
     const backend = new SlowRecordingBackend();
     const prefs = await PreferencesStore.open(backend, {
       scheduleWrites: (work) => {
-        frames.push(work);
+        tasks.push(work);
         return () => {};
       },
     });
     prefs.setBool('a', true);
     prefs.setBool('b', true);
-    expect(frames).toHaveLength(1);
+    expect(tasks).toHaveLength(1);
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(backend.writes).toEqual([]);
-    frames[0]();
+    tasks[0]();
     await prefs.whenWritten();
     expect(backend.writes).toEqual([
       ['a', true],

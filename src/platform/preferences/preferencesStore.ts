@@ -1,3 +1,4 @@
+import { nextTask } from '../../core/nextTask';
 import { debugLog } from '../../debugLog';
 import { soloNeighbours, type StorageNeighbours } from './storageNeighbours';
 
@@ -43,47 +44,39 @@ type PendingWrite =
     }
   | { kind: 'reload'; key: string; keys: readonly string[] };
 
-/** Runs `work` at the next frame; returns the way to call it off. */
-export type FrameScheduler = (work: () => void) => () => void;
+/** Runs `work` a little later; returns the way to call it off. */
+export type WriteScheduler = (work: () => void) => () => void;
 
 /**
- * The next frame where the page draws frames, and no later than 100 ms after (a page in the
- * background draws none); a task of its own elsewhere.
+ * The task after this one. Whatever this task changes (a list drawn with all its cards, each
+ * writing what it found) is then stored as one write; a message rather than a timer, so writes
+ * are stored whatever the page's clock does.
  */
-export const nextFrame: FrameScheduler = (work) => {
-  let done = false;
-  const once = () => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
-    if (frame !== undefined) cancelAnimationFrame(frame);
-    work();
-  };
-  const frame =
-    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(once) : undefined;
-  const timer = setTimeout(once, frame === undefined ? 0 : 100);
+export const afterThisTask: WriteScheduler = (work) => {
+  let cancelled = false;
+  void nextTask().then(() => {
+    if (!cancelled) work();
+  });
   return () => {
-    done = true;
-    clearTimeout(timer);
-    if (frame !== undefined) cancelAnimationFrame(frame);
+    cancelled = true;
   };
 };
 
 export interface PreferencesStoreOptions {
   /** The other tabs and windows over the same storage; none on a phone. */
   neighbours?: StorageNeighbours;
-  /** When the writes made so far start to be stored. */
-  scheduleWrites?: FrameScheduler;
+  /** When the writes made so far start to be stored: `afterThisTask` unless a test says. */
+  scheduleWrites?: WriteScheduler;
 }
 
 /**
  * Key-value preferences, loaded whole at start-up and read from memory after that.
  *
- * Writes update memory at once and are stored from the next frame on, one at a time, in the
- * order they were made, so the writes a screen makes while it is drawn cost one storing. A burst
- * of writes to the same key collapses into the last one. A failed write is logged; since every
- * write stores the key's whole current value, the next write of that key repairs what the failed
- * one missed.
+ * Writes update memory at once and are stored from the next task on, one at a time, in the
+ * order they were made: the writes a screen makes while it is drawn cost one storing, and so do
+ * the writes made while an earlier one is being stored. A burst of writes to the same key
+ * collapses into the last one. A failed write is logged; since every write stores the key's
+ * whole current value, the next write of that key repairs what the failed one missed.
  *
  * Where other tabs or windows share the storage, a rewrite reads the keys it changes again, under
  * a lock the others take too, before it stores them, and the others are told which keys changed:
@@ -99,14 +92,14 @@ export class PreferencesStore {
     private readonly backend: PreferencesBackend,
     private readonly values: Map<string, unknown>,
     private readonly neighbours: StorageNeighbours,
-    private readonly scheduleWrites: FrameScheduler,
+    private readonly scheduleWrites: WriteScheduler,
   ) {
     neighbours.listen((keys) => this.enqueue({ kind: 'reload', key: keys.join('\n'), keys }));
   }
 
   static async open(
     backend: PreferencesBackend,
-    { neighbours = soloNeighbours, scheduleWrites = nextFrame }: PreferencesStoreOptions = {},
+    { neighbours = soloNeighbours, scheduleWrites = afterThisTask }: PreferencesStoreOptions = {},
   ): Promise<PreferencesStore> {
     return new PreferencesStore(backend, await backend.loadAll(), neighbours, scheduleWrites);
   }
