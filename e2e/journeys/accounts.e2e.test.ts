@@ -2,7 +2,16 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { makeMed } from '../../src/meds/testing/makeMed';
 import { findEmulatorAccount, uniqueEmail } from '../harness/browser';
-import { CARD_LANGUAGES, addMedication, cards, readyMed } from '../harness/cards';
+import {
+  CARD_LANGUAGES,
+  HOUR,
+  MINUTE,
+  addMedication,
+  cards,
+  readyMed,
+  recordNotifications,
+  shownNotifications,
+} from '../harness/cards';
 import {
   medsKeyOf,
   readStoredMeds,
@@ -10,7 +19,7 @@ import {
   storedPreferences,
 } from '../harness/deviceData';
 import { button, dialog } from '../harness/locators';
-import { PASSWORD, openSignedIn } from '../harness/opening';
+import { PASSWORD, openSignedIn, pageNow } from '../harness/opening';
 import {
   acceptAgreement,
   expectPath,
@@ -111,6 +120,53 @@ describe('one list per account on a device', () => {
     await signUpAndAgree(page, 'Bob', uniqueEmail('bob'));
     await medicationList(page).waitFor();
     expect(await cards(page).count()).toBe(0);
+  });
+});
+
+describe('reminders follow the account', () => {
+  it('a sign-out cancels the pending reminders; signing back in sets again those still to come', async () => {
+    const page = await journeyPage();
+    await recordNotifications(page);
+    await openApp(page);
+    const ann = uniqueEmail('ann');
+    await signUpAndAgree(page, 'Ann', ann);
+    const now = await pageNow(page);
+    // Two intervals that began an hour ago, each with its bell on: 2 h and 4 h long.
+    const started = (med: string, timelap: number, notifId: number) => {
+      const at = new Date(now - HOUR);
+      return makeMed({
+        med,
+        timelap,
+        notifId,
+        reminder: true,
+        dateTime: at,
+        start24h: at,
+        staticTime: at,
+      });
+    };
+    const meds = [started('Ibuprofene', 2, 1), started('Naproxene', 4, 2)];
+    await storePreferences(page, { tessel_Meds: meds.map((med) => med.serialize()) });
+    await reloadList(page);
+    await expect.poll(() => cardNames(page)).toEqual(['Ibuprofene', 'Naproxene']);
+
+    await logOut(page);
+    // Past the end of the first interval: nothing is shown for a user who signed out.
+    await page.clock.pauseAt(now + HOUR + 5 * MINUTE);
+    await page.clock.resume();
+    await page.waitForTimeout(500);
+    expect(await shownNotifications(page)).toEqual([]);
+
+    await signInWithEmail(page, ann, PASSWORD);
+    await expectPath(page, '/home');
+    await expect.poll(() => cardNames(page)).toEqual(['Ibuprofene', 'Naproxene']);
+    // The first reminder's moment has passed; the second one's is still to come, and comes.
+    await page.clock.pauseAt(now + 3 * HOUR + 5 * MINUTE);
+    await expect
+      .poll(() => shownNotifications(page))
+      .toEqual([
+        { title: 'Corvila - Naproxene', body: 'The 4h interval is over. You can take it again.' },
+      ]);
+    await page.clock.resume();
   });
 });
 
