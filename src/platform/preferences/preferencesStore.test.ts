@@ -118,8 +118,13 @@ describe('PreferencesStore over storage other tabs share', () => {
     expect(await heard).toEqual(['list']);
     expect(second.getStringList('list')).toEqual(['a', 'b']);
 
+    // A third tab stores the list, and its notice is late: the second tab has not heard of it.
+    const third = await PreferencesStore.open(backend, {
+      neighbours: { ...browser.tab(), announce: () => {} },
+    });
+    third.setStringList('list', ['a', 'b', 'c']);
+    await third.whenWritten();
     const seen: unknown[] = [];
-    backend.stored.set('list', ['a', 'b', 'c']);
     second.rewrite(['list'], (stored) => {
       seen.push(stored.get('list'));
       return [['list', [...(stored.get('list') as string[]), 'd']]];
@@ -127,6 +132,40 @@ describe('PreferencesStore over storage other tabs share', () => {
     await second.whenWritten();
     expect(seen).toEqual([['a', 'b', 'c']]);
     expect(backend.stored.get('list')).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('reads a long value again only when another tab stored it since', async () => {
+    const reads: string[] = [];
+    const backend = new (class extends MemoryPreferencesBackend {
+      override async read(key: string): Promise<unknown> {
+        reads.push(key);
+        return super.read(key);
+      }
+    })();
+    const browser = new SharedStorageTabs();
+    const mine = await PreferencesStore.open(backend, { neighbours: browser.tab() });
+    const other = await PreferencesStore.open(backend, {
+      neighbours: { ...browser.tab(), announce: () => {} },
+    });
+    const append = (item: string) =>
+      mine.rewrite(['list'], (stored) => [
+        ['list', [...((stored.get('list') as string[]) ?? []), item]],
+      ]);
+
+    append('a');
+    await mine.whenWritten();
+    reads.length = 0;
+    append('b');
+    await mine.whenWritten();
+    expect(reads).toEqual(['revision:list']);
+
+    other.setStringList('list', ['a', 'b', 'theirs']);
+    await other.whenWritten();
+    reads.length = 0;
+    append('c');
+    await mine.whenWritten();
+    expect(reads).toEqual(['revision:list', 'list']);
+    expect(backend.stored.get('list')).toEqual(['a', 'b', 'theirs', 'c']);
   });
 
   it('starts storing after the task that wrote, not at each write', async () => {

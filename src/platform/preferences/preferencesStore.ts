@@ -44,6 +44,19 @@ type PendingWrite =
     }
   | { kind: 'reload'; key: string; keys: readonly string[] };
 
+/** Where the revision of `key` is kept, on storage other tabs share. */
+export function revisionKeyOf(key: string): string {
+  return `revision:${key}`;
+}
+
+let revisionCount = 0;
+
+/** A revision no other write, in this tab or another, makes. */
+function newRevision(): string {
+  revisionCount += 1;
+  return `${Date.now().toString(36)}-${revisionCount}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
 /** Runs `work` a little later; returns the way to call it off. */
 export type WriteScheduler = (work: () => void) => () => void;
 
@@ -217,7 +230,7 @@ export class PreferencesStore {
 
   private async run(write: PendingWrite): Promise<void> {
     if (write.kind === 'set') {
-      await this.backend.writeAll([[write.key, write.value]]);
+      await this.writeStamped([[write.key, write.value]]);
       this.neighbours.announce([write.key]);
       return;
     }
@@ -233,7 +246,7 @@ export class PreferencesStore {
         // What the others stored in between is in memory from here on, even if this write fails.
         for (const [key, value] of stored) this.keep(key, value);
         const made = write.compose(stored);
-        if (made.length > 0) await this.backend.writeAll(made);
+        if (made.length > 0) await this.writeStamped(made);
         return made;
       });
       for (const [key, value] of changes) this.keep(key, value);
@@ -245,10 +258,37 @@ export class PreferencesStore {
     }
   }
 
-  /** The keys' stored values: read again where others share the storage, else from memory. */
+  /**
+   * Stores `changes` together. Where others share the storage, each changed key gets a new
+   * revision in the same write, so a later write can tell whether it must read the key again.
+   */
+  private async writeStamped(changes: readonly StoredChange[]): Promise<void> {
+    if (!this.neighbours.shared) {
+      await this.backend.writeAll(changes);
+      return;
+    }
+    const revisions = changes.map(([key]): StoredChange => [revisionKeyOf(key), newRevision()]);
+    await this.backend.writeAll([...changes, ...revisions]);
+    for (const [key, revision] of revisions) this.keep(key, revision);
+  }
+
+  /**
+   * The keys' stored values: from memory where nobody else writes the storage; else read again,
+   * unless the key's stored revision shows that memory already holds what is stored (a list of
+   * medications grows long, its revision stays short).
+   */
   private async readFresh(keys: readonly string[]): Promise<Map<string, unknown>> {
     if (!this.neighbours.shared) return new Map(keys.map((key) => [key, this.values.get(key)]));
-    const values = await Promise.all(keys.map((key) => this.backend.read(key)));
+    const revisions = await Promise.all(keys.map((key) => this.backend.read(revisionKeyOf(key))));
+    const values = await Promise.all(
+      keys.map((key, index) => {
+        const revision = revisions[index];
+        const known =
+          typeof revision === 'string' && revision === this.values.get(revisionKeyOf(key));
+        return known ? this.values.get(key) : this.backend.read(key);
+      }),
+    );
+    keys.forEach((key, index) => this.keep(revisionKeyOf(key), revisions[index]));
     return new Map(keys.map((key, index) => [key, values[index]]));
   }
 
