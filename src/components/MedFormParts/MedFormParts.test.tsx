@@ -85,7 +85,8 @@ describe('DateTimeRow', () => {
 
   async function openPickers(user: ReturnType<typeof userEvent.setup>) {
     await user.click(screen.getByRole('button', { name: 'Modify date and time' }));
-    return screen.findByRole('dialog');
+    // The first opening loads the pickers' code, which takes longer than a second on a busy machine.
+    return screen.findByRole('dialog', {}, { timeout: 10_000 });
   }
 
   it('opens the date picker on today, with no later day to choose', async () => {
