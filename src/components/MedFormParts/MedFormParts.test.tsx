@@ -1,7 +1,7 @@
 // @vitest-environment jsdom
 import { act, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextFieldController } from '../../tessel/controls/controllers';
 import { FocusNode } from '../../tessel/forms/focusNode';
 import { TesselLocalizationsProvider } from '../../tessel/localization/LocalizationProvider';
@@ -9,6 +9,9 @@ import { userEvent } from '../../testing/userEvent';
 import { BottleCountRow, kBottleSettleMs } from './BottleCountRow';
 import { DateTimeRow } from './DateTimeRow';
 
+// The pickers' code, which the row loads when it is first pressed, loaded before the clock is
+// faked: on a busy machine its first load outlasts a wait on fake time.
+beforeAll(() => import('./DateTimePickers'));
 beforeEach(() => vi.useFakeTimers());
 
 function Bottle({ onSettled }: { onSettled: () => void }) {
@@ -85,8 +88,7 @@ describe('DateTimeRow', () => {
 
   async function openPickers(user: ReturnType<typeof userEvent.setup>) {
     await user.click(screen.getByRole('button', { name: 'Modify date and time' }));
-    // The first opening loads the pickers' code, which takes longer than a second on a busy machine.
-    return screen.findByRole('dialog', {}, { timeout: 10_000 });
+    return screen.findByRole('dialog');
   }
 
   it('opens the date picker on today, with no later day to choose', async () => {
