@@ -126,9 +126,10 @@ export class AccountMedList {
     );
   }
 
-  /** The write: this tab's list joined with what storage holds now. */
+  /** What storage will hold once the write being made is stored. */
   private pendingBase: ListEntry[] | null = null;
 
+  /** The write: this tab's list joined with what storage holds now. */
   private compose(stored: ReadonlyMap<string, unknown>): StoredChange[] {
     this.writeQueued = false;
     const ownValue = stored.get(this.key);
