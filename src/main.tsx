@@ -5,6 +5,7 @@
  */
 
 import { nextTask } from './core/nextTask';
+import { StartupRefusal } from './core/startupRefusal';
 
 // Firebase and the session over it, asked for first: their chunk is evaluated in its own task.
 const signInServices = import('./auth/startAuth');
@@ -23,8 +24,9 @@ async function main(): Promise<void> {
 }
 
 main().catch((error: unknown) => {
-  // Start-up failed before the first screen: say so rather than leave a blank page.
-  console.error(error);
+  // Start-up failed before the first screen: say so rather than leave a blank page. A refusal
+  // (data from a newer app) is the user's to know, not a fault.
+  if (!(error instanceof StartupRefusal)) console.error(error);
   const container = document.getElementById('root');
   if (container) {
     container.textContent = `Corvila could not start: ${error instanceof Error ? error.message : String(error)}`;

@@ -16,7 +16,7 @@ export async function storePreferences(page: Page, values: Record<string, unknow
   await page.evaluate(
     ({ databaseName, storeName, entries }) =>
       new Promise<void>((resolve, reject) => {
-        const open = indexedDB.open(databaseName, 1);
+        const open = indexedDB.open(databaseName);
         open.onupgradeneeded = () => open.result.createObjectStore(storeName);
         open.onsuccess = () => {
           const tx = open.result.transaction(storeName, 'readwrite');
@@ -37,33 +37,52 @@ export async function storePreferences(page: Page, values: Record<string, unknow
   );
 }
 
-/**
- * The medication list as stored ("tessel_Meds"), each medication decoded from its JSON text.
- * Writes land a moment after the screen changes, so read it inside `expect.poll`.
- */
-export async function readStoredMeds(page: Page): Promise<Record<string, string>[]> {
-  const texts = await page.evaluate(
+/** Every entry of the preference store, as the page's IndexedDB holds it. */
+export async function storedPreferences(page: Page): Promise<Map<string, unknown>> {
+  const entries = await page.evaluate(
     ({ databaseName, storeName }) =>
-      new Promise<unknown>((resolve, reject) => {
-        const open = indexedDB.open(databaseName, 1);
+      new Promise<Array<[string, unknown]>>((resolve, reject) => {
+        // At whatever version it has: a journey may have stored a newer one.
+        const open = indexedDB.open(databaseName);
         open.onupgradeneeded = () => open.result.createObjectStore(storeName);
         open.onsuccess = () => {
-          const request = open.result
-            .transaction(storeName, 'readonly')
-            .objectStore(storeName)
-            .get('tessel_Meds');
-          request.onsuccess = () => {
+          const store = open.result.transaction(storeName, 'readonly').objectStore(storeName);
+          const keys = store.getAllKeys();
+          const values = store.getAll();
+          values.onsuccess = () => {
             open.result.close();
-            resolve(request.result);
+            resolve(keys.result.map((key, index) => [String(key), values.result[index]]));
           };
-          request.onerror = () => reject(request.error);
+          values.onerror = () => reject(values.error);
         };
         open.onerror = () => reject(open.error);
       }),
     { databaseName: preferencesDatabase, storeName: preferencesObjectStore },
   );
+  return new Map(entries);
+}
+
+/** The key of an account's medication list (src/state/accountMedList.ts). */
+export const medsKeyOf = (uid: string) => `tessel_Meds_${uid}`;
+
+/**
+ * An account's medication list as stored, each medication decoded from its JSON text: that of
+ * `uid`, or with none, of the only account that has one (none yields the empty list). Writes
+ * land a moment after the screen changes, so read it inside `expect.poll`.
+ */
+export async function readStoredMeds(page: Page, uid?: string): Promise<Record<string, string>[]> {
+  const stored = await storedPreferences(page);
+  let key: string | undefined;
+  if (uid !== undefined) key = medsKeyOf(uid);
+  else {
+    const lists = [...stored.keys()].filter((name) => name.startsWith(medsKeyOf('')));
+    if (lists.length > 1)
+      throw new Error(`The page holds ${lists.length} lists; say whose to read.`);
+    key = lists[0];
+  }
+  const texts = key === undefined ? undefined : stored.get(key);
   if (texts === undefined) return [];
-  if (!Array.isArray(texts)) throw new Error(`"tessel_Meds" holds ${JSON.stringify(texts)}.`);
+  if (!Array.isArray(texts)) throw new Error(`"${key}" holds ${JSON.stringify(texts)}.`);
   return texts.map((text) => JSON.parse(String(text)) as Record<string, string>);
 }
 

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { readUserDocument } from '../harness/browser';
-import { storePreferences } from '../harness/deviceData';
+import { storePreferences, storedPreferences } from '../harness/deviceData';
 import { LIST_LANGUAGES } from '../harness/listTexts';
 import { dialog, expectNoAxeViolations } from '../harness/locators';
 import { openSignedIn } from '../harness/opening';
@@ -37,7 +37,7 @@ describe.each(LIST_LANGUAGES)('the agreement, in $locale', ({ locale, agreement 
 });
 
 describe('the stored medication list', () => {
-  it('is read from the device at start, without the unreadable entry, and survives reloads', async () => {
+  it('is read from the device at start, keeps the unreadable entry aside, and survives reloads', async () => {
     const page = await journeyPage();
     await openSignedIn(page);
     const cards = medicationList(page).getByRole('listitem');
@@ -55,6 +55,11 @@ describe('the stored medication list', () => {
         .poll(() => cards.allInnerTexts())
         .toEqual([expect.stringContaining('Advil'), expect.stringContaining('Zoloft')]);
     }
+    // The entry that could not be read is kept as it was, under a key of the account's own.
+    const stored = await storedPreferences(page);
+    const aside = [...stored].filter(([key]) => key.startsWith('tessel_MedsUnreadable_'));
+    expect(aside.map(([, value]) => value)).toEqual([['not json']]);
+    expect(stored.has('tessel_Meds')).toBe(false);
   });
 });
 

@@ -30,9 +30,12 @@ vi.mock('../pages/Add/Add', async () => ({
 
 beforeAll(() => preloadAllScreens());
 
-beforeEach(() => {
+beforeEach(async () => {
   vi.useFakeTimers();
   AppStateNotifier.resetForTests();
+  await TesselAppState.shared.initializePersistedState(() =>
+    PreferencesStore.open(new MemoryPreferencesBackend()),
+  );
 });
 
 afterEach(() => {

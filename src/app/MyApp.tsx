@@ -16,6 +16,7 @@ import {
   type SupportedLanguage,
 } from '../tessel/localization/TesselLocalizations';
 import type { AppServices } from '../ports/appServices';
+import { followAccount } from '../services/accountSwitch';
 import type { MyAppState } from '../services/appRoot';
 import type { TesselAppState } from '../state/TesselAppState';
 import { THEME_CHANGE_MS, THEME_CHANGING_ATTRIBUTE } from '../tessel/theme/muiTheme';
@@ -113,12 +114,17 @@ export function MyApp({
   const [notifier] = useState(() => AppStateNotifier.instance);
   const [router] = useState(() => routerOf(notifier));
   const [pageDialogs] = useState(() => new PageDialogs());
+  const [account] = useState(() => followAccount(state, services));
   useSystemBack(pageDialogs, router);
 
   useEffect(() => {
     // Kept listened to so the session's user document stays current; the values are read there.
     const stopUserDocument = session.authenticatedUserStream().listen(() => {});
-    const stopUser = session.corvilaFirebaseUserStream().listen((user) => notifier.update(user));
+    const stopUser = session.corvilaFirebaseUserStream().listen((user) => {
+      // The list is the new user's before any screen of theirs is drawn.
+      account.onUser(user);
+      notifier.update(user);
+    });
     // Keeps the ID-token feed alive for the life of the app.
     const stopToken = session.jwtTokenStream().listen(() => {});
     let cancelPreload = () => {};
@@ -141,7 +147,7 @@ export function MyApp({
       stopUser();
       stopUserDocument();
     };
-  }, [session, notifier]);
+  }, [session, notifier, account]);
 
   const brightness = useResolvedBrightness(root.currentThemeMode);
   useThemeChangeTransition(brightness);

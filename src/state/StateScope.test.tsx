@@ -16,10 +16,13 @@ afterEach(() => {
 
 async function loadedState(count: number): Promise<TesselAppState> {
   const backend = new MemoryPreferencesBackend({
-    tessel_Meds: Array.from({ length: count }, () => makeMed().serialize()),
+    tessel_Meds_ann: Array.from({ length: count }, (_, index) =>
+      makeMed({ notifId: index + 1 }).serialize(),
+    ),
   });
   const state = TesselAppState.shared;
   await state.initializePersistedState(() => PreferencesStore.open(backend));
+  state.openAccount('ann');
   return state;
 }
 

@@ -4,13 +4,21 @@ import { makeMed } from '../meds/testing/makeMed';
 import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
 import { PreferencesStore } from '../platform/preferences/preferencesStore';
 import { captureDebugLog } from '../testing/captureDebugLog';
+import { medsKeyOf, unreadableMedsKeyOf } from './accountMedList';
 import { TesselAppState } from './TesselAppState';
 
-/** Starts the state as a fresh process would, over `backend`. */
-async function start(backend: MemoryPreferencesBackend): Promise<TesselAppState> {
+const ANN = 'ann-uid';
+const ANN_MEDS = medsKeyOf(ANN);
+
+/** Starts the state as a fresh process would, over `backend`, with `uid` signed in. */
+async function start(
+  backend: MemoryPreferencesBackend,
+  uid: string | null = ANN,
+): Promise<TesselAppState> {
   TesselAppState.resetForTests();
   const state = TesselAppState.shared;
   await state.initializePersistedState(() => PreferencesStore.open(backend));
+  state.openAccount(uid);
   return state;
 }
 
@@ -38,7 +46,7 @@ describe('TesselAppState start-up', () => {
     const med = makeMed({ med: 'Zoloft' });
     const state = await start(
       new MemoryPreferencesBackend({
-        tessel_Meds: [med.serialize()],
+        [ANN_MEDS]: [med.serialize()],
         tessel_DataList: ['Aspirin', 'Advil'],
         tessel_isDataSet: true,
         tessel_isCanada: true,
@@ -50,24 +58,29 @@ describe('TesselAppState start-up', () => {
     expect([state.isDataSet, state.isCanada]).toEqual([true, true]);
   });
 
-  it('drops unreadable medications with one log line each and stores only the readable ones next time', async () => {
+  it('keeps unreadable medications, unchanged, under a key of their own, with one log line each', async () => {
     const log = captureDebugLog();
-    const first = makeMed({ med: 'First' }).serialize();
-    const third = makeMed({ med: 'Third' }).serialize();
+    const first = makeMed({ med: 'First', notifId: 1 }).serialize();
+    const third = makeMed({ med: 'Third', notifId: 2 }).serialize();
     const backend = new MemoryPreferencesBackend({
-      tessel_Meds: [first, 'not json', third, '[1,2]', '{"med":5}'],
+      [ANN_MEDS]: [first, 'not json', third, '[1,2]', '{"med":5}', 42],
     });
     const state = await start(backend);
+    await stored(state);
     log.restore();
 
     expect(state.Meds.map((med) => med.med)).toEqual(['First', 'Third']);
-    expect(log.lines).toHaveLength(3);
-    for (const line of log.lines) {
+    expect(log.lines.filter((line) => line.startsWith("Can't decode"))).toHaveLength(4);
+    for (const line of log.lines.slice(0, 4)) {
       expect(line).toMatch(/^Can't decode persisted data type\. Error: .+\.$/);
     }
-    state.updateMedsAtIndex(0, (med) => med);
-    await stored(state);
-    expect(backend.stored.get('tessel_Meds')).toEqual([first, third]);
+    expect(backend.stored.get(ANN_MEDS)).toEqual([first, third]);
+    expect(backend.stored.get(unreadableMedsKeyOf(ANN))).toEqual([
+      'not json',
+      '[1,2]',
+      '{"med":5}',
+      42,
+    ]);
   });
 
   it('keeps the other fields when one key holds a value of the wrong kind', async () => {
@@ -76,7 +89,7 @@ describe('TesselAppState start-up', () => {
         tessel_isDataSet: 'yes',
         tessel_DataList: 'Aspirin',
         tessel_isCanada: true,
-        tessel_Meds: [makeMed().serialize()],
+        [ANN_MEDS]: [makeMed().serialize()],
       }),
     );
     expect(state.isDataSet).toBe(false);
@@ -110,7 +123,7 @@ describe('TesselAppState changes', () => {
       return med;
     });
     await stored(state);
-    const texts = backend.stored.get('tessel_Meds') as string[];
+    const texts = backend.stored.get(ANN_MEDS) as string[];
     expect(texts).toHaveLength(1);
     expect(JSON.parse(texts[0])).toMatchObject({ med: 'B', timeEnded: 'true' });
   });
@@ -187,11 +200,11 @@ describe('TesselAppState changes', () => {
       const state = await start(backend);
       state.addToMeds(makeMed());
       await stored(state);
-      const before = backend.stored.get('tessel_Meds');
+      const before = backend.stored.get(ANN_MEDS);
       for (const at of [-1, 1, 0.5]) expect(() => act(state, at)).toThrow(RangeError);
       await stored(state);
       expect(state.Meds).toHaveLength(1);
-      expect(backend.stored.get('tessel_Meds')).toBe(before);
+      expect(backend.stored.get(ANN_MEDS)).toBe(before);
     },
   );
 

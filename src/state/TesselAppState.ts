@@ -1,12 +1,11 @@
 import { Observable } from '../core/observable';
-import { debugLog } from '../debugLog';
-import { MedDataStruct, type NotifStruct } from '../meds/structs';
+import type { MedDataStruct, NotifStruct } from '../meds/structs';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
+import { AccountMedList } from './accountMedList';
 
 const KEY_DATA_LIST = 'tessel_DataList';
 const KEY_IS_DATA_SET = 'tessel_isDataSet';
 const KEY_IS_CANADA = 'tessel_isCanada';
-const KEY_MEDS = 'tessel_Meds';
 
 /** Runs one field's loader; a loader that fails leaves its field at the value it had. */
 function _safeInit(loader: () => void): void {
@@ -17,18 +16,13 @@ function _safeInit(loader: () => void): void {
   }
 }
 
-function readMed(text: string): MedDataStruct {
-  const decoded: unknown = JSON.parse(text);
-  if (decoded === null || typeof decoded !== 'object' || Array.isArray(decoded)) {
-    throw new TypeError(`stored medication is not a JSON object: ${text.slice(0, 40)}`);
-  }
-  return MedDataStruct.fromSerializableMap(decoded as Record<string, unknown>);
-}
-
 /**
  * Everything the app keeps about the user's medications on the device. One
  * instance per process; persisted fields are written back on every change, and
- * only `update` tells the screens to redraw.
+ * only `update` tells the screens to redraw (and the medications another tab stored).
+ *
+ * The medication list and the reminder identifiers belong to the signed-in account
+ * (`openAccount`); the catalogue and the two flags belong to the device.
  *
  * Lists are copied on write: a change makes a new list (and a changed medication a new record),
  * so a list or record a reader holds never changes under it, and a reader can tell what changed
@@ -52,11 +46,8 @@ export class TesselAppState extends Observable {
   private _DataList: readonly string[] = [];
   private _isDataSet = false;
   private _isCanada = false;
-  private _Meds: readonly MedDataStruct[] = [];
   private _NotifList: readonly NotifStruct[] = [];
-  // Which medication a record is a version of: a change hands out a new record, and work that
-  // resumes after an await (a network answer) must still find the medication it was started for.
-  private readonly medIdentities = new WeakMap<MedDataStruct, object>();
+  private account: AccountMedList | null = null;
 
   async initializePersistedState(obtainPrefs: () => Promise<PreferencesStore>): Promise<void> {
     const prefs = await obtainPrefs();
@@ -73,18 +64,47 @@ export class TesselAppState extends Observable {
       const stored = prefs.getBool(KEY_IS_CANADA);
       if (stored !== undefined) this._isCanada = stored;
     });
+    prefs.subscribe((keys) => this.takeInStored(keys));
+  }
+
+  /**
+   * Shows the list of the account `uid`, or none (null: nobody is signed in). Pending writes of
+   * the previous account still go to its own list. The reminder identifiers handed out start
+   * again. Listeners are told.
+   */
+  openAccount(uid: string | null): void {
+    if ((this.account?.uid ?? null) === uid) return;
+    const prefs = this.requirePrefs();
+    this._NotifList = [];
+    this.account = null;
+    if (uid !== null) {
+      const account = new AccountMedList(uid, prefs, () => {
+        if (this.account === account) this.notifyListeners();
+      });
+      account.load();
+      this.account = account;
+    }
+    this.notifyListeners();
+  }
+
+  /** The signed-in account whose list is shown; null when nobody is signed in. */
+  get accountUid(): string | null {
+    return this.account?.uid ?? null;
+  }
+
+  /** Takes in what another tab or window stored. */
+  private takeInStored(keys: readonly string[]): void {
+    const prefs = this.requirePrefs();
+    const account = this.account;
+    if (account && keys.includes(account.key)) account.takeIn();
     _safeInit(() => {
-      const stored = prefs.getStringList(KEY_MEDS);
-      if (!stored) return;
-      const meds: MedDataStruct[] = [];
-      for (const text of stored) {
-        try {
-          meds.push(readMed(text));
-        } catch (error) {
-          debugLog(`Can't decode persisted data type. Error: ${String(error)}.`);
-        }
-      }
-      this._Meds = meds;
+      if (keys.includes(KEY_DATA_LIST)) this._DataList = prefs.getStringList(KEY_DATA_LIST) ?? [];
+    });
+    _safeInit(() => {
+      if (keys.includes(KEY_IS_DATA_SET)) this._isDataSet = prefs.getBool(KEY_IS_DATA_SET) ?? false;
+    });
+    _safeInit(() => {
+      if (keys.includes(KEY_IS_CANADA)) this._isCanada = prefs.getBool(KEY_IS_CANADA) ?? false;
     });
   }
 
@@ -122,23 +142,23 @@ export class TesselAppState extends Observable {
     this.requirePrefs().setBool(KEY_IS_CANADA, value);
   }
 
+  /** The signed-in account's medications; none while nobody is signed in. */
   get Meds(): readonly MedDataStruct[] {
-    return this._Meds;
+    return this.account?.meds ?? [];
   }
   set Meds(value: readonly MedDataStruct[]) {
-    this._Meds = [...value];
-    this.writeMeds();
+    this.requireAccount().replace(value);
   }
 
   addToMeds(med: MedDataStruct): void {
-    this._Meds = [...this._Meds, med];
-    this.writeMeds();
+    const account = this.requireAccount();
+    account.replace([...account.meds, med]);
   }
 
   removeAtIndexFromMeds(position: number): void {
+    const account = this.requireAccount();
     this.checkPosition(position);
-    this._Meds = this._Meds.filter((_med, index) => index !== position);
-    this.writeMeds();
+    account.replace(account.meds.filter((_med, index) => index !== position));
   }
 
   /**
@@ -146,12 +166,9 @@ export class TesselAppState extends Observable {
    * readers hold stays as it was, and the list is a new one with only that entry new.
    */
   updateMedsAtIndex(position: number, change: (med: MedDataStruct) => MedDataStruct): void {
+    const account = this.requireAccount();
     this.checkPosition(position);
-    const before = this._Meds[position];
-    const changed = change(before.copy());
-    this.medIdentities.set(changed, this.identityOf(before));
-    this._Meds = this._Meds.map((med, index) => (index === position ? changed : med));
-    this.writeMeds();
+    account.replaceAt(position, change(account.meds[position].copy()));
   }
 
   /**
@@ -160,9 +177,7 @@ export class TesselAppState extends Observable {
    * kept from before, it still names that medication after others were removed or added.
    */
   indexOfMed(med: MedDataStruct): number {
-    const identity = this.medIdentities.get(med);
-    if (identity === undefined) return this._Meds.indexOf(med);
-    return this._Meds.findIndex((entry) => this.medIdentities.get(entry) === identity);
+    return this.account?.indexOfMed(med) ?? -1;
   }
 
   // --- reminder identifiers handed out since start (not persisted) ---
@@ -178,28 +193,17 @@ export class TesselAppState extends Observable {
     this._NotifList = [...this._NotifList, notif];
   }
 
-  private writeMeds(): void {
-    this.requirePrefs().setStringList(
-      KEY_MEDS,
-      this._Meds.map((med) => med.serialize()),
-    );
-  }
-
-  private identityOf(med: MedDataStruct): object {
-    let identity = this.medIdentities.get(med);
-    if (identity === undefined) {
-      identity = {};
-      this.medIdentities.set(med, identity);
-    }
-    return identity;
-  }
-
   private checkPosition(position: number): void {
-    if (!Number.isInteger(position) || position < 0 || position >= this._Meds.length) {
+    if (!Number.isInteger(position) || position < 0 || position >= this.Meds.length) {
       throw new RangeError(
-        `No medication at position ${position}; the list has ${this._Meds.length}.`,
+        `No medication at position ${position}; the list has ${this.Meds.length}.`,
       );
     }
+  }
+
+  private requireAccount(): AccountMedList {
+    if (!this.account) throw new Error('The medication list is changed while nobody is signed in.');
+    return this.account;
   }
 
   private requirePrefs(): PreferencesStore {

@@ -71,6 +71,7 @@ describe('ItemContainerModel interval check', () => {
     await model.checkInterval();
     expect(model.intervalOver).toBe(true);
     expect(state.Meds[0].timeEnded).toBe(true);
+    await state.prefs?.whenWritten();
     expect(vi.getTimerCount()).toBe(0);
   });
 

@@ -10,7 +10,8 @@ import {
 import type { MedDataFields } from '../../meds/structs';
 import { makeMed } from '../../meds/testing/makeMed';
 import { signedIn } from '../../services/testing/makeServices';
-import { makeAppState } from '../../state/testing/makeAppState';
+import { medsKeyOf } from '../../state/accountMedList';
+import { makeAppState, TEST_ACCOUNT } from '../../state/testing/makeAppState';
 import type { TesselAppState } from '../../state/TesselAppState';
 import type { SupportedLanguage } from '../../tessel/localization/TesselLocalizations';
 import { userEvent } from '../../testing/userEvent';
@@ -88,7 +89,8 @@ describe('ItemMoreInfo: where the text comes from', () => {
     expect(service.lookUps).toEqual([{ name: 'Advil', language: 'fr', storedOnly: false }]);
     expect(infos(state)).toEqual([kFrenchAnswer]);
     expect(infoDates(state)).toEqual([copied]);
-    expect(state.prefs?.getStringList('tessel_Meds')?.[0]).toContain('« à jeun »');
+    await act(() => state.prefs?.whenWritten());
+    expect(state.prefs?.getStringList(medsKeyOf(TEST_ACCOUNT))?.[0]).toContain('« à jeun »');
 
     // The next opening shows the copy and only asks whether a newer text is stored.
     await close();

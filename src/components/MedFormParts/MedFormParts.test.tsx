@@ -9,6 +9,9 @@ import { userEvent } from '../../testing/userEvent';
 import { BottleCountRow, kBottleSettleMs } from './BottleCountRow';
 import { DateTimeRow } from './DateTimeRow';
 
+// The pickers' code, which the row loads when it is first pressed, loaded before the clock is
+// faked: on a busy machine its first load outlasts a wait on fake time.
+beforeAll(() => import('./DateTimePickers'));
 beforeEach(() => vi.useFakeTimers());
 
 function Bottle({ onSettled }: { onSettled: () => void }) {

@@ -82,7 +82,7 @@ describe('Home layout', () => {
 });
 
 describe('Home first display', () => {
-  it('first start: stores the empty list, asks for the agreement, and loads the catalogue once it is accepted', async () => {
+  it('first start: stores nothing before the agreement, asks for it, and loads the catalogue once it is accepted', async () => {
     const user = userEvent.setup();
     const { state, backend, prefs } = await startedState();
     const { log, store } = await renderHome({ document: PROFILE, state });
@@ -90,7 +90,7 @@ describe('Home first display', () => {
     await waitFor(() => expect(agreement()).not.toBeNull());
     await prefs.whenWritten();
     // The catalogue waits behind the agreement.
-    expect(Object.fromEntries(backend.stored)).toEqual({ tessel_Meds: [] });
+    expect(Object.fromEntries(backend.stored)).toEqual({});
     expect(state.isDataSet).toBe(false);
 
     await user.click(screen.getByRole('checkbox', { name: 'I have read the terms' }));

@@ -43,7 +43,7 @@ describe('cardKey', () => {
 });
 
 describe('HomeModel.firstDisplay', () => {
-  it('on a first start stores the empty list, asks for the agreement, then stores the catalogue and the region', async () => {
+  it('on a first start asks for the agreement, then stores the catalogue and the region, and never an empty list', async () => {
     const events: string[] = [];
     const world = recordingWorld(events, { isCanada: true });
     const { state, backend, prefs } = await startedState();
@@ -59,7 +59,6 @@ describe('HomeModel.firstDisplay', () => {
 
     expect(events).toEqual([
       'update: 0 meds, 0 names, set false, Canada false',
-      'update: 0 meds, 0 names, set false, Canada false',
       'agreement shown',
       'catalogue loaded',
       'update: 0 meds, 2 names, set true, Canada false',
@@ -68,7 +67,6 @@ describe('HomeModel.firstDisplay', () => {
     ]);
     await prefs.whenWritten();
     expect(Object.fromEntries(backend.stored)).toEqual({
-      tessel_Meds: [],
       tessel_DataList: ['Advil', 'Zoloft'],
       tessel_isDataSet: true,
       tessel_isCanada: true,

@@ -1,7 +1,7 @@
 import type { DocumentRef } from '../../cloud/documentStore';
 import { debugLog } from '../../debugLog';
 import { setList } from '../../meds/catalogue';
-import { initListMedData, initListNotif } from '../../meds/timing';
+import { initListNotif } from '../../meds/timing';
 import type { ScreenServices } from '../../services/useScreenServices';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { FocusNode } from '../../tessel/forms/focusNode';
@@ -65,7 +65,8 @@ export class HomeModel extends TesselModel {
     this.firstDisplayStarted = true;
     const state = this.state;
     try {
-      if (state.Meds.length === 0) state.update(() => (state.Meds = initListMedData()));
+      // The medication list is the signed-in account's, read when the account was opened: an
+      // empty one is left as it is stored (never written over with an empty list).
       if (state.NotifList.length === 0) state.update(() => (state.NotifList = initListNotif()));
 
       if (await this.agreementNeeded()) {

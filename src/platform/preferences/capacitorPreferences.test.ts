@@ -61,7 +61,7 @@ describe('CapacitorPreferencesBackend', () => {
   it('forgets a removed key', async () => {
     device.stored.set('gone', '"x"');
     const backend = new CapacitorPreferencesBackend();
-    await backend.remove('gone');
+    await backend.writeAll([['gone', undefined]]);
     expect((await backend.loadAll()).has('gone')).toBe(false);
   });
 });

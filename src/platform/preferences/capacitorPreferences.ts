@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferenceValue, PreferencesBackend } from './preferencesStore';
+import type { PreferencesBackend, StoredChange } from './preferencesStore';
 
 /**
  * Native backend. Capacitor Preferences keeps text only, so each value is stored
@@ -14,12 +14,21 @@ export class CapacitorPreferencesBackend implements PreferencesBackend {
     return new Map(entries.filter(([, value]) => value !== undefined));
   }
 
-  async write(key: string, value: PreferenceValue): Promise<void> {
-    await Preferences.set({ key, value: JSON.stringify(value) });
+  async read(key: string): Promise<unknown> {
+    return decode((await Preferences.get({ key })).value);
   }
 
-  async remove(key: string): Promise<void> {
-    await Preferences.remove({ key });
+  /**
+   * Capacitor Preferences has no transactions: new values are stored before keys are removed, so
+   * a write cut short leaves a value in both places rather than in none.
+   */
+  async writeAll(changes: readonly StoredChange[]): Promise<void> {
+    for (const [key, value] of changes) {
+      if (value !== undefined) await Preferences.set({ key, value: JSON.stringify(value) });
+    }
+    for (const [key, value] of changes) {
+      if (value === undefined) await Preferences.remove({ key });
+    }
   }
 }
 

@@ -2,18 +2,22 @@ import { Capacitor } from '@capacitor/core';
 import { CapacitorPreferencesBackend } from './capacitorPreferences';
 import { IndexedDbPreferencesBackend } from './indexedDbPreferences';
 import { PreferencesStore } from './preferencesStore';
+import { browserNeighbours } from './storageNeighbours';
 
 export { PreferencesStore } from './preferencesStore';
 export type { PreferenceValue, PreferencesBackend } from './preferencesStore';
 
 let opened: Promise<PreferencesStore> | null = null;
 
-/** The device's preference store, opened once per process and shared by its users. */
+/**
+ * The device's preference store, opened once per process and shared by its users. On the web,
+ * the app's other tabs and windows write the same storage.
+ */
 export function obtainPreferences(): Promise<PreferencesStore> {
-  opened ??= PreferencesStore.open(
-    Capacitor.isNativePlatform()
-      ? new CapacitorPreferencesBackend()
-      : new IndexedDbPreferencesBackend(),
-  );
+  opened ??= Capacitor.isNativePlatform()
+    ? PreferencesStore.open(new CapacitorPreferencesBackend())
+    : PreferencesStore.open(new IndexedDbPreferencesBackend(), {
+        neighbours: browserNeighbours(),
+      });
   return opened;
 }

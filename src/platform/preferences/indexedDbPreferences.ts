@@ -1,4 +1,5 @@
-import type { PreferenceValue, PreferencesBackend } from './preferencesStore';
+import { StartupRefusal } from '../../core/startupRefusal';
+import type { PreferencesBackend, StoredChange } from './preferencesStore';
 
 const STORE = 'values';
 
@@ -17,9 +18,27 @@ function done(tx: IDBTransaction): Promise<void> {
   });
 }
 
+/** The preference database on this device was made by a newer app that keeps it another way. */
+export class NewerPreferencesError extends StartupRefusal {
+  constructor(
+    readonly databaseName: string,
+    readonly version: number,
+  ) {
+    super(
+      `The settings and medications on this device were saved by a newer version of Corvila ` +
+        `(storage version ${version}). Update Corvila to open them; nothing was changed.`,
+    );
+    this.name = 'NewerPreferencesError';
+  }
+}
+
 /**
  * Web backend: IndexedDB has no 5 MB cap, which the medication list, growing
  * with its history, would reach in localStorage.
+ *
+ * The database is opened at whatever version it has: a newer app may have raised it, and this
+ * one still reads and writes its values as long as they are where it keeps them. When they are
+ * not, it says so and touches nothing.
  */
 export class IndexedDbPreferencesBackend implements PreferencesBackend {
   private db: Promise<IDBDatabase> | null = null;
@@ -30,13 +49,33 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
   ) {}
 
   private open(): Promise<IDBDatabase> {
-    this.db ??= new Promise((resolve, reject) => {
-      const req = this.factory.open(this.databaseName, 1);
+    this.db ??= this.openAt(undefined);
+    return this.db;
+  }
+
+  /** At `version`, or at the version the database has when none is given. */
+  private openAt(version: number | undefined): Promise<IDBDatabase> {
+    return new Promise<IDBDatabase>((resolve, reject) => {
+      const req = this.factory.open(this.databaseName, version);
+      // Only a database that is new, or of this app's version without its values, is upgraded.
       req.onupgradeneeded = () => req.result.createObjectStore(STORE);
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        const db = req.result;
+        if (!db.objectStoreNames.contains(STORE)) {
+          db.close();
+          if (db.version <= 1) resolve(this.openAt(db.version + 1));
+          else reject(new NewerPreferencesError(this.databaseName, db.version));
+          return;
+        }
+        // A newer app opening in another tab must not wait on this one.
+        db.onversionchange = () => {
+          db.close();
+          this.db = null;
+        };
+        resolve(db);
+      };
       req.onerror = () => reject(req.error);
     });
-    return this.db;
   }
 
   async loadAll(): Promise<Map<string, unknown>> {
@@ -49,17 +88,19 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
     return new Map(keys.map((key, i) => [String(key), values[i]]));
   }
 
-  async write(key: string, value: PreferenceValue): Promise<void> {
+  async read(key: string): Promise<unknown> {
     const db = await this.open();
-    const tx = db.transaction(STORE, 'readwrite');
-    tx.objectStore(STORE).put(value, key);
-    await done(tx);
+    return request(db.transaction(STORE, 'readonly').objectStore(STORE).get(key));
   }
 
-  async remove(key: string): Promise<void> {
+  async writeAll(changes: readonly StoredChange[]): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(STORE, 'readwrite');
-    tx.objectStore(STORE).delete(key);
+    const store = tx.objectStore(STORE);
+    for (const [key, value] of changes) {
+      if (value === undefined) store.delete(key);
+      else store.put(value, key);
+    }
     await done(tx);
   }
 }

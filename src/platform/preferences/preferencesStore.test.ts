@@ -1,21 +1,18 @@
 import 'fake-indexeddb/auto';
 import { describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../testing/captureDebugLog';
-import { IndexedDbPreferencesBackend } from './indexedDbPreferences';
+import { IndexedDbPreferencesBackend, NewerPreferencesError } from './indexedDbPreferences';
+import { SharedStorageTabs } from './testing/sharedStorage';
 import { MemoryPreferencesBackend } from './testing/memoryPreferences';
-import {
-  PreferencesStore,
-  type PreferenceValue,
-  type PreferencesBackend,
-} from './preferencesStore';
+import { PreferencesStore, type PreferencesBackend, type StoredChange } from './preferencesStore';
 
 /** Records the order in which writes reach storage, each one settling on the next tick. */
 class SlowRecordingBackend extends MemoryPreferencesBackend {
   readonly writes: Array<[string, unknown]> = [];
-  override async write(key: string, value: PreferenceValue): Promise<void> {
+  override async writeAll(changes: readonly StoredChange[]): Promise<void> {
     await new Promise((resolve) => setTimeout(resolve, 1));
-    this.writes.push([key, value]);
-    await super.write(key, value);
+    for (const change of changes) this.writes.push([...change]);
+    await super.writeAll(changes);
   }
 }
 
@@ -103,5 +100,135 @@ describe('IndexedDbPreferencesBackend', () => {
     expect(second.getBool('tessel_isDataSet')).toBe(true);
     expect(second.getString('__theme_mode__')).toBe('dark');
     expect(second.has('gone')).toBe(false);
+  });
+});
+
+describe('PreferencesStore over storage other tabs share', () => {
+  it('reads what a rewrite changes again, under the lock, and tells the other tabs what it stored', async () => {
+    const backend = new MemoryPreferencesBackend({ list: ['a'] });
+    const browser = new SharedStorageTabs();
+    const first = await PreferencesStore.open(backend, { neighbours: browser.tab() });
+    const second = await PreferencesStore.open(backend, { neighbours: browser.tab() });
+    const heard = new Promise<readonly string[]>((resolve) => second.subscribe(resolve));
+
+    first.setStringList('list', ['a', 'b']);
+    await first.whenWritten();
+    // The second tab's memory is behind; its rewrite still starts from what is stored.
+    expect(second.getStringList('list')).toEqual(['a']);
+    expect(await heard).toEqual(['list']);
+    expect(second.getStringList('list')).toEqual(['a', 'b']);
+
+    // A third tab stores the list, and its notice is late: the second tab has not heard of it.
+    const third = await PreferencesStore.open(backend, {
+      neighbours: { ...browser.tab(), announce: () => {} },
+    });
+    third.setStringList('list', ['a', 'b', 'c']);
+    await third.whenWritten();
+    const seen: unknown[] = [];
+    second.rewrite(['list'], (stored) => {
+      seen.push(stored.get('list'));
+      return [['list', [...(stored.get('list') as string[]), 'd']]];
+    });
+    await second.whenWritten();
+    expect(seen).toEqual([['a', 'b', 'c']]);
+    expect(backend.stored.get('list')).toEqual(['a', 'b', 'c', 'd']);
+  });
+
+  it('reads a long value again only when another tab stored it since', async () => {
+    const reads: string[] = [];
+    const backend = new (class extends MemoryPreferencesBackend {
+      override async read(key: string): Promise<unknown> {
+        reads.push(key);
+        return super.read(key);
+      }
+    })();
+    const browser = new SharedStorageTabs();
+    const mine = await PreferencesStore.open(backend, { neighbours: browser.tab() });
+    const other = await PreferencesStore.open(backend, {
+      neighbours: { ...browser.tab(), announce: () => {} },
+    });
+    const append = (item: string) =>
+      mine.rewrite(['list'], (stored) => [
+        ['list', [...((stored.get('list') as string[]) ?? []), item]],
+      ]);
+
+    append('a');
+    await mine.whenWritten();
+    reads.length = 0;
+    append('b');
+    await mine.whenWritten();
+    expect(reads).toEqual(['revision:list']);
+
+    other.setStringList('list', ['a', 'b', 'theirs']);
+    await other.whenWritten();
+    reads.length = 0;
+    append('c');
+    await mine.whenWritten();
+    expect(reads).toEqual(['revision:list', 'list']);
+    expect(backend.stored.get('list')).toEqual(['a', 'b', 'theirs', 'c']);
+  });
+
+  it('starts storing after the task that wrote, not at each write', async () => {
+    const tasks: Array<() => void> = [];
+    const backend = new SlowRecordingBackend();
+    const prefs = await PreferencesStore.open(backend, {
+      scheduleWrites: (work) => {
+        tasks.push(work);
+        return () => {};
+      },
+    });
+    prefs.setBool('a', true);
+    prefs.setBool('b', true);
+    expect(tasks).toHaveLength(1);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(backend.writes).toEqual([]);
+    tasks[0]();
+    await prefs.whenWritten();
+    expect(backend.writes).toEqual([
+      ['a', true],
+      ['b', true],
+    ]);
+  });
+});
+
+describe('IndexedDbPreferencesBackend and newer databases', () => {
+  function makeDatabase(name: string, version: number, withValues: boolean): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open(name, version);
+      open.onupgradeneeded = () => {
+        if (withValues) open.result.createObjectStore('values').put(['{"med":"A"}'], 'tessel_Meds');
+        else open.result.createObjectStore('kept-another-way');
+      };
+      open.onsuccess = () => {
+        open.result.close();
+        resolve();
+      };
+      open.onerror = () => reject(open.error);
+    });
+  }
+
+  async function versionOf(name: string): Promise<number | undefined> {
+    return (await indexedDB.databases()).find((info) => info.name === name)?.version;
+  }
+
+  it('opens a database of a newer version as it is, reading and writing its values', async () => {
+    const name = `prefs-newer-${Math.random()}`;
+    await makeDatabase(name, 7, true);
+    const prefs = await PreferencesStore.open(new IndexedDbPreferencesBackend(name));
+    expect(prefs.getStringList('tessel_Meds')).toEqual(['{"med":"A"}']);
+    prefs.setBool('tessel_isDataSet', true);
+    await prefs.whenWritten();
+    const again = await new IndexedDbPreferencesBackend(name).loadAll();
+    expect(again.get('tessel_isDataSet')).toBe(true);
+    expect(await versionOf(name)).toBe(7);
+  });
+
+  it('says a newer app keeps the values another way, and changes nothing', async () => {
+    const name = `prefs-other-${Math.random()}`;
+    await makeDatabase(name, 7, false);
+    await expect(PreferencesStore.open(new IndexedDbPreferencesBackend(name))).rejects.toThrow(
+      NewerPreferencesError,
+    );
+    expect(await versionOf(name)).toBe(7);
   });
 });

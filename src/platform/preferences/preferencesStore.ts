@@ -1,7 +1,18 @@
+import { nextTask } from '../../core/nextTask';
 import { debugLog } from '../../debugLog';
+import { soloNeighbours, type StorageNeighbours } from './storageNeighbours';
 
 /** What the preference store keeps under a key. */
 export type PreferenceValue = string | boolean | readonly string[];
+
+/**
+ * What may be stored: a preference, or a list of values kept exactly as they were read (stored
+ * data that could not be used, set aside rather than lost).
+ */
+export type StoredValue = PreferenceValue | readonly unknown[];
+
+/** One key's new value; undefined removes the key. */
+export type StoredChange = readonly [key: string, value: StoredValue | undefined];
 
 /**
  * The device storage behind the store. Implementations only move whole values;
@@ -10,39 +21,109 @@ export type PreferenceValue = string | boolean | readonly string[];
 export interface PreferencesBackend {
   /** Every stored entry, read once at start-up. */
   loadAll(): Promise<Map<string, unknown>>;
-  write(key: string, value: PreferenceValue): Promise<void>;
-  remove(key: string): Promise<void>;
+  /** What is stored under `key` now (another tab or window may have written it). */
+  read(key: string): Promise<unknown>;
+  /** Stores the changes together: in one transaction where the platform has them. */
+  writeAll(changes: readonly StoredChange[]): Promise<void>;
 }
 
-interface PendingWrite {
-  key: string;
-  value: PreferenceValue | undefined;
+/**
+ * A read-modify-write of `keys`: given what storage holds under them when the write runs, gives
+ * the changes to store together.
+ */
+export type Rewrite = (stored: ReadonlyMap<string, unknown>) => readonly StoredChange[];
+
+type PendingWrite =
+  | { kind: 'set'; key: string; value: PreferenceValue | undefined }
+  | {
+      kind: 'rewrite';
+      key: string;
+      keys: readonly string[];
+      compose: Rewrite;
+      settled?: (stored: boolean) => void;
+    }
+  | { kind: 'reload'; key: string; keys: readonly string[] };
+
+/** Where the revision of `key` is kept, on storage other tabs share. */
+export function revisionKeyOf(key: string): string {
+  return `revision:${key}`;
+}
+
+let revisionCount = 0;
+
+/** A revision no other write, in this tab or another, makes. */
+function newRevision(): string {
+  revisionCount += 1;
+  return `${Date.now().toString(36)}-${revisionCount}-${Math.random().toString(36).slice(2, 10)}`;
+}
+
+/** Runs `work` a little later; returns the way to call it off. */
+export type WriteScheduler = (work: () => void) => () => void;
+
+/**
+ * The task after this one. Whatever this task changes (a list drawn with all its cards, each
+ * writing what it found) is then stored as one write; a message rather than a timer, so writes
+ * are stored whatever the page's clock does.
+ */
+export const afterThisTask: WriteScheduler = (work) => {
+  let cancelled = false;
+  void nextTask().then(() => {
+    if (!cancelled) work();
+  });
+  return () => {
+    cancelled = true;
+  };
+};
+
+export interface PreferencesStoreOptions {
+  /** The other tabs and windows over the same storage; none on a phone. */
+  neighbours?: StorageNeighbours;
+  /** When the writes made so far start to be stored: `afterThisTask` unless a test says. */
+  scheduleWrites?: WriteScheduler;
 }
 
 /**
  * Key-value preferences, loaded whole at start-up and read from memory after that.
  *
- * Writes update memory at once and are stored in the background, one at a time,
- * in the order they were made. A burst of writes to the same key collapses into
- * the last one, which matters for the medication list: it is rewritten whole on
- * every change. A failed write is logged; since every write stores the key's whole
- * current value, the next write of that key repairs what the failed one missed.
+ * Writes update memory at once and are stored from the next task on, one at a time, in the
+ * order they were made: the writes a screen makes while it is drawn cost one storing, and so do
+ * the writes made while an earlier one is being stored. A burst of writes to the same key
+ * collapses into the last one. A failed write is logged; since every write stores the key's
+ * whole current value, the next write of that key repairs what the failed one missed.
+ *
+ * Where other tabs or windows share the storage, a rewrite reads the keys it changes again, under
+ * a lock the others take too, before it stores them, and the others are told which keys changed:
+ * they read those keys again and tell their listeners.
  */
 export class PreferencesStore {
   private readonly queue: PendingWrite[] = [];
   private draining: Promise<void> | null = null;
+  private cancelScheduled: (() => void) | null = null;
+  private readonly listeners = new Set<(keys: readonly string[]) => void>();
 
   private constructor(
     private readonly backend: PreferencesBackend,
     private readonly values: Map<string, unknown>,
-  ) {}
+    private readonly neighbours: StorageNeighbours,
+    private readonly scheduleWrites: WriteScheduler,
+  ) {
+    neighbours.listen((keys) => this.enqueue({ kind: 'reload', key: keys.join('\n'), keys }));
+  }
 
-  static async open(backend: PreferencesBackend): Promise<PreferencesStore> {
-    return new PreferencesStore(backend, await backend.loadAll());
+  static async open(
+    backend: PreferencesBackend,
+    { neighbours = soloNeighbours, scheduleWrites = afterThisTask }: PreferencesStoreOptions = {},
+  ): Promise<PreferencesStore> {
+    return new PreferencesStore(backend, await backend.loadAll(), neighbours, scheduleWrites);
   }
 
   has(key: string): boolean {
     return this.values.has(key);
+  }
+
+  /** The value under `key` as stored, whatever its kind; undefined when nothing is. */
+  getRaw(key: string): unknown {
+    return this.values.get(key);
   }
 
   /** The string list under `key`, absent when nothing is stored; a value of another kind throws. */
@@ -77,11 +158,27 @@ export class PreferencesStore {
 
   remove(key: string): void {
     this.values.delete(key);
-    this.enqueue({ key, value: undefined });
+    this.enqueue({ kind: 'set', key, value: undefined });
   }
 
-  /** Settles once every write made so far has been tried. */
+  /**
+   * Stores what `compose` makes of the current stored values of `keys` (the first names the
+   * write). `compose` runs when the write's turn comes, so a burst of rewrites of one key costs
+   * one; memory takes the changes then. `settled` hears whether they were stored.
+   */
+  rewrite(keys: readonly string[], compose: Rewrite, settled?: (stored: boolean) => void): void {
+    this.enqueue({ kind: 'rewrite', key: keys[0], keys, compose, settled });
+  }
+
+  /** Hears the keys another tab or window changed, once memory holds their new values. */
+  subscribe(listener: (keys: readonly string[]) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  /** Starts storing at once; settles once every write made so far has been tried. */
   async whenWritten(): Promise<void> {
+    this.startDraining();
     while (this.draining) await this.draining;
   }
 
@@ -97,29 +194,116 @@ export class PreferencesStore {
 
   private store(key: string, value: PreferenceValue): void {
     this.values.set(key, value);
-    this.enqueue({ key, value });
+    this.enqueue({ kind: 'set', key, value });
   }
 
   private enqueue(write: PendingWrite): void {
     const last = this.queue[this.queue.length - 1];
     // Only the newest queued write may absorb this one, so no write ever overtakes another key's.
-    if (last && last.key === write.key) last.value = write.value;
+    if (last && last.kind === write.kind && last.key === write.key)
+      this.queue[this.queue.length - 1] = write;
     else this.queue.push(write);
-    this.draining ??= this.drain();
+    if (!this.draining && !this.cancelScheduled) {
+      this.cancelScheduled = this.scheduleWrites(() => this.startDraining());
+    }
+  }
+
+  private startDraining(): void {
+    this.cancelScheduled?.();
+    this.cancelScheduled = null;
+    if (this.queue.length > 0) this.draining ??= this.drain();
   }
 
   private async drain(): Promise<void> {
     try {
       for (let write = this.queue.shift(); write; write = this.queue.shift()) {
         try {
-          if (write.value === undefined) await this.backend.remove(write.key);
-          else await this.backend.write(write.key, write.value);
+          await this.run(write);
         } catch (error) {
           debugLog(`Preferences: storing "${write.key}" failed: ${String(error)}`);
         }
       }
     } finally {
       this.draining = null;
+    }
+  }
+
+  private async run(write: PendingWrite): Promise<void> {
+    if (write.kind === 'set') {
+      await this.writeStamped([[write.key, write.value]]);
+      this.neighbours.announce([write.key]);
+      return;
+    }
+    if (write.kind === 'reload') {
+      const fresh = await this.readFresh(write.keys);
+      for (const [key, value] of fresh) this.keep(key, value);
+      this.tell(write.keys);
+      return;
+    }
+    try {
+      const changes = await this.neighbours.exclusive(write.key, async () => {
+        const stored = await this.readFresh(write.keys);
+        // What the others stored in between is in memory from here on, even if this write fails.
+        for (const [key, value] of stored) this.keep(key, value);
+        const made = write.compose(stored);
+        if (made.length > 0) await this.writeStamped(made);
+        return made;
+      });
+      for (const [key, value] of changes) this.keep(key, value);
+      if (changes.length > 0) this.neighbours.announce(changes.map(([key]) => key));
+      write.settled?.(true);
+    } catch (error) {
+      write.settled?.(false);
+      throw error;
+    }
+  }
+
+  /**
+   * Stores `changes` together. Where others share the storage, each changed key gets a new
+   * revision in the same write, so a later write can tell whether it must read the key again.
+   */
+  private async writeStamped(changes: readonly StoredChange[]): Promise<void> {
+    if (!this.neighbours.shared) {
+      await this.backend.writeAll(changes);
+      return;
+    }
+    const revisions = changes.map(([key]): StoredChange => [revisionKeyOf(key), newRevision()]);
+    await this.backend.writeAll([...changes, ...revisions]);
+    for (const [key, revision] of revisions) this.keep(key, revision);
+  }
+
+  /**
+   * The keys' stored values: from memory where nobody else writes the storage; else read again,
+   * unless the key's stored revision shows that memory already holds what is stored (a list of
+   * medications grows long, its revision stays short).
+   */
+  private async readFresh(keys: readonly string[]): Promise<Map<string, unknown>> {
+    if (!this.neighbours.shared) return new Map(keys.map((key) => [key, this.values.get(key)]));
+    const revisions = await Promise.all(keys.map((key) => this.backend.read(revisionKeyOf(key))));
+    const values = await Promise.all(
+      keys.map((key, index) => {
+        const revision = revisions[index];
+        const known =
+          typeof revision === 'string' && revision === this.values.get(revisionKeyOf(key));
+        return known ? this.values.get(key) : this.backend.read(key);
+      }),
+    );
+    keys.forEach((key, index) => this.keep(revisionKeyOf(key), revisions[index]));
+    return new Map(keys.map((key, index) => [key, values[index]]));
+  }
+
+  private keep(key: string, value: unknown): void {
+    if (value === undefined) this.values.delete(key);
+    else this.values.set(key, value);
+  }
+
+  private tell(keys: readonly string[]): void {
+    for (const listener of [...this.listeners]) {
+      try {
+        listener(keys);
+      } catch (error) {
+        debugLog(`Preferences: a listener to "${keys.join('", "')}" failed: ${String(error)}`);
+      }
     }
   }
 }

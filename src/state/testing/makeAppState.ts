@@ -3,13 +3,20 @@ import { PreferencesStore } from '../../platform/preferences/preferencesStore';
 import { MemoryPreferencesBackend } from '../../platform/preferences/testing/memoryPreferences';
 import { TesselAppState } from '../TesselAppState';
 
+/** The account the test states are signed in as. */
+export const TEST_ACCOUNT = 'user-1';
+
 /**
- * An application state as after a start, over an in-memory preference store (so changes are
- * written as the app writes them), holding `meds`. For screen tests: `renderScreen({ state })`.
+ * An application state as after a start and a sign-in as `TEST_ACCOUNT`, over an in-memory
+ * preference store (so changes are written as the app writes them), holding `meds`. For screen
+ * tests: `renderScreen({ state })`.
  */
 export async function makeAppState(meds: readonly MedDataStruct[] = []): Promise<TesselAppState> {
   const state = new TesselAppState();
   await state.initializePersistedState(() => PreferencesStore.open(new MemoryPreferencesBackend()));
+  state.openAccount(TEST_ACCOUNT);
   state.Meds = meds;
+  // Stored now, so a test starts with no write waiting for its frame.
+  await state.prefs?.whenWritten();
   return state;
 }

@@ -1,4 +1,4 @@
-import type { PreferenceValue, PreferencesBackend } from '../preferencesStore';
+import type { PreferencesBackend, StoredChange } from '../preferencesStore';
 
 /** In-process backend for tests; `failNextWrites` makes the next writes reject. */
 export class MemoryPreferencesBackend implements PreferencesBackend {
@@ -17,15 +17,18 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
     return new Map(structuredClone([...this.stored]));
   }
 
-  async write(key: string, value: PreferenceValue): Promise<void> {
+  async read(key: string): Promise<unknown> {
+    return structuredClone(this.stored.get(key));
+  }
+
+  async writeAll(changes: readonly StoredChange[]): Promise<void> {
     if (this.failuresLeft > 0) {
       this.failuresLeft -= 1;
       throw new Error('storage unavailable');
     }
-    this.stored.set(key, structuredClone(value));
-  }
-
-  async remove(key: string): Promise<void> {
-    this.stored.delete(key);
+    for (const [key, value] of changes) {
+      if (value === undefined) this.stored.delete(key);
+      else this.stored.set(key, structuredClone(value));
+    }
   }
 }
