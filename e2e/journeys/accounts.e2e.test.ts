@@ -8,6 +8,7 @@ import {
   MINUTE,
   addMedication,
   cards,
+  countdown,
   readyMed,
   recordNotifications,
   shownNotifications,
@@ -196,7 +197,8 @@ describe('two tabs of one browser', () => {
       ['Naproxene', 2],
       ['Ibuprofene', 1],
     ]);
-    await expect.poll(() => button(cards(first).first(), 'Take again button').count()).toBe(0);
+    // The first tab's card counts down the new dose's interval.
+    await expect.poll(() => countdown(cards(first).first()).count()).toBe(1);
 
     await reloadList(first);
     await reloadList(second);
