@@ -208,8 +208,10 @@ async function runLighthouse(url: string, port: number): Promise<RunFigures> {
 
 // ---- Report ----
 
+/** The median of the figures Lighthouse gave; a run that gave none (NaN) is left out. */
 function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
@@ -220,13 +222,21 @@ const asMs: Format = (value) => `${Math.round(value)} ms`;
 const asSeconds: Format = (value) => `${(value / 1000).toFixed(2)} s`;
 
 function cell(values: number[], format: Format): string {
-  const low = Math.min(...values);
-  const high = Math.max(...values);
-  return low === high ? format(low) : `${format(median(values))} (${format(low)}–${format(high)})`;
+  const figures = values.filter(Number.isFinite);
+  const missing = values.length - figures.length;
+  const note = missing > 0 ? ` [${missing} run${missing === 1 ? '' : 's'} without]` : '';
+  if (figures.length === 0) return `–${note}`;
+  const low = Math.min(...figures);
+  const high = Math.max(...figures);
+  const shown =
+    low === high ? format(low) : `${format(median(figures))} (${format(low)}–${format(high)})`;
+  return shown + note;
 }
 
 function ratio(app: number, bare: number): string {
-  return bare > 0 && Number.isFinite(app) ? `${(app / bare).toFixed(2)}×` : '–';
+  return bare > 0 && Number.isFinite(app) && Number.isFinite(bare)
+    ? `${(app / bare).toFixed(2)}×`
+    : '–';
 }
 
 /** One measured page: its name in the table, its first-screen JS and its runs. */
