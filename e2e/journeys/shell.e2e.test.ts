@@ -16,10 +16,10 @@ describe('start-up', () => {
     const page = await journeyPage();
     await installPausedClock(page);
     await keepPerformanceMarks(page);
-    // The last start-up chunk is held back until the test lets it through: a slow network.
+    // The app's code is held back until the test lets it through: a slow network.
     let release = () => {};
     const held = new Promise<void>((resolve) => (release = resolve));
-    await page.route('**/assets/startApp-*.js', async (route) => {
+    await page.route('**/assets/*.js', async (route) => {
       await held;
       await route.continue();
     });
