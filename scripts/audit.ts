@@ -153,6 +153,7 @@ interface RunFigures {
   tbtMs: number;
   fcpMs: number;
   lcpMs: number;
+  cls: number;
   scriptTransferBytes: number;
   /** Audits below a full score in the categories other than performance. */
   failing: string[];
@@ -200,6 +201,7 @@ async function runLighthouse(url: string, port: number): Promise<RunFigures> {
     tbtMs: numeric('total-blocking-time'),
     fcpMs: numeric('first-contentful-paint'),
     lcpMs: numeric('largest-contentful-paint'),
+    cls: numeric('cumulative-layout-shift'),
     scriptTransferBytes:
       summary?.items?.find((item) => item.resourceType === 'script')?.transferSize ?? Number.NaN,
     failing,
@@ -219,6 +221,7 @@ function median(values: number[]): number {
 type Format = (value: number) => string;
 const asScore: Format = (value) => String(Math.round(value));
 const asMs: Format = (value) => `${Math.round(value)} ms`;
+const asShift: Format = (value) => value.toFixed(3);
 const asSeconds: Format = (value) => `${(value / 1000).toFixed(2)} s`;
 
 function cell(values: number[], format: Format): string {
@@ -262,6 +265,7 @@ function report(app: Page, bare: Page, against: Page[]): void {
     ['first contentful paint', (f) => f.fcpMs, asSeconds],
     ['largest contentful paint', (f) => f.lcpMs, asSeconds],
     ['LCP − FCP', paintGap, asSeconds, `target ≤ ${asSeconds(PAINT_GAP_TARGET_MS)}`],
+    ['cumulative layout shift', (f) => f.cls, asShift],
     ['JS transferred in the load', (f) => f.scriptTransferBytes, kib],
   ];
   const compared = [bare, ...against];
