@@ -30,8 +30,13 @@ const { values: args } = parseArgs({
     runs: { type: 'string', default: '3' },
     tasks: { type: 'boolean', default: false },
     against: { type: 'string', multiple: true, default: [] },
+    'devtools-throttling': { type: 'boolean', default: false },
   },
 });
+// Lighthouse's default estimates the slow phone from a fast load; a chain of requests made one
+// after another, or a timer, barely shows in that estimate. The browser's own throttling slows
+// the real load instead: slower and noisier, but every wait is in it.
+const throttlingMethod = args['devtools-throttling'] ? 'devtools' : 'simulate';
 const runs = Number(args.runs);
 if (!Number.isInteger(runs) || runs < 1) {
   console.error(`--runs takes a whole number of runs, not "${args.runs}".`);
@@ -166,6 +171,7 @@ async function runLighthouse(url: string, port: number): Promise<RunFigures> {
     port,
     output: 'json',
     logLevel: 'error',
+    throttlingMethod,
     onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
   });
   if (!result) throw new Error(`Lighthouse returned nothing for ${url}.`);
@@ -297,7 +303,7 @@ function report(app: Page, bare: Page, against: Page[]): void {
   ]);
   const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
   console.log(
-    `\nLighthouse 12.2.3, mobile settings, ${runs} run${runs === 1 ? '' : 's'} of each page in turn` +
+    `\nLighthouse 12.2.3, mobile settings (${throttlingMethod === 'devtools' ? "the browser's own throttling" : 'simulated throttling'}), ${runs} run${runs === 1 ? '' : 's'} of each page in turn` +
       ' (median, with the range when runs differ):\n',
   );
   for (const row of table)
