@@ -6,7 +6,8 @@
  * turn; the medians are printed, with their ranges. `--tasks` also prints each run's long
  * main-thread tasks, as Lighthouse counts them. `--against REF` (repeatable) builds the app as
  * it is at a git revision as well and measures it in the same runs, so a change to start-up is
- * judged side by side with the build without it.
+ * judged side by side with the build without it. `--devtools-throttling` slows the real load in
+ * the browser instead of estimating it from a fast one.
  */
 import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
