@@ -12,17 +12,14 @@ export default defineConfig(({ mode }) => ({
   plugins: [
     react(),
     corvilaSettings(),
-    startupPreload(
-      [
-        'src/auth/startAuth.ts',
-        'src/app/startup/reactStep.ts',
-        'src/app/startup/styleEngineStep.ts',
-        'src/app/startup/styleStep.ts',
-        'src/app/startup/routerStep.ts',
-        'src/app/startup/startApp.tsx',
-      ],
-      ['src/pages/Home/Home.tsx', 'src/pages/HomePage/HomePage.tsx'],
-    ),
+    startupPreload([
+      'src/auth/startAuth.ts',
+      'src/app/startup/reactStep.ts',
+      'src/app/startup/styleEngineStep.ts',
+      'src/app/startup/styleStep.ts',
+      'src/app/startup/routerStep.ts',
+      'src/app/startup/startApp.tsx',
+    ]),
     appShellPlugin(),
   ],
   // FIRESTORE_EMULATOR_HOST is the emulator's own variable name; the app reads it too.

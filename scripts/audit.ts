@@ -4,9 +4,13 @@
  * same stack (React, MUI, one button), so the figures read as ratios on a busy
  * machine. `--runs N` sets how many runs each page gets (3 by default), taken in
  * turn; the medians are printed, with their ranges. `--tasks` also prints each run's long
- * main-thread tasks, as Lighthouse counts them.
+ * main-thread tasks, as Lighthouse counts them. `--against REF` (repeatable) builds the app as
+ * it is at a git revision as well and measures it in the same runs, so a change to start-up is
+ * judged side by side with the build without it. `--devtools-throttling` slows the real load in
+ * the browser instead of estimating it from a fast one.
  */
-import { mkdir, mkdtemp, rm, writeFile } from 'node:fs/promises';
+import { execFileSync } from 'node:child_process';
+import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -23,8 +27,17 @@ import { firstScreenJs, kib } from './build/firstScreen';
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
 
 const { values: args } = parseArgs({
-  options: { runs: { type: 'string', default: '3' }, tasks: { type: 'boolean', default: false } },
+  options: {
+    runs: { type: 'string', default: '3' },
+    tasks: { type: 'boolean', default: false },
+    against: { type: 'string', multiple: true, default: [] },
+    'devtools-throttling': { type: 'boolean', default: false },
+  },
 });
+// Lighthouse's default estimates the slow phone from a fast load; a chain of requests made one
+// after another, or a timer, barely shows in that estimate. The browser's own throttling slows
+// the real load instead: slower and noisier, but every wait is in it.
+const throttlingMethod = args['devtools-throttling'] ? 'devtools' : 'simulate';
 const runs = Number(args.runs);
 if (!Number.isInteger(runs) || runs < 1) {
   console.error(`--runs takes a whole number of runs, not "${args.runs}".`);
@@ -49,16 +62,42 @@ async function withBuildEnv<T>(env: Record<string, string>, run: () => Promise<T
 }
 
 // The release build of the emulator mode: a real project's settings do not exist here.
-async function buildCorvila(outDir: string, authEmulatorHost: string): Promise<void> {
+async function buildCorvila(sourceRoot: string, outDir: string, authEmulatorHost: string) {
   await withBuildEnv({ VITE_AUTH_EMULATOR_HOST: authEmulatorHost }, () =>
     build({
-      root: repoRoot,
+      root: sourceRoot,
+      configFile: join(sourceRoot, 'vite.config.ts'),
       mode: EMULATOR_MODE,
       envDir: false,
       logLevel: 'error',
       build: { outDir, emptyOutDir: true },
     }),
   );
+}
+
+/**
+ * The app's sources at a git revision, unpacked into `dir` beside this checkout's packages. A
+ * revision git does not know stops the audit before anything is measured.
+ */
+async function checkOut(revision: string, dir: string): Promise<void> {
+  const git = (...gitArgs: string[]) =>
+    execFileSync('git', gitArgs, {
+      cwd: repoRoot,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      maxBuffer: 1024 * 1024 * 1024,
+    });
+  let commit: string;
+  try {
+    commit = git('rev-parse', '--verify', '--end-of-options', `${revision}^{commit}`)
+      .toString()
+      .trim();
+  } catch {
+    throw new Error(`--against ${revision}: git knows no such revision.`);
+  }
+  await mkdir(dir, { recursive: true });
+  // git archive writes the tree as a tar stream; tar unpacks it, and nothing passes a shell.
+  execFileSync('tar', ['-x', '-C', dir], { input: git('archive', '--format=tar', commit) });
+  await symlink(join(repoRoot, 'node_modules'), join(dir, 'node_modules'), 'dir');
 }
 
 const barePage = {
@@ -120,6 +159,7 @@ interface RunFigures {
   tbtMs: number;
   fcpMs: number;
   lcpMs: number;
+  cls: number;
   scriptTransferBytes: number;
   /** Audits below a full score in the categories other than performance. */
   failing: string[];
@@ -132,6 +172,7 @@ async function runLighthouse(url: string, port: number): Promise<RunFigures> {
     port,
     output: 'json',
     logLevel: 'error',
+    throttlingMethod,
     onlyCategories: ['performance', 'accessibility', 'best-practices', 'seo'],
   });
   if (!result) throw new Error(`Lighthouse returned nothing for ${url}.`);
@@ -167,6 +208,7 @@ async function runLighthouse(url: string, port: number): Promise<RunFigures> {
     tbtMs: numeric('total-blocking-time'),
     fcpMs: numeric('first-contentful-paint'),
     lcpMs: numeric('largest-contentful-paint'),
+    cls: numeric('cumulative-layout-shift'),
     scriptTransferBytes:
       summary?.items?.find((item) => item.resourceType === 'script')?.transferSize ?? Number.NaN,
     failing,
@@ -175,8 +217,10 @@ async function runLighthouse(url: string, port: number): Promise<RunFigures> {
 
 // ---- Report ----
 
+/** The median of the figures Lighthouse gave; a run that gave none (NaN) is left out. */
 function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
+  const sorted = values.filter(Number.isFinite).sort((a, b) => a - b);
+  if (sorted.length === 0) return Number.NaN;
   const mid = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
 }
@@ -184,45 +228,83 @@ function median(values: number[]): number {
 type Format = (value: number) => string;
 const asScore: Format = (value) => String(Math.round(value));
 const asMs: Format = (value) => `${Math.round(value)} ms`;
+const asShift: Format = (value) => value.toFixed(3);
 const asSeconds: Format = (value) => `${(value / 1000).toFixed(2)} s`;
 
 function cell(values: number[], format: Format): string {
-  const low = Math.min(...values);
-  const high = Math.max(...values);
-  return low === high ? format(low) : `${format(median(values))} (${format(low)}–${format(high)})`;
+  const figures = values.filter(Number.isFinite);
+  const missing = values.length - figures.length;
+  const note = missing > 0 ? ` [${missing} run${missing === 1 ? '' : 's'} without]` : '';
+  if (figures.length === 0) return `–${note}`;
+  const low = Math.min(...figures);
+  const high = Math.max(...figures);
+  const shown =
+    low === high ? format(low) : `${format(median(figures))} (${format(low)}–${format(high)})`;
+  return shown + note;
 }
 
 function ratio(app: number, bare: number): string {
-  return bare > 0 && Number.isFinite(app) ? `${(app / bare).toFixed(2)}×` : '–';
+  return bare > 0 && Number.isFinite(app) && Number.isFinite(bare)
+    ? `${(app / bare).toFixed(2)}×`
+    : '–';
 }
 
-function report(app: RunFigures[], bare: RunFigures[], appJs: number, bareJs: number): void {
+/** One measured page: its name in the table, its first-screen JS and its runs. */
+interface Page {
+  name: string;
+  url: string;
+  firstScreenJs: number;
+  runs: RunFigures[];
+}
+
+/** The largest contentful paint's lead over the first: how long the start screen kept the user. */
+const paintGap = (f: RunFigures) => f.lcpMs - f.fcpMs;
+const PAINT_GAP_TARGET_MS = 2000;
+const TBT_TARGET_RATIO = 1.5;
+
+function report(app: Page, bare: Page, against: Page[]): void {
   const rows: Array<[string, (f: RunFigures) => number, Format, string?]> = [
     ['performance', (f) => f.performance, asScore],
     ['accessibility', (f) => f.accessibility, asScore, 'target 100'],
     ['best practices', (f) => f.bestPractices, asScore, 'target 100'],
     ['SEO', (f) => f.seo, asScore, 'target 100'],
-    ['total blocking time', (f) => f.tbtMs, asMs, 'target ≤ 1.50×'],
+    ['total blocking time', (f) => f.tbtMs, asMs, `target ≤ ${TBT_TARGET_RATIO.toFixed(2)}× bare`],
     ['first contentful paint', (f) => f.fcpMs, asSeconds],
     ['largest contentful paint', (f) => f.lcpMs, asSeconds],
+    ['LCP − FCP', paintGap, asSeconds, `target ≤ ${asSeconds(PAINT_GAP_TARGET_MS)}`],
+    ['cumulative layout shift', (f) => f.cls, asShift],
     ['JS transferred in the load', (f) => f.scriptTransferBytes, kib],
   ];
-  const table: string[][] = [['', 'Corvila', 'bare page', 'Corvila ÷ bare', '']];
+  const compared = [bare, ...against];
+  const table: string[][] = [
+    [
+      '',
+      app.name,
+      ...against.map((page) => page.name),
+      bare.name,
+      ...compared.map((page) => `${app.name} ÷ ${page.name}`),
+      '',
+    ],
+  ];
+  const columns = [app, ...against, bare];
   for (const [name, pick, format, target] of rows) {
-    const a = app.map(pick);
-    const b = bare.map(pick);
-    table.push([name, cell(a, format), cell(b, format), ratio(median(a), median(b)), target ?? '']);
+    const medianOf = (page: Page) => median(page.runs.map(pick));
+    table.push([
+      name,
+      ...columns.map((page) => cell(page.runs.map(pick), format)),
+      ...compared.map((page) => ratio(medianOf(app), medianOf(page))),
+      target ?? '',
+    ]);
   }
   table.push([
     'first-screen JS (gzip)',
-    kib(appJs),
-    kib(bareJs),
-    ratio(appJs, bareJs),
+    ...columns.map((page) => kib(page.firstScreenJs)),
+    ...compared.map((page) => ratio(app.firstScreenJs, page.firstScreenJs)),
     'budget 300 KiB',
   ]);
   const widths = table[0].map((_, column) => Math.max(...table.map((row) => row[column].length)));
   console.log(
-    `\nLighthouse 12.2.3, mobile settings, ${runs} run${runs === 1 ? '' : 's'} of each page in turn` +
+    `\nLighthouse 12.2.3, mobile settings (${throttlingMethod === 'devtools' ? "the browser's own throttling" : 'simulated throttling'}), ${runs} run${runs === 1 ? '' : 's'} of each page in turn` +
       ' (median, with the range when runs differ):\n',
   );
   for (const row of table)
@@ -237,15 +319,20 @@ function report(app: RunFigures[], bare: RunFigures[], appJs: number, bareJs: nu
       ' page loaded under Lighthouse, lazy chunks included.',
   );
 
-  const tbtRatio = median(app.map((f) => f.tbtMs)) / Math.max(1, median(bare.map((f) => f.tbtMs)));
+  const tbtRatio =
+    median(app.runs.map((f) => f.tbtMs)) / Math.max(1, median(bare.runs.map((f) => f.tbtMs)));
+  const gap = median(app.runs.map(paintGap));
   const missed = [
-    tbtRatio > 1.5
-      ? `total blocking time is ${tbtRatio.toFixed(2)}× the bare page's (target ≤ 1.5×)`
+    tbtRatio > TBT_TARGET_RATIO
+      ? `total blocking time is ${tbtRatio.toFixed(2)}× the bare page's (target ≤ ${TBT_TARGET_RATIO}×)`
       : '',
-    ...[...new Set(app.flatMap((f) => f.failing))],
+    gap > PAINT_GAP_TARGET_MS
+      ? `the largest contentful paint comes ${asSeconds(gap)} after the first (target ≤ ${asSeconds(PAINT_GAP_TARGET_MS)})`
+      : '',
+    ...[...new Set(app.runs.flatMap((f) => f.failing))],
   ].filter(Boolean);
   if (missed.length > 0)
-    console.log(`\nNot met on Corvila:\n${missed.map((line) => `  - ${line}`).join('\n')}`);
+    console.log(`\nNot met on ${app.name}:\n${missed.map((line) => `  - ${line}`).join('\n')}`);
 }
 
 // ---- The run ----
@@ -264,19 +351,30 @@ async function main(): Promise<void> {
   process.once('SIGINT', () => void stopAll().then(() => process.exit(130)));
 
   try {
-    console.log('Starting the Auth emulator and building both pages…');
+    console.log(`Starting the Auth emulator and building ${args.against.length + 2} pages…`);
     const emulator = await startAuthEmulator({ port: await freePorts(3) });
     stops.push(() => emulator.stop());
-    const appDir = join(work, 'corvila');
-    const bareDir = join(work, 'bare');
-    await buildCorvila(appDir, emulator.host);
-    await buildBarePage(bareSource, bareDir);
+    const serve = async (name: string, dir: string): Promise<Page> => {
+      const server = await servePage(dir);
+      stops.push(() => server.close());
+      const { totalGzipBytes } = await firstScreenJs(dir);
+      return { name, url: server.url, firstScreenJs: totalGzipBytes, runs: [] };
+    };
 
-    const [appJs, bareJs] = await Promise.all([firstScreenJs(appDir), firstScreenJs(bareDir)]);
-    const appServer = await servePage(appDir);
-    stops.push(() => appServer.close());
-    const bareServer = await servePage(bareDir);
-    stops.push(() => bareServer.close());
+    const appDir = join(work, 'corvila');
+    await buildCorvila(repoRoot, appDir, emulator.host);
+    const app = await serve('Corvila', appDir);
+    const against: Page[] = [];
+    for (const [index, revision] of args.against.entries()) {
+      const source = join(work, `source-${index}`);
+      const outDir = join(work, `against-${index}`);
+      await checkOut(revision, source);
+      await buildCorvila(source, outDir, emulator.host);
+      against.push(await serve(revision, outDir));
+    }
+    const bareDir = join(work, 'bare');
+    await buildBarePage(bareSource, bareDir);
+    const bare = await serve('bare page', bareDir);
 
     const chrome = await chromeLauncher.launch({
       chromePath: findChromium(),
@@ -289,19 +387,19 @@ async function main(): Promise<void> {
     });
     stops.push(async () => chrome.kill());
 
-    const app: RunFigures[] = [];
-    const bare: RunFigures[] = [];
+    const pages = [bare, app, ...against];
     for (let run = 1; run <= runs; run++) {
       console.log(`Run ${run} of ${runs}…`);
-      bare.push(await runLighthouse(bareServer.url, chrome.port));
-      app.push(await runLighthouse(appServer.url, chrome.port));
-      if (args.tasks) {
-        const [appRun, bareRun] = [app.at(-1), bare.at(-1)];
-        console.log(`  Corvila's long tasks: ${appRun?.longTasks.join(', ') || 'none'}`);
-        console.log(`  the bare page's: ${bareRun?.longTasks.join(', ') || 'none'}`);
-      }
+      // Each run starts with another page, so no page always follows the same one.
+      const order = pages.map((_, i) => pages[(i + run - 1) % pages.length]);
+      for (const page of order) page.runs.push(await runLighthouse(page.url, chrome.port));
+      if (args.tasks)
+        for (const page of pages)
+          console.log(
+            `  ${page.name}'s long tasks: ${page.runs.at(-1)?.longTasks.join(', ') || 'none'}`,
+          );
     }
-    report(app, bare, appJs.totalGzipBytes, bareJs.totalGzipBytes);
+    report(app, bare, against);
   } finally {
     await stopAll();
   }

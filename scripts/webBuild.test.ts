@@ -1,6 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { EMULATOR_MODE, parseSettings } from '../src/config/settings';
-import { contentSecurityPolicy, corvilaSettings, SETTINGS_MODULE } from './webBuild';
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
+import {
+  contentSecurityPolicy,
+  corvilaSettings,
+  inlineScriptSources,
+  SETTINGS_MODULE,
+} from './webBuild';
 
 function directives(policy: string): Record<string, string[]> {
   return Object.fromEntries(
@@ -58,6 +65,28 @@ describe('contentSecurityPolicy', () => {
     expect(policy['script-src']).toEqual(["'self'", 'https://apis.google.com']);
     expect(policy['frame-src']).toEqual(['https://corvila-prod.firebaseapp.com']);
     expect(text).not.toMatch(/127\.0\.0\.1|localhost/);
+  });
+});
+
+describe('inline scripts', () => {
+  const digest = (text: string) => `'sha256-${createHash('sha256').update(text).digest('base64')}'`;
+
+  it('allows exactly the text of each inline classic script, never a module or a loaded file', () => {
+    const mark = "\n  performance.mark('x');\n";
+    const html = `<head><script type="module" src="/a.js"></script><script src="/b.js"></script>
+      <script type="module">import './c.js';</script></head>
+      <body><script>${mark}</script><script>  </script></body>`;
+    expect(inlineScriptSources(html)).toEqual([digest(mark)]);
+  });
+
+  it("lets the page's own splash mark run under the built policy", () => {
+    const page = readFileSync(new URL('../index.html', import.meta.url), 'utf8');
+    const sources = inlineScriptSources(page);
+    expect(sources).toHaveLength(1);
+    const policy = directives(
+      contentSecurityPolicy(parseSettings({ MODE: EMULATOR_MODE }), sources),
+    );
+    expect(policy['script-src']).toEqual(["'self'", ...sources]);
   });
 });
 

@@ -1,4 +1,5 @@
 // The settings check and the Content-Security-Policy of the web build, as one Vite plugin.
+import { createHash } from 'node:crypto';
 import type { Plugin } from 'vite';
 import { parseSettings, type Settings } from '../src/config/settings.ts';
 
@@ -18,14 +19,32 @@ function serviceSource(url: string): string {
   return `${absolute.origin}${absolute.pathname.replace(/\/*$/, '/')}`;
 }
 
+// A classic script written in the page itself: no src, no type or a JavaScript one.
+const inlineScript = /<script\b(?![^>]*\bsrc=)(?![^>]*\btype="module")[^>]*>([\s\S]*?)<\/script>/gi;
+
+/**
+ * The CSP sources that allow exactly the page's own inline scripts (the splash's mark), each by
+ * the digest of its text: no other inline script runs.
+ */
+export function inlineScriptSources(html: string): string[] {
+  return [...html.matchAll(inlineScript)]
+    .map(([, body]) => body)
+    .filter((body) => body.trim() !== '')
+    .map((body) => `'sha256-${createHash('sha256').update(body).digest('base64')}'`);
+}
+
 /**
  * The policy for the settings: the app's own origin, the Firebase endpoints of its
  * cloud mode (the emulators' hosts in the emulator build) and the information service.
  * Styles may be inline: the component library writes its styles at run time.
+ * `inlineScripts` are the digests of the page's own inline scripts (`inlineScriptSources`).
  */
-export function contentSecurityPolicy(settings: Settings): string {
+export function contentSecurityPolicy(
+  settings: Settings,
+  inlineScripts: readonly string[] = [],
+): string {
   const { cloud } = settings;
-  const scripts = ["'self'"];
+  const scripts = ["'self'", ...inlineScripts];
   const connections = ["'self'"];
   const frames: string[] = [];
   if (cloud.kind === 'emulator') {
@@ -80,14 +99,14 @@ export function corvilaSettings(): Plugin {
       if (!settings) throw new Error('The settings are read before the build has checked them.');
       return `export default ${JSON.stringify(settings)};`;
     },
-    transformIndexHtml() {
+    transformIndexHtml(html) {
       if (!building || !settings) return [];
       return [
         {
           tag: 'meta',
           attrs: {
             'http-equiv': 'Content-Security-Policy',
-            content: contentSecurityPolicy(settings),
+            content: contentSecurityPolicy(settings, inlineScriptSources(html)),
           },
           injectTo: 'head-prepend',
         },

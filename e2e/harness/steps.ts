@@ -99,6 +99,34 @@ export async function installPausedClock(page: Page, start = Date.now()): Promis
 }
 
 /**
+ * Lets the page keep performance marks on the faked clock, whose own performance object drops
+ * them: the app reads the mark index.html sets once it has painted its splash. Call it after
+ * `installPausedClock`; each mark is taken at the faked clock's time.
+ */
+export async function keepPerformanceMarks(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const marks = new Map<string, PerformanceEntry>();
+    performance.mark = (name: string) => {
+      const mark = { name, entryType: 'mark', startTime: performance.now(), duration: 0 };
+      marks.set(name, mark as PerformanceMark);
+      return mark as PerformanceMark;
+    };
+    performance.getEntriesByName = (name: string, type?: string) => {
+      const mark = marks.get(name);
+      return mark && (type === undefined || type === 'mark') ? [mark] : [];
+    };
+  });
+}
+
+/** How long the page's splash has been painted, on the faked clock; null while it is not. */
+export async function splashPaintedFor(page: Page): Promise<number | null> {
+  return page.evaluate(() => {
+    const mark = performance.getEntriesByName('corvila:splash-painted', 'mark')[0];
+    return mark ? performance.now() - mark.startTime : null;
+  });
+}
+
+/**
  * Opens the app at `path` and runs the splash out on the faked clock instead of
  * waiting it out. Time then flows normally again, for transitions and the session's
  * own short hold of its first signed-out event.

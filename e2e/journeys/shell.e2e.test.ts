@@ -3,14 +3,54 @@ import {
   expectPath,
   installPausedClock,
   journeyPage,
+  keepPerformanceMarks,
   openApp,
   signInHeading,
   SPLASH_MS,
   splashImage,
+  splashPaintedFor,
 } from '../harness/steps';
 
 describe('start-up', () => {
+  it("keeps the splash up 1.8 s from the page's own paint of it, however long the app's code takes to come", async () => {
+    const page = await journeyPage();
+    await installPausedClock(page);
+    await keepPerformanceMarks(page);
+    // The app's code is held back until the test lets it through: a slow network.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    await page.route('**/assets/*.js', async (route) => {
+      await held;
+      await route.continue();
+    });
+    await page.goto('/', { waitUntil: 'commit' });
+    await page.locator('.boot-splash').waitFor();
+    // The page's own splash is painted in the next frame of the faked clock; its mark follows.
+    await page.clock.runFor(20);
+    await expect.poll(() => splashPaintedFor(page)).not.toBeNull();
+    // A second of app time passes while the code is on its way.
+    await page.clock.runFor(1000);
+    release();
+    await splashImage(page).waitFor();
+    await page.waitForLoadState('networkidle');
+    const shownFor = (await splashPaintedFor(page)) ?? 0;
+    expect(shownFor).toBeGreaterThanOrEqual(1000);
+
+    // Counting from the app's start it would stay 1.8 s more; it stays what is left of 1.8 s.
+    const left = SPLASH_MS - shownFor;
+    await page.clock.runFor(left - 100);
+    expect(await splashImage(page).isVisible()).toBe(true);
+    // Nobody is signed in: the session says so 1 s after it starts, and the splash goes then,
+    // long before 1.8 s of the app's own time.
+    await page.clock.runFor(1000 - (left - 100));
+    await splashImage(page).waitFor({ state: 'detached' });
+    // The sign-in screen's entrance plays on the page's clock.
+    await page.clock.resume();
+    await signInHeading(page).waitFor();
+  });
+
   it('keeps the splash up until 1.8 s of app time have passed, then shows the sign-in screen at "/"', async () => {
+    // The faked clock keeps no performance marks: the 1.8 s count from the app's own start.
     const page = await journeyPage();
     await installPausedClock(page);
     await page.goto('/');

@@ -18,15 +18,24 @@ export interface FirstScreenJs {
 // `import("./x.js")` has a parenthesis where these have a clause or the quote.
 const staticImport =
   /(?:^|[;}\s])(?:import|export)\s*(?:[\w$*{}\s,]*?\s*from\s*)?["'](\.{1,2}\/[^"']+\.js)["']/g;
+// `import("./x.js")`: what start-up asks for at once when the entry itself has it.
+const dynamicImport = /\bimport\(\s*["'](\.{1,2}\/[^"']+\.js)["']\s*\)/g;
 const entryScript = /<script\b[^>]*\btype="module"[^>]*\bsrc="([^"]+)"/g;
 const modulePreload = /<link\b[^>]*\brel="modulepreload"[^>]*\bhref="([^"]+)"/g;
 
+function importTargets(code: string, file: string, pattern: RegExp): string[] {
+  const dir = posix.dirname(file);
+  return [...code.matchAll(pattern)].map(([, target]) => posix.normalize(posix.join(dir, target)));
+}
+
 /** Static import targets of a built module, as paths inside the build. */
 export function staticImports(code: string, file: string): string[] {
-  const dir = posix.dirname(file);
-  return [...code.matchAll(staticImport)].map(([, target]) =>
-    posix.normalize(posix.join(dir, target)),
-  );
+  return importTargets(code, file, staticImport);
+}
+
+/** `import()` targets of a built module, as paths inside the build. */
+export function dynamicImports(code: string, file: string): string[] {
+  return importTargets(code, file, dynamicImport);
 }
 
 function buildPath(url: string): string | undefined {
@@ -37,16 +46,24 @@ function buildPath(url: string): string | undefined {
 
 /**
  * The JavaScript a browser must load before the first screen runs: the module
- * scripts of index.html, what it preloads, and everything they import statically,
- * transitively. Lazy chunks (`import()`) are left out; they load on demand.
+ * scripts of index.html, what it preloads, what those entry scripts themselves
+ * ask for with `import()` (start-up's own steps), and everything they import
+ * statically, transitively. Other lazy chunks (a screen's `import()`) are left
+ * out; they load on demand.
  */
 export async function firstScreenJs(distDir: string): Promise<FirstScreenJs> {
   const html = await readFile(join(distDir, 'index.html'), 'utf8');
-  const pending = [...html.matchAll(entryScript), ...html.matchAll(modulePreload)]
-    .map(([, url]) => buildPath(url))
-    .filter((file): file is string => file !== undefined);
+  const paths = (matches: Iterable<RegExpMatchArray>) =>
+    [...matches]
+      .map(([, url]) => buildPath(url))
+      .filter((file): file is string => file !== undefined);
+  const entries = paths(html.matchAll(entryScript));
+  const pending = [...entries, ...paths(html.matchAll(modulePreload))];
   if (pending.length === 0)
     throw new Error(`${join(distDir, 'index.html')} loads no module script.`);
+  for (const entry of entries) {
+    pending.push(...dynamicImports(await readFile(join(distDir, entry), 'utf8'), entry));
+  }
   const seen = new Set<string>();
   const scripts: ScriptCost[] = [];
   while (pending.length > 0) {

@@ -7,12 +7,8 @@ function chunk(fileName: string, imports: string[], extra: Partial<Rollup.Output
 }
 
 // The plugin's hooks as a build calls them, on a bundle of a few chunks.
-function tagsFor(
-  bundle: Record<string, unknown>,
-  modules = ['src/auth/startAuth.ts'],
-  prefetched: string[] = [],
-) {
-  const plugin = startupPreload(modules, prefetched);
+function tagsFor(bundle: Record<string, unknown>, modules = ['src/auth/startAuth.ts']) {
+  const plugin = startupPreload(modules);
   (plugin.configResolved as (config: unknown) => void)({ root: '/app', base: '/' });
   const hook = plugin.transformIndexHtml as {
     handler: (html: string, context: Partial<IndexHtmlTransformContext>) => unknown;
@@ -46,18 +42,8 @@ describe('startupPreload', () => {
     ]);
   });
 
-  it('prefetches a later module and what only it imports, after the preloads', () => {
-    expect(links(tagsFor(bundle, ['src/auth/startAuth.ts'], ['src/pages/Home/Home.tsx']))).toEqual([
-      ['modulepreload', '/assets/startAuth.js'],
-      ['modulepreload', '/assets/records.js'],
-      ['prefetch', '/assets/Home.js'],
-      ['prefetch', '/assets/list.js'],
-    ]);
-  });
-
   it('fails the build when the module is no longer a chunk of its own', () => {
     expect(() => tagsFor(bundle, ['src/auth/elsewhere.ts'])).toThrow('src/auth/elsewhere.ts');
-    expect(() => tagsFor(bundle, [], ['src/pages/Elsewhere.tsx'])).toThrow('src/pages/Elsewhere');
   });
 
   it('fails the build when the entry imports a chunk at start-up that it does not preload', () => {

@@ -23,15 +23,12 @@ function withStaticImports(chunks: OutputChunk[], from: OutputChunk[]): Set<stri
 /**
  * Start-up's chunks in index.html. `modules` are what start-up imports at once with `import()`:
  * preloaded (fetched and compiled with the entry), each still evaluated in a task of its own.
- * `prefetched` are what it may need a little later (the screens "/" can show): fetched when the
- * network is free, and evaluated only when one is imported. The build fails when one of them is
- * no longer a chunk of its own (a static import of it somewhere puts it back into the entry), and
- * when the entry imports a chunk with `import()` that `modules` leaves out.
+ * Nothing else is fetched ahead: on a slow network whatever comes before the first screen is
+ * painted delays it. The build fails when one of them is no longer a chunk of its own (a static
+ * import of it somewhere puts it back into the entry), and when the entry imports a chunk with
+ * `import()` that `modules` leaves out.
  */
-export function startupPreload(
-  modules: readonly string[],
-  prefetched: readonly string[] = [],
-): Plugin {
+export function startupPreload(modules: readonly string[]): Plugin {
   let root = '';
   let base = '/';
   return {
@@ -67,19 +64,11 @@ export function startupPreload(
               throw new Error(
                 `${entry.fileName} imports ${file} at start-up, but the build does not preload it.`,
               );
-        const early = new Set([...inEntry, ...preloaded]);
-        const later = [...withStaticImports(chunks, prefetched.map(chunkOf))].filter(
-          (file) => !early.has(file),
-        );
-        const link = (rel: string, file: string) => ({
+        return preloaded.map((file) => ({
           tag: 'link',
-          attrs: { rel, crossorigin: '', href: `${base}${file}` },
+          attrs: { rel: 'modulepreload', crossorigin: '', href: `${base}${file}` },
           injectTo: 'head' as const,
-        });
-        return [
-          ...preloaded.map((file) => link('modulepreload', file)),
-          ...later.map((file) => link('prefetch', file)),
-        ];
+        }));
       },
     },
   };

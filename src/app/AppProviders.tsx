@@ -1,4 +1,3 @@
-import { CacheProvider } from '@emotion/react';
 import CssBaseline from '@mui/material/CssBaseline';
 import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
@@ -11,11 +10,7 @@ import { TesselLocalizationsProvider } from '../tessel/localization/Localization
 import type { SupportedLanguage } from '../tessel/localization/TesselLocalizations';
 import { MessageBarProvider } from '../tessel/messageBar/MessageBar';
 import { buildMuiTheme } from '../tessel/theme/muiTheme';
-import { createStyleCache } from '../tessel/theme/styleCache';
 import type { Brightness } from '../tessel/theme/TesselTheme';
-
-// One styling cache for the life of the page, as the engine's default one would be.
-const styleCache = createStyleCache();
 
 export interface AppProvidersProps {
   services: AppServices;
@@ -44,14 +39,12 @@ export function AppProviders({
     <TesselAppStateScope state={state}>
       <AppServicesProvider services={services}>
         <MyAppScope root={root}>
-          <CacheProvider value={styleCache}>
-            <ThemeProvider theme={muiTheme}>
-              <CssBaseline />
-              <TesselLocalizationsProvider language={language}>
-                <MessageBarProvider>{children}</MessageBarProvider>
-              </TesselLocalizationsProvider>
-            </ThemeProvider>
-          </CacheProvider>
+          <ThemeProvider theme={muiTheme}>
+            <CssBaseline />
+            <TesselLocalizationsProvider language={language}>
+              <MessageBarProvider>{children}</MessageBarProvider>
+            </TesselLocalizationsProvider>
+          </ThemeProvider>
         </MyAppScope>
       </AppServicesProvider>
     </TesselAppStateScope>

@@ -40,6 +40,7 @@ beforeEach(async () => {
 
 afterEach(() => {
   cleanup();
+  vi.restoreAllMocks();
   vi.useRealTimers();
   TesselAppState.resetForTests();
   TesselTheme.resetForTests();
@@ -59,6 +60,19 @@ function startAt(path: string) {
 
 // The splash's length, stated here rather than taken from the app, so a change to it shows.
 const SPLASH_MS = 1800;
+
+/**
+ * The page painted its own splash `msAgo` before now: the mark index.html sets then, on the faked
+ * clock's timeline (whose own performance object keeps no marks).
+ */
+function pagePaintedSplash(msAgo: number) {
+  const mark = { name: 'corvila:splash-painted', startTime: performance.now() - msAgo };
+  vi.spyOn(performance, 'getEntriesByName').mockImplementation((name, type) =>
+    name === mark.name && (type === undefined || type === 'mark')
+      ? [mark as unknown as PerformanceEntry]
+      : [],
+  );
+}
 
 const splash = () => screen.queryByRole('img', { name: 'Corvila' });
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
@@ -84,6 +98,38 @@ describe('start-up splash', () => {
     expect(splash()).toBeNull();
     expect(heading()).toBe(screen);
     expect(window.location.pathname).toBe('/');
+  });
+
+  it.each([
+    { name: 'the code took 1 s to come', paintedMsAgo: 1000 },
+    { name: 'the code came at once', paintedMsAgo: 0 },
+    { name: 'the code took exactly the splash time', paintedMsAgo: SPLASH_MS },
+  ])(
+    "counts its 1.8 s from the page's own splash paint, not from the start of the app: $name",
+    ({ paintedMsAgo }) => {
+      pagePaintedSplash(paintedMsAgo);
+      const session = startAt('/');
+      emit(session, signedOut());
+      const left = SPLASH_MS - paintedMsAgo;
+      if (left > 0) {
+        advance(left - 1);
+        expect(splash()).not.toBeNull();
+      }
+      advance(1);
+      expect(splash()).toBeNull();
+      expect(heading()).toBe('HomePage');
+    },
+  );
+
+  it('still waits for the first user event when the page painted its splash long ago', () => {
+    pagePaintedSplash(SPLASH_MS * 2);
+    const session = startAt('/');
+    advance(SPLASH_MS);
+    expect(splash()).not.toBeNull();
+
+    emit(session, signedIn());
+    expect(splash()).toBeNull();
+    expect(heading()).toBe('Medication list');
   });
 
   it('stays after the timer until the first user event arrives', () => {

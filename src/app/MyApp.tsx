@@ -26,9 +26,10 @@ import { EmulatorGoogleChooser, type EmulatorAccountPrompt } from './EmulatorGoo
 import { AppStateNotifier } from './router/AppStateNotifier';
 import { createRouter, type TesselRouter } from './router/router';
 import { startScreen } from './router/screens';
+import { splashTimeLeft } from './splashStart';
 import { PageDialogs, PageDialogsContext, useSystemBack } from './systemBack';
 
-/** The shortest time the start-up splash stays up. */
+/** The shortest time the start-up splash stays up, from when the page first painted it. */
 export const SPLASH_MS = 1800;
 
 export const APP_TITLE = 'Corvila';
@@ -139,7 +140,7 @@ export function MyApp({
             // Loaded again, and reported, when the screen is first shown.
           });
       });
-    }, SPLASH_MS);
+    }, splashTimeLeft(SPLASH_MS));
     return () => {
       clearTimeout(splash);
       cancelPreload();

@@ -1,9 +1,8 @@
 import { lazyScreen, type LazyScreen } from './lazyScreen';
 
 /**
- * Each screen loads on demand, so the first bundle holds only the shell and the splash. The build
- * has the browser fetch the two start screens with the first bundle (see vite.config.ts); only
- * the one shown is run then.
+ * Each screen loads on demand, so the first bundle holds only the shell and the splash: the start
+ * screen is fetched once the first user event says which one it is, behind the splash.
  */
 export const screens = {
   Home: lazyScreen(() => import('../../pages/Home/Home').then((module) => module.Home)),

@@ -29,8 +29,8 @@ export async function startApp(
   // the account itself.
   const accountPrompt =
     settings.cloud.kind === 'emulator' ? new EmulatorAccountPrompt() : undefined;
-  // The app's fonts, fetched behind the splash. Each step below then starts in a task of its
-  // own.
+  // The app's fonts, each fetched once a screen draws with it. Each step below then starts in a
+  // task of its own.
   registerFonts();
   await nextTask();
   // Cloud services, then the session and the auth manager over them.

@@ -47,15 +47,11 @@ export const FONT_FILES: Readonly<Record<FontFamily, Record<Subset, Record<Weigh
   },
 };
 
-/** The faces the sign-in screen draws with; the others load when a screen first uses them. */
-const START_FACES: Readonly<Record<FontFamily, readonly number[]>> = {
-  Inter: [400, 500],
-  'Readex Pro': [500, 700],
-};
-
 /**
  * Adds every face to the document's font set; a browser without the Font Loading API keeps its
- * fallback. Start-up calls it once, before the first screen is built.
+ * fallback. Start-up calls it once, before the first screen is built. A face is fetched when a
+ * screen first draws with it, not behind the splash: everything fetched before the start screen
+ * is painted delays that paint on a slow network.
  */
 export function registerFonts(): void {
   if (typeof FontFace === 'undefined' || typeof document === 'undefined') return;
@@ -71,11 +67,6 @@ export function registerFonts(): void {
           unicodeRange: subsetRanges[subset],
         });
         document.fonts.add(face);
-        // The start screen's faces for English and French text are fetched now, behind the
-        // splash, so it is laid out once, in its own fonts, rather than in the fallback and again
-        // when they arrive. A face that fails to load leaves the fallback, as before.
-        if (subset === 'latin' && START_FACES[family as FontFamily].includes(Number(weight)))
-          face.load().catch(() => {});
       }
     }
   }
