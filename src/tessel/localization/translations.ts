@@ -9,7 +9,7 @@ type TranslationSection = Readonly<Record<string, TranslationEntry>>;
 export const kHomePageTranslations = {
   '9o52wr5d': { en: 'Corvila', fr: 'Corvila' },
   ygpz26e7: { en: 'Sign In', fr: 'Se connecter' },
-  '2uzwjzwm': { en: 'Email', fr: 'E-mail' },
+  '2uzwjzwm': { en: 'Email', fr: 'Courriel' },
   pow311et: { en: 'Password', fr: 'Mot de passe' },
   b52473up: { en: 'Sign In', fr: 'Se connecter' },
   '8d97q4b2': { en: 'OR', fr: 'OU' },
@@ -37,13 +37,13 @@ export const kAddTranslations = {
 export const kProfileTranslations = {
   gpp2ra0t: { en: 'Corvila', fr: 'Corvila' },
   '506lxgeg': { en: 'Name', fr: 'Nom' },
-  uv4h0qko: { en: 'Name...', fr: 'Nom' },
-  ggkbtmpy: { en: 'Email', fr: 'E-mail' },
-  q0si0954: { en: 'Email...', fr: 'E-mail' },
+  uv4h0qko: { en: 'Name...', fr: 'Nom...' },
+  ggkbtmpy: { en: 'Email', fr: 'Courriel' },
+  q0si0954: { en: 'Email...', fr: 'Courriel...' },
   '86ndkn7g': { en: 'Password', fr: 'Mot de passe' },
-  umdw1fot: { en: 'Password...', fr: 'Mot de passe' },
+  umdw1fot: { en: 'Password...', fr: 'Mot de passe...' },
   ouzzulci: { en: 'Confirm Password', fr: 'Confirmez le mot de passe' },
-  '5zqe0jw7': { en: 'Confirm Password...', fr: 'Confirmez le mot de passe' },
+  '5zqe0jw7': { en: 'Confirm Password...', fr: 'Confirmez le mot de passe...' },
   wo1ys7t5: { en: 'Save\n', fr: 'Sauvegarder' },
   j3qp9un2: { en: 'Home', fr: 'Maison' },
 } as const satisfies TranslationSection;
@@ -51,9 +51,9 @@ export const kProfileTranslations = {
 /** Password reset screen. */
 export const kResetPasswordTranslations = {
   a6of9x23: { en: 'Corvila', fr: 'Corvila' },
-  wjiza694: { en: 'Enter your email address:', fr: 'Entrez votre adresse email:' },
-  q7ljahjy: { en: 'Email', fr: 'E-mail' },
-  '64gaooeu': { en: 'Email...', fr: 'E-mail...' },
+  wjiza694: { en: 'Enter your email address:', fr: 'Entrez votre adresse courriel\u00A0:' },
+  q7ljahjy: { en: 'Email', fr: 'Courriel' },
+  '64gaooeu': { en: 'Email...', fr: 'Courriel...' },
   eyr3sz1w: { en: 'Send reset Link', fr: 'Envoyer le lien de réinitialisation' },
   xv0pt9bm: { en: 'Home', fr: 'Maison' },
 } as const satisfies TranslationSection;
@@ -410,17 +410,23 @@ export const kAppWideTranslations = {
     en: '',
     fr: 'Afin de prendre une photo ou une vidéo, cette application nécessite une autorisation pour accéder à la caméra.',
   },
-  e9h3yyb1: { en: 'Error', fr: 'Erreur' },
-  ikw33qp0: {
-    en: 'Password reset email sent.',
-    fr: 'E-mail de réinitialisation du mot de passe envoyé.',
+  e9h3yyb1: {
+    en: 'Something went wrong. Try again in a moment.',
+    fr: 'Un problème est survenu. Réessayez dans un instant.',
   },
-  '9uljprz0': { en: 'Email required.', fr: 'Email (requis.' },
+  ikw33qp0: {
+    en: 'Password reset email sent. Follow the link in it to choose a new password.',
+    fr: 'Courriel de réinitialisation envoyé. Suivez son lien pour choisir un nouveau mot de passe.',
+  },
+  '9uljprz0': { en: 'Enter your email address.', fr: 'Entrez votre adresse courriel.' },
   bt79qu4m: {
     en: 'Phone number required and has to start with +.',
     fr: 'Numéro de téléphone obligatoire et doit commencer par +.',
   },
-  '8i42rvg5': { en: "Password Don't match.", fr: 'Mot de passe Ne correspond pas.' },
+  '8i42rvg5': {
+    en: "The passwords don't match. Type the same password in both fields.",
+    fr: 'Les mots de passe ne correspondent pas. Tapez le même mot de passe dans les deux champs.',
+  },
   c554cims: { en: 'Enter SMS verification code.', fr: 'Entrez le code de vérification SMS.' },
   ov9xzqpv: {
     en: 'Too long since most recent sign in. Sign in again before deleting your account.',
@@ -428,19 +434,53 @@ export const kAppWideTranslations = {
   },
   '3w77587j': {
     en: 'Too long since most recent sign in. Sign in again before updating your email.',
-    fr: 'Trop longtemps depuis la dernière connexion. Connectez-vous à nouveau avant de mettre à jour votre adresse e-mail.',
+    fr: 'Trop longtemps depuis la dernière connexion. Connectez-vous à nouveau avant de mettre à jour votre adresse courriel.',
   },
   '2uz2u5yu': {
     en: 'Email change confirmation email sent.',
-    fr: 'E-mail de confirmation de modification envoyé.',
+    fr: 'Courriel de confirmation de modification envoyé.',
   },
   j4py4uga: {
-    en: 'Email already in use by another account.',
-    fr: 'Email déjà utilisé par un autre compte.',
+    en: 'This email address already has an account. Sign in, or reset its password.',
+    fr: 'Cette adresse courriel a déjà un compte. Connectez-vous ou réinitialisez son mot de passe.',
   },
   qai6ecr0: {
-    en: 'The supplied auth credential is incorrect.',
-    fr: "Les informations d'authentification fournies sont incorrectes.",
+    en: 'The email address or the password is wrong. Check both, or reset your password.',
+    fr: "L'adresse courriel ou le mot de passe est erroné. Vérifiez-les ou réinitialisez votre mot de passe.",
+  },
+  au5wpw2k: {
+    en: 'Wrong password. Try again, or reset your password.',
+    fr: 'Mot de passe erroné. Réessayez ou réinitialisez votre mot de passe.',
+  },
+  au7unf2m: {
+    en: 'No account has this email address. Check it, or sign up.',
+    fr: "Aucun compte n'a cette adresse courriel. Vérifiez-la ou inscrivez-vous.",
+  },
+  au1rnf9k: {
+    en: 'No account has this email address. Check it and send the link again.',
+    fr: "Aucun compte n'a cette adresse courriel. Vérifiez-la et renvoyez le lien.",
+  },
+  au3mfe7q: {
+    en: 'This email address is not valid. Check it: it looks like name@example.com.',
+    fr: "Cette adresse courriel n'est pas valide. Vérifiez-la\u00A0: elle ressemble à nom@exemple.com.",
+  },
+  au8pwe4r: { en: 'Enter your password.', fr: 'Entrez votre mot de passe.' },
+  // {minimum} is the shortest password the account service takes (fillPlaceholders).
+  au2spw6n: {
+    en: 'The password is too short: use at least {minimum} characters.',
+    fr: 'Le mot de passe est trop court\u00A0: utilisez au moins {minimum}\u00A0caractères.',
+  },
+  au6nwf3t: {
+    en: 'No connection to the account service. Check your connection and try again.',
+    fr: 'Aucune connexion au service de comptes. Vérifiez votre connexion et réessayez.',
+  },
+  au9tmr5d: {
+    en: 'Too many attempts. Wait a few minutes, then try again.',
+    fr: 'Trop de tentatives. Attendez quelques minutes, puis réessayez.',
+  },
+  au4usd8b: {
+    en: 'This account is disabled. Sign in with another account.',
+    fr: 'Ce compte est désactivé. Connectez-vous avec un autre compte.',
   },
   '12x0oqt8': { en: 'Error', fr: 'Erreur' },
   // Reserved keys, empty in both languages.
