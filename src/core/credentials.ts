@@ -2,7 +2,8 @@
 export const MIN_PASSWORD_LENGTH = 6;
 
 /** What is wrong with what was typed, before anything is sent to the account service. */
-export type CredentialProblem = 'emailMissing' | 'emailMalformed' | 'passwordMissing' | 'passwordShort';
+export type CredentialProblem =
+  'emailMissing' | 'emailMalformed' | 'passwordMissing' | 'passwordShort';
 
 // One "@" between a name and a dotted domain, no spaces: what the service itself accepts, without
 // trying to judge every address the standard allows.

@@ -96,6 +96,9 @@ describe('translation table', () => {
         'k4wq8zte',
         'p7vn2hxa',
         'fu7rn2mw',
+        'wjiza694',
+        'au3mfe7q',
+        'au2spw6n',
       ].sort(),
     );
     for (const key of withNbsp) {

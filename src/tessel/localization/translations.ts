@@ -468,7 +468,7 @@ export const kAppWideTranslations = {
   // {minimum} is the shortest password the account service takes (fillPlaceholders).
   au2spw6n: {
     en: 'The password is too short: use at least {minimum} characters.',
-    fr: 'Le mot de passe est trop court\u00A0: utilisez au moins {minimum}\u00A0caractères.',
+    fr: 'Le mot de passe est trop court\u00A0: utilisez au moins {minimum} caractères.',
   },
   au6nwf3t: {
     en: 'No connection to the account service. Check your connection and try again.',
