@@ -41,7 +41,7 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
     locale: 'fr-CA',
     signUp: {
       name: 'Nom',
-      email: 'E-mail',
+      email: 'Courriel',
       password: 'Mot de passe',
       confirmation: 'Confirmez le mot de passe',
       open: "S'inscrire",

@@ -46,7 +46,7 @@ describe('sign-in with e-mail', () => {
     expect(page.url()).toBe('about:blank');
   });
 
-  it('refuses a wrong password with the credential message and keeps the filled screen', async () => {
+  it('refuses a wrong password with its message and keeps the filled screen', async () => {
     const { email } = await emulatorAccount(uniqueEmail('wrong'), password);
     const page = await journeyPage();
     expectRefusedRequests(page, 'accounts:signInWithPassword');
@@ -54,7 +54,7 @@ describe('sign-in with e-mail', () => {
 
     await signInWithEmail(page, email, 'not-the-password');
 
-    await expectMessage(page, 'The supplied auth credential is incorrect.');
+    await expectMessage(page, 'Wrong password. Try again, or reset your password.');
     await expectPath(page, '/');
     expect(await signInHeading(page).isVisible()).toBe(true);
     expect(await byLabel(page, 'Email').inputValue()).toBe(email);
