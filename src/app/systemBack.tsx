@@ -20,6 +20,11 @@ export class PageDialogs {
   closeTop(): boolean {
     return this.hosts.toReversed().some((host) => host.closeTop());
   }
+
+  /** Whether the dialog on top of the newest page is one no back action may dismiss. */
+  topBlocksBack(): boolean {
+    return this.hosts.at(-1)?.topBlocksBack() ?? false;
+  }
 }
 
 export const PageDialogsContext = createContext<PageDialogs | null>(null);
@@ -39,7 +44,8 @@ export interface PageHistory {
 
 /**
  * The system back action, once for the app: closes an open dialog first, else goes back a page,
- * else (on the first page) leaves the app.
+ * else (on the first page) leaves the app. Under a dialog that must be answered (the agreement)
+ * back leaves the app at once, as nothing behind it may be shown.
  */
 export function useSystemBack(
   dialogs: PageDialogs,
@@ -49,6 +55,7 @@ export function useSystemBack(
   useEffect(
     () =>
       listen(() => {
+        if (dialogs.topBlocksBack()) return false;
         if (dialogs.closeTop()) return true;
         if (entriesBehind() === 0) return false;
         void history.navigate(-1);

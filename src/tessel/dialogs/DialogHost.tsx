@@ -27,8 +27,13 @@ export interface DialogHost {
     render: (close: (result?: T) => void) => ReactNode,
     options?: DialogOptions,
   ): Promise<T | undefined>;
-  /** Closes the topmost dialog with no result; false when none is open. */
+  /**
+   * Closes the topmost dialog with no result; false when none is open. A dialog that is held,
+   * or not dismissible, stays: the back action that asked is spent on it all the same.
+   */
   closeTop(): boolean;
+  /** Whether the topmost dialog is one that no back action may dismiss (the agreement). */
+  topBlocksBack(): boolean;
 }
 
 interface OpenDialog {
@@ -66,7 +71,10 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   // The dialogs not yet closed, oldest first, each with what settles its opener's promise.
   const pending = useRef(
-    new Map<number, { settle: (result: unknown) => void; close: () => void; held: boolean }>(),
+    new Map<
+      number,
+      { settle: (result: unknown) => void; close: () => void; held: boolean; dismissible: boolean }
+    >(),
   );
   const nextId = useRef(0);
 
@@ -88,6 +96,7 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
           settle: resolve as (result: unknown) => void,
           close,
           held: false,
+          dismissible: options.dismissible ?? true,
         });
         const dialog: OpenDialog = {
           id,
@@ -105,10 +114,16 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
   const closeTop = useCallback((): boolean => {
     const top = [...pending.current.values()].at(-1);
     if (!top) return false;
-    // A held dialog stays, and the back action that asked is spent on it, not on the page below.
-    if (!top.held) top.close();
+    // A held or non-dismissible dialog stays, and the back action that asked is spent on it, not
+    // on the page below.
+    if (!top.held && top.dismissible) top.close();
     return true;
   }, []);
+
+  const topBlocksBack = useCallback(
+    (): boolean => [...pending.current.values()].at(-1)?.dismissible === false,
+    [],
+  );
 
   useEffect(() => {
     const waiting = pending.current;
@@ -124,7 +139,10 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
     if (entry) entry.held = held;
   };
 
-  const host = useMemo<DialogHost>(() => ({ open, closeTop }), [open, closeTop]);
+  const host = useMemo<DialogHost>(
+    () => ({ open, closeTop, topBlocksBack }),
+    [open, closeTop, topBlocksBack],
+  );
 
   return (
     <DialogHostContext value={host}>
