@@ -8,7 +8,7 @@ export interface ListLanguage {
   /** What the browser reports. */
   locale: 'en-US' | 'fr-CA';
   signUp: SignUpLabels;
-  agreement: AgreementTexts & { title: string };
+  agreement: AgreementTexts & { title: string; tickBoth: string };
   /** The buttons of the sign-in screen that the journeys press, by name. */
   signIn: { submit: string; forgotPassword: string };
   /** The menu's texts. */
@@ -22,7 +22,11 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
     locale: 'en-US',
     signUp: ENGLISH_SIGN_UP,
     signIn: { submit: 'Sign in', forgotPassword: 'Forgot password' },
-    agreement: { ...ENGLISH_AGREEMENT, title: '**End User License Agreement (EULA)**' },
+    agreement: {
+      ...ENGLISH_AGREEMENT,
+      title: 'End User License Agreement (EULA)',
+      tickBoth: 'Tick both boxes to continue.',
+    },
     menu: {
       notice: 'Medication Historic \nComing Soon!',
       light: 'Light Mode',
@@ -49,10 +53,11 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
     },
     signIn: { submit: 'Se connecter', forgotPassword: 'Mot de passe oublié' },
     agreement: {
-      read: "J'ai lu les termes",
-      agree: "Je suis d'accord avec les termes",
+      read: "J'ai lu les conditions",
+      agree: "J'accepte les conditions",
       go: 'Continuer',
-      title: '**Contrat de Licence Utilisateur Final (CLUF)**',
+      title: 'Contrat de Licence Utilisateur Final (CLUF)',
+      tickBoth: 'Cochez les deux cases pour continuer.',
     },
     menu: {
       notice: 'Historique des médicaments\nÀ venir!',

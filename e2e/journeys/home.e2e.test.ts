@@ -2,9 +2,15 @@ import { describe, expect, it } from 'vitest';
 import { readUserDocument } from '../harness/browser';
 import { storePreferences } from '../harness/deviceData';
 import { LIST_LANGUAGES } from '../harness/listTexts';
-import { dialog, expectNoAxeViolations } from '../harness/locators';
+import { button, dialog, expectNoAxeViolations } from '../harness/locators';
 import { openSignedIn } from '../harness/opening';
-import { acceptAgreement, journeyPage, medicationList, reloadList } from '../harness/steps';
+import {
+  acceptAgreement,
+  expectMessage,
+  journeyPage,
+  medicationList,
+  reloadList,
+} from '../harness/steps';
 
 const STORED = (name: string) =>
   JSON.stringify({
@@ -24,6 +30,13 @@ describe.each(LIST_LANGUAGES)('the agreement, in $locale', ({ locale, agreement 
     const shown = dialog(page);
     await shown.waitFor();
     expect((await shown.innerText()).startsWith(agreement.title)).toBe(true);
+    expect(await shown.locator('strong').first().innerText()).toBe(agreement.title);
+    // Before both boxes are ticked, Continue is announced as unavailable and says why.
+    const go = button(shown, agreement.go);
+    expect(await go.getAttribute('aria-disabled')).toBe('true');
+    await go.click();
+    await expectMessage(page, agreement.tickBoth);
+    expect(await shown.isVisible()).toBe(true);
     await acceptAgreement(page, agreement);
 
     await expect.poll(() => readUserDocument(page)).toMatchObject({ EULA_agreed: true });

@@ -9,6 +9,7 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import { fillPlaceholders } from '../../tessel/localization/placeholders';
 import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper, useTesselTheme, type TesselTheme } from '../../tessel/theme';
+import { EmphasisedText } from './EmphasisedText';
 import { EulaModel } from './EulaModel';
 import { t } from './texts';
 
@@ -86,7 +87,7 @@ export function Eula({ close }: { close: () => void }) {
           overflowWrap: 'anywhere',
         }}
       >
-        {agreement}
+        <EmphasisedText text={agreement} />
       </Typography>
       <BoxRow
         label={texts.getText(t.haveRead)}
@@ -104,6 +105,7 @@ export function Eula({ close }: { close: () => void }) {
         <TesselButtonWidget
           text={texts.getText(t.continue)}
           guard={accept}
+          ariaDisabled={!model.canContinue}
           options={{
             // Dark on the teal, as white there would be too faint at this size.
             textStyle: TextStyleHelper.override(theme.titleSmall, {
@@ -113,7 +115,8 @@ export function Eula({ close }: { close: () => void }) {
             elevation: 3,
             height: 40,
             padding: '0 24px',
-            // The colour says whether Continue will act; it stays pressable either way.
+            // The colour says whether Continue will act; it stays pressable either way, and a
+            // press before both boxes are ticked says what is missing.
             color: model.canContinue ? theme.secondary : theme.backdrop,
             borderRadius: 8,
             borderSide: { color: 'transparent', width: 1 },

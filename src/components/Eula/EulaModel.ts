@@ -47,14 +47,18 @@ export class EulaModel extends TesselModel {
   }
 
   /**
-   * Records "EULA_agreed" = true on the user's document, then closes. With a box unticked or
-   * nobody signed in the dialog stays as it is; a failed write also says so, so the user can
+   * Records "EULA_agreed" = true on the user's document, then closes. With a box unticked the
+   * dialog says what is missing; with nobody signed in it stays as it is; a failed write says so,
+   * so the user can
    * try again. A profile document that was never created (its creation at sign-up failed) is
    * created with the acceptance, or its owner could never get past the agreement.
    */
   async continue(): Promise<void> {
-    if (!this.canContinue) return;
     const { session, documents, ui } = this.services;
+    if (!this.canContinue) {
+      ui.messageBar.replace(ui.getText(t.tickBoth));
+      return;
+    }
     try {
       const reference = await session.currentUserReference();
       if (!reference) {

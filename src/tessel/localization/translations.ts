@@ -171,12 +171,16 @@ Le présent Contrat de Licence Utilisateur Final (le «\u00A0Contrat\u00A0») es
 
 En installant ou en utilisant l'Application, vous reconnaissez avoir lu le présent Contrat, le comprendre et accepter d'être lié par ses conditions.`,
   },
-  mtiitov3: { en: 'I have read the terms', fr: "J'ai lu les termes" },
-  i5np9jix: { en: 'I agree with the terms', fr: "Je suis d'accord avec les termes" },
+  mtiitov3: { en: 'I have read the terms', fr: "J'ai lu les conditions" },
+  i5np9jix: { en: 'I agree with the terms', fr: "J'accepte les conditions" },
   '5r7pp21i': { en: 'Continue', fr: 'Continuer' },
   eu4sv9kf: {
     en: 'Your acceptance could not be saved. Check your connection and try again.',
     fr: "Votre acceptation n'a pas pu être enregistrée. Vérifiez votre connexion et réessayez.",
+  },
+  eu7tb2qk: {
+    en: 'Tick both boxes to continue.',
+    fr: 'Cochez les deux cases pour continuer.',
   },
 } as const satisfies TranslationSection;
 
