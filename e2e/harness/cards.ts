@@ -21,6 +21,10 @@ export interface CardTexts {
   nameField: string;
   /** The entry forms' button that opens the date picker: its name, and its row's caption. */
   modifyDateTime: { name: string; caption: string };
+  /** The question before a card is deleted, which names its dialog, and its two answers. */
+  deleteQuestion: (name: string) => string;
+  deleteConfirm: string;
+  deleteCancel: string;
 }
 
 export interface CardLanguage extends ListLanguage {
@@ -40,6 +44,9 @@ const CARD_TEXTS: Record<ListLanguage['locale'], CardTexts & { language: 'en' | 
     inBottle: 'Remaining in the bottle: ',
     nameField: 'Name...',
     modifyDateTime: { name: 'Modify date and time', caption: 'Date/Time:' },
+    deleteQuestion: (name) => `Delete ${name}?`,
+    deleteConfirm: 'Delete',
+    deleteCancel: 'Cancel',
   },
   'fr-CA': {
     language: 'fr',
@@ -51,6 +58,9 @@ const CARD_TEXTS: Record<ListLanguage['locale'], CardTexts & { language: 'en' | 
     inBottle: 'Restant dans la bouteille :',
     nameField: 'Nom...',
     modifyDateTime: { name: 'Modifier', caption: 'Date/Heure\u00A0:' },
+    deleteQuestion: (name) => `Supprimer ${name}\u00A0?`,
+    deleteConfirm: 'Supprimer',
+    deleteCancel: 'Annuler',
   },
 };
 

@@ -34,7 +34,8 @@ describe.each(LIST_LANGUAGES)('the agreement, in $locale', ({ locale, agreement 
     // Before both boxes are ticked, Continue is announced as unavailable and says why.
     const go = button(shown, agreement.go);
     expect(await go.getAttribute('aria-disabled')).toBe('true');
-    await go.click();
+    // Pressed as a user would: Playwright itself waits for a button announced as unavailable.
+    await go.click({ force: true });
     await expectMessage(page, agreement.tickBoth);
     expect(await shown.isVisible()).toBe(true);
     await acceptAgreement(page, agreement);

@@ -99,6 +99,7 @@ describe('translation table', () => {
         'wjiza694',
         'au3mfe7q',
         'au2spw6n',
+        'dl3cf8wq',
       ].sort(),
     );
     for (const key of withNbsp) {

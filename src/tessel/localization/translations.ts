@@ -66,6 +66,14 @@ export const kItemContainerTranslations = {
   of2nokh0: { en: 'Wait until: ', fr: "Attendre jusqu'à:" },
   n1u37597: { en: 'Wait time: ', fr: "Temps d'attente\u00A0:" },
   '67x049ro': { en: 'Remaining in the bottle: ', fr: 'Restant dans la bouteille :' },
+  // {med} is the medication's name (fillPlaceholders).
+  dl3cf8wq: { en: 'Delete {med}?', fr: 'Supprimer {med}\u00A0?' },
+  dl6hx2pr: {
+    en: 'Its whole intake history and its reminder go with it. This cannot be undone.',
+    fr: "Tout son historique de prises et son rappel disparaissent avec lui. Impossible d'annuler.",
+  },
+  dl9dk4ms: { en: 'Delete', fr: 'Supprimer' },
+  dl2cn7vb: { en: 'Cancel', fr: 'Annuler' },
 } as const satisfies TranslationSection;
 
 /** Details view: the intake history. */
