@@ -9,6 +9,8 @@ export interface ListLanguage {
   locale: 'en-US' | 'fr-CA';
   signUp: SignUpLabels;
   agreement: AgreementTexts & { title: string; tickBoth: string };
+  /** What the empty list says to do. */
+  emptyHint: string;
   /** The buttons of the sign-in screen that the journeys press, by name. */
   signIn: { submit: string; forgotPassword: string };
   /** The menu's texts. */
@@ -22,6 +24,7 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
     locale: 'en-US',
     signUp: ENGLISH_SIGN_UP,
     signIn: { submit: 'Sign in', forgotPassword: 'Forgot password' },
+    emptyHint: 'Add your first medication with +',
     agreement: {
       ...ENGLISH_AGREEMENT,
       title: 'End User License Agreement (EULA)',
@@ -52,6 +55,7 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
       save: 'Sauvegarder',
     },
     signIn: { submit: 'Se connecter', forgotPassword: 'Mot de passe oublié' },
+    emptyHint: 'Ajoutez votre premier médicament avec +',
     agreement: {
       read: "J'ai lu les conditions",
       agree: "J'accepte les conditions",

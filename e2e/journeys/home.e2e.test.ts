@@ -22,7 +22,7 @@ const STORED = (name: string) =>
     history: JSON.stringify([JSON.stringify({ quantity: '2', dateTime: '1700000000000' })]),
   });
 
-describe.each(LIST_LANGUAGES)('the agreement, in $locale', ({ locale, agreement }) => {
+describe.each(LIST_LANGUAGES)('the agreement, in $locale', ({ locale, agreement, emptyHint }) => {
   it('a new user signs up, accepts it once and sees the empty list; it is not asked again', async () => {
     const page = await journeyPage({ locale });
     await openSignedIn(page, { agreementOpen: true });
@@ -42,6 +42,7 @@ describe.each(LIST_LANGUAGES)('the agreement, in $locale', ({ locale, agreement 
 
     await expect.poll(() => readUserDocument(page)).toMatchObject({ EULA_agreed: true });
     expect(await medicationList(page).getByRole('listitem').count()).toBe(0);
+    await page.getByText(emptyHint, { exact: true }).waitFor();
 
     await reloadList(page);
     // The list decides once the user's document has been read, which is soon after it shows.

@@ -52,6 +52,21 @@ describe('Home layout', () => {
     expect(cards()).toEqual(['0:Advil#1', '1:Zoloft#2']);
   });
 
+  it.each([
+    { language: 'en', hint: 'Add your first medication with +' },
+    { language: 'fr', hint: 'Ajoutez votre premier médicament avec +' },
+  ] as const)(
+    'says what to do while the list is empty, in $language, and not once a card shows',
+    async ({ language, hint }) => {
+      const { state } = await startedState();
+      await renderHome({ state, language });
+      expect(screen.getByText(hint)).toBeTruthy();
+
+      act(() => state.update(() => state.addToMeds(makeMed({ med: 'Advil' }))));
+      expect(screen.queryByText(hint)).toBeNull();
+    },
+  );
+
   it('keeps each card while the length stays, and makes every card anew when it changes', async () => {
     const { state } = await startedState();
     state.Meds = ['A', 'B', 'C'].map((med) => makeMed({ med }));

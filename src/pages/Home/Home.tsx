@@ -19,6 +19,7 @@ import type { FocusNode } from '../../tessel/forms/focusNode';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
+import { EmptyListHint } from './EmptyListHint';
 import { HomeModel } from './HomeModel';
 import { MedList } from './MedList';
 import { t } from './texts';
@@ -136,6 +137,7 @@ export function Home() {
         sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5, py: 1.5 }}
       >
         <MedList />
+        <EmptyListHint />
       </Box>
       <Box
         sx={{

@@ -3,4 +3,5 @@ import type { TranslationKey } from '../../tessel/localization/translations';
 /** The medication list's texts, by what they say. */
 export const t = {
   appName: 'zds50ki7',
+  emptyList: 'hm4e8lst',
 } as const satisfies Record<string, TranslationKey>;

@@ -25,6 +25,10 @@ export const kHomePageTranslations = {
 export const kHomeTranslations = {
   zds50ki7: { en: 'Corvila', fr: 'Corvila' },
   '53pfvgrv': { en: 'Home', fr: 'Maison' },
+  hm4e8lst: {
+    en: 'Add your first medication with +',
+    fr: 'Ajoutez votre premier médicament avec +',
+  },
 } as const satisfies TranslationSection;
 
 /** Add screen. */
