@@ -4,13 +4,7 @@ import { storePreferences } from '../harness/deviceData';
 import { LIST_LANGUAGES } from '../harness/listTexts';
 import { button, dialog, expectNoAxeViolations } from '../harness/locators';
 import { openSignedIn } from '../harness/opening';
-import {
-  acceptAgreement,
-  expectMessage,
-  journeyPage,
-  medicationList,
-  reloadList,
-} from '../harness/steps';
+import { acceptAgreement, journeyPage, medicationList, reloadList } from '../harness/steps';
 
 const STORED = (name: string) =>
   JSON.stringify({
@@ -36,8 +30,8 @@ describe.each(LIST_LANGUAGES)('the agreement, in $locale', ({ locale, agreement,
     expect(await go.getAttribute('aria-disabled')).toBe('true');
     // Pressed as a user would: Playwright itself waits for a button announced as unavailable.
     await go.click({ force: true });
-    await expectMessage(page, agreement.tickBoth);
-    expect(await shown.isVisible()).toBe(true);
+    // Said inside the dialog, where a screen reader still reaches it.
+    await expect.poll(() => shown.getByRole('status').innerText()).toBe(agreement.tickBoth);
     await acceptAgreement(page, agreement);
 
     await expect.poll(() => readUserDocument(page)).toMatchObject({ EULA_agreed: true });

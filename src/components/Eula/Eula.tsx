@@ -101,6 +101,18 @@ export function Eula({ close }: { close: () => void }) {
         onChange={(value) => model.setAgree(value)}
         theme={theme}
       />
+      <Typography
+        role="status"
+        sx={{
+          ...TextStyleHelper.override(theme.bodyMedium, {
+            fontFamily: 'Inter',
+            color: theme.error,
+          }),
+          textAlign: 'center',
+        }}
+      >
+        {model.notice ? texts.getText(model.notice) : ''}
+      </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 'auto' }}>
         <TesselButtonWidget
           text={texts.getText(t.continue)}

@@ -3,9 +3,10 @@ import { createUserListRecordData } from '../../cloud/records/userListRecord';
 import { debugLog } from '../../debugLog';
 import type { ScreenServices } from '../../services/useScreenServices';
 import { TesselModel } from '../../tessel/model/TesselModel';
+import type { TranslationKey } from '../../tessel/localization/translations';
 import { t } from './texts';
 
-export type EulaServices = Pick<ScreenServices, 'session' | 'documents' | 'ui'>;
+export type EulaServices = Pick<ScreenServices, 'session' | 'documents'>;
 
 /** The agreement dialog's two boxes, and the acceptance they allow. */
 export class EulaModel extends TesselModel {
@@ -13,6 +14,12 @@ export class EulaModel extends TesselModel {
   checkboxValue1: boolean | null = null;
   /** "I agree with the terms". */
   checkboxValue2: boolean | null = null;
+  /**
+   * What the dialog says under its boxes after Continue: a box is unticked, or the acceptance
+   * could not be saved. Said inside the dialog, as the message bar lies under the modal, out of
+   * a screen reader's reach.
+   */
+  notice: TranslationKey | null = null;
 
   constructor(
     private readonly services: EulaServices,
@@ -37,12 +44,20 @@ export class EulaModel extends TesselModel {
   setHaveRead(value: boolean): void {
     this.updatePage(() => {
       this.checkboxValue1 = value;
+      if (this.canContinue) this.notice = null;
     });
   }
 
   setAgree(value: boolean): void {
     this.updatePage(() => {
       this.checkboxValue2 = value;
+      if (this.canContinue) this.notice = null;
+    });
+  }
+
+  private setNotice(notice: TranslationKey): void {
+    this.updatePage(() => {
+      this.notice = notice;
     });
   }
 
@@ -54,9 +69,9 @@ export class EulaModel extends TesselModel {
    * created with the acceptance, or its owner could never get past the agreement.
    */
   async continue(): Promise<void> {
-    const { session, documents, ui } = this.services;
+    const { session, documents } = this.services;
     if (!this.canContinue) {
-      ui.messageBar.replace(ui.getText(t.tickBoth));
+      this.setNotice(t.tickBoth);
       return;
     }
     try {
@@ -78,7 +93,7 @@ export class EulaModel extends TesselModel {
       }
     } catch (error) {
       debugLog(`The agreement was not recorded: ${String(error)}`);
-      ui.messageBar.show(ui.getText(t.notSaved));
+      this.setNotice(t.notSaved);
       return;
     }
     this.close();
