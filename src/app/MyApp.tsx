@@ -25,7 +25,7 @@ import { EmulatorGoogleChooser, type EmulatorAccountPrompt } from './EmulatorGoo
 import { AppStateNotifier } from './router/AppStateNotifier';
 import { createRouter, type TesselRouter } from './router/router';
 import { startScreen } from './router/screens';
-import { PageDialogs, PageDialogsContext, useSystemBack } from './systemBack';
+import { PageDialogs, PageDialogsContext, useSystemBack, useWebDialogHistory } from './systemBack';
 
 /** The shortest time the start-up splash stays up. */
 export const SPLASH_MS = 1800;
@@ -114,6 +114,7 @@ export function MyApp({
   const [router] = useState(() => routerOf(notifier));
   const [pageDialogs] = useState(() => new PageDialogs());
   useSystemBack(pageDialogs, router);
+  useWebDialogHistory(pageDialogs);
 
   useEffect(() => {
     // Kept listened to so the session's user document stays current; the values are read there.

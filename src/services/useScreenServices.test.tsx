@@ -35,7 +35,7 @@ describe('useScreenServices', () => {
     );
     const view = render(tree('en'));
     const services = seen[0];
-    expect(services.ui.getText('e9h3yyb1')).toBe('Error');
+    expect(services.ui.getText('au8pwe4r')).toBe('Enter your password.');
     expect(services.session).toBe(app.session);
     expect(services.mounted()).toBe(true);
 

@@ -34,6 +34,10 @@ export interface DialogHost {
   closeTop(): boolean;
   /** Whether the topmost dialog is one that no back action may dismiss (the agreement). */
   topBlocksBack(): boolean;
+  /** How many dialogs are open (not yet closed). */
+  openCount(): number;
+  /** Calls `listener` after each open and close; returns what stops it. */
+  subscribe(listener: () => void): () => void;
 }
 
 interface OpenDialog {
@@ -77,6 +81,10 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
     >(),
   );
   const nextId = useRef(0);
+  const listeners = useRef(new Set<() => void>());
+  const notify = useCallback(() => {
+    for (const listener of [...listeners.current]) listener();
+  }, []);
 
   const open = useCallback(
     <T,>(
@@ -91,6 +99,7 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
           pending.current.delete(id);
           setDialogs((all) => all.map((d) => (d.id === id ? { ...d, shown: false } : d)));
           entry.settle(result);
+          notify();
         };
         pending.current.set(id, {
           settle: resolve as (result: unknown) => void,
@@ -107,8 +116,9 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
           shown: true,
         };
         setDialogs((all) => [...all, dialog]);
+        notify();
       }),
-    [],
+    [notify],
   );
 
   const closeTop = useCallback((): boolean => {
@@ -130,9 +140,11 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
     return () => {
       // The page went away with its dialogs: their openers must not wait forever.
       for (const { settle } of waiting.values()) settle(undefined);
+      const wereOpen = waiting.size > 0;
       waiting.clear();
+      if (wereOpen) notify();
     };
-  }, []);
+  }, [notify]);
 
   const holdDialog = (id: number, held: boolean) => {
     const entry = pending.current.get(id);
@@ -140,7 +152,16 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
   };
 
   const host = useMemo<DialogHost>(
-    () => ({ open, closeTop, topBlocksBack }),
+    () => ({
+      open,
+      closeTop,
+      topBlocksBack,
+      openCount: () => pending.current.size,
+      subscribe: (listener) => {
+        listeners.current.add(listener);
+        return () => listeners.current.delete(listener);
+      },
+    }),
     [open, closeTop, topBlocksBack],
   );
 
