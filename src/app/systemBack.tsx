@@ -1,6 +1,6 @@
 import { createContext, useContext, useEffect } from 'react';
 import { isNativeApp, onSystemBack } from '../platform/systemBack';
-import { entriesBehind } from '../services/navigation';
+import { entriesBehind, historySettled, onHistorySettled } from '../services/navigation';
 import { useOptionalDialogHost, type DialogHost } from '../tessel/dialogs/DialogHost';
 
 /** The dialog hosts of the pages on screen, so the root's back action reaches their dialogs. */
@@ -98,7 +98,7 @@ function dialogDepth(state: unknown): number {
  * closes the dialog instead of leaving the page under it (or the app). A dialog that may not
  * close that way (the agreement, a form that is saving) stays, and its entry is put back. A
  * dialog closed by the app itself takes its entry with it. The entries copy the page's own
- * state, so the router sees the same page and the count of pages behind stays as it was.
+ * state, so the router sees the same page.
  */
 export function useWebDialogHistory(
   dialogs: PageDialogs,
@@ -115,12 +115,18 @@ export function useWebDialogHistory(
     const mark = () => {
       marked += 1;
       const state: unknown = history.state;
-      const base = state !== null && typeof state === 'object' ? state : {};
-      history.pushState({ ...base, [DIALOG_MARK]: marked }, '');
+      const base = (state !== null && typeof state === 'object' ? state : {}) as Record<
+        string,
+        unknown
+      >;
+      // Numbered as the router numbers its entries, so a rewind to the app's first page (after
+      // a sign-in or a log-out) goes back over the dialogs' entries too.
+      const idx = typeof base.idx === 'number' ? base.idx + 1 : undefined;
+      history.pushState({ ...base, ...(idx !== undefined && { idx }), [DIALOG_MARK]: marked }, '');
     };
     const sync = () => {
       // A traversal is on its way: the history is read again once it has landed.
-      if (ownPops > 0) return;
+      if (ownPops > 0 || !historySettled()) return;
       const open = dialogs.openCount();
       if (window.location.pathname !== markedPath) {
         // Another page came with its dialogs' entries left behind; they are skipped on the way back.
@@ -152,9 +158,11 @@ export function useWebDialogHistory(
     };
     window.addEventListener('popstate', onPop);
     const stop = dialogs.subscribe(sync);
+    const stopWaiting = onHistorySettled(sync);
     sync();
     return () => {
       stop();
+      stopWaiting();
       window.removeEventListener('popstate', onPop);
     };
   }, [dialogs, native, history]);

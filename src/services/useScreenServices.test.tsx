@@ -42,7 +42,7 @@ describe('useScreenServices', () => {
     act(() => view.rerender(tree('fr')));
     expect(seen.at(-1)).toBe(services);
     // A model made on the first render shows its messages in the language now in force.
-    expect(services.ui.getText('e9h3yyb1')).toBe('Erreur');
+    expect(services.ui.getText('au8pwe4r')).toBe('Entrez votre mot de passe.');
 
     view.unmount();
     expect(services.mounted()).toBe(false);
