@@ -8,7 +8,6 @@ describe("the browser's back with a dialog open", () => {
   it('closes the menu and the new-medication form, one back each, and stays on the list', async () => {
     const page = await journeyPage();
     await openSignedIn(page);
-    console.log(await page.evaluate(() => JSON.stringify([history.length, history.state])));
     const listUrl = page.url();
 
     await button(page, 'Menu icon').click();
@@ -28,11 +27,7 @@ describe("the browser's back with a dialog open", () => {
     await button(page, 'Menu icon').click();
     await button(dialog(page), 'Close button').click();
     await dialog(page).waitFor({ state: 'detached' });
-    console.log(await page.evaluate(() => JSON.stringify([history.length, history.state])));
     await page.goBack();
-    console.log(
-      await page.evaluate(() => JSON.stringify([history.length, history.state, location.href])),
-    );
     expect(page.url()).toBe('about:blank');
   });
 

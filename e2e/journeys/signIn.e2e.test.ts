@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { emulatorAccount, readUserDocument, uniqueEmail } from '../harness/browser';
 import { button, byLabel, dialog, expectNoAxeViolations, messageBar } from '../harness/locators';
 import {
+  acceptAgreement,
   expectMessage,
   expectPath,
   expectRefusedRequests,
@@ -40,6 +41,8 @@ describe('sign-in with e-mail', () => {
 
     await signInWithEmail(page, email, password);
     await expectPath(page, '/home');
+    // Until the agreement is accepted, back leaves it open; then it goes to its own entry.
+    await acceptAgreement(page);
 
     // Home is the app's only page now: back leaves the app, for the page the browser began on.
     await page.goBack();
