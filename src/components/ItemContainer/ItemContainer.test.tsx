@@ -98,7 +98,11 @@ describe('ItemContainer states', () => {
     },
     {
       language: 'fr',
-      expected: ['Ibuprofen', 'Pris:2 À:5 mars 4:00', 'Restant dans la bouteille :30'],
+      expected: [
+        'Ibuprofen',
+        'Pris\u00A0: 2 À\u00A0: 5 mars 4:00',
+        'Restant dans la bouteille\u00A0: 30',
+      ],
     },
   ] as const)(
     'shows a medication whose interval is over as ready, with its intake moment ($language)',
@@ -136,10 +140,10 @@ describe('ItemContainer states', () => {
     await renderCards([ibuprofen(HOUR, { quantity24h: 9 })], 'fr');
     expect(lines(card('Ibuprofen'))).toEqual([
       'Ibuprofen',
-      'Pris:2',
+      'Pris\u00A0: 2',
       'Atteint le maximum pour 24\u00A0h',
-      "Attendre jusqu'à:6 mars 8:00",
-      'Restant dans la bouteille :30',
+      "Attendre jusqu'à\u00A0: 6 mars 8:00",
+      'Restant dans la bouteille\u00A0: 30',
     ]);
   });
 

@@ -64,12 +64,12 @@ export const kResetPasswordTranslations = {
 
 /** Medication card. */
 export const kItemContainerTranslations = {
-  htgi2b7r: { en: 'Took: ', fr: 'Pris:' },
-  bbgjdptn: { en: 'At: ', fr: 'À:' },
+  htgi2b7r: { en: 'Took: ', fr: 'Pris\u00A0: ' },
+  bbgjdptn: { en: 'At: ', fr: 'À\u00A0: ' },
   hwtam94w: { en: 'Reached max for 24h', fr: 'Atteint le maximum pour 24\u00A0h' },
-  of2nokh0: { en: 'Wait until: ', fr: "Attendre jusqu'à:" },
-  n1u37597: { en: 'Wait time: ', fr: "Temps d'attente\u00A0:" },
-  '67x049ro': { en: 'Remaining in the bottle: ', fr: 'Restant dans la bouteille :' },
+  of2nokh0: { en: 'Wait until: ', fr: "Attendre jusqu'à\u00A0: " },
+  n1u37597: { en: 'Wait time: ', fr: "Temps d'attente\u00A0: " },
+  '67x049ro': { en: 'Remaining in the bottle: ', fr: 'Restant dans la bouteille\u00A0: ' },
   // {med} is the medication's name (fillPlaceholders).
   dl3cf8wq: { en: 'Delete {med}?', fr: 'Supprimer {med}\u00A0?' },
   dl6hx2pr: {
@@ -199,10 +199,10 @@ En installant ou en utilisant l'Application, vous reconnaissez avoir lu le prés
 /** Menu popup. */
 export const kMenuPopupTranslations = {
   gciad9d4: {
-    en: 'Medication Historic \nComing Soon!',
-    fr: 'Historique des médicaments\nÀ venir!',
+    en: 'Medication history\nComing soon!',
+    fr: 'Historique des médicaments\nÀ venir\u00A0!',
   },
-  nsdcdbuq: { en: 'Light Mode', fr: 'Mode lumière' },
+  nsdcdbuq: { en: 'Light Mode', fr: 'Mode clair' },
   o9ilphbr: { en: 'Dark Mode', fr: 'Mode sombre' },
   jetg5sxm: { en: 'Log Out', fr: 'Se déconnecter' },
   '277rmnrk': { en: 'Close', fr: 'Fermer' },
@@ -210,19 +210,22 @@ export const kMenuPopupTranslations = {
 
 /** New-medication form. */
 export const kInitialAddTranslations = {
-  n0ljktgp: { en: 'Medication:', fr: 'Médicament:' },
+  n0ljktgp: { en: 'Medication:', fr: 'Médicament\u00A0:' },
   p7i4mgxo: { en: 'Name...', fr: 'Nom...' },
   '8a3jpldl': { en: 'Option 1', fr: 'Option 1' },
   nyn1tvpo: { en: "Quantity you're taking:", fr: 'Quantité que vous prenez\u00A0:' },
   jblwhhfs: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
   fveu3z1k: { en: 'Search for an item...', fr: 'Rechercher un article...' },
-  rtbfni88: { en: 'Left in bottle (optional):', fr: 'Laissé en bouteille (facultatif)\u00A0:' },
+  rtbfni88: {
+    en: 'Left in bottle (optional):',
+    fr: 'Restant dans la bouteille (facultatif)\u00A0:',
+  },
   '2c8pg2ex': { en: 'Quantity...', fr: 'Quantité...' },
   mklp4isa: { en: 'Date/Time: ', fr: 'Date/Heure\u00A0:' },
   '0yy83t74': { en: 'Modify', fr: 'Modifier' },
   pi6wopz6: {
-    en: '*The default value below are only generic value.\nPlease update them according to your medication.',
-    fr: '*Les valeurs par défaut ci-dessous sont uniquement des valeurs génériques.\nVeuillez les mettre à jour en fonction de votre médication.',
+    en: '*The default values below are only generic values.\nPlease update them for your medication.',
+    fr: '*Les valeurs par défaut ci-dessous sont seulement des valeurs génériques.\nVeuillez les adapter à votre médicament.',
   },
   t65mamnx: { en: 'Interval in hours:', fr: 'Intervalle en heures\u00A0:' },
   be7j45u5: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
@@ -232,9 +235,9 @@ export const kInitialAddTranslations = {
   fsqj8jqp: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
   er593yor: { en: 'Search for an item...', fr: 'Rechercher un article...' },
   '5p9c0jdt': { en: 'Modify', fr: 'Modifier' },
-  c8rodr5m: { en: 'Special instruction:', fr: 'Instruction spécifique:' },
+  c8rodr5m: { en: 'Special instruction:', fr: 'Instruction particulière\u00A0:' },
   ftag4zud: {
-    en: 'Insctruction from doctor,  pharmacist or other',
+    en: 'Instruction from your doctor, pharmacist or other',
     fr: 'Instruction du médecin, du pharmacien ou autre',
   },
   // Quantity options: the preset value first, then 1 to 8.
@@ -307,17 +310,20 @@ export const kInitialAddTranslations = {
 
 /** Dose form. */
 export const kNextAddTranslations = {
-  '1eitk3lz': { en: 'Medication:', fr: 'Médicament:' },
+  '1eitk3lz': { en: 'Medication:', fr: 'Médicament\u00A0:' },
   '0g7et6vh': { en: "Quantity you're taking:", fr: 'Quantité que vous prenez\u00A0:' },
   mwev1oj4: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
   fna333a9: { en: 'Search for an item...', fr: 'Rechercher un article...' },
-  xa8nnoww: { en: 'Left in bottle (optional):', fr: 'Laissé en bouteille (facultatif)\u00A0:' },
+  xa8nnoww: {
+    en: 'Left in bottle (optional):',
+    fr: 'Restant dans la bouteille (facultatif)\u00A0:',
+  },
   pltd08a3: { en: 'Quantity...', fr: 'Quantité...' },
   ps1v3yau: { en: 'Date/Time: ', fr: 'Date/Heure\u00A0:' },
   hdzt8891: { en: 'Modify', fr: 'Modifier' },
   '7w28hlbi': {
-    en: '*The default value below are only generic value.\nPlease update them according to your medication.',
-    fr: '*Les valeurs par défaut ci-dessous sont uniquement des valeurs génériques.\nVeuillez les mettre à jour en fonction de votre médication.',
+    en: '*The default values below are only generic values.\nPlease update them for your medication.',
+    fr: '*Les valeurs par défaut ci-dessous sont seulement des valeurs génériques.\nVeuillez les adapter à votre médicament.',
   },
   lhyj3cri: { en: 'Interval in hours:', fr: 'Intervalle en heures\u00A0:' },
   grmysxrg: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
@@ -327,9 +333,9 @@ export const kNextAddTranslations = {
   tv39buau: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
   ymzqvi9a: { en: 'Search for an item...', fr: 'Rechercher un article...' },
   stm77h01: { en: 'Modify', fr: 'Modifier' },
-  x7h7jpao: { en: 'Special instruction:', fr: 'Instruction spécifique:' },
+  x7h7jpao: { en: 'Special instruction:', fr: 'Instruction particulière\u00A0:' },
   '03c7cn2a': {
-    en: 'Insctruction from doctor,  pharmacist or other',
+    en: 'Instruction from your doctor, pharmacist or other',
     fr: 'Instruction du médecin, du pharmacien ou autre',
   },
   p50fn1vl: { en: 'Reminder', fr: 'Rappel' },
