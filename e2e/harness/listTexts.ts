@@ -31,7 +31,7 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
       tickBoth: 'Tick both boxes to continue.',
     },
     menu: {
-      notice: 'Medication Historic \nComing Soon!',
+      notice: 'Medication history\nComing soon!',
       light: 'Light Mode',
       dark: 'Dark Mode',
       logOut: 'Log Out',
@@ -64,14 +64,14 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
       tickBoth: 'Cochez les deux cases pour continuer.',
     },
     menu: {
-      notice: 'Historique des médicaments\nÀ venir!',
-      light: 'Mode lumière',
+      notice: 'Historique des médicaments\nÀ venir\u00A0!',
+      light: 'Mode clair',
       dark: 'Mode sombre',
       logOut: 'Se déconnecter',
       close: 'Fermer',
     },
     menuButtons: {
-      light: 'Mode lumière',
+      light: 'Mode clair',
       dark: 'Mode sombre',
       logOut: 'Se déconnecter',
       close: 'Fermer',
