@@ -292,7 +292,7 @@ describe('MenuPopup', () => {
       ]);
       const at = (date: Date) => localIsoDateTime(date);
       expect(fileShare.files[0].text.split('\r\n')).toEqual([
-        'medication,date_time,quantity,instruction',
+        '\uFEFFmedication,date_time,quantity,instruction',
         `"Advil, extra",${at(new Date(2025, 2, 5, 8, 0))},1,With food`,
         `"Advil, extra",${at(new Date(2025, 2, 5, 14, 30))},2,With food`,
         `'=cmd,${at(new Date(FIXTURE_INSTANT_MS))},3,`,
