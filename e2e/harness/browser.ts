@@ -98,8 +98,9 @@ export async function newPhonePage({
   );
   const page = await context.newPage();
   records.set(page, record);
+  // Warnings count too: React reports a misuse (an update loop, a suspended use()) as one.
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
     const { url, lineNumber } = message.location();
     record.consoleErrors.push(url ? `${message.text()} (${url}:${lineNumber})` : message.text());
   });
