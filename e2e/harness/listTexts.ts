@@ -11,6 +11,8 @@ export interface ListLanguage {
   agreement: AgreementTexts & { title: string; tickBoth: string };
   /** What the empty list says to do. */
   emptyHint: string;
+  /** The names of the list's dialogs, in the interface language. */
+  dialogNames: { agreement: string; menu: string; newMedication: string };
   /** The buttons of the sign-in screen that the journeys press, by name. */
   signIn: { submit: string; forgotPassword: string };
   /** The menu's texts. */
@@ -25,6 +27,11 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
     signUp: ENGLISH_SIGN_UP,
     signIn: { submit: 'Sign in', forgotPassword: 'Forgot password' },
     emptyHint: 'Add your first medication with +',
+    dialogNames: {
+      agreement: 'End user license agreement',
+      menu: 'Menu',
+      newMedication: 'New medication',
+    },
     agreement: {
       ...ENGLISH_AGREEMENT,
       title: 'End User License Agreement (EULA)',
@@ -56,6 +63,11 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
     },
     signIn: { submit: 'Se connecter', forgotPassword: 'Mot de passe oublié' },
     emptyHint: 'Ajoutez votre premier médicament avec +',
+    dialogNames: {
+      agreement: 'Contrat de licence utilisateur final',
+      menu: 'Menu',
+      newMedication: 'Nouveau médicament',
+    },
     agreement: {
       read: "J'ai lu les conditions",
       agree: "J'accepte les conditions",

@@ -42,7 +42,6 @@ export interface ItemContainerProps {
 const DELETE_RED = '#e21414';
 const TITLE_MAX_CHARS = 24;
 /** The dose form's dialog is named after the button that opens it. */
-const DOSE_FORM_LABEL = 'Take again';
 
 // The card acts on the state without redrawing for every change of it: the state object itself
 // never changes, so this selection never asks for a redraw.
@@ -101,7 +100,7 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
   // The dose form has no title of its own to name its dialog by; the views are named by theirs.
   const takeAgain = useBusyGuard(
     opening((record, close) => <LazyNextAdd record={record} position={position} close={close} />, {
-      label: DOSE_FORM_LABEL,
+      label: texts.getText(t.doseFormDialog),
     }),
   );
   const showDetails = useBusyGuard(

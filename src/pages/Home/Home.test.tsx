@@ -94,6 +94,19 @@ describe('Home layout', () => {
   });
 });
 
+describe('Home dialog names', () => {
+  it.each([
+    { language: 'en', agreement: 'End user license agreement' },
+    { language: 'fr', agreement: 'Contrat de licence utilisateur final' },
+  ] as const)(
+    'names the agreement in $language, as a screen reader says it',
+    async ({ language, agreement }) => {
+      await renderHome({ document: PROFILE, language });
+      expect(await screen.findByRole('dialog', { name: agreement })).toBeTruthy();
+    },
+  );
+});
+
 describe('Home first display', () => {
   it('first start: stores the empty list, asks for the agreement, and loads the catalogue once it is accepted', async () => {
     const user = userEvent.setup();

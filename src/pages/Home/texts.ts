@@ -4,4 +4,7 @@ import type { TranslationKey } from '../../tessel/localization/translations';
 export const t = {
   appName: 'zds50ki7',
   emptyList: 'hm4e8lst',
+  agreementDialog: 'hm7agr2n',
+  menuDialog: 'hm3mnu6d',
+  newMedicationDialog: 'hm9nwm4k',
 } as const satisfies Record<string, TranslationKey>;

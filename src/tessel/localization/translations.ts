@@ -25,6 +25,10 @@ export const kHomePageTranslations = {
 export const kHomeTranslations = {
   zds50ki7: { en: 'Corvila', fr: 'Corvila' },
   '53pfvgrv': { en: 'Home', fr: 'Maison' },
+  // The names of the list's dialogs, as screen readers say them.
+  hm7agr2n: { en: 'End user license agreement', fr: 'Contrat de licence utilisateur final' },
+  hm3mnu6d: { en: 'Menu', fr: 'Menu' },
+  hm9nwm4k: { en: 'New medication', fr: 'Nouveau médicament' },
   hm4e8lst: {
     en: 'Add your first medication with +',
     fr: 'Ajoutez votre premier médicament avec +',
@@ -70,6 +74,8 @@ export const kItemContainerTranslations = {
   of2nokh0: { en: 'Wait until: ', fr: "Attendre jusqu'à\u00A0: " },
   n1u37597: { en: 'Wait time: ', fr: "Temps d'attente\u00A0: " },
   '67x049ro': { en: 'Remaining in the bottle: ', fr: 'Restant dans la bouteille\u00A0: ' },
+  // The dose form's dialog name, as screen readers say it.
+  dl5tka8g: { en: 'Take again', fr: 'Reprendre une dose' },
   // {med} is the medication's name (fillPlaceholders).
   dl3cf8wq: { en: 'Delete {med}?', fr: 'Supprimer {med}\u00A0?' },
   dl6hx2pr: {
