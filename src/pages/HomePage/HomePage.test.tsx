@@ -78,6 +78,15 @@ describe('HomePage layout', () => {
     },
   );
 
+  it.each([
+    { brightness: 'light' as const, white: true },
+    { brightness: 'dark' as const, white: false },
+  ])('draws "Forgot Password" white only in $brightness', ({ brightness, white }) => {
+    renderSignIn({ brightness });
+    const fill = getComputedStyle(button('Forgot password')).backgroundColor;
+    expect(fill === 'rgb(255, 255, 255)').toBe(white);
+  });
+
   it('opens with the focus in the e-mail field, and Tab goes to the password and then to Sign In', async () => {
     const user = userEvent.setup();
     renderSignIn();
