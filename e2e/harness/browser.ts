@@ -58,6 +58,8 @@ interface PageRecord {
 
 const records = new WeakMap<Page, PageRecord>();
 
+const PLAYWRIGHT_WORKER_BLOCK = 'Service Worker registration blocked by Playwright';
+
 function isLoopback(url: URL): boolean {
   return url.hostname === '127.0.0.1' || url.hostname === 'localhost' || url.hostname === '[::1]';
 }
@@ -98,8 +100,11 @@ export async function newPhonePage({
   );
   const page = await context.newPage();
   records.set(page, record);
+  // Warnings count too: React reports a misuse (an update loop, a suspended use()) as one. The
+  // harness's own refusal of the app's worker, where a journey blocks it, is no fault of the app.
   page.on('console', (message) => {
-    if (message.type() !== 'error') return;
+    if (message.type() !== 'error' && message.type() !== 'warning') return;
+    if (message.text() === PLAYWRIGHT_WORKER_BLOCK) return;
     const { url, lineNumber } = message.location();
     record.consoleErrors.push(url ? `${message.text()} (${url}:${lineNumber})` : message.text());
   });

@@ -21,6 +21,10 @@ export interface CardTexts {
   nameField: string;
   /** The entry forms' button that opens the date picker: its name, and its row's caption. */
   modifyDateTime: { name: string; caption: string };
+  /** The question before a card is deleted, which names its dialog, and its two answers. */
+  deleteQuestion: (name: string) => string;
+  deleteConfirm: string;
+  deleteCancel: string;
 }
 
 export interface CardLanguage extends ListLanguage {
@@ -40,17 +44,23 @@ const CARD_TEXTS: Record<ListLanguage['locale'], CardTexts & { language: 'en' | 
     inBottle: 'Remaining in the bottle: ',
     nameField: 'Name...',
     modifyDateTime: { name: 'Modify date and time', caption: 'Date/Time:' },
+    deleteQuestion: (name) => `Delete ${name}?`,
+    deleteConfirm: 'Delete',
+    deleteCancel: 'Cancel',
   },
   'fr-CA': {
     language: 'fr',
-    took: 'Pris:',
-    at: 'À:',
+    took: 'Pris\u00A0: ',
+    at: 'À\u00A0: ',
     reachedMax: 'Atteint le maximum pour 24\u00A0h',
-    waitUntil: "Attendre jusqu'à:",
-    waitTime: "Temps d'attente\u00A0:",
-    inBottle: 'Restant dans la bouteille :',
+    waitUntil: "Attendre jusqu'à\u00A0: ",
+    waitTime: "Temps d'attente\u00A0: ",
+    inBottle: 'Restant dans la bouteille\u00A0: ',
     nameField: 'Nom...',
     modifyDateTime: { name: 'Modifier', caption: 'Date/Heure\u00A0:' },
+    deleteQuestion: (name) => `Supprimer ${name}\u00A0?`,
+    deleteConfirm: 'Supprimer',
+    deleteCancel: 'Annuler',
   },
 };
 

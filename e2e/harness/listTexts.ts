@@ -8,7 +8,11 @@ export interface ListLanguage {
   /** What the browser reports. */
   locale: 'en-US' | 'fr-CA';
   signUp: SignUpLabels;
-  agreement: AgreementTexts & { title: string };
+  agreement: AgreementTexts & { title: string; tickBoth: string };
+  /** What the empty list says to do. */
+  emptyHint: string;
+  /** The names of the list's dialogs, in the interface language. */
+  dialogNames: { agreement: string; menu: string; newMedication: string };
   /** The buttons of the sign-in screen that the journeys press, by name. */
   signIn: { submit: string; forgotPassword: string };
   /** The menu's texts. */
@@ -22,9 +26,19 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
     locale: 'en-US',
     signUp: ENGLISH_SIGN_UP,
     signIn: { submit: 'Sign in', forgotPassword: 'Forgot password' },
-    agreement: { ...ENGLISH_AGREEMENT, title: '**End User License Agreement (EULA)**' },
+    emptyHint: 'Add your first medication with +',
+    dialogNames: {
+      agreement: 'End user license agreement',
+      menu: 'Menu',
+      newMedication: 'New medication',
+    },
+    agreement: {
+      ...ENGLISH_AGREEMENT,
+      title: 'End User License Agreement (EULA)',
+      tickBoth: 'Tick both boxes to continue.',
+    },
     menu: {
-      notice: 'Medication Historic \nComing Soon!',
+      notice: 'Medication history\nComing soon!',
       light: 'Light Mode',
       dark: 'Dark Mode',
       logOut: 'Log Out',
@@ -41,28 +55,35 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
     locale: 'fr-CA',
     signUp: {
       name: 'Nom',
-      email: 'E-mail',
+      email: 'Courriel',
       password: 'Mot de passe',
       confirmation: 'Confirmez le mot de passe',
       open: "S'inscrire",
       save: 'Sauvegarder',
     },
     signIn: { submit: 'Se connecter', forgotPassword: 'Mot de passe oublié' },
+    emptyHint: 'Ajoutez votre premier médicament avec +',
+    dialogNames: {
+      agreement: 'Contrat de licence utilisateur final',
+      menu: 'Menu',
+      newMedication: 'Nouveau médicament',
+    },
     agreement: {
-      read: "J'ai lu les termes",
-      agree: "Je suis d'accord avec les termes",
+      read: "J'ai lu les conditions",
+      agree: "J'accepte les conditions",
       go: 'Continuer',
-      title: '**Contrat de Licence Utilisateur Final (CLUF)**',
+      title: 'Contrat de Licence Utilisateur Final (CLUF)',
+      tickBoth: 'Cochez les deux cases pour continuer.',
     },
     menu: {
-      notice: 'Historique des médicaments\nÀ venir!',
-      light: 'Mode lumière',
+      notice: 'Historique des médicaments\nÀ venir\u00A0!',
+      light: 'Mode clair',
       dark: 'Mode sombre',
       logOut: 'Se déconnecter',
       close: 'Fermer',
     },
     menuButtons: {
-      light: 'Mode lumière',
+      light: 'Mode clair',
       dark: 'Mode sombre',
       logOut: 'Se déconnecter',
       close: 'Fermer',

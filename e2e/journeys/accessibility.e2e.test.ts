@@ -94,7 +94,7 @@ describe.each([
         lang.signUp,
       );
       await expectPath(page, '/home');
-      const agreement = page.getByRole('dialog', { name: 'End user license agreement' });
+      const agreement = page.getByRole('dialog', { name: lang.dialogNames.agreement });
       await agreement.waitFor();
       await checkDialog(page);
       // Continue turns teal once both boxes are ticked.
@@ -123,7 +123,7 @@ describe.each([
 
       // The menu.
       await button(page, 'Menu icon').click();
-      const menu = page.getByRole('dialog', { name: 'Menu' });
+      const menu = page.getByRole('dialog', { name: lang.dialogNames.menu });
       await button(menu, lang.menuButtons.close).waitFor();
       await checkDialog(page);
       await button(menu, lang.menuButtons.close).click();
@@ -157,7 +157,7 @@ describe.each([
 
       // The new-medication form over the list, with the name suggestions open.
       await button(page, 'Add button').click();
-      const form = page.getByRole('dialog', { name: 'New medication' });
+      const form = page.getByRole('dialog', { name: lang.dialogNames.newMedication });
       await form.getByRole('combobox', { name: lang.card.nameField, exact: true }).fill('IBU');
       const suggestions = page.getByRole('listbox', { name: lang.card.nameField, exact: true });
       await suggestions.getByRole('option').first().waitFor();

@@ -25,7 +25,7 @@ describe('the add screen', () => {
     },
     {
       locale: 'fr-CA',
-      email: 'E-mail',
+      email: 'Courriel',
       password: 'Mot de passe',
       signIn: 'Se connecter',
       nameField: 'Nom...',

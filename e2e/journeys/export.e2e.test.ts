@@ -43,7 +43,10 @@ describe('the history export', () => {
     const stream = await file.createReadStream();
     const chunks: Buffer[] = [];
     for await (const chunk of stream) chunks.push(chunk as Buffer);
-    expect(Buffer.concat(chunks).toString('utf8').split('\r\n')).toEqual([
+    const bytes = Buffer.concat(chunks);
+    // The UTF-8 byte-order mark, then the header as it always was.
+    expect([...bytes.subarray(0, 3)]).toEqual([0xef, 0xbb, 0xbf]);
+    expect(bytes.subarray(3).toString('utf8').split('\r\n')).toEqual([
       'medication,date_time,quantity,instruction',
       '"Advil, extra",2023-11-14T17:13:20-05:00,2,"With ""food"""',
       '"Advil, extra",2023-11-14T21:13:20-05:00,1,"With ""food"""',

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { readUserDocument } from '../harness/browser';
 import { storePreferences, storedPreferences } from '../harness/deviceData';
 import { LIST_LANGUAGES } from '../harness/listTexts';
-import { dialog, expectNoAxeViolations } from '../harness/locators';
+import { button, dialog, expectNoAxeViolations } from '../harness/locators';
 import { openSignedIn } from '../harness/opening';
 import { acceptAgreement, journeyPage, medicationList, reloadList } from '../harness/steps';
 
@@ -16,7 +16,7 @@ const STORED = (name: string) =>
     history: JSON.stringify([JSON.stringify({ quantity: '2', dateTime: '1700000000000' })]),
   });
 
-describe.each(LIST_LANGUAGES)('the agreement, in $locale', ({ locale, agreement }) => {
+describe.each(LIST_LANGUAGES)('the agreement, in $locale', ({ locale, agreement, emptyHint }) => {
   it('a new user signs up, accepts it once and sees the empty list; it is not asked again', async () => {
     const page = await journeyPage({ locale });
     await openSignedIn(page, { agreementOpen: true });
@@ -24,10 +24,19 @@ describe.each(LIST_LANGUAGES)('the agreement, in $locale', ({ locale, agreement 
     const shown = dialog(page);
     await shown.waitFor();
     expect((await shown.innerText()).startsWith(agreement.title)).toBe(true);
+    expect(await shown.locator('strong').first().innerText()).toBe(agreement.title);
+    // Before both boxes are ticked, Continue is announced as unavailable and says why.
+    const go = button(shown, agreement.go);
+    expect(await go.getAttribute('aria-disabled')).toBe('true');
+    // Pressed as a user would: Playwright itself waits for a button announced as unavailable.
+    await go.click({ force: true });
+    // Said inside the dialog, where a screen reader still reaches it.
+    await expect.poll(() => shown.getByRole('status').innerText()).toBe(agreement.tickBoth);
     await acceptAgreement(page, agreement);
 
     await expect.poll(() => readUserDocument(page)).toMatchObject({ EULA_agreed: true });
     expect(await medicationList(page).getByRole('listitem').count()).toBe(0);
+    await page.getByText(emptyHint, { exact: true }).waitFor();
 
     await reloadList(page);
     // The list decides once the user's document has been read, which is soon after it shows.

@@ -76,7 +76,17 @@ describe.each(CARD_LANGUAGES)('the medication list, in $locale', (lang) => {
       ['Acetaminophene', '1'],
     ]);
 
-    await button(cards(page).nth(1), 'Delete button').click();
+    // The question names the medication; Cancel keeps it, Delete takes it.
+    const askDelete = async () => {
+      await button(cards(page).nth(1), 'Delete button').click();
+      const question = page.getByRole('dialog', { name: texts.deleteQuestion('Ibuprofene') });
+      await question.waitFor();
+      return question;
+    };
+    await button(await askDelete(), texts.deleteCancel).click();
+    await page.getByRole('dialog').waitFor({ state: 'detached' });
+    expect(await cards(page).count()).toBe(3);
+    await button(await askDelete(), texts.deleteConfirm).click();
 
     await expect.poll(() => cards(page).count()).toBe(2);
     const shown = await Promise.all([0, 1].map((index) => cardText(cards(page).nth(index))));

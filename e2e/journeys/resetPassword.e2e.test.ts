@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { emulatorAccount, passwordResetEmailsTo, uniqueEmail } from '../harness/browser';
 import { button, byLabel, expectNoAxeViolations } from '../harness/locators';
-import { expectMessage, expectPath, journeyPage, openApp, signInHeading } from '../harness/steps';
+import {
+  expectMessage,
+  expectPath,
+  expectRefusedRequests,
+  journeyPage,
+  openApp,
+  signInHeading,
+} from '../harness/steps';
 
 async function openResetFromSignIn(page: Page) {
   await openApp(page);
@@ -17,7 +24,7 @@ describe('password reset', () => {
 
     await button(page, 'Send reset link').click();
 
-    await expectMessage(page, 'Email required.');
+    await expectMessage(page, 'Enter your email address.');
     await expectPath(page, '/resetPassword');
   });
 
@@ -30,11 +37,32 @@ describe('password reset', () => {
     await byLabel(page, 'Email').fill(`${email} `);
     await button(page, 'Send reset link').click();
 
-    await expectMessage(page, 'Password reset email sent.');
+    await expectMessage(
+      page,
+      'Password reset email sent. Follow the link in it to choose a new password.',
+    );
     await expectPath(page, '/homePage');
     await signInHeading(page).waitFor();
     expect(await byLabel(page, 'Email').inputValue()).toBe('');
     expect(await passwordResetEmailsTo(email)).toBe(1);
+  });
+});
+
+describe('password reset for an address without an account', () => {
+  it('says so and stays on the reset screen with the address typed', async () => {
+    const page = await journeyPage();
+    expectRefusedRequests(page, 'accounts:sendOobCode');
+    await openResetFromSignIn(page);
+
+    await byLabel(page, 'Email').fill('nobody-here@example.com');
+    await button(page, 'Send reset link').click();
+
+    await expectMessage(
+      page,
+      'No account has this email address. Check it and send the link again.',
+    );
+    await expectPath(page, '/resetPassword');
+    expect(await byLabel(page, 'Email').inputValue()).toBe('nobody-here@example.com');
   });
 });
 

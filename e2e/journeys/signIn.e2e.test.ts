@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { emulatorAccount, readUserDocument, uniqueEmail } from '../harness/browser';
 import { button, byLabel, dialog, expectNoAxeViolations, messageBar } from '../harness/locators';
 import {
+  acceptAgreement,
   expectMessage,
   expectPath,
   expectRefusedRequests,
@@ -40,13 +41,15 @@ describe('sign-in with e-mail', () => {
 
     await signInWithEmail(page, email, password);
     await expectPath(page, '/home');
+    // Until the agreement is accepted, back leaves it open; then it goes to its own entry.
+    await acceptAgreement(page);
 
     // Home is the app's only page now: back leaves the app, for the page the browser began on.
     await page.goBack();
     expect(page.url()).toBe('about:blank');
   });
 
-  it('refuses a wrong password with the credential message and keeps the filled screen', async () => {
+  it('refuses a wrong password with its message and keeps the filled screen', async () => {
     const { email } = await emulatorAccount(uniqueEmail('wrong'), password);
     const page = await journeyPage();
     expectRefusedRequests(page, 'accounts:signInWithPassword');
@@ -54,7 +57,7 @@ describe('sign-in with e-mail', () => {
 
     await signInWithEmail(page, email, 'not-the-password');
 
-    await expectMessage(page, 'The supplied auth credential is incorrect.');
+    await expectMessage(page, 'Wrong password. Try again, or reset your password.');
     await expectPath(page, '/');
     expect(await signInHeading(page).isVisible()).toBe(true);
     expect(await byLabel(page, 'Email').inputValue()).toBe(email);

@@ -46,7 +46,7 @@ describe('sign-up', () => {
 
     await signUp(page, { name: 'Ada', email, password, confirmation: password.toLowerCase() });
 
-    await expectMessage(page, "Password Don't match.");
+    await expectMessage(page, "The passwords don't match. Type the same password in both fields.");
     await expectPath(page, '/profile');
     expect(await findEmulatorAccount(email)).toBeUndefined();
   });
@@ -59,7 +59,10 @@ describe('sign-up', () => {
 
     await signUp(page, { name: 'Ada', email, password });
 
-    await expectMessage(page, 'Email already in use by another account.');
+    await expectMessage(
+      page,
+      'This email address already has an account. Sign in, or reset its password.',
+    );
     await expectPath(page, '/profile');
   });
 });

@@ -27,7 +27,7 @@ import { AppStateNotifier } from './router/AppStateNotifier';
 import { createRouter, type TesselRouter } from './router/router';
 import { startScreen } from './router/screens';
 import { splashTimeLeft } from './splashStart';
-import { PageDialogs, PageDialogsContext, useSystemBack } from './systemBack';
+import { PageDialogs, PageDialogsContext, useSystemBack, useWebDialogHistory } from './systemBack';
 
 /** The shortest time the start-up splash stays up, from when the page first painted it. */
 export const SPLASH_MS = 1800;
@@ -117,6 +117,7 @@ export function MyApp({
   const [pageDialogs] = useState(() => new PageDialogs());
   const [account] = useState(() => followAccount(state, services));
   useSystemBack(pageDialogs, router);
+  useWebDialogHistory(pageDialogs);
 
   useEffect(() => {
     // Kept listened to so the session's user document stays current; the values are read there.

@@ -107,6 +107,23 @@ describe('the system back action', () => {
     expect(setup.navigations).toEqual(navigations);
   });
 
+  it.each([0, 2])(
+    'under the agreement leaves the app and keeps the agreement, with %i pages behind',
+    async (behind) => {
+      const { back, host, navigations } = setUp({ behind });
+      let settled = false;
+      act(() => {
+        void host()
+          .open(() => <p>Agreement</p>, { dismissible: false })
+          .then(() => (settled = true));
+      });
+      expect(back()).toBe(false);
+      await act(async () => {});
+      expect(settled).toBe(false);
+      expect(navigations).toEqual([]);
+    },
+  );
+
   it('forgets the dialogs of a page that went away, and stops listening with the root', () => {
     const { back, host, view, stops, withoutPage } = setUp({ behind: 0 });
     const pageHost = host();

@@ -79,9 +79,14 @@ describe('FirebaseAuthManager on the Auth emulator', () => {
       'a wrong password',
       'ann@example.com',
       'wrong-password',
-      'The supplied auth credential is incorrect.',
+      'Wrong password. Try again, or reset your password.',
     ],
-    ['an unknown account', 'nobody@example.com', PASSWORD, 'Error'],
+    [
+      'an unknown account',
+      'nobody@example.com',
+      PASSWORD,
+      'No account has this email address. Check it, or sign up.',
+    ],
   ])('shows one message and signs nobody in for %s', async (_case, email, password, message) => {
     await existingAccount('ann@example.com');
     const { auth, manager, ui, store } = setUp();
@@ -97,7 +102,10 @@ describe('FirebaseAuthManager on the Auth emulator', () => {
     await existingAccount('ann@example.com');
     const { manager, ui } = setUp();
     expect(await manager.createAccountWithEmail(ui, 'ann@example.com', PASSWORD)).toBeNull();
-    expect(ui.bar).toEqual(['(hidden)', 'Email already in use by another account.']);
+    expect(ui.bar).toEqual([
+      '(hidden)',
+      'This email address already has an account. Sign in, or reset its password.',
+    ]);
   });
 
   it('creates an account and its user document', async () => {
@@ -193,12 +201,23 @@ describe('FirebaseAuthManager on the Auth emulator', () => {
     expect(ui.bar).toEqual([]);
   });
 
-  it('reports a reset e-mail sent to the address trimmed as sign-in trims it, and a refusal', async () => {
+  it('reports a reset e-mail sent to the address trimmed as sign-in trims it, and an unknown address as unknown', async () => {
     await existingAccount('ann@example.com');
     const { manager, ui } = setUp();
-    await manager.resetPassword(' ann@example.com ', ui);
-    await manager.resetPassword('ann@', ui);
-    expect(ui.bar).toEqual(['Password reset email sent.', '(hidden)', 'Error']);
+    expect(await manager.resetPassword(' ann@example.com ', ui)).toBe(true);
+    expect(await manager.resetPassword('nobody@example.com', ui)).toBe(false);
+    expect(ui.bar).toEqual([
+      '(hidden)',
+      'Password reset email sent. Follow the link in it to choose a new password.',
+      '(hidden)',
+      'No account has this email address. Check it and send the link again.',
+    ]);
     expect(await resetEmailsTo('ann@example.com')).toBe(1);
+  });
+
+  it('refuses a password shorter than the minimum, naming the minimum', async () => {
+    const { manager, ui } = setUp();
+    expect(await manager.createAccountWithEmail(ui, 'bea@example.com', '12345')).toBeNull();
+    expect(ui.bar).toEqual(['(hidden)', 'The password is too short: use at least 6 characters.']);
   });
 });

@@ -8,7 +8,10 @@ import {
 } from 'firebase/auth';
 import { maybeCreateUser } from '../cloud/records/maybeCreateUser';
 import type { AuthUi } from '../tessel/messageBar/MessageBar';
-import { isAuthError, messageKeyForAuthError } from './authMessages';
+import { MIN_PASSWORD_LENGTH } from '../core/credentials';
+import { fillPlaceholders } from '../tessel/localization/placeholders';
+import type { TranslationKey } from '../tessel/localization/translations';
+import { isAuthError, messageKeyForAuthError, type AuthAttempt } from './authMessages';
 import type { AppAuthManager } from '../ports/session';
 import type { AuthSession } from './authSession';
 import { CorvilaFirebaseUser } from './authUser';
@@ -48,7 +51,7 @@ export class FirebaseAuthManager implements AppAuthManager {
     email: string,
     password: string,
   ): Promise<CorvilaFirebaseUser | null> {
-    return this.signInOrCreateAccount(ui, () =>
+    return this.signInOrCreateAccount(ui, 'signIn', () =>
       emailSignInFunc(this.session.auth, email, password),
     );
   }
@@ -58,29 +61,29 @@ export class FirebaseAuthManager implements AppAuthManager {
     email: string,
     password: string,
   ): Promise<CorvilaFirebaseUser | null> {
-    return this.signInOrCreateAccount(ui, () =>
+    return this.signInOrCreateAccount(ui, 'signUp', () =>
       emailCreateAccountFunc(this.session.auth, email, password),
     );
   }
 
   signInWithGoogle(ui: AuthUi): Promise<CorvilaFirebaseUser | null> {
-    return this.signInOrCreateAccount(ui, () => this.googleSignInFunc());
+    return this.signInOrCreateAccount(ui, 'signIn', () => this.googleSignInFunc());
   }
 
   /**
    * Sends the reset e-mail, to the address trimmed as sign-in trims it: phone keyboards
-   * add a space after a word they complete.
+   * add a space after a word they complete. True once the e-mail is on its way.
    */
-  async resetPassword(email: string, ui: AuthUi): Promise<void> {
+  async resetPassword(email: string, ui: AuthUi): Promise<boolean> {
     try {
       await sendPasswordResetEmail(this.session.auth, email.trim());
     } catch (error) {
       if (!isAuthError(error)) throw error;
-      ui.messageBar.hideCurrent();
-      ui.messageBar.show(ui.getText('e9h3yyb1'));
-      return;
+      showAuthMessage(ui, messageKeyForAuthError(error.code, 'reset'));
+      return false;
     }
-    ui.messageBar.show(ui.getText('ikw33qp0'));
+    showAuthMessage(ui, 'ikw33qp0');
+    return true;
   }
 
   private async googleSignInFunc(): Promise<UserCredential | null> {
@@ -92,6 +95,7 @@ export class FirebaseAuthManager implements AppAuthManager {
 
   private async signInOrCreateAccount(
     ui: AuthUi,
+    attempt: AuthAttempt,
     signIn: SignInFunc,
   ): Promise<CorvilaFirebaseUser | null> {
     try {
@@ -104,9 +108,15 @@ export class FirebaseAuthManager implements AppAuthManager {
       return CorvilaFirebaseUser.fromUserCredential(result);
     } catch (error) {
       if (!isAuthError(error)) throw error;
-      ui.messageBar.hideCurrent();
-      ui.messageBar.show(ui.getText(messageKeyForAuthError(error.code)));
+      showAuthMessage(ui, messageKeyForAuthError(error.code, attempt));
       return null;
     }
   }
+}
+
+/** An attempt's answer, in place of any earlier one's. */
+function showAuthMessage(ui: AuthUi, key: TranslationKey): void {
+  ui.messageBar.replace(
+    fillPlaceholders(ui.getText(key), { minimum: String(MIN_PASSWORD_LENGTH) }),
+  );
 }

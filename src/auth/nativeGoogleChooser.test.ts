@@ -165,7 +165,7 @@ describe('Google sign-in on Android and iOS', () => {
       const { manager, ui } = setUp();
 
       expect(await manager.signInWithGoogle(ui)).toBeNull();
-      expect(ui.bar).toEqual(['(hidden)', 'Error']);
+      expect(ui.bar).toEqual(['(hidden)', 'Something went wrong. Try again in a moment.']);
       expect(calls).toEqual(['plugin.signInWithGoogle']);
       expect(log.lines.join('\n')).toContain(reason);
     },

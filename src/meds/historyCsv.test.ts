@@ -8,7 +8,7 @@ const AT = new Date(2025, 2, 5, 9, 7, 3);
 /** The CSV's rows after the header, split the way a reader does (CRLF outside quotes). */
 function body(csv: string): string {
   const [header, ...rest] = csv.split(/\r\n(?=(?:[^"]*"[^"]*")*[^"]*$)/);
-  expect(header).toBe('medication,date_time,quantity,instruction');
+  expect(header).toBe('\uFEFFmedication,date_time,quantity,instruction');
   expect(rest.at(-1)).toBe('');
   return rest.slice(0, -1).join('\n');
 }
@@ -57,7 +57,8 @@ describe('historyCsv', () => {
   });
 
   it('writes only the header for a list without intakes', () => {
-    expect(historyCsv([])).toBe('medication,date_time,quantity,instruction\r\n');
+    // The byte-order mark first, so a spreadsheet reads the accents as UTF-8.
+    expect(historyCsv([])).toBe('\uFEFFmedication,date_time,quantity,instruction\r\n');
   });
 });
 

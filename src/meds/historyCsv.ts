@@ -5,6 +5,9 @@ import type { MedDataStruct } from './structs';
 export const HISTORY_CSV_HEADER = ['medication', 'date_time', 'quantity', 'instruction'] as const;
 
 export const HISTORY_CSV_MIME_TYPE = 'text/csv;charset=utf-8';
+// A spreadsheet opens a file without it in the system's legacy code page and garbles accents; a
+// reader of the text strips it, and the header after it stays as it is.
+const BYTE_ORDER_MARK = '\uFEFF';
 
 // RFC 4180 ends every record with CRLF.
 const LINE_END = '\r\n';
@@ -34,7 +37,8 @@ export function csvTextCell(text: string): string {
 
 /**
  * Every medication's intakes as CSV, one row per intake in the list's order and each history's
- * order, after a header row. An intake without a moment keeps its row with an empty date.
+ * order, after a header row, behind a UTF-8 byte-order mark. An intake without a moment keeps its
+ * row with an empty date.
  */
 export function historyCsv(meds: readonly MedDataStruct[]): string {
   const rows = [HISTORY_CSV_HEADER.join(',')];
@@ -47,7 +51,7 @@ export function historyCsv(meds: readonly MedDataStruct[]): string {
       rows.push(`${name},${moment},${entry.quantity},${instruction}`);
     }
   }
-  return rows.join(LINE_END) + LINE_END;
+  return BYTE_ORDER_MARK + rows.join(LINE_END) + LINE_END;
 }
 
 /** The export's file name for the day it is made: corvila-history-2025-03-05.csv. */

@@ -8,6 +8,11 @@ export interface BackButtonSource {
   exitApp(): Promise<void>;
 }
 
+/** Whether the app runs as a phone app, where the system back action comes to `onSystemBack`. */
+export function isNativeApp(): boolean {
+  return Capacitor.isNativePlatform();
+}
+
 /**
  * Hands the system back action (Android's back button or gesture) to `back`, which answers
  * whether the app went back itself; when it did not, the app is left, as an Android app is from

@@ -44,5 +44,6 @@ export interface AppAuthManager {
   createAccountWithEmail(ui: AuthUi, email: string, password: string): Promise<BaseAuthUser | null>;
   /** Null too when the user closes the account chooser. */
   signInWithGoogle(ui: AuthUi): Promise<BaseAuthUser | null>;
-  resetPassword(email: string, ui: AuthUi): Promise<void>;
+  /** True once the reset e-mail is on its way; a refusal shows its message and gives false. */
+  resetPassword(email: string, ui: AuthUi): Promise<boolean>;
 }

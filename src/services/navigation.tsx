@@ -60,6 +60,26 @@ export function entriesBehind(): number {
   return typeof idx === 'number' && idx > 0 ? idx : 0;
 }
 
+// Rewinds of the history under way (`resetHistoryTo`), and who waits for the last to land.
+let rewinds = 0;
+const settledListeners = new Set<() => void>();
+
+/** Whether no rewind of the history is under way: entries pushed now would be rewound over. */
+export function historySettled(): boolean {
+  return rewinds === 0;
+}
+
+/** Calls `listener` each time the last rewind under way has landed; returns what stops it. */
+export function onHistorySettled(listener: () => void): () => void {
+  settledListeners.add(listener);
+  return () => settledListeners.delete(listener);
+}
+
+function rewindLanded(): void {
+  rewinds -= 1;
+  if (rewinds === 0) for (const listener of [...settledListeners]) listener();
+}
+
 /**
  * Makes `path` the only page of the app's history, so that back leaves the app rather
  * than return to a screen of the other sign-in state. The browser cannot drop entries:
@@ -72,9 +92,12 @@ function resetHistoryTo(navigate: NavigateFunction, path: string): void {
     void navigate(path, { replace: true });
     return;
   }
-  window.addEventListener('popstate', () => void navigate(path, { replace: true }), {
-    once: true,
-  });
+  rewinds += 1;
+  window.addEventListener(
+    'popstate',
+    () => void Promise.resolve(navigate(path, { replace: true })).finally(rewindLanded),
+    { once: true },
+  );
   void navigate(-behind);
 }
 

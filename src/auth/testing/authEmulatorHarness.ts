@@ -56,6 +56,7 @@ export function recordingUi(): AuthUi & { bar: string[] } {
     messageBar: {
       hideCurrent: () => bar.push('(hidden)'),
       show: (text) => bar.push(text),
+      replace: (text) => bar.push('(hidden)', text),
     },
   };
 }

@@ -71,7 +71,8 @@ describe('Eula layout', () => {
   it.each([
     {
       language: 'en' as const,
-      title: '**End User License Agreement (EULA)**',
+      title: 'End User License Agreement (EULA)',
+      heading: '1. Use of the App',
       parties: 'Pharma Nord Inc. ("Company")',
       read: 'I have read the terms',
       agree: 'I agree with the terms',
@@ -79,20 +80,25 @@ describe('Eula layout', () => {
     },
     {
       language: 'fr' as const,
-      title: '**Contrat de Licence Utilisateur Final (CLUF)**',
+      title: 'Contrat de Licence Utilisateur Final (CLUF)',
+      heading: "1. Utilisation de l'Application",
       parties: 'Pharma Nord Inc. (la «\u00A0Société\u00A0»)',
-      read: "J'ai lu les termes",
-      agree: "Je suis d'accord avec les termes",
+      read: "J'ai lu les conditions",
+      agree: "J'accepte les conditions",
       go: 'Continuer',
     },
   ])(
-    'shows the $language agreement with the publisher named and its asterisks as they are',
-    async ({ language, title, parties, read, agree, go }) => {
+    'shows the $language agreement with the publisher named and its headings in bold, without asterisks',
+    async ({ language, title, heading, parties, read, agree, go }) => {
       await renderAgreement({ language, publisherName: 'Pharma Nord Inc.' });
-      const text = screen.getByText(/\*\*/).textContent ?? '';
+      const titleElement = screen.getByText(title);
+      expect(titleElement.tagName).toBe('STRONG');
+      expect(screen.getByText(heading).tagName).toBe('STRONG');
+      const text = titleElement.parentElement?.textContent ?? '';
       expect(text.startsWith(`${title}\n\n`)).toBe(true);
       expect(text).toContain(parties);
       expect(text).not.toContain('{publisher}');
+      expect(text).not.toContain('*');
       expect([box(read).checked, box(agree).checked]).toEqual([false, false]);
       expect(continueButton(go)).toBeTruthy();
     },
@@ -128,15 +134,28 @@ describe('Eula Continue', () => {
       name: 'both ticked, then one unticked',
       tick: ['I have read the terms', 'I agree with the terms', 'I have read the terms'],
     },
-  ])('with $name writes nothing and stays open', async ({ tick }) => {
-    const user = userEvent.setup();
-    const { log, closes } = await renderAgreement();
-    for (const name of tick) await user.click(box(name));
+  ])(
+    'with $name is unavailable, says why when pressed, writes nothing and stays open',
+    async ({ tick }) => {
+      const user = userEvent.setup();
+      const { log, closes } = await renderAgreement();
+      for (const name of tick) await user.click(box(name));
+      expect(continueButton().getAttribute('aria-disabled')).toBe('true');
 
-    await user.click(continueButton());
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect(updates(log)).toEqual([]);
-    expect(closes()).toBe(0);
+      await user.click(continueButton());
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect(screen.getByRole('status').textContent).toBe('Tick both boxes to continue.');
+      expect(updates(log)).toEqual([]);
+      expect(closes()).toBe(0);
+    },
+  );
+
+  it('is available once both boxes are ticked', async () => {
+    const user = userEvent.setup();
+    await renderAgreement({ language: 'fr' });
+    await user.click(box("J'ai lu les conditions"));
+    await user.click(box("J'accepte les conditions"));
+    expect(continueButton('Continuer').getAttribute('aria-disabled')).toBeNull();
   });
 
   it('records "EULA_agreed" = true, leaves the other keys as they were, and closes once', async () => {

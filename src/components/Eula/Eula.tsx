@@ -9,6 +9,7 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import { fillPlaceholders } from '../../tessel/localization/placeholders';
 import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper, useTesselTheme, type TesselTheme } from '../../tessel/theme';
+import { EmphasisedText } from './EmphasisedText';
 import { EulaModel } from './EulaModel';
 import { t } from './texts';
 
@@ -86,7 +87,7 @@ export function Eula({ close }: { close: () => void }) {
           overflowWrap: 'anywhere',
         }}
       >
-        {agreement}
+        <EmphasisedText text={agreement} />
       </Typography>
       <BoxRow
         label={texts.getText(t.haveRead)}
@@ -100,10 +101,23 @@ export function Eula({ close }: { close: () => void }) {
         onChange={(value) => model.setAgree(value)}
         theme={theme}
       />
+      <Typography
+        role="status"
+        sx={{
+          ...TextStyleHelper.override(theme.bodyMedium, {
+            fontFamily: 'Inter',
+            color: theme.error,
+          }),
+          textAlign: 'center',
+        }}
+      >
+        {model.notice ? texts.getText(model.notice) : ''}
+      </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 'auto' }}>
         <TesselButtonWidget
           text={texts.getText(t.continue)}
           guard={accept}
+          ariaDisabled={!model.canContinue}
           options={{
             // Dark on the teal, as white there would be too faint at this size.
             textStyle: TextStyleHelper.override(theme.titleSmall, {
@@ -113,7 +127,8 @@ export function Eula({ close }: { close: () => void }) {
             elevation: 3,
             height: 40,
             padding: '0 24px',
-            // The colour says whether Continue will act; it stays pressable either way.
+            // The colour says whether Continue will act; it stays pressable either way, and a
+            // press before both boxes are ticked says what is missing.
             color: model.canContinue ? theme.secondary : theme.backdrop,
             borderRadius: 8,
             borderSide: { color: 'transparent', width: 1 },

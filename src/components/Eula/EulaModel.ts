@@ -3,9 +3,10 @@ import { createUserListRecordData } from '../../cloud/records/userListRecord';
 import { debugLog } from '../../debugLog';
 import type { ScreenServices } from '../../services/useScreenServices';
 import { TesselModel } from '../../tessel/model/TesselModel';
+import type { TranslationKey } from '../../tessel/localization/translations';
 import { t } from './texts';
 
-export type EulaServices = Pick<ScreenServices, 'session' | 'documents' | 'ui'>;
+export type EulaServices = Pick<ScreenServices, 'session' | 'documents'>;
 
 /** The agreement dialog's two boxes, and the acceptance they allow. */
 export class EulaModel extends TesselModel {
@@ -13,6 +14,12 @@ export class EulaModel extends TesselModel {
   checkboxValue1: boolean | null = null;
   /** "I agree with the terms". */
   checkboxValue2: boolean | null = null;
+  /**
+   * What the dialog says under its boxes after Continue: a box is unticked, or the acceptance
+   * could not be saved. Said inside the dialog, as the message bar lies under the modal, out of
+   * a screen reader's reach.
+   */
+  notice: TranslationKey | null = null;
 
   constructor(
     private readonly services: EulaServices,
@@ -37,24 +44,36 @@ export class EulaModel extends TesselModel {
   setHaveRead(value: boolean): void {
     this.updatePage(() => {
       this.checkboxValue1 = value;
+      if (this.canContinue) this.notice = null;
     });
   }
 
   setAgree(value: boolean): void {
     this.updatePage(() => {
       this.checkboxValue2 = value;
+      if (this.canContinue) this.notice = null;
+    });
+  }
+
+  private setNotice(notice: TranslationKey): void {
+    this.updatePage(() => {
+      this.notice = notice;
     });
   }
 
   /**
-   * Records "EULA_agreed" = true on the user's document, then closes. With a box unticked or
-   * nobody signed in the dialog stays as it is; a failed write also says so, so the user can
+   * Records "EULA_agreed" = true on the user's document, then closes. With a box unticked the
+   * dialog says what is missing; with nobody signed in it stays as it is; a failed write says so,
+   * so the user can
    * try again. A profile document that was never created (its creation at sign-up failed) is
    * created with the acceptance, or its owner could never get past the agreement.
    */
   async continue(): Promise<void> {
-    if (!this.canContinue) return;
-    const { session, documents, ui } = this.services;
+    const { session, documents } = this.services;
+    if (!this.canContinue) {
+      this.setNotice(t.tickBoth);
+      return;
+    }
     try {
       const reference = await session.currentUserReference();
       if (!reference) {
@@ -74,7 +93,7 @@ export class EulaModel extends TesselModel {
       }
     } catch (error) {
       debugLog(`The agreement was not recorded: ${String(error)}`);
-      ui.messageBar.show(ui.getText(t.notSaved));
+      this.setNotice(t.notSaved);
       return;
     }
     this.close();

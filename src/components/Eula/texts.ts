@@ -7,4 +7,5 @@ export const t = {
   agree: 'i5np9jix',
   continue: '5r7pp21i',
   notSaved: 'eu4sv9kf',
+  tickBoth: 'eu7tb2qk',
 } as const satisfies Record<string, TranslationKey>;

@@ -67,7 +67,7 @@ describe('InitialAdd layout', () => {
         "Quantity you're taking:",
         'Left in bottle after this dose (optional):',
         'Date/Time: ',
-        '*The default value below are only generic value.\nPlease update them according to your medication.',
+        '*The default values below are only generic values.\nPlease update them for your medication.',
         'Interval in hours:',
         'Max per 24h:',
         'Special instruction:',
@@ -79,14 +79,14 @@ describe('InitialAdd layout', () => {
     {
       language: 'fr' as const,
       texts: [
-        'Médicament:',
+        'Médicament\u00A0:',
         'Quantité que vous prenez\u00A0:',
         'Restant dans la bouteille après cette prise (facultatif)\u00A0:',
         'Date/Heure\u00A0:',
-        '*Les valeurs par défaut ci-dessous sont uniquement des valeurs génériques.\nVeuillez les mettre à jour en fonction de votre médication.',
+        '*Les valeurs par défaut ci-dessous sont seulement des valeurs génériques.\nVeuillez les adapter à votre médicament.',
         'Intervalle en heures\u00A0:',
         'Max par 24h\u00A0:',
-        'Instruction spécifique:',
+        'Instruction particulière\u00A0:',
       ],
       modify: 'Modifier',
       // What they show names them; the caption of each one's row tells them apart.

@@ -12,7 +12,7 @@ import { useTesselAppState } from '../../state/StateScope';
 import { makeAppState } from '../../state/testing/makeAppState';
 import type { SupportedLanguage } from '../../tessel/localization/TesselLocalizations';
 import { captureDebugLog } from '../../testing/captureDebugLog';
-import { userEvent } from '../../testing/userEvent';
+import { userEvent, type UserEvent } from '../../testing/userEvent';
 import { preloadItemMoreInfo } from '../ItemMoreInfo/LazyItemMoreInfo';
 import { ItemContainer } from './ItemContainer';
 import { WAIT_LOOP_MS } from './ItemContainerModel';
@@ -121,7 +121,11 @@ describe('ItemContainer states', () => {
     },
     {
       language: 'fr',
-      expected: ['Ibuprofen', 'Pris:2 À:5 mars 4:00', 'Restant dans la bouteille :30'],
+      expected: [
+        'Ibuprofen',
+        'Pris\u00A0: 2 À\u00A0: 5 mars 4:00',
+        'Restant dans la bouteille\u00A0: 30',
+      ],
     },
   ] as const)(
     'shows a medication whose interval is over as ready, with its intake moment ($language)',
@@ -163,10 +167,10 @@ describe('ItemContainer states', () => {
     await renderCards([atMax(HOUR)], 'fr');
     expect(lines(card('Ibuprofen'))).toEqual([
       'Ibuprofen',
-      'Pris:2',
+      'Pris\u00A0: 2',
       'Atteint le maximum pour 24\u00A0h',
-      "Attendre jusqu'à:5 mars 16:00",
-      'Restant dans la bouteille :30',
+      "Attendre jusqu'à\u00A0: 5 mars 16:00",
+      'Restant dans la bouteille\u00A0: 30',
     ]);
   });
 
@@ -308,6 +312,7 @@ describe('ItemContainer wait loop', () => {
     const { state, reminders } = await renderCards([ibuprofen(HOUR, { notifId: 5 })]);
     await act(() => vi.advanceTimersByTimeAsync(MINUTE));
     await user.click(screen.getByRole('button', { name: 'Delete button' }));
+    await user.click(await screen.findByRole('button', { name: 'Delete' }));
     expect(state.Meds).toEqual([]);
     expect(reminders.calls).toEqual([{ op: 'cancel', id: 5 }]);
     await act(() => vi.advanceTimersByTimeAsync(4 * HOUR));
@@ -358,7 +363,7 @@ describe('ItemContainer buttons', () => {
     expect(log.lines).toHaveLength(1);
   });
 
-  it('deletes the second of three: its reminder is cancelled, two cards remain', async () => {
+  it('deletes the second of three once the question naming it is answered: its reminder is cancelled, two cards remain', async () => {
     const user = userEvent.setup();
     const { state, reminders, updates } = await renderCards([
       ibuprofen(HOUR, { med: 'A', notifId: 1 }),
@@ -367,12 +372,37 @@ describe('ItemContainer buttons', () => {
     ]);
     const before = updates();
     await user.click(within(card('B')).getByRole('button', { name: 'Delete button' }));
+    const question = await screen.findByRole('dialog', { name: 'Delete B?' });
+    expect(question.textContent).toContain('Its whole intake history and its reminder go with it.');
+    // The focus is on Cancel: a stray Enter keeps the medication.
+    expect(document.activeElement?.textContent).toBe('Cancel');
+    await user.click(within(question).getByRole('button', { name: 'Delete' }));
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
     expect(reminders.calls).toEqual([{ op: 'cancel', id: 2 }]);
     expect(state.Meds.map((med) => med.med)).toEqual(['A', 'C']);
     expect(
       screen.getAllByRole('article').map((element) => element.getAttribute('aria-label')),
     ).toEqual(['A', 'C']);
     expect(updates()).toBe(before + 1);
+  });
+});
+
+describe('ItemContainer delete question', () => {
+  it.each([
+    {
+      how: 'Cancel',
+      answer: (user: UserEvent) => user.click(screen.getByRole('button', { name: 'Cancel' })),
+    },
+    { how: 'Escape', answer: (user: UserEvent) => user.keyboard('{Escape}') },
+  ])('keeps the medication and its reminder when answered with $how', async ({ answer }) => {
+    const user = userEvent.setup();
+    const { state, reminders } = await renderCards([ibuprofen(HOUR, { med: 'A', notifId: 1 })]);
+    await user.click(screen.getByRole('button', { name: 'Delete button' }));
+    await screen.findByRole('dialog', { name: 'Delete A?' });
+    await answer(user);
+    await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
+    expect(state.Meds.map((med) => med.med)).toEqual(['A']);
+    expect(reminders.calls).toEqual([]);
   });
 });
 

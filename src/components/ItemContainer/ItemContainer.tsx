@@ -19,9 +19,11 @@ import { useTesselAppState } from '../../state/StateScope';
 import { SameIngredientWarning } from '../SameIngredientWarning/SameIngredientWarning';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { useBusyGuard, type BusyGuard } from '../../tessel/button/useBusyGuard';
+import { ConfirmDialog } from '../../tessel/dialogs/ConfirmDialog';
 import { useDialogHost, type DialogOptions } from '../../tessel/dialogs/DialogHost';
 import { formatMoment, maybeHandleOverflow, valueOrDefault } from '../../tessel/format';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { fillPlaceholders } from '../../tessel/localization/placeholders';
 import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
 import { useRedrawAt } from '../../tessel/time/useRedrawAt';
@@ -41,7 +43,6 @@ export interface ItemContainerProps {
 const DELETE_RED = '#e21414';
 const TITLE_MAX_CHARS = 24;
 /** The dose form's dialog is named after the button that opens it. */
-const DOSE_FORM_LABEL = 'Take again';
 
 // The card acts on the state without redrawing for every change of it: the state object itself
 // never changes, so this selection never asks for a redraw.
@@ -100,7 +101,7 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
   // The dose form has no title of its own to name its dialog by; the views are named by theirs.
   const takeAgain = useBusyGuard(
     opening((record, close) => <LazyNextAdd record={record} position={position} close={close} />, {
-      label: DOSE_FORM_LABEL,
+      label: texts.getText(t.doseFormDialog),
     }),
   );
   const showDetails = useBusyGuard(
@@ -112,7 +113,27 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
     opening((record, close) => <LazyItemMoreInfo record={record} index={position} close={close} />),
   );
   const toggleReminder = useBusyGuard(() => model.toggleReminder());
-  const deleteMed = useBusyGuard(() => model.deleteMed());
+  // One stray tap must not take a medication and its whole history: the dialog names it first.
+  const deleteMed = useBusyGuard(async () => {
+    if (!med) return;
+    const name = valueOrDefault(med.med, 'Med');
+    const question = fillPlaceholders(texts.getText(t.deleteQuestion), { med: name });
+    const confirmed = await host.open<boolean>(
+      (close) => (
+        <ConfirmDialog
+          texts={{
+            title: question,
+            message: texts.getText(t.deleteExplanation),
+            confirm: texts.getText(t.deleteConfirm),
+            cancel: texts.getText(t.deleteCancel),
+          }}
+          close={close}
+        />
+      ),
+      { label: question },
+    );
+    if (confirmed) await model.deleteMed();
+  });
 
   const now = model.now();
   useRedrawAt(med && nextCardRedraw(med, now));

@@ -10,4 +10,9 @@ export const t = {
   inBottle: '67x049ro',
   refillSoon: 'rf7kq2ws',
   bottleEmpty: 'bt3m8vze',
+  doseFormDialog: 'dl5tka8g',
+  deleteQuestion: 'dl3cf8wq',
+  deleteExplanation: 'dl6hx2pr',
+  deleteConfirm: 'dl9dk4ms',
+  deleteCancel: 'dl2cn7vb',
 } as const satisfies Record<string, TranslationKey>;

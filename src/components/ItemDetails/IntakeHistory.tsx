@@ -61,11 +61,14 @@ export function IntakeHistory({
   });
   const items = virtualizer.getVirtualItems();
   const lastDrawn = items.at(-1)?.index ?? -1;
+  // The rows as far down as the list is scrolled: a long fling (or a jump to the end) is met in
+  // one step, rather than a page per redraw, each redraw asking for the next.
+  const reached = Math.ceil(((virtualizer.scrollOffset ?? 0) + kListHeight) / kRowHeight);
   useEffect(() => {
     if (lastDrawn >= rows.length - 6 && shown < intakes.length) {
-      setShown((count) => count + kHistoryPageSize);
+      setShown((count) => Math.min(intakes.length, Math.max(count, reached) + kHistoryPageSize));
     }
-  }, [lastDrawn, rows.length, shown, intakes.length]);
+  }, [lastDrawn, rows.length, shown, intakes.length, reached]);
 
   const body = TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' });
   const heading = { ...body, fontWeight: 700, color: theme.accentText };

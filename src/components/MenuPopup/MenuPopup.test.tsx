@@ -118,7 +118,7 @@ describe('MenuPopup', () => {
   it.each([
     {
       language: 'en' as const,
-      notice: 'Medication Historic \nComing Soon!',
+      notice: 'Medication history\nComing soon!',
       // Each fixed label contains the text shown, so it names the button.
       shown: {
         'Light mode button': 'Light Mode',
@@ -129,10 +129,10 @@ describe('MenuPopup', () => {
     },
     {
       language: 'fr' as const,
-      notice: 'Historique des médicaments\nÀ venir!',
+      notice: 'Historique des médicaments\nÀ venir\u00A0!',
       // No fixed label contains the French text: the text names the button.
       shown: {
-        'Mode lumière': 'Mode lumière',
+        'Mode clair': 'Mode clair',
         'Mode sombre': 'Mode sombre',
         'Se déconnecter': 'Se déconnecter',
         Fermer: 'Fermer',
@@ -222,7 +222,7 @@ describe('MenuPopup', () => {
     await openMenu(user);
 
     await user.click(screen.getByRole('dialog').firstElementChild as Element);
-    await user.click(screen.getByText(/Coming Soon!/));
+    await user.click(screen.getByText(/Coming soon!/));
     await settle();
     expect(closed()).toBe(0);
     expect(screen.queryByRole('dialog')).not.toBeNull();
@@ -292,7 +292,7 @@ describe('MenuPopup', () => {
       ]);
       const at = (date: Date) => localIsoDateTime(date);
       expect(fileShare.files[0].text.split('\r\n')).toEqual([
-        'medication,date_time,quantity,instruction',
+        '\uFEFFmedication,date_time,quantity,instruction',
         `"Advil, extra",${at(new Date(2025, 2, 5, 8, 0))},1,With food`,
         `"Advil, extra",${at(new Date(2025, 2, 5, 14, 30))},2,With food`,
         `'=cmd,${at(new Date(FIXTURE_INSTANT_MS))},3,`,

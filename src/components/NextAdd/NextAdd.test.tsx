@@ -126,7 +126,7 @@ describe('NextAdd shows', () => {
   it('its texts in French', async () => {
     const { form } = await openForm({ timelap: 12, reminder: true }, { language: 'fr' });
     for (const text of [
-      'Médicament:',
+      'Médicament\u00A0:',
       'Quantité que vous prenez\u00A0:',
       'Restant dans la bouteille après cette prise (facultatif)\u00A0:',
       'Intervalle en heures\u00A0:',

@@ -54,6 +54,21 @@ describe('Home layout', () => {
     expect(cards()).toEqual(['0:Advil#1', '1:Zoloft#2']);
   });
 
+  it.each([
+    { language: 'en', hint: 'Add your first medication with +' },
+    { language: 'fr', hint: 'Ajoutez votre premier médicament avec +' },
+  ] as const)(
+    'says what to do while the list is empty, in $language, and not once a card shows',
+    async ({ language, hint }) => {
+      const { state } = await startedState();
+      await renderHome({ state, language });
+      expect(screen.getByText(hint)).toBeTruthy();
+
+      act(() => state.update(() => state.addToMeds(makeMed({ med: 'Advil' }))));
+      expect(screen.queryByText(hint)).toBeNull();
+    },
+  );
+
   it('keeps each card while the length stays, and makes every card anew when it changes', async () => {
     const { state } = await startedState();
     state.Meds = ['A', 'B', 'C'].map((med) => makeMed({ med }));
@@ -79,6 +94,19 @@ describe('Home layout', () => {
     expect(document.activeElement).not.toBe(menu);
     expect(document.activeElement?.contains(menu)).toBe(true);
   });
+});
+
+describe('Home dialog names', () => {
+  it.each([
+    { language: 'en', agreement: 'End user license agreement' },
+    { language: 'fr', agreement: 'Contrat de licence utilisateur final' },
+  ] as const)(
+    'names the agreement in $language, as a screen reader says it',
+    async ({ language, agreement }) => {
+      await renderHome({ document: PROFILE, language });
+      expect(await screen.findByRole('dialog', { name: agreement })).toBeTruthy();
+    },
+  );
 });
 
 describe('Home first display', () => {

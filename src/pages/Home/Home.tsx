@@ -79,19 +79,21 @@ export function Home() {
       openAgreement: () =>
         dialogs.open((close) => inDialog(<Eula close={() => close()} />), {
           dismissible: false,
-          label: 'End user license agreement',
+          label: texts.getText(t.agreementDialog),
         }),
     });
-  }, [model, dialogs, inDialog]);
+  }, [model, dialogs, inDialog, texts]);
 
   const openMenu = async () => {
-    await dialogs.open((close) => inDialog(<MenuPopup close={() => close()} />), { label: 'Menu' });
+    await dialogs.open((close) => inDialog(<MenuPopup close={() => close()} />), {
+      label: texts.getText(t.menuDialog),
+    });
     model.refresh();
   };
 
   const openAdd = async () => {
     await dialogs.open((close) => inDialog(<InitialAdd close={() => close()} />), {
-      label: 'New medication',
+      label: texts.getText(t.newMedicationDialog),
     });
     model.refresh();
   };

@@ -10,6 +10,7 @@ import {
   rangeKeeping,
 } from '../../tessel/controls/virtualList';
 import { cardKey } from './HomeModel';
+import { EmptyListHint } from './EmptyListHint';
 
 const medCount = (state: TesselAppState) => state.Meds.length;
 
@@ -99,6 +100,7 @@ export const MedList = memo(function MedList() {
           </li>
         ))}
       </Box>
+      <EmptyListHint />
     </Box>
   );
 });

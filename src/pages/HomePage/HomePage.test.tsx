@@ -46,7 +46,7 @@ describe('HomePage layout', () => {
     {
       language: 'fr' as const,
       heading: 'Se connecter',
-      email: 'E-mail',
+      email: 'Courriel',
       password: 'Mot de passe',
       // No fixed label contains the French text: the text is the name, as a screen reader says it.
       buttons: {
@@ -77,6 +77,15 @@ describe('HomePage layout', () => {
       expect(screen.queryByText(apple)).toBeNull();
     },
   );
+
+  it.each([
+    { brightness: 'light' as const, white: true },
+    { brightness: 'dark' as const, white: false },
+  ])('draws "Forgot Password" white only in $brightness', ({ brightness, white }) => {
+    renderSignIn({ brightness });
+    const fill = getComputedStyle(button('Forgot password')).backgroundColor;
+    expect(fill === 'rgb(255, 255, 255)').toBe(white);
+  });
 
   it('opens with the focus in the e-mail field, and Tab goes to the password and then to Sign In', async () => {
     const user = userEvent.setup();
@@ -122,27 +131,76 @@ describe('HomePage layout', () => {
 });
 
 describe('HomePage e-mail sign-in', () => {
+  it('silences the auth event, sends the fields as typed, spaces and all, then replaces the page with Home', async () => {
+    const [email, password] = ['  ada@example.com ', 'Se cret '];
+    const user = userEvent.setup();
+    const { log } = renderSignIn();
+    await user.type(field('Email'), email);
+    await user.type(field('Password'), password);
+
+    await user.click(button('Sign in'));
+
+    await screen.findByRole('heading', { name: 'Medication list' });
+    expect(log).toEqual([
+      'prepareAuthEvent',
+      `signInWithEmail "${email}" "${password}"`,
+      'replace /home',
+    ]);
+  });
+
   it.each([
-    { case: 'typed text, spaces and all', email: '  ada@example.com ', password: 'Se cret ' },
-    { case: 'both fields empty', email: '', password: '' },
-  ])(
-    'silences the auth event, sends the fields as they are, then replaces the page with Home ($case)',
-    async ({ email, password }) => {
+    { language: 'en', email: '', password: '', says: 'Enter your email address.' },
+    { language: 'en', email: '   ', password: 'secret', says: 'Enter your email address.' },
+    {
+      language: 'en',
+      email: 'ada@example',
+      password: 'secret',
+      says: 'This email address is not valid. Check it: it looks like name@example.com.',
+    },
+    { language: 'en', email: 'ada@example.com', password: '', says: 'Enter your password.' },
+    { language: 'fr', email: '', password: '', says: 'Entrez votre adresse courriel.' },
+    {
+      language: 'fr',
+      email: 'ada example.com',
+      password: 'secret',
+      says: "Cette adresse courriel n'est pas valide. Vérifiez-la\u00A0: elle ressemble à nom@exemple.com.",
+    },
+    { language: 'fr', email: 'ada@example.com', password: '', says: 'Entrez votre mot de passe.' },
+  ] as const)(
+    'names what to fix in $language and sends nothing: "$email" / "$password"',
+    async ({ language, email, password, says }) => {
       const user = userEvent.setup();
-      const { log } = renderSignIn();
-      if (email) await user.type(field('Email'), email);
-      if (password) await user.type(field('Password'), password);
+      const { log } = renderSignIn({ language });
+      const [emailLabel, passwordLabel] =
+        language === 'en' ? ['Email', 'Password'] : ['Courriel', 'Mot de passe'];
+      if (email) await user.type(field(emailLabel), email);
+      if (password) await user.type(field(passwordLabel), password);
 
-      await user.click(button('Sign in'));
+      await user.click(button(language === 'en' ? 'Sign in' : 'Se connecter'));
 
-      await screen.findByRole('heading', { name: 'Medication list' });
-      expect(log).toEqual([
-        'prepareAuthEvent',
-        `signInWithEmail "${email}" "${password}"`,
-        'replace /home',
-      ]);
+      expect(shownMessages()).toEqual([says]);
+      expect(log).toEqual([]);
     },
   );
+
+  it('replaces the message of the last attempt with that of the next one', async () => {
+    const user = userEvent.setup();
+    renderSignIn({
+      authManager: { signInWithEmail: async (ui) => refuse(ui, ui.getText('qai6ecr0')) },
+    });
+    await user.click(button('Sign in'));
+    await user.type(field('Email'), 'ada@example.com');
+    await user.click(button('Sign in'));
+    await user.type(field('Password'), 'wrong');
+    await user.click(button('Sign in'));
+    await untilIdle(button('Sign in'));
+
+    // Each bar plays its exit and only the newest follows: none of the stale ones comes back.
+    await act(async () => vi.advanceTimersByTime(1000));
+    expect(shownMessages()).toEqual([
+      'The email address or the password is wrong. Check both, or reset your password.',
+    ]);
+  });
 
   it('signs in once on Enter in the password field', async () => {
     const user = userEvent.setup();
@@ -166,7 +224,9 @@ describe('HomePage e-mail sign-in', () => {
 
     await user.click(button('Sign in'));
 
-    await screen.findByText('The supplied auth credential is incorrect.');
+    await screen.findByText(
+      'The email address or the password is wrong. Check both, or reset your password.',
+    );
     await untilIdle(button('Sign in'));
     expect(log).toEqual(['prepareAuthEvent', 'signInWithEmail "ada@example.com" "wrong"']);
     expect(field('Email').value).toBe('ada@example.com');
@@ -184,12 +244,18 @@ describe('HomePage e-mail sign-in', () => {
           }),
       },
     });
+    await user.type(field('Email'), 'ada@example.com');
+    await user.type(field('Password'), 'secret');
     await user.click(button('Sign in'));
     await user.click(button('Sign up'));
     await screen.findByRole('button', { name: 'Save button' });
 
     await act(async () => finish());
-    expect(log).toEqual(['prepareAuthEvent', 'signInWithEmail "" ""', 'push /profile']);
+    expect(log).toEqual([
+      'prepareAuthEvent',
+      'signInWithEmail "ada@example.com" "secret"',
+      'push /profile',
+    ]);
   });
 });
 

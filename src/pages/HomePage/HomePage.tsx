@@ -177,9 +177,9 @@ export function HomePage() {
               options={buttonOptions(theme, {
                 width: 230,
                 height: 44,
-                color: WHITE,
-                // The slate of light mode in both: dark mode's lighter primaryText is faint on white.
-                textColor: theme.primarySurface,
+                // In dark mode a dark pill with light text: a white one glared from the dark page.
+                color: theme.brightness === 'dark' ? theme.secondaryBackground : WHITE,
+                textColor: theme.brightness === 'dark' ? theme.primaryText : theme.primarySurface,
                 elevation: 0,
               })}
             />

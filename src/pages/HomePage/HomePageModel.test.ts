@@ -100,14 +100,17 @@ describe('HomePageModel sign-ins that end without going Home', () => {
     notifier.subscribe(() => (refreshes += 1));
     const log: string[] = [];
 
-    await makeModel({
+    const model = makeModel({
       navigation: {
         ...recordingNavigation(log),
         prepareAuthEvent: () => notifier.prepareAuthEvent(),
         endAuthEvent: () => notifier.endAuthEvent(),
       },
       authManager: makeFakeAuthManager(log, outcome),
-    })[action]();
+    });
+    model.emailAddressTextController?.setText('ada@example.com');
+    model.passwordTextController?.setText('secret1');
+    await model[action]();
 
     // Nothing but the sign-in itself: no document write, no navigation.
     expect(log.map((entry) => entry.split(' ')[0])).toEqual([action]);

@@ -1,4 +1,5 @@
 import { createUserListRecordData } from '../../cloud/records/userListRecord';
+import { credentialsReady } from '../../components/AuthForm/credentialMessages';
 import { debugLog } from '../../debugLog';
 import type { ScreenServices } from '../../services/useScreenServices';
 import { TextFieldController } from '../../tessel/controls/controllers';
@@ -47,16 +48,15 @@ export class HomePageModel extends TesselModel {
     });
   }
 
-  /** Empty fields go to the service as they are: its answer is the message. */
+  /** An empty or malformed field is named at once; the service answers the rest. */
   async signInWithEmail(): Promise<void> {
     const services = this.services;
+    const email = fieldText(this.emailAddressTextController);
+    const password = fieldText(this.passwordTextController);
+    if (!credentialsReady(services.ui, email, { text: password, newPassword: false })) return;
     services.navigation.prepareAuthEvent();
     try {
-      const user = await services.authManager.signInWithEmail(
-        services.ui,
-        fieldText(this.emailAddressTextController),
-        fieldText(this.passwordTextController),
-      );
+      const user = await services.authManager.signInWithEmail(services.ui, email, password);
       if (!user) return;
       services.navigation.goNamedAuth('Home', services.mounted());
     } catch (error) {

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MESSAGE_BAR_DURATION_MS } from '../../tessel/messageBar/MessageBar';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { afterFirstPaint } from '../../testing/frames';
 import { userEvent, type UserEvent } from '../../testing/userEvent';
@@ -55,6 +54,15 @@ async function renderSignUp(options: Parameters<typeof renderSignUpScreen>[0] = 
   return view;
 }
 
+const IN_USE = 'This email address already has an account. Sign in, or reset its password.';
+/** What the service takes: an address and a long enough password, typed twice; no name. */
+const VALID: SignUpInput = {
+  name: '',
+  email: 'ada@example.com',
+  password: 'Secret-1',
+  confirmation: 'Secret-1',
+};
+
 describe('Profile layout', () => {
   it.each([
     {
@@ -70,10 +78,10 @@ describe('Profile layout', () => {
     {
       language: 'fr' as const,
       fields: {
-        Nom: 'Nom',
-        'E-mail': 'E-mail',
-        'Mot de passe': 'Mot de passe',
-        'Confirmez le mot de passe': 'Confirmez le mot de passe',
+        Nom: 'Nom...',
+        Courriel: 'Courriel...',
+        'Mot de passe': 'Mot de passe...',
+        'Confirmez le mot de passe': 'Confirmez le mot de passe...',
       },
       save: 'Sauvegarder',
     },
@@ -137,8 +145,8 @@ describe('Profile sign-up', () => {
       },
     },
     {
-      case: 'an empty form (empty passwords match; the name is written as empty text)',
-      input: { name: '', email: '', password: '', confirmation: '' },
+      case: 'an empty name (written as empty text)',
+      input: { name: '', email: 'ada@example.com', password: 'Secret-1', confirmation: 'Secret-1' },
     },
   ])(
     'creates the account, writes the name with the agreement not accepted, then goes Home: $case',
@@ -176,7 +184,7 @@ describe('Profile sign-up', () => {
       const { log } = await renderSignUp({ language });
       const [name, email, password, confirm] =
         language === 'fr'
-          ? ['Nom', 'E-mail', 'Mot de passe', 'Confirmez le mot de passe']
+          ? ['Nom', 'Courriel', 'Mot de passe', 'Confirmez le mot de passe']
           : ['Name', 'Email', 'Password', 'Confirm Password'];
       await user.type(field(name), 'Ada');
       await user.type(field(email), 'ada@example.com');
@@ -187,34 +195,87 @@ describe('Profile sign-up', () => {
 
       await untilIdle(saveButton(language));
       expect(shownMessages()).toEqual([
-        language === 'fr' ? 'Mot de passe Ne correspond pas.' : "Password Don't match.",
+        language === 'fr'
+          ? 'Les mots de passe ne correspondent pas. Tapez le même mot de passe dans les deux champs.'
+          : "The passwords don't match. Type the same password in both fields.",
       ]);
-      expect(log).toEqual(['prepareAuthEvent']);
+      expect(log).toEqual([]);
     },
   );
 
-  it('puts the mismatch message behind the message already shown, which keeps its time', async () => {
+  it.each([
+    { language: 'en', email: '', password: '', says: 'Enter your email address.' },
+    {
+      language: 'en',
+      email: 'ada@',
+      password: 'Secret-1',
+      says: 'This email address is not valid. Check it: it looks like name@example.com.',
+    },
+    { language: 'en', email: 'ada@example.com', password: '', says: 'Enter your password.' },
+    {
+      language: 'en',
+      email: 'ada@example.com',
+      password: '12345',
+      says: 'The password is too short: use at least 6 characters.',
+    },
+    {
+      language: 'fr',
+      email: 'ada@example.com',
+      password: '12345',
+      says: 'Le mot de passe est trop court\u00A0: utilisez au moins 6 caractères.',
+    },
+  ] as const)(
+    'names what to fix in $language and sends nothing: "$email" / "$password"',
+    async ({ language, email, password, says }) => {
+      const user = userEvent.setup();
+      const { log } = await renderSignUp({ language });
+      const [emailLabel, passwordLabel, confirmLabel] =
+        language === 'fr'
+          ? ['Courriel', 'Mot de passe', 'Confirmez le mot de passe']
+          : ['Email', 'Password', 'Confirm Password'];
+      if (email) await user.type(field(emailLabel), email);
+      if (password) {
+        await user.type(field(passwordLabel), password);
+        await user.type(field(confirmLabel), password);
+      }
+
+      await user.click(saveButton(language));
+
+      expect(shownMessages()).toEqual([says]);
+      expect(log).toEqual([]);
+    },
+  );
+
+  it('shows the mismatch in place of the message of the attempt before', async () => {
     vi.useFakeTimers();
     await renderSignUp({
       authManager: { createAccountWithEmail: async (ui) => refuse(ui, ui.getText('j4py4uga')) },
     });
+    fireEvent.change(field('Email'), { target: { value: 'ada@example.com' } });
+    fireEvent.change(field('Password'), { target: { value: 'Secret-1' } });
+    fireEvent.change(field('Confirm Password'), { target: { value: 'Secret-1' } });
     const save = async () => act(async () => fireEvent.click(saveButton()));
     await save();
-    expect(shownMessages()).toEqual(['Email already in use by another account.']);
+    expect(shownMessages()).toEqual([IN_USE]);
 
     fireEvent.change(field('Confirm Password'), { target: { value: 'typo' } });
     await save();
 
-    expect(shownMessages()).toEqual(['Email already in use by another account.']);
-    act(() => vi.advanceTimersByTime(MESSAGE_BAR_DURATION_MS));
-    // The first bar plays its exit, then the mismatch takes its place.
+    // The first bar plays its exit at once, and the mismatch takes its place.
     act(() => vi.advanceTimersByTime(1000));
-    expect(shownMessages()).toEqual(["Password Don't match."]);
+    expect(shownMessages()).toEqual([
+      "The passwords don't match. Type the same password in both fields.",
+    ]);
   });
 
   it('after a refused account creation shows the message only, and keeps the fields', async () => {
     const user = userEvent.setup();
-    const input = { name: 'Ada', email: 'ada@example.com', password: 'pw', confirmation: 'pw' };
+    const input = {
+      name: 'Ada',
+      email: 'ada@example.com',
+      password: 'Secret-1',
+      confirmation: 'Secret-1',
+    };
     const { log } = await renderSignUp({
       authManager: { createAccountWithEmail: async (ui) => refuse(ui, ui.getText('j4py4uga')) },
     });
@@ -222,11 +283,14 @@ describe('Profile sign-up', () => {
 
     await user.click(saveButton());
 
-    await screen.findByText('Email already in use by another account.');
+    await screen.findByText(IN_USE);
     await untilIdle(saveButton());
-    expect(log).toEqual(['prepareAuthEvent', 'createAccountWithEmail "ada@example.com" "pw"']);
+    expect(log).toEqual([
+      'prepareAuthEvent',
+      'createAccountWithEmail "ada@example.com" "Secret-1"',
+    ]);
     expect(field('Name').value).toBe('Ada');
-    expect(field('Confirm Password').value).toBe('pw');
+    expect(field('Confirm Password').value).toBe('Secret-1');
   });
 
   it('stays, without a message, when the user document cannot be updated', async () => {
@@ -234,6 +298,7 @@ describe('Profile sign-up', () => {
     const debug = captureDebugLog();
     // No document: the update is refused.
     const { log } = renderSignUpScreen();
+    await fillIn(user, VALID);
 
     await user.click(saveButton());
 
@@ -241,7 +306,7 @@ describe('Profile sign-up', () => {
     debug.restore();
     expect(log).toEqual([
       'prepareAuthEvent',
-      'createAccountWithEmail "" ""',
+      'createAccountWithEmail "ada@example.com" "Secret-1"',
       'update UserList/user-1 {"display_name":"","EULA_agreed":false}',
     ]);
     expect(shownMessages()).toEqual([]);
@@ -251,6 +316,7 @@ describe('Profile sign-up', () => {
   it('signs up on Enter in a field', async () => {
     const user = userEvent.setup();
     const { log } = await renderSignUp();
+    await fillIn(user, VALID);
     await user.type(field('Confirm Password'), '{Enter}');
 
     await screen.findByRole('heading', { name: 'Medication list' });

@@ -30,23 +30,27 @@ function makeModel(
     }),
   );
   ensureInitialized(model);
+  model.emailAddressTextController?.setText('ada@example.com');
   if (model.passwordTextController) model.passwordTextController.text = password;
   if (model.passwordConfirmTextController) model.passwordConfirmTextController.text = confirmation;
   return model;
 }
 
 describe('ProfileModel.signUp', () => {
-  it('with passwords that differ asks only for the mismatch message, then ends the prepared auth event', async () => {
+  it('with passwords that differ asks only for the mismatch message, in place of the last one', async () => {
     const log: string[] = [];
     await makeModel(log, 'Secret', 'secret').signUp();
-    expect(log).toEqual(['prepareAuthEvent', "show Password Don't match.", 'endAuthEvent']);
+    expect(log).toEqual([
+      'hideCurrent',
+      "show The passwords don't match. Type the same password in both fields.",
+    ]);
   });
 
   it.each([
-    { case: 'passwords that differ', password: 'a', outcomes: {} },
+    { case: 'passwords that differ', password: 'aaaaaa', outcomes: {} },
     {
       case: 'a refused account',
-      password: 'b',
+      password: 'bbbbbb',
       outcomes: { createAccountWithEmail: async () => null },
     },
   ])('after $case leaves the next change of user to refresh the router', async (row) => {
@@ -61,7 +65,7 @@ describe('ProfileModel.signUp', () => {
       endAuthEvent: () => notifier.endAuthEvent(),
     };
 
-    await makeModel(log, row.password, 'b', { navigation, outcomes: row.outcomes }).signUp();
+    await makeModel(log, row.password, 'bbbbbb', { navigation, outcomes: row.outcomes }).signUp();
 
     notifier.update(signedIn('a'));
     expect(refreshes).toBe(1);

@@ -1,4 +1,5 @@
 import { UserListRecord, createUserListRecordData } from '../../cloud/records/userListRecord';
+import { credentialsReady, showFormMessage } from '../../components/AuthForm/credentialMessages';
 import { debugLog } from '../../debugLog';
 import type { ScreenServices } from '../../services/useScreenServices';
 import { TextFieldController } from '../../tessel/controls/controllers';
@@ -75,18 +76,16 @@ export class ProfileModel extends TesselModel {
    */
   async signUp(): Promise<void> {
     const services = this.services;
+    const email = fieldText(this.emailAddressTextController);
+    const password = fieldText(this.passwordTextController);
+    if (!credentialsReady(services.ui, email, { text: password, newPassword: true })) return;
+    if (password !== fieldText(this.passwordConfirmTextController)) {
+      showFormMessage(services.ui, t.passwordsDiffer);
+      return;
+    }
     services.navigation.prepareAuthEvent();
     try {
-      const password = fieldText(this.passwordTextController);
-      if (password !== fieldText(this.passwordConfirmTextController)) {
-        services.ui.messageBar.show(services.ui.getText(t.passwordsDiffer));
-        return;
-      }
-      const user = await services.authManager.createAccountWithEmail(
-        services.ui,
-        fieldText(this.emailAddressTextController),
-        password,
-      );
+      const user = await services.authManager.createAccountWithEmail(services.ui, email, password);
       const uid = user?.uid;
       if (uid === undefined) return;
       const store = await services.documents();

@@ -1,7 +1,6 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { MESSAGE_BAR_DURATION_MS } from '../../tessel/messageBar/MessageBar';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { afterFirstPaint } from '../../testing/frames';
 import { userEvent } from '../../testing/userEvent';
@@ -26,10 +25,13 @@ const renderReset = (options: RenderScreenOptions = {}) =>
     ...options,
   });
 
-// As the manager answers a refused request: the message, and a normal return.
-const refuseReset: AppAuthManager['resetPassword'] = async (_email, ui) => {
-  refuse(ui, ui.getText('e9h3yyb1'));
-};
+// As the manager answers a refused request: the message, and false.
+const refuseReset =
+  (key: 'au1rnf9k' | 'au6nwf3t'): AppAuthManager['resetPassword'] =>
+  async (_email, ui) => {
+    refuse(ui, ui.getText(key));
+    return false;
+  };
 
 // In French the fixed label does not contain the text shown, so the text names the button.
 const SEND_NAME = { en: 'Send reset link', fr: 'Envoyer le lien de réinitialisation' } as const;
@@ -51,22 +53,23 @@ describe('ResetPassword', () => {
       label: 'Email',
       hint: 'Email...',
       send: 'Send reset Link',
-      required: 'Email required.',
+      required: 'Enter your email address.',
     },
     {
       language: 'fr' as const,
-      instruction: 'Entrez votre adresse email:',
-      label: 'E-mail',
-      hint: 'E-mail...',
+      instruction: 'Entrez votre adresse courriel\u00A0:',
+      label: 'Courriel',
+      hint: 'Courriel...',
       send: 'Envoyer le lien de réinitialisation',
-      required: 'Email (requis.',
+      required: 'Entrez votre adresse courriel.',
     },
   ])(
     'asks for the e-mail in $language, and with the field empty sends nothing and stays',
     async ({ language, instruction, label, hint, send, required }) => {
       const user = userEvent.setup();
       const { log } = renderReset({ language });
-      expect(screen.getByText(instruction)).toBeTruthy();
+      // Compared as shown, no-break space and all.
+      expect(screen.getByText(instruction, { normalizer: (text) => text })).toBeTruthy();
       expect(screen.getByLabelText<HTMLInputElement>(label).placeholder).toBe(hint);
       expect(sendButton(language).textContent).toBe(send);
 
@@ -78,34 +81,57 @@ describe('ResetPassword', () => {
     },
   );
 
+  it('goes to a fresh sign-in screen once the e-mail is sent', async () => {
+    const user = userEvent.setup();
+    const { log } = renderReset();
+    await user.type(screen.getByLabelText('Email'), 'ada@example.com ');
+
+    await user.click(sendButton());
+
+    await screen.findByRole('heading', { name: 'Sign in' });
+    expect(log).toEqual(['resetPassword "ada@example.com "', 'push /homePage']);
+    expect(shownMessages()).toEqual([
+      'Password reset email sent. Follow the link in it to choose a new password.',
+    ]);
+    expect(screen.getByLabelText<HTMLInputElement>('Email').value).toBe('');
+  });
+
   it.each([
     {
-      case: 'the e-mail is sent',
-      typed: 'ada@example.com ',
-      outcome: undefined,
-      message: 'Password reset email sent.',
+      case: 'no account has the address',
+      key: 'au1rnf9k' as const,
+      message: 'No account has this email address. Check it and send the link again.',
     },
     {
-      case: 'the service refuses it',
-      typed: 'ada@',
-      outcome: { resetPassword: refuseReset },
-      message: 'Error',
+      case: 'the service cannot be reached',
+      key: 'au6nwf3t' as const,
+      message: 'No connection to the account service. Check your connection and try again.',
     },
-  ])(
-    'goes to a fresh sign-in screen once the service has answered: $case',
-    async ({ typed, outcome, message }) => {
-      const user = userEvent.setup();
-      const { log } = renderReset({ authManager: outcome });
-      await user.type(screen.getByLabelText('Email'), typed);
+  ])('stays with the address typed when $case, and says so', async ({ key, message }) => {
+    const user = userEvent.setup();
+    const { log } = renderReset({ authManager: { resetPassword: refuseReset(key) } });
+    await user.type(screen.getByLabelText('Email'), 'nobody@example.com');
 
-      await user.click(sendButton());
+    await user.click(sendButton());
 
-      await screen.findByRole('heading', { name: 'Sign in' });
-      expect(log).toEqual([`resetPassword "${typed}"`, 'push /homePage']);
-      expect(shownMessages()).toEqual([message]);
-      expect(screen.getByLabelText<HTMLInputElement>('Email').value).toBe('');
-    },
-  );
+    await untilIdle(sendButton());
+    expect(log).toEqual(['resetPassword "nobody@example.com"']);
+    expect(shownMessages()).toEqual([message]);
+    expect(screen.getByLabelText<HTMLInputElement>('Email').value).toBe('nobody@example.com');
+  });
+
+  it('refuses a malformed address before sending it', async () => {
+    const user = userEvent.setup();
+    const { log } = renderReset();
+    await user.type(screen.getByLabelText('Email'), 'ada@');
+
+    await user.click(sendButton());
+
+    expect(shownMessages()).toEqual([
+      'This email address is not valid. Check it: it looks like name@example.com.',
+    ]);
+    expect(log).toEqual([]);
+  });
 
   it('takes spaces alone for an empty field: asks for the e-mail and sends nothing', async () => {
     const user = userEvent.setup();
@@ -115,26 +141,26 @@ describe('ResetPassword', () => {
     await user.click(sendButton());
 
     await untilIdle(sendButton());
-    expect(shownMessages()).toEqual(['Email required.']);
+    expect(shownMessages()).toEqual(['Enter your email address.']);
     expect(log).toEqual([]);
   });
 
-  it('puts the confirmation behind the message already shown, which keeps its time', async () => {
+  it('shows the confirmation in place of the message of the attempt before', async () => {
     vi.useFakeTimers();
     renderReset();
     const send = async () => act(async () => fireEvent.click(sendButton()));
     await send();
-    expect(shownMessages()).toEqual(['Email required.']);
+    expect(shownMessages()).toEqual(['Enter your email address.']);
 
     fireEvent.change(screen.getByLabelText('Email'), { target: { value: 'ada@example.com' } });
     await send();
 
     expect(screen.getByRole('heading', { name: 'Sign in' })).toBeTruthy();
-    expect(shownMessages()).toEqual(['Email required.']);
-    act(() => vi.advanceTimersByTime(MESSAGE_BAR_DURATION_MS));
-    // The first bar plays its exit, then the confirmation takes its place.
+    // The first bar plays its exit at once, then the confirmation takes its place.
     act(() => vi.advanceTimersByTime(1000));
-    expect(shownMessages()).toEqual(['Password reset email sent.']);
+    expect(shownMessages()).toEqual([
+      'Password reset email sent. Follow the link in it to choose a new password.',
+    ]);
   });
 
   it('stays, without a message, when the request fails outside the auth service', async () => {

@@ -1,10 +1,10 @@
+import { credentialsReady } from '../../components/AuthForm/credentialMessages';
 import { debugLog } from '../../debugLog';
 import type { ScreenServices } from '../../services/useScreenServices';
 import { TextFieldController } from '../../tessel/controls/controllers';
 import { fieldText } from '../../tessel/format';
 import { TesselModel } from '../../tessel/model/TesselModel';
 import { FocusNode } from '../../tessel/forms/focusNode';
-import { t } from './texts';
 
 /** What the reset request reaches outside the screen. */
 export type ResetPasswordServices = Pick<ScreenServices, 'navigation' | 'authManager' | 'ui'>;
@@ -32,17 +32,15 @@ export class ResetPasswordModel extends TesselModel {
 
   /**
    * Asks for the reset e-mail; the auth manager trims the address and shows the service's
-   * answer, and the user goes back to sign in either way. Spaces alone are no address.
+   * answer. Only a sent e-mail goes back to sign in: after a refusal the user corrects the
+   * address here. Spaces alone are no address.
    */
   async sendResetLink(): Promise<void> {
     const services = this.services;
     try {
       const email = fieldText(this.emailAddressTextController);
-      if (email.trim().length === 0) {
-        services.ui.messageBar.show(services.ui.getText(t.emailRequired));
-        return;
-      }
-      await services.authManager.resetPassword(email, services.ui);
+      if (!credentialsReady(services.ui, email)) return;
+      if (!(await services.authManager.resetPassword(email, services.ui))) return;
       services.navigation.pushNamed('HomePage');
     } catch (error) {
       debugLog(`Password reset ended: ${String(error)}`);

@@ -7,5 +7,4 @@ export const t = {
   emailLabel: 'q7ljahjy',
   emailHint: '64gaooeu',
   sendResetLink: 'eyr3sz1w',
-  emailRequired: '9uljprz0',
 } as const satisfies Record<string, TranslationKey>;

@@ -105,8 +105,7 @@ export const makeUser = (uid = 'user-1'): BaseAuthUser => signedIn(uid);
 
 /** What the real manager does with a refused sign-in: one message, no user. */
 export function refuse(ui: AuthUi, text: string): null {
-  ui.messageBar.hideCurrent();
-  ui.messageBar.show(text);
+  ui.messageBar.replace(text);
   return null;
 }
 
@@ -114,7 +113,10 @@ const succeeding: AppAuthManager = {
   signInWithEmail: async () => makeUser(),
   createAccountWithEmail: async () => makeUser(),
   signInWithGoogle: async () => makeUser(),
-  resetPassword: async (_email, ui) => ui.messageBar.show(ui.getText('ikw33qp0')),
+  resetPassword: async (_email, ui) => {
+    ui.messageBar.replace(ui.getText('ikw33qp0'));
+    return true;
+  },
 };
 
 /** An auth manager that logs each call, then answers as `outcomes` say (by default: success). */
@@ -143,7 +145,10 @@ export function makeFakeAuthManager(
   };
 }
 
-/** The texts of `language`, and a message bar that writes "show …" and "hideCurrent" to `log`. */
+/**
+ * The texts of `language`, and a message bar that writes "show …" and "hideCurrent" to `log`
+ * (a `replace` as both).
+ */
 export function recordingUi(log: string[], language: SupportedLanguage = 'en'): AuthUi {
   const texts = new TesselLocalizations(language);
   return {
@@ -151,6 +156,7 @@ export function recordingUi(log: string[], language: SupportedLanguage = 'en'): 
     messageBar: {
       hideCurrent: () => log.push('hideCurrent'),
       show: (text) => log.push(`show ${text}`),
+      replace: (text) => log.push('hideCurrent', `show ${text}`),
     },
   };
 }

@@ -12,14 +12,24 @@ import { debugLog } from '../../debugLog';
 // still up then). It is handed to LazyMotion synchronously: an element that mounted before the
 // renderer arrived would keep showing its first-frame values after a jump. Without it (the
 // chunk failed to load) the children show at rest, unanimated.
-let loadedFeatures: FeatureBundle | null | undefined;
-const features: Promise<FeatureBundle | null> = import('./motionFeatures').then(
-  (module) => (loadedFeatures = module.default),
+//
+// The promise carries its outcome as React reads it (`status`, `value`), so once it has arrived
+// `use` returns it in the same render, and every render of a reader calls `use` alike: a reader
+// that called it only while waiting made React warn at each later render (at every log-out).
+type KnownOutcome<T> = Promise<T> & { status?: 'fulfilled'; value?: T };
+const features: KnownOutcome<FeatureBundle | null> = import('./motionFeatures').then(
+  (module) => settleFeatures(module.default),
   (error: unknown) => {
     debugLog(`Animations unavailable: ${String(error)}`);
-    return (loadedFeatures = null);
+    return settleFeatures(null);
   },
 );
+
+function settleFeatures(bundle: FeatureBundle | null): FeatureBundle | null {
+  features.status = 'fulfilled';
+  features.value = bundle;
+  return bundle;
+}
 
 /** Settles once the renderer has arrived (or failed to); animated elements then draw at once. */
 export const animationRendererReady: Promise<unknown> = features;
@@ -37,10 +47,10 @@ interface AnimatedProps extends Omit<AnimateProps, 'info'> {
   controller: AnimationController;
 }
 
-// Reads the renderer and nothing else: React replays a component that suspended in `use`,
-// and by then `loadedFeatures` is set, so no other hook may stand beside that read.
+// Reads the renderer and nothing else: React replays a component that suspended in `use`, so no
+// other hook may stand beside that read.
 function AnimatedElement(props: AnimatedProps) {
-  const bundle = loadedFeatures !== undefined ? loadedFeatures : use(features);
+  const bundle = use(features as Promise<FeatureBundle | null>);
   return <AnimatedBody bundle={bundle} {...props} />;
 }
 

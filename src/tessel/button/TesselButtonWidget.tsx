@@ -51,6 +51,11 @@ interface TesselButtonLook {
   ariaLabel?: string;
   /** Id of what tells this button from others of the same name (the caption of its row). */
   ariaDescribedBy?: string;
+  /**
+   * Announced as unavailable, while still taking presses: its action says why it cannot act yet
+   * (a button that ignores the tap would say nothing).
+   */
+  ariaDisabled?: boolean;
 }
 
 export type TesselButtonWidgetProps = TesselButtonLook &
@@ -178,6 +183,7 @@ export function TesselButtonWidget({
   onError,
   ariaLabel,
   ariaDescribedBy,
+  ariaDisabled,
 }: TesselButtonWidgetProps) {
   const own = useBusyGuard(onPressed ?? noAction, onError);
   const { busy: loading, run } = guard ?? own;
@@ -222,6 +228,7 @@ export function TesselButtonWidget({
     'aria-busy': loading,
     'aria-label': name,
     'aria-describedby': ariaDescribedBy,
+    'aria-disabled': ariaDisabled || undefined,
   };
 
   if (icon && labelAbsent && !loading) {

@@ -117,6 +117,19 @@ describe('DialogHost', () => {
     expect(host.closeTop()).toBe(false);
   });
 
+  it('closeTop leaves a non-dismissible dialog open, and spends the back action on it', async () => {
+    const { host } = renderHost();
+    let settled = false;
+    act(() => {
+      void host.open(() => <p>Agreement</p>, { dismissible: false }).then(() => (settled = true));
+    });
+    expect(host.topBlocksBack()).toBe(true);
+    expect(host.closeTop()).toBe(true);
+    await act(async () => {});
+    expect(settled).toBe(false);
+    expect(screen.getByText('Agreement')).toBeTruthy();
+  });
+
   it('a held dialog stays through Escape and back, and its own close still closes it', async () => {
     const { host } = renderHost();
     let settled = false;

@@ -27,8 +27,17 @@ export interface DialogHost {
     render: (close: (result?: T) => void) => ReactNode,
     options?: DialogOptions,
   ): Promise<T | undefined>;
-  /** Closes the topmost dialog with no result; false when none is open. */
+  /**
+   * Closes the topmost dialog with no result; false when none is open. A dialog that is held,
+   * or not dismissible, stays: the back action that asked is spent on it all the same.
+   */
   closeTop(): boolean;
+  /** Whether the topmost dialog is one that no back action may dismiss (the agreement). */
+  topBlocksBack(): boolean;
+  /** How many dialogs are open (not yet closed). */
+  openCount(): number;
+  /** Calls `listener` after each open and close; returns what stops it. */
+  subscribe(listener: () => void): () => void;
 }
 
 interface OpenDialog {
@@ -71,9 +80,16 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
   const [dialogs, setDialogs] = useState<OpenDialog[]>([]);
   // The dialogs not yet closed, oldest first, each with what settles its opener's promise.
   const pending = useRef(
-    new Map<number, { settle: (result: unknown) => void; close: () => void; held: boolean }>(),
+    new Map<
+      number,
+      { settle: (result: unknown) => void; close: () => void; held: boolean; dismissible: boolean }
+    >(),
   );
   const nextId = useRef(0);
+  const listeners = useRef(new Set<() => void>());
+  const notify = useCallback(() => {
+    for (const listener of [...listeners.current]) listener();
+  }, []);
 
   const open = useCallback(
     <T,>(
@@ -88,11 +104,13 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
           pending.current.delete(id);
           setDialogs((all) => all.map((d) => (d.id === id ? { ...d, shown: false } : d)));
           entry.settle(result);
+          notify();
         };
         pending.current.set(id, {
           settle: resolve as (result: unknown) => void,
           close,
           held: false,
+          dismissible: options.dismissible ?? true,
         });
         const dialog: OpenDialog = {
           id,
@@ -103,33 +121,54 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
           shown: true,
         };
         setDialogs((all) => [...all, dialog]);
+        notify();
       }),
-    [],
+    [notify],
   );
 
   const closeTop = useCallback((): boolean => {
     const top = [...pending.current.values()].at(-1);
     if (!top) return false;
-    // A held dialog stays, and the back action that asked is spent on it, not on the page below.
-    if (!top.held) top.close();
+    // A held or non-dismissible dialog stays, and the back action that asked is spent on it, not
+    // on the page below.
+    if (!top.held && top.dismissible) top.close();
     return true;
   }, []);
+
+  const topBlocksBack = useCallback(
+    (): boolean => [...pending.current.values()].at(-1)?.dismissible === false,
+    [],
+  );
 
   useEffect(() => {
     const waiting = pending.current;
     return () => {
       // The page went away with its dialogs: their openers must not wait forever.
       for (const { settle } of waiting.values()) settle(undefined);
+      const wereOpen = waiting.size > 0;
       waiting.clear();
+      if (wereOpen) notify();
     };
-  }, []);
+  }, [notify]);
 
   const holdDialog = (id: number, held: boolean) => {
     const entry = pending.current.get(id);
     if (entry) entry.held = held;
   };
 
-  const host = useMemo<DialogHost>(() => ({ open, closeTop }), [open, closeTop]);
+  const host = useMemo<DialogHost>(
+    () => ({
+      open,
+      closeTop,
+      topBlocksBack,
+      openCount: () => pending.current.size,
+      subscribe: (listener) => {
+        listeners.current.add(listener);
+        return () => listeners.current.delete(listener);
+      },
+    }),
+    [open, closeTop, topBlocksBack],
+  );
 
   return (
     <DialogHostContext value={host}>

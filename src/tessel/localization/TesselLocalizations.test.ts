@@ -14,7 +14,7 @@ describe('TesselLocalizations.getText', () => {
   it('gives the text of the language in force', () => {
     expect(en.getText('ygpz26e7')).toBe('Sign In');
     expect(fr.getText('ygpz26e7')).toBe('Se connecter');
-    expect(fr.getText('n1u37597')).toBe("Temps d'attente\u00A0:");
+    expect(fr.getText('n1u37597')).toBe("Temps d'attente\u00A0: ");
   });
 
   it('rejects a misspelt key at compile time', () => {

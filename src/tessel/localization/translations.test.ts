@@ -68,45 +68,16 @@ describe('translation table', () => {
     expect(emptyInUse).toEqual([]);
   });
 
-  it('has no-break spaces only in the French texts before a colon or the "h" of 24 h', () => {
+  it('puts a no-break space, never a plain one, before each French ":", "!" and "?", and none in English', () => {
     // The agreement's own test checks its guillemets.
-    const withNbsp = entries
-      .filter(([key]) => key !== 'qqm3roig')
-      .filter(([, entry]) => entry.en.includes(NBSP) || entry.fr.includes(NBSP))
-      .map(([key]) => key)
-      .sort();
-    expect(withNbsp).toEqual(
-      [
-        'hwtam94w',
-        'n1u37597',
-        'nyn1tvpo',
-        'rtbfni88',
-        'mklp4isa',
-        't65mamnx',
-        'bkq6bo3u',
-        '0g7et6vh',
-        'xa8nnoww',
-        'ps1v3yau',
-        'lhyj3cri',
-        'hcdbyupp',
-        '8hbus84k',
-        'hq4r7xk2',
-        'hk6t2vd9',
-        'm5rq2vxe',
-        'n7xd4qa2',
-        'sg4i7wn2',
-        'k4wq8zte',
-        'p7vn2hxa',
-        'fu7rn2mw',
-      ].sort(),
-    );
-    for (const key of withNbsp) {
-      const { en, fr } = kTranslationsMap[key as keyof typeof kTranslationsMap];
+    for (const [key, { en, fr }] of entries.filter(([key]) => key !== 'qqm3roig')) {
       expect(en, key).not.toContain(NBSP);
-      expect(fr.split(NBSP), key).toHaveLength(2);
+      expect(fr, key).not.toMatch(/ [:!?]/);
+      // A colon right after a letter or a closing bracket is a label's; times and URLs have none.
+      expect(fr, key).not.toMatch(/[\p{L})][:!?]/u);
     }
     expect(kTranslationsMap.hwtam94w.fr).toBe(`Atteint le maximum pour 24${NBSP}h`);
-    expect(kTranslationsMap['67x049ro'].fr).toBe('Restant dans la bouteille :');
+    expect(kTranslationsMap['67x049ro'].fr).toBe(`Restant dans la bouteille${NBSP}: `);
   });
 
   it.each([
@@ -114,14 +85,14 @@ describe('translation table', () => {
     {
       name: 'a space before the line break in English only',
       key: 'gciad9d4',
-      en: 'Medication Historic \nComing Soon!',
-      fr: 'Historique des médicaments\nÀ venir!',
+      en: 'Medication history\nComing soon!',
+      fr: 'Historique des médicaments\nÀ venir\u00A0!',
     },
-    { name: 'a trailing space in English only', key: 'htgi2b7r', en: 'Took: ', fr: 'Pris:' },
+    { name: 'a trailing space after the colon', key: 'htgi2b7r', en: 'Took: ', fr: 'Pris\u00A0: ' },
     {
       name: 'the spelling and the double space of the instruction hint',
       key: 'ftag4zud',
-      en: 'Insctruction from doctor,  pharmacist or other',
+      en: 'Instruction from your doctor, pharmacist or other',
       fr: 'Instruction du médecin, du pharmacien ou autre',
     },
     {

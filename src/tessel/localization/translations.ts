@@ -9,7 +9,7 @@ type TranslationSection = Readonly<Record<string, TranslationEntry>>;
 export const kHomePageTranslations = {
   '9o52wr5d': { en: 'Corvila', fr: 'Corvila' },
   ygpz26e7: { en: 'Sign In', fr: 'Se connecter' },
-  '2uzwjzwm': { en: 'Email', fr: 'E-mail' },
+  '2uzwjzwm': { en: 'Email', fr: 'Courriel' },
   pow311et: { en: 'Password', fr: 'Mot de passe' },
   b52473up: { en: 'Sign In', fr: 'Se connecter' },
   '8d97q4b2': { en: 'OR', fr: 'OU' },
@@ -25,6 +25,14 @@ export const kHomePageTranslations = {
 export const kHomeTranslations = {
   zds50ki7: { en: 'Corvila', fr: 'Corvila' },
   '53pfvgrv': { en: 'Home', fr: 'Maison' },
+  // The names of the list's dialogs, as screen readers say them.
+  hm7agr2n: { en: 'End user license agreement', fr: 'Contrat de licence utilisateur final' },
+  hm3mnu6d: { en: 'Menu', fr: 'Menu' },
+  hm9nwm4k: { en: 'New medication', fr: 'Nouveau médicament' },
+  hm4e8lst: {
+    en: 'Add your first medication with +',
+    fr: 'Ajoutez votre premier médicament avec +',
+  },
 } as const satisfies TranslationSection;
 
 /** Add screen. */
@@ -37,13 +45,13 @@ export const kAddTranslations = {
 export const kProfileTranslations = {
   gpp2ra0t: { en: 'Corvila', fr: 'Corvila' },
   '506lxgeg': { en: 'Name', fr: 'Nom' },
-  uv4h0qko: { en: 'Name...', fr: 'Nom' },
-  ggkbtmpy: { en: 'Email', fr: 'E-mail' },
-  q0si0954: { en: 'Email...', fr: 'E-mail' },
+  uv4h0qko: { en: 'Name...', fr: 'Nom...' },
+  ggkbtmpy: { en: 'Email', fr: 'Courriel' },
+  q0si0954: { en: 'Email...', fr: 'Courriel...' },
   '86ndkn7g': { en: 'Password', fr: 'Mot de passe' },
-  umdw1fot: { en: 'Password...', fr: 'Mot de passe' },
+  umdw1fot: { en: 'Password...', fr: 'Mot de passe...' },
   ouzzulci: { en: 'Confirm Password', fr: 'Confirmez le mot de passe' },
-  '5zqe0jw7': { en: 'Confirm Password...', fr: 'Confirmez le mot de passe' },
+  '5zqe0jw7': { en: 'Confirm Password...', fr: 'Confirmez le mot de passe...' },
   wo1ys7t5: { en: 'Save\n', fr: 'Sauvegarder' },
   j3qp9un2: { en: 'Home', fr: 'Maison' },
 } as const satisfies TranslationSection;
@@ -51,21 +59,31 @@ export const kProfileTranslations = {
 /** Password reset screen. */
 export const kResetPasswordTranslations = {
   a6of9x23: { en: 'Corvila', fr: 'Corvila' },
-  wjiza694: { en: 'Enter your email address:', fr: 'Entrez votre adresse email:' },
-  q7ljahjy: { en: 'Email', fr: 'E-mail' },
-  '64gaooeu': { en: 'Email...', fr: 'E-mail...' },
+  wjiza694: { en: 'Enter your email address:', fr: 'Entrez votre adresse courriel\u00A0:' },
+  q7ljahjy: { en: 'Email', fr: 'Courriel' },
+  '64gaooeu': { en: 'Email...', fr: 'Courriel...' },
   eyr3sz1w: { en: 'Send reset Link', fr: 'Envoyer le lien de réinitialisation' },
   xv0pt9bm: { en: 'Home', fr: 'Maison' },
 } as const satisfies TranslationSection;
 
 /** Medication card. */
 export const kItemContainerTranslations = {
-  htgi2b7r: { en: 'Took: ', fr: 'Pris:' },
-  bbgjdptn: { en: 'At: ', fr: 'À:' },
+  htgi2b7r: { en: 'Took: ', fr: 'Pris\u00A0: ' },
+  bbgjdptn: { en: 'At: ', fr: 'À\u00A0: ' },
   hwtam94w: { en: 'Reached max for 24h', fr: 'Atteint le maximum pour 24\u00A0h' },
-  of2nokh0: { en: 'Wait until: ', fr: "Attendre jusqu'à:" },
-  n1u37597: { en: 'Wait time: ', fr: "Temps d'attente\u00A0:" },
-  '67x049ro': { en: 'Remaining in the bottle: ', fr: 'Restant dans la bouteille :' },
+  of2nokh0: { en: 'Wait until: ', fr: "Attendre jusqu'à\u00A0: " },
+  n1u37597: { en: 'Wait time: ', fr: "Temps d'attente\u00A0: " },
+  '67x049ro': { en: 'Remaining in the bottle: ', fr: 'Restant dans la bouteille\u00A0: ' },
+  // The dose form's dialog name, as screen readers say it.
+  dl5tka8g: { en: 'Take again', fr: 'Reprendre une dose' },
+  // {med} is the medication's name (fillPlaceholders).
+  dl3cf8wq: { en: 'Delete {med}?', fr: 'Supprimer {med}\u00A0?' },
+  dl6hx2pr: {
+    en: 'Its whole intake history and its reminder go with it. This cannot be undone.',
+    fr: "Tout son historique de prises et son rappel disparaissent avec lui. Impossible d'annuler.",
+  },
+  dl9dk4ms: { en: 'Delete', fr: 'Supprimer' },
+  dl2cn7vb: { en: 'Cancel', fr: 'Annuler' },
 } as const satisfies TranslationSection;
 
 /** Details view: the intake history. */
@@ -171,22 +189,26 @@ Le présent Contrat de Licence Utilisateur Final (le «\u00A0Contrat\u00A0») es
 
 En installant ou en utilisant l'Application, vous reconnaissez avoir lu le présent Contrat, le comprendre et accepter d'être lié par ses conditions.`,
   },
-  mtiitov3: { en: 'I have read the terms', fr: "J'ai lu les termes" },
-  i5np9jix: { en: 'I agree with the terms', fr: "Je suis d'accord avec les termes" },
+  mtiitov3: { en: 'I have read the terms', fr: "J'ai lu les conditions" },
+  i5np9jix: { en: 'I agree with the terms', fr: "J'accepte les conditions" },
   '5r7pp21i': { en: 'Continue', fr: 'Continuer' },
   eu4sv9kf: {
     en: 'Your acceptance could not be saved. Check your connection and try again.',
     fr: "Votre acceptation n'a pas pu être enregistrée. Vérifiez votre connexion et réessayez.",
+  },
+  eu7tb2qk: {
+    en: 'Tick both boxes to continue.',
+    fr: 'Cochez les deux cases pour continuer.',
   },
 } as const satisfies TranslationSection;
 
 /** Menu popup. */
 export const kMenuPopupTranslations = {
   gciad9d4: {
-    en: 'Medication Historic \nComing Soon!',
-    fr: 'Historique des médicaments\nÀ venir!',
+    en: 'Medication history\nComing soon!',
+    fr: 'Historique des médicaments\nÀ venir\u00A0!',
   },
-  nsdcdbuq: { en: 'Light Mode', fr: 'Mode lumière' },
+  nsdcdbuq: { en: 'Light Mode', fr: 'Mode clair' },
   o9ilphbr: { en: 'Dark Mode', fr: 'Mode sombre' },
   jetg5sxm: { en: 'Log Out', fr: 'Se déconnecter' },
   '277rmnrk': { en: 'Close', fr: 'Fermer' },
@@ -194,7 +216,7 @@ export const kMenuPopupTranslations = {
 
 /** New-medication form. */
 export const kInitialAddTranslations = {
-  n0ljktgp: { en: 'Medication:', fr: 'Médicament:' },
+  n0ljktgp: { en: 'Medication:', fr: 'Médicament\u00A0:' },
   p7i4mgxo: { en: 'Name...', fr: 'Nom...' },
   '8a3jpldl': { en: 'Option 1', fr: 'Option 1' },
   nyn1tvpo: { en: "Quantity you're taking:", fr: 'Quantité que vous prenez\u00A0:' },
@@ -208,8 +230,8 @@ export const kInitialAddTranslations = {
   mklp4isa: { en: 'Date/Time: ', fr: 'Date/Heure\u00A0:' },
   '0yy83t74': { en: 'Modify', fr: 'Modifier' },
   pi6wopz6: {
-    en: '*The default value below are only generic value.\nPlease update them according to your medication.',
-    fr: '*Les valeurs par défaut ci-dessous sont uniquement des valeurs génériques.\nVeuillez les mettre à jour en fonction de votre médication.',
+    en: '*The default values below are only generic values.\nPlease update them for your medication.',
+    fr: '*Les valeurs par défaut ci-dessous sont seulement des valeurs génériques.\nVeuillez les adapter à votre médicament.',
   },
   t65mamnx: { en: 'Interval in hours:', fr: 'Intervalle en heures\u00A0:' },
   be7j45u5: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
@@ -219,13 +241,13 @@ export const kInitialAddTranslations = {
   fsqj8jqp: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
   er593yor: { en: 'Search for an item...', fr: 'Rechercher un article...' },
   '5p9c0jdt': { en: 'Modify', fr: 'Modifier' },
-  c8rodr5m: { en: 'Special instruction:', fr: 'Instruction spécifique:' },
+  c8rodr5m: { en: 'Special instruction:', fr: 'Instruction particulière\u00A0:' },
   m5rq2vxe: {
     en: 'This dose would make {total} in 24 h (max {max}).',
     fr: 'Cette prise ferait {total} en 24\u00A0h (max {max}).',
   },
   ftag4zud: {
-    en: 'Insctruction from doctor,  pharmacist or other',
+    en: 'Instruction from your doctor, pharmacist or other',
     fr: 'Instruction du médecin, du pharmacien ou autre',
   },
   // Quantity options: the preset value first, then 1 to 8.
@@ -298,7 +320,7 @@ export const kInitialAddTranslations = {
 
 /** Dose form. */
 export const kNextAddTranslations = {
-  '1eitk3lz': { en: 'Medication:', fr: 'Médicament:' },
+  '1eitk3lz': { en: 'Medication:', fr: 'Médicament\u00A0:' },
   '0g7et6vh': { en: "Quantity you're taking:", fr: 'Quantité que vous prenez\u00A0:' },
   mwev1oj4: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
   fna333a9: { en: 'Search for an item...', fr: 'Rechercher un article...' },
@@ -310,8 +332,8 @@ export const kNextAddTranslations = {
   ps1v3yau: { en: 'Date/Time: ', fr: 'Date/Heure\u00A0:' },
   hdzt8891: { en: 'Modify', fr: 'Modifier' },
   '7w28hlbi': {
-    en: '*The default value below are only generic value.\nPlease update them according to your medication.',
-    fr: '*Les valeurs par défaut ci-dessous sont uniquement des valeurs génériques.\nVeuillez les mettre à jour en fonction de votre médication.',
+    en: '*The default values below are only generic values.\nPlease update them for your medication.',
+    fr: '*Les valeurs par défaut ci-dessous sont seulement des valeurs génériques.\nVeuillez les adapter à votre médicament.',
   },
   lhyj3cri: { en: 'Interval in hours:', fr: 'Intervalle en heures\u00A0:' },
   grmysxrg: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
@@ -321,9 +343,9 @@ export const kNextAddTranslations = {
   tv39buau: { en: 'Please select...', fr: 'Veuillez sélectionner...' },
   ymzqvi9a: { en: 'Search for an item...', fr: 'Rechercher un article...' },
   stm77h01: { en: 'Modify', fr: 'Modifier' },
-  x7h7jpao: { en: 'Special instruction:', fr: 'Instruction spécifique:' },
+  x7h7jpao: { en: 'Special instruction:', fr: 'Instruction particulière\u00A0:' },
   '03c7cn2a': {
-    en: 'Insctruction from doctor,  pharmacist or other',
+    en: 'Instruction from your doctor, pharmacist or other',
     fr: 'Instruction du médecin, du pharmacien ou autre',
   },
   p50fn1vl: { en: 'Reminder', fr: 'Rappel' },
@@ -425,17 +447,23 @@ export const kAppWideTranslations = {
     en: '',
     fr: 'Afin de prendre une photo ou une vidéo, cette application nécessite une autorisation pour accéder à la caméra.',
   },
-  e9h3yyb1: { en: 'Error', fr: 'Erreur' },
-  ikw33qp0: {
-    en: 'Password reset email sent.',
-    fr: 'E-mail de réinitialisation du mot de passe envoyé.',
+  e9h3yyb1: {
+    en: 'Something went wrong. Try again in a moment.',
+    fr: 'Un problème est survenu. Réessayez dans un instant.',
   },
-  '9uljprz0': { en: 'Email required.', fr: 'Email (requis.' },
+  ikw33qp0: {
+    en: 'Password reset email sent. Follow the link in it to choose a new password.',
+    fr: 'Courriel de réinitialisation envoyé. Suivez son lien pour choisir un nouveau mot de passe.',
+  },
+  '9uljprz0': { en: 'Enter your email address.', fr: 'Entrez votre adresse courriel.' },
   bt79qu4m: {
     en: 'Phone number required and has to start with +.',
     fr: 'Numéro de téléphone obligatoire et doit commencer par +.',
   },
-  '8i42rvg5': { en: "Password Don't match.", fr: 'Mot de passe Ne correspond pas.' },
+  '8i42rvg5': {
+    en: "The passwords don't match. Type the same password in both fields.",
+    fr: 'Les mots de passe ne correspondent pas. Tapez le même mot de passe dans les deux champs.',
+  },
   c554cims: { en: 'Enter SMS verification code.', fr: 'Entrez le code de vérification SMS.' },
   ov9xzqpv: {
     en: 'Too long since most recent sign in. Sign in again before deleting your account.',
@@ -443,19 +471,53 @@ export const kAppWideTranslations = {
   },
   '3w77587j': {
     en: 'Too long since most recent sign in. Sign in again before updating your email.',
-    fr: 'Trop longtemps depuis la dernière connexion. Connectez-vous à nouveau avant de mettre à jour votre adresse e-mail.',
+    fr: 'Trop longtemps depuis la dernière connexion. Connectez-vous à nouveau avant de mettre à jour votre adresse courriel.',
   },
   '2uz2u5yu': {
     en: 'Email change confirmation email sent.',
-    fr: 'E-mail de confirmation de modification envoyé.',
+    fr: 'Courriel de confirmation de modification envoyé.',
   },
   j4py4uga: {
-    en: 'Email already in use by another account.',
-    fr: 'Email déjà utilisé par un autre compte.',
+    en: 'This email address already has an account. Sign in, or reset its password.',
+    fr: 'Cette adresse courriel a déjà un compte. Connectez-vous ou réinitialisez son mot de passe.',
   },
   qai6ecr0: {
-    en: 'The supplied auth credential is incorrect.',
-    fr: "Les informations d'authentification fournies sont incorrectes.",
+    en: 'The email address or the password is wrong. Check both, or reset your password.',
+    fr: "L'adresse courriel ou le mot de passe est erroné. Vérifiez-les ou réinitialisez votre mot de passe.",
+  },
+  au5wpw2k: {
+    en: 'Wrong password. Try again, or reset your password.',
+    fr: 'Mot de passe erroné. Réessayez ou réinitialisez votre mot de passe.',
+  },
+  au7unf2m: {
+    en: 'No account has this email address. Check it, or sign up.',
+    fr: "Aucun compte n'a cette adresse courriel. Vérifiez-la ou inscrivez-vous.",
+  },
+  au1rnf9k: {
+    en: 'No account has this email address. Check it and send the link again.',
+    fr: "Aucun compte n'a cette adresse courriel. Vérifiez-la et renvoyez le lien.",
+  },
+  au3mfe7q: {
+    en: 'This email address is not valid. Check it: it looks like name@example.com.',
+    fr: "Cette adresse courriel n'est pas valide. Vérifiez-la\u00A0: elle ressemble à nom@exemple.com.",
+  },
+  au8pwe4r: { en: 'Enter your password.', fr: 'Entrez votre mot de passe.' },
+  // {minimum} is the shortest password the account service takes (fillPlaceholders).
+  au2spw6n: {
+    en: 'The password is too short: use at least {minimum} characters.',
+    fr: 'Le mot de passe est trop court\u00A0: utilisez au moins {minimum} caractères.',
+  },
+  au6nwf3t: {
+    en: 'No connection to the account service. Check your connection and try again.',
+    fr: 'Aucune connexion au service de comptes. Vérifiez votre connexion et réessayez.',
+  },
+  au9tmr5d: {
+    en: 'Too many attempts. Wait a few minutes, then try again.',
+    fr: 'Trop de tentatives. Attendez quelques minutes, puis réessayez.',
+  },
+  au4usd8b: {
+    en: 'This account is disabled. Sign in with another account.',
+    fr: 'Ce compte est désactivé. Connectez-vous avec un autre compte.',
   },
   '12x0oqt8': { en: 'Error', fr: 'Erreur' },
   // Reserved keys, empty in both languages.

@@ -90,6 +90,26 @@ describe('message bar', () => {
     expect(screen.getAllByRole('status')).toHaveLength(1);
   });
 
+  it('replace takes down the text on screen and drops those waiting, so only the newest follows', () => {
+    const { bar } = renderBar();
+    act(() => {
+      bar.show('first attempt');
+      bar.show('second attempt');
+    });
+    act(() => bar.replace('third attempt'));
+    playExit();
+    expect(shownText()).toBe('third attempt');
+    advance(MESSAGE_BAR_DURATION_MS);
+    playExit();
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+
+  it('replace with nothing on screen shows its text at once', () => {
+    const { bar } = renderBar();
+    act(() => bar.replace('only'));
+    expect(shownText()).toBe('only');
+  });
+
   it('hideCurrent with nothing on screen leaves the next text its full time', () => {
     const { bar } = renderBar();
     act(() => bar.hideCurrent());
@@ -100,7 +120,7 @@ describe('message bar', () => {
 
   it('useAuthUi gives the texts of the current language and the same bar', () => {
     const { bar, ui } = renderBar();
-    expect(ui.getText('e9h3yyb1')).toBe('Erreur');
+    expect(ui.getText('au8pwe4r')).toBe('Entrez votre mot de passe.');
     expect(ui.messageBar).toBe(bar);
   });
 });

@@ -8,6 +8,11 @@ export interface MessageBar {
   hideCurrent(): void;
   /** Shows `text` once the messages already shown or waiting have had their turn. */
   show(text: string): void;
+  /**
+   * Shows `text` in place of every message shown or waiting: the answer to a new attempt
+   * makes the answers to earlier ones stale.
+   */
+  replace(text: string): void;
 }
 
 /** What an action reports through: the screen's texts and its message bar. */
@@ -33,12 +38,21 @@ interface MessageQueue {
 }
 
 type QueueAction =
-  { type: 'show'; message: Message } | { type: 'hideCurrent' } | { type: 'exited'; id: number };
+  | { type: 'show'; message: Message }
+  | { type: 'replace'; message: Message }
+  | { type: 'hideCurrent' }
+  | { type: 'exited'; id: number };
 
 function reduceQueue(queue: MessageQueue, action: QueueAction): MessageQueue {
   switch (action.type) {
     case 'show':
       return { ...queue, messages: [...queue.messages, action.message] };
+    case 'replace': {
+      // The message on screen plays its exit; those waiting are dropped.
+      const current = queue.messages[0];
+      if (!current) return { messages: [action.message], leaving: false };
+      return { messages: [current, action.message], leaving: true };
+    }
     case 'hideCurrent':
       return queue.messages.length === 0 || queue.leaving ? queue : { ...queue, leaving: true };
     case 'exited':
@@ -61,6 +75,7 @@ export function MessageBarProvider({ children }: { children?: ReactNode }) {
     return {
       hideCurrent: () => dispatch({ type: 'hideCurrent' }),
       show: (text) => dispatch({ type: 'show', message: { id: nextId++, text } }),
+      replace: (text) => dispatch({ type: 'replace', message: { id: nextId++, text } }),
     };
   }, []);
 

@@ -5,6 +5,7 @@ import type { DocData } from '../../../cloud/documentStore';
 import { parseSettings } from '../../../config/settings';
 import { FakeSession, recordingStore, signedIn } from '../../../services/testing/makeServices';
 import type { TesselAppState } from '../../../state/TesselAppState';
+import type { SupportedLanguage } from '../../../tessel/localization/TesselLocalizations';
 import { ACCEPTED, startedState, USER_DOC } from './startedState';
 
 /**
@@ -16,11 +17,13 @@ export async function renderHome({
   unreadable = false,
   state,
   isCanada,
+  language,
 }: {
   document?: DocData | null;
   unreadable?: boolean;
   state?: TesselAppState;
   isCanada?: () => Promise<boolean>;
+  language?: SupportedLanguage;
 } = {}) {
   const log: string[] = [];
   const store = recordingStore(log);
@@ -34,6 +37,7 @@ export async function renderHome({
     user: signedIn(),
     state: started.state,
     log,
+    language,
     services: {
       session,
       documents: async () => store,
