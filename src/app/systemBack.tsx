@@ -1,6 +1,11 @@
 import { createContext, useContext, useEffect } from 'react';
 import { isNativeApp, onSystemBack } from '../platform/systemBack';
-import { entriesBehind, historySettled, onHistorySettled } from '../services/navigation';
+import {
+  entriesBehind,
+  historySettled,
+  onHistorySettled,
+  traversalStarted,
+} from '../services/navigation';
 import { useOptionalDialogHost, type DialogHost } from '../tessel/dialogs/DialogHost';
 
 /** The dialog hosts of the pages on screen, so the root's back action reaches their dialogs. */
@@ -112,6 +117,8 @@ export function useWebDialogHistory(
     let marked = dialogDepth(history.state);
     let markedPath = window.location.pathname;
     let ownPops = 0;
+    // What each of those traversals calls once it has landed, oldest first.
+    const landing: (() => void)[] = [];
     const mark = () => {
       marked += 1;
       const state: unknown = history.state;
@@ -136,6 +143,7 @@ export function useWebDialogHistory(
       while (marked < open) mark();
       if (marked > open) {
         ownPops += 1;
+        landing.push(traversalStarted());
         const steps = marked - open;
         marked = open;
         history.go(-steps);
@@ -148,6 +156,7 @@ export function useWebDialogHistory(
         ownPops -= 1;
         marked = depth;
         sync();
+        landing.shift()?.();
         return;
       }
       const user = depth < marked;
@@ -164,6 +173,7 @@ export function useWebDialogHistory(
       stop();
       stopWaiting();
       window.removeEventListener('popstate', onPop);
+      for (const landed of landing.splice(0)) landed();
     };
   }, [dialogs, native, history]);
 }

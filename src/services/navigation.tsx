@@ -60,6 +60,32 @@ export function entriesBehind(): number {
   return typeof idx === 'number' && idx > 0 ? idx : 0;
 }
 
+// Traversals the app's dialogs started to take their entries off the history, and what waits
+// for them to land: until then the current entry is still a dialog's, so its position says
+// nothing of the pages behind it.
+let traversals = 0;
+const afterTraversals: (() => void)[] = [];
+
+/**
+ * Call just before a traversal that takes dialogs' entries off the history; call what it returns
+ * once that traversal has landed.
+ */
+export function traversalStarted(): () => void {
+  traversals += 1;
+  let landed = false;
+  return () => {
+    if (landed) return;
+    landed = true;
+    traversals -= 1;
+    if (traversals === 0) for (const run of afterTraversals.splice(0)) run();
+  };
+}
+
+function whenTraversalsLanded(run: () => void): void {
+  if (traversals === 0) run();
+  else afterTraversals.push(run);
+}
+
 // Rewinds of the history under way (`resetHistoryTo`), and who waits for the last to land.
 let rewinds = 0;
 const settledListeners = new Set<() => void>();
@@ -87,6 +113,11 @@ function rewindLanded(): void {
  * stay reachable by forward, where each screen's own sign-in check turns the user away.
  */
 function resetHistoryTo(navigate: NavigateFunction, path: string): void {
+  // A dialog closed just before (a picker, then Add at once) may still be taking its entry off.
+  whenTraversalsLanded(() => rewindTo(navigate, path));
+}
+
+function rewindTo(navigate: NavigateFunction, path: string): void {
   const behind = entriesBehind();
   if (behind === 0) {
     void navigate(path, { replace: true });
