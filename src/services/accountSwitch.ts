@@ -33,7 +33,11 @@ async function cancelReminders(
   }
 }
 
-async function scheduleDueReminders(
+/**
+ * Schedules the reminders of `meds` that are on and still to come, each at the moment its card
+ * allows the next dose; one that cannot be scheduled is written to the debug log.
+ */
+export async function scheduleDueReminders(
   services: Pick<AppServices, 'reminders' | 'getLanguage'>,
   meds: readonly MedDataStruct[],
   now: Date,

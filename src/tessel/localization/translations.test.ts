@@ -98,6 +98,11 @@ describe('translation table', () => {
         'k4wq8zte',
         'p7vn2hxa',
         'fu7rn2mw',
+        'bk5nojsn',
+        'bk7newer',
+        'bk8missg',
+        'bk9wrong',
+        'bkesumry',
       ].sort(),
     );
     for (const key of withNbsp) {
