@@ -9,7 +9,7 @@ import {
   shownNotifications,
 } from '../harness/cards';
 import { medsKeyOf, storedPreferences } from '../harness/deviceData';
-import { button, byLabel, dialog, messageBar } from '../harness/locators';
+import { button, byLabel, dialog, expectNoAxeViolations, messageBar } from '../harness/locators';
 import { PASSWORD, openSignedIn } from '../harness/opening';
 import {
   acceptAgreement,
@@ -58,6 +58,7 @@ async function restore(
   texts: (typeof BACKUP_TEXTS)[keyof typeof BACKUP_TEXTS],
   path: string,
   summary: string,
+  { checkAccessibility = false } = {},
 ) {
   await button(page, 'Menu icon').click();
   const chooser = page.waitForEvent('filechooser');
@@ -65,6 +66,7 @@ async function restore(
   await (await chooser).setFiles(path);
   const confirmation = page.getByRole('dialog', { name: 'Restore backup' });
   await confirmation.getByText(summary, { exact: true }).waitFor();
+  if (checkAccessibility) await expectNoAxeViolations(page);
   // By keyboard: the confirmation's own button, focused and pressed with Enter.
   const confirm = button(confirmation, texts.confirm);
   await confirm.focus();
@@ -110,7 +112,7 @@ describe('backup and restore', () => {
       await medicationList(second).waitFor();
       expect(await cards(second).count()).toBe(0);
 
-      await restore(second, texts, path, texts.summary(0, 3));
+      await restore(second, texts, path, texts.summary(0, 3), { checkAccessibility: true });
       await expect.poll(() => cardNames(second)).toEqual(names);
       await expect.poll(() => storedListTexts(second)).toEqual(original);
 

@@ -19,7 +19,8 @@ function dueReminderEnd(med: MedDataStruct, now: Date): Date | undefined {
   return next.at.getTime() > now.getTime() ? next.at : undefined;
 }
 
-async function cancelReminders(
+/** Cancels the pending reminders of `meds` whose bell is on; a failure is written to the debug log. */
+export async function cancelReminders(
   reminders: ReminderScheduler,
   meds: readonly MedDataStruct[],
 ): Promise<void> {

@@ -428,6 +428,25 @@ describe('MenuPopup backup and restore', () => {
     },
   );
 
+  it('cancels the reminder of a medication whose bell the restored settings turn off', async () => {
+    const user = userEvent.setup();
+    const now = Date.now();
+    const device = [
+      makeMed({ med: 'Advil', notifId: 4, reminder: true, dateTime: new Date(now - 7_200_000) }),
+    ];
+    const backup = [
+      makeMed({ med: 'Advil', notifId: 4, reminder: false, dateTime: new Date(now) }),
+    ];
+    const { state, reminders } = await renderMenu({ meds: device });
+    await openMenu(user);
+    await user.upload(fileInput(), jsonFile(backupFileText(backup, '0.1.0', new Date(now))));
+    await user.click(await screen.findByRole('button', { name: 'Confirm restore button' }));
+    await settle();
+    expect(state.Meds.map((med) => [med.reminder, med.history.length])).toEqual([[false, 2]]);
+    expect(reminders.calls).toContainEqual({ op: 'cancel', id: 4 });
+    expect(reminders.calls.filter(({ op }) => op === 'schedule')).toEqual([]);
+  });
+
   it('Cancel and Escape leave the list as it was and the menu open; the same file can be chosen again', async () => {
     const user = userEvent.setup();
     const { device, file } = restoreCase();

@@ -2,7 +2,7 @@ import { APP_VERSION } from '../../config/appVersion';
 import { debugLog } from '../../debugLog';
 import type { BackupProblem } from '../../meds/backupFile';
 import { HISTORY_CSV_MIME_TYPE, historyCsv, historyCsvFileName } from '../../meds/historyCsv';
-import { scheduleDueReminders } from '../../services/accountSwitch';
+import { cancelReminders, scheduleDueReminders } from '../../services/accountSwitch';
 import type { MyAppState } from '../../services/appRoot';
 import type { TesselAppState } from '../../state/TesselAppState';
 import type { ScreenServices } from '../../services/useScreenServices';
@@ -150,12 +150,19 @@ export class MenuPopupModel extends TesselModel {
       });
       if (!confirmed) return;
       // Planned again: the list may have changed (another tab) while the user was asked.
-      const plan = planRestore(this.state.Meds, meds);
+      const device = this.state.Meds;
+      const plan = planRestore(device, meds);
       this.state.update(() => {
         this.state.Meds = plan.meds;
       });
       this.close();
       ui.messageBar.show(ui.getText(tBackup.restored));
+      // A joined medication keeps its place; one whose bell the backup's settings turned off
+      // must not ring any more.
+      const silenced = device.filter(
+        (med, index) => med.reminder && plan.meds[index] !== med && !plan.meds[index].reminder,
+      );
+      await cancelReminders(this.services.reminders, silenced);
       await scheduleDueReminders(this.services, plan.changed, this.now());
     } catch (error) {
       debugLog(`Restore failed: ${String(error)}`);
