@@ -38,6 +38,8 @@ export type OpeningOptions =
 export interface Opened {
   /** The page's moment the stored medications were made for; its clock is not the machine's. */
   now: number;
+  /** The e-mail address the new user signed up with, to sign in again elsewhere. */
+  email: string;
 }
 
 /** The page's own clock, which the journeys run ahead of the machine's. */
@@ -63,20 +65,17 @@ async function pageLanguage(page: Page): Promise<ListLanguage> {
 export async function openSignedIn(page: Page, options: OpeningOptions = {}): Promise<Opened> {
   await openApp(page, '/', 'clockStart' in options ? options.clockStart : undefined);
   const language = await pageLanguage(page);
-  await signUp(
-    page,
-    { name: 'Ada', email: uniqueEmail('journey'), password: PASSWORD },
-    language.signUp,
-  );
+  const email = uniqueEmail('journey');
+  await signUp(page, { name: 'Ada', email, password: PASSWORD }, language.signUp);
   await expectPath(page, '/home');
   if (options.agreementOpen) {
     await dialog(page).waitFor();
-    return { now: await pageNow(page) };
+    return { now: await pageNow(page), email };
   }
   await acceptAgreement(page, language.agreement);
 
   const now = await pageNow(page);
-  if (options.meds === undefined) return { now };
+  if (options.meds === undefined) return { now, email };
   const stored = typeof options.meds === 'function' ? options.meds(now) : options.meds;
   await storePreferences(page, {
     tessel_Meds: stored.map((med) => (typeof med === 'string' ? med : med.serialize())),
@@ -85,5 +84,5 @@ export async function openSignedIn(page: Page, options: OpeningOptions = {}): Pr
   await expect.poll(() => listSize(page)).toBe(stored.length);
   // A list this short fits on the phone's screen: every card is drawn.
   if (stored.length <= SHORT_LIST) await expect.poll(() => cards(page).count()).toBe(stored.length);
-  return { now };
+  return { now, email };
 }

@@ -19,7 +19,8 @@ function dueReminderEnd(med: MedDataStruct, now: Date): Date | undefined {
   return next.at.getTime() > now.getTime() ? next.at : undefined;
 }
 
-async function cancelReminders(
+/** Cancels the pending reminders of `meds` whose bell is on; a failure is written to the debug log. */
+export async function cancelReminders(
   reminders: ReminderScheduler,
   meds: readonly MedDataStruct[],
 ): Promise<void> {
@@ -33,7 +34,11 @@ async function cancelReminders(
   }
 }
 
-async function scheduleDueReminders(
+/**
+ * Schedules the reminders of `meds` that are on and still to come, each at the moment its card
+ * allows the next dose; one that cannot be scheduled is written to the debug log.
+ */
+export async function scheduleDueReminders(
   services: Pick<AppServices, 'reminders' | 'getLanguage'>,
   meds: readonly MedDataStruct[],
   now: Date,

@@ -1,11 +1,13 @@
 // @vitest-environment jsdom
-import { act, screen } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../app/testing/renderScreen';
+import { backupFileText, readBackupFile } from '../../meds/backupFile';
 import { historyCsv, localIsoDateTime } from '../../meds/historyCsv';
 import { NO_DETAILS } from '../../meds/newMed';
 import type { MedDataStruct } from '../../meds/structs';
 import { FIXTURE_INSTANT_MS, makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
+import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import { RecordingFileShare } from '../../platform/share/testing/recordingFileShare';
 import { PreferencesStore } from '../../platform/preferences/preferencesStore';
 import { MemoryPreferencesBackend } from '../../platform/preferences/testing/memoryPreferences';
@@ -69,6 +71,7 @@ async function renderMenu({
   language = 'en',
   session = new FakeSession(),
   fileShare = new RecordingFileShare(),
+  reminders = new RecordingReminderScheduler(),
   meds = [makeMed({ med: 'Advil' })],
 }: {
   device?: Brightness;
@@ -76,6 +79,7 @@ async function renderMenu({
   language?: 'en' | 'fr';
   session?: FakeSession;
   fileShare?: RecordingFileShare;
+  reminders?: RecordingReminderScheduler;
   meds?: MedDataStruct[];
 } = {}) {
   const backend = new MemoryPreferencesBackend(
@@ -91,12 +95,12 @@ async function renderMenu({
     brightness: device,
     language,
     state,
-    services: { session, fileShare },
+    services: { session, fileShare, reminders, getLanguage: async () => language },
     standIns: { Home: <MenuOpener onClosed={() => (closed += 1)} /> },
   });
   // The sign-in state follows the session, as the app's root makes it.
   session.users.listen((user) => view.notifier.update(user));
-  return { ...view, backend, prefs, fileShare, closed: () => closed };
+  return { ...view, backend, prefs, fileShare, reminders, closed: () => closed };
 }
 
 /** Opens the menu and lets the dialog's entrance end. */
@@ -315,4 +319,192 @@ describe('MenuPopup', () => {
     expect(await screen.findByText('The history could not be exported')).toBeTruthy();
     expect(debug.lines).toEqual(['History export failed: Error: share failed']);
   });
+});
+
+describe('MenuPopup backup and restore', () => {
+  const texts = (meds: readonly MedDataStruct[]) => meds.map((med) => med.serialize());
+  const names = {
+    en: { backUp: 'Back up button', restore: 'Restore button', confirm: 'Confirm restore button' },
+    fr: { backUp: 'Sauvegarder', restore: 'Restaurer', confirm: 'Restaurer' },
+  } as const;
+
+  /** The file input the Restore button opens. */
+  const fileInput = () => document.querySelector('input[type="file"]') as HTMLInputElement;
+  const jsonFile = (text: string) => new File([text], 'backup.json', { type: 'application/json' });
+
+  it.each(['en', 'fr'] as const)(
+    'Back up (%s) hands the whole list to the share as a dated JSON file and stays open',
+    async (language) => {
+      const user = userEvent.setup();
+      const { fileShare, state } = await renderMenu({ language, meds: HISTORY_MEDS() });
+      await openMenu(user);
+      const button = screen.getByRole('button', { name: names[language].backUp });
+      expect(button.textContent).toBe(language === 'en' ? 'Back up' : 'Sauvegarder');
+      await user.click(button);
+      await vi.waitFor(() => expect(fileShare.files).toHaveLength(1));
+      const [file] = fileShare.files;
+      expect(file.fileName).toMatch(/^corvila-backup-\d{4}-\d\d-\d\d\.json$/);
+      expect(file.mimeType).toBe('application/json');
+      const reading = readBackupFile(file.text);
+      if (!reading.ok) throw new Error(JSON.stringify(reading.problem));
+      expect(texts(reading.contents.meds)).toEqual(texts(state.Meds));
+      expect(reading.contents.appVersion).toMatch(/^\d+\.\d+\.\d+/);
+      expect(screen.getByRole('button', { name: names[language].backUp })).toBeTruthy();
+    },
+  );
+
+  it('says so when the backup cannot be handed over', async () => {
+    const user = userEvent.setup();
+    const fileShare = new RecordingFileShare();
+    fileShare.failNext();
+    const debug = captureDebugLog();
+    await renderMenu({ fileShare });
+    await openMenu(user);
+    await user.click(screen.getByRole('button', { name: 'Back up button' }));
+    expect(await screen.findByText('The backup could not be made')).toBeTruthy();
+    expect(debug.lines).toEqual(['Backup failed: Error: share failed']);
+    debug.restore();
+  });
+
+  /** A device list of one medication, and a backup that holds it with one more intake and a new one. */
+  function restoreCase() {
+    const now = Date.now();
+    const advil = makeMed({
+      med: 'Advil',
+      notifId: 1,
+      history: [makeHistoryEntry({ quantity: 1 })],
+    });
+    const backup = [
+      makeMed({
+        med: 'advil',
+        notifId: 1,
+        history: [
+          makeHistoryEntry({ quantity: 1 }),
+          makeHistoryEntry({ quantity: 1, dateTime: new Date(now - 3_600_000) }),
+        ],
+        dateTime: new Date(now - 3_600_000),
+      }),
+      makeMed({ med: 'Zinc', notifId: 1, reminder: true, dateTime: new Date(now) }),
+    ];
+    return { device: [advil], file: backupFileText(backup, '0.1.0', new Date(now)) };
+  }
+
+  it.each([
+    { language: 'en' as const, summary: '2 medications, 3 intakes: 1 merged, 1 added' },
+    {
+      language: 'fr' as const,
+      summary: '2 médicaments, 3 prises\u00a0: 1 fusionné, 1 ajouté',
+    },
+  ])(
+    'Restore ($language) says what it will do, and once confirmed joins the backup, schedules the reminders due and closes',
+    async ({ language, summary }) => {
+      const user = userEvent.setup();
+      const { device, file } = restoreCase();
+      const { state, reminders, closed } = await renderMenu({ language, meds: device });
+      await openMenu(user);
+      await user.click(screen.getByRole('button', { name: names[language].restore }));
+      await user.upload(fileInput(), jsonFile(file));
+      const confirm = await screen.findByRole('dialog', { name: 'Restore backup' });
+      expect(confirm.textContent).toContain(summary);
+      // Nothing changes before the user agrees.
+      expect(state.Meds).toHaveLength(1);
+
+      const button = within(confirm).getByRole('button', { name: names[language].confirm });
+      expect(button.getAttribute('aria-describedby')).toBe('restore-summary');
+      await user.click(button);
+      await settle();
+      expect(state.Meds.map((med) => [med.med, med.notifId, med.history.length])).toEqual([
+        ['advil', 1, 2],
+        ['Zinc', 2, 1],
+      ]);
+      expect(closed()).toBe(1);
+      expect(
+        screen.getByText(
+          language === 'en' ? 'The backup was restored' : 'La sauvegarde a été restaurée',
+        ),
+      ).toBeTruthy();
+      // The added medication's reminder is on, under its new identifier.
+      expect([...reminders.reminders.keys()]).toEqual([2]);
+    },
+  );
+
+  it('cancels the reminder of a medication whose bell the restored settings turn off', async () => {
+    const user = userEvent.setup();
+    const now = Date.now();
+    const device = [
+      makeMed({ med: 'Advil', notifId: 4, reminder: true, dateTime: new Date(now - 7_200_000) }),
+    ];
+    const backup = [
+      makeMed({ med: 'Advil', notifId: 4, reminder: false, dateTime: new Date(now) }),
+    ];
+    const { state, reminders } = await renderMenu({ meds: device });
+    await openMenu(user);
+    await user.upload(fileInput(), jsonFile(backupFileText(backup, '0.1.0', new Date(now))));
+    await user.click(await screen.findByRole('button', { name: 'Confirm restore button' }));
+    await settle();
+    expect(state.Meds.map((med) => [med.reminder, med.history.length])).toEqual([[false, 2]]);
+    expect(reminders.calls).toContainEqual({ op: 'cancel', id: 4 });
+    expect(reminders.calls.filter(({ op }) => op === 'schedule')).toEqual([]);
+  });
+
+  it('Cancel and Escape leave the list as it was and the menu open; the same file can be chosen again', async () => {
+    const user = userEvent.setup();
+    const { device, file } = restoreCase();
+    const { state, closed } = await renderMenu({ meds: device });
+    const before = texts(state.Meds);
+    await openMenu(user);
+
+    await user.click(screen.getByRole('button', { name: 'Restore button' }));
+    await user.upload(fileInput(), jsonFile(file));
+    await user.click(await screen.findByRole('button', { name: 'Cancel restore button' }));
+    await settle();
+    expect(screen.queryByRole('dialog', { name: 'Restore backup' })).toBeNull();
+
+    await user.upload(fileInput(), jsonFile(file));
+    await screen.findByRole('dialog', { name: 'Restore backup' });
+    await user.keyboard('{Escape}');
+    await settle();
+    expect(screen.queryByRole('dialog', { name: 'Restore backup' })).toBeNull();
+    expect(texts(state.Meds)).toEqual(before);
+    expect(closed()).toBe(0);
+    expect(screen.getByRole('button', { name: 'Restore button' })).toBeTruthy();
+  });
+
+  it.each([
+    {
+      name: 'not JSON',
+      text: 'hello',
+      message: 'This file is not a Corvila backup: it is not JSON',
+    },
+    {
+      name: 'the history export',
+      text: historyCsv([makeMed()]),
+      message: 'This file is not a Corvila backup: it is not JSON',
+    },
+    {
+      name: 'a damaged interval',
+      text: JSON.stringify({
+        kind: 'corvila-backup',
+        version: 1,
+        appVersion: '0.1.0',
+        createdAt: '2026-12-21T06:30:00.000Z',
+        medications: [{ med: 'A', timelap: 'four' }],
+      }),
+      message: 'This backup is damaged: medications[0].timelap is not valid',
+    },
+  ])(
+    'names what is wrong with $name in the message bar and changes nothing',
+    async ({ text, message }) => {
+      const user = userEvent.setup();
+      const debug = captureDebugLog();
+      const { state } = await renderMenu();
+      const before = texts(state.Meds);
+      await openMenu(user);
+      await user.upload(fileInput(), jsonFile(text));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(screen.queryByRole('dialog', { name: 'Restore backup' })).toBeNull();
+      expect(texts(state.Meds)).toEqual(before);
+      debug.restore();
+    },
+  );
 });

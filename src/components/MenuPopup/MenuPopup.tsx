@@ -3,7 +3,7 @@ import LightModeRounded from '@mui/icons-material/LightModeRounded';
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
 import Typography from '@mui/material/Typography';
-import type { ReactNode } from 'react';
+import { useRef, type ChangeEvent, type ReactNode } from 'react';
 import { useMyApp } from '../../services/appRoot';
 import { useScreenServices } from '../../services/useScreenServices';
 import { useTesselAppState } from '../../state/StateScope';
@@ -11,11 +11,13 @@ import type { TesselAppState } from '../../state/TesselAppState';
 import { accessibleName } from '../../tessel/a11y/accessibleName';
 import { AnimateOnActionTrigger, AnimateOnPageLoad } from '../../tessel/animations/Animate';
 import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
+import { useDialogHost } from '../../tessel/dialogs/DialogHost';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper, useTesselTheme, type TesselTheme } from '../../tessel/theme';
-import { MenuPopupModel } from './MenuPopupModel';
-import { t } from './texts';
+import { MenuPopupModel, type RestoreSummary } from './MenuPopupModel';
+import { RestoreConfirm } from './RestoreConfirm';
+import { t, tBackup } from './texts';
 
 const CARD_SHADOW = '0 5px 12px rgba(0, 0, 0, 0.118)';
 const WHITE = '#ffffff';
@@ -76,10 +78,23 @@ export function MenuPopup({ close }: { close: () => void }) {
   const services = useScreenServices();
   const root = useMyApp();
   const state = useTesselAppState(selectState);
-  const model = useCreateModel(
-    MenuPopupModel,
-    () => new MenuPopupModel(services, root, close, state),
-  );
+  const dialogs = useDialogHost();
+  const model = useCreateModel(MenuPopupModel, () => {
+    const confirmRestore = async (summary: RestoreSummary) =>
+      (await dialogs.open<boolean>(
+        (done) => <RestoreConfirm summary={summary} close={(confirmed) => done(confirmed)} />,
+        { label: 'Restore backup' },
+      )) === true;
+    return new MenuPopupModel(services, root, close, state, confirmRestore);
+  });
+  const fileInput = useRef<HTMLInputElement>(null);
+  const onFileChosen = (event: ChangeEvent<HTMLInputElement>) => {
+    const input = event.currentTarget;
+    const file = input.files?.[0];
+    // Cleared, so that choosing the same file again is seen as a choice.
+    input.value = '';
+    if (file) void model.restoreFrom(file);
+  };
   const theme = useTesselTheme();
   const texts = useTesselLocalizations();
   const { containerOnPageLoadAnimation, containerOnActionTriggerAnimation } = model.animations;
@@ -92,6 +107,16 @@ export function MenuPopup({ close }: { close: () => void }) {
     border: `1px solid ${theme.alternate}`,
   } as const;
   const buttonText = TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Inter' });
+  const outlined = {
+    // White on the cream of light mode would not show at all.
+    textStyle: { ...buttonText, color: dark ? theme.info : theme.primaryText },
+    elevation: 0,
+    height: 44,
+    padding: '0 24px',
+    color: theme.primaryBackground,
+    borderRadius: 12,
+    borderSide: { color: theme.alternate, width: 1 },
+  };
 
   return (
     <Box
@@ -174,16 +199,31 @@ export function MenuPopup({ close }: { close: () => void }) {
               text={texts.getText(t.exportHistory)}
               ariaLabel="Export history button"
               onPressed={() => model.exportHistory()}
-              options={{
-                // White on the cream of light mode would not show at all.
-                textStyle: { ...buttonText, color: dark ? theme.info : theme.primaryText },
-                elevation: 0,
-                height: 44,
-                padding: '0 24px',
-                color: theme.primaryBackground,
-                borderRadius: 12,
-                borderSide: { color: theme.alternate, width: 1 },
-              }}
+              options={outlined}
+            />
+          </Box>
+          <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1.5, flexWrap: 'wrap' }}>
+            <TesselButtonWidget
+              text={texts.getText(tBackup.backUp)}
+              ariaLabel="Back up button"
+              onPressed={() => model.backUp()}
+              options={outlined}
+            />
+            <TesselButtonWidget
+              text={texts.getText(tBackup.restore)}
+              ariaLabel="Restore button"
+              onPressed={() => fileInput.current?.click()}
+              options={outlined}
+            />
+            {/* The file chooser the Restore button opens; it is not a control of its own. */}
+            <input
+              ref={fileInput}
+              type="file"
+              accept=".json,application/json"
+              hidden
+              tabIndex={-1}
+              aria-hidden
+              onChange={onFileChosen}
             />
           </Box>
           <Box

@@ -1,15 +1,56 @@
+import { APP_VERSION } from '../../config/appVersion';
 import { debugLog } from '../../debugLog';
+import type { BackupProblem } from '../../meds/backupFile';
 import { HISTORY_CSV_MIME_TYPE, historyCsv, historyCsvFileName } from '../../meds/historyCsv';
-import type { MedDataStruct } from '../../meds/structs';
+import { cancelReminders, scheduleDueReminders } from '../../services/accountSwitch';
 import type { MyAppState } from '../../services/appRoot';
+import type { TesselAppState } from '../../state/TesselAppState';
 import type { ScreenServices } from '../../services/useScreenServices';
 import { setupAnimations } from '../../tessel/animations/AnimationInfo';
 import { menuPopupAnimations } from '../../tessel/animations/screenAnimations';
 import { TesselModel } from '../../tessel/model/TesselModel';
 import type { ThemeMode } from '../../tessel/theme';
-import { t } from './texts';
+import { fillPlaceholders } from '../../tessel/localization/placeholders';
+import { t, tBackup } from './texts';
 
-export type MenuPopupServices = Pick<ScreenServices, 'session' | 'navigation' | 'fileShare' | 'ui'>;
+export type MenuPopupServices = Pick<
+  ScreenServices,
+  'session' | 'navigation' | 'fileShare' | 'ui' | 'reminders' | 'getLanguage'
+>;
+
+/** What a restore will do, as the confirmation says it before anything changes. */
+export interface RestoreSummary {
+  medications: number;
+  intakes: number;
+  merged: number;
+  added: number;
+}
+
+/** The medication list the menu reads, and changes when a backup is restored. */
+export type MenuListState = Pick<TesselAppState, 'Meds' | 'update'>;
+
+// The backup's code (and its schema library) loads when the user first backs up or restores.
+const loadBackup = () =>
+  Promise.all([import('../../meds/backupFile'), import('../../meds/backupMerge')]);
+
+/** The message that names what is wrong with a file that is not a readable backup. */
+function problemText(problem: BackupProblem, getText: MenuPopupServices['ui']['getText']): string {
+  switch (problem.kind) {
+    case 'notJson':
+      return getText(tBackup.notJson);
+    case 'notBackup':
+      return getText(tBackup.notBackup);
+    case 'newerVersion':
+      return fillPlaceholders(getText(tBackup.newerVersion), { version: String(problem.version) });
+    case 'badValue':
+      return fillPlaceholders(
+        getText(problem.missing ? tBackup.valueMissing : tBackup.valueWrong),
+        {
+          path: problem.path,
+        },
+      );
+  }
+}
 
 /** The menu's actions; it keeps no values of its own. */
 export class MenuPopupModel extends TesselModel {
@@ -22,8 +63,10 @@ export class MenuPopupModel extends TesselModel {
     private readonly root: Pick<MyAppState, 'setThemeMode'>,
     /** Closes the dialog that holds the menu. */
     private readonly close: () => void,
-    /** The medication list whose history the export writes. */
-    private readonly state: { readonly Meds: readonly MedDataStruct[] },
+    /** The medication list that the export and the backup write, and a restore joins. */
+    private readonly state: MenuListState,
+    /** Asks the user to confirm a restore; true to go ahead. */
+    private readonly confirmRestore: (summary: RestoreSummary) => Promise<boolean>,
     private readonly now: () => Date = () => new Date(),
   ) {
     super();
@@ -54,6 +97,76 @@ export class MenuPopupModel extends TesselModel {
     } catch (error) {
       debugLog(`History export failed: ${String(error)}`);
       ui.messageBar.show(ui.getText(t.exportFailed));
+    }
+  }
+
+  /**
+   * Hands the signed-in account's whole list to the user as a backup file; the menu stays open.
+   * A failure says so in the message bar.
+   */
+  async backUp(): Promise<void> {
+    const { fileShare, ui } = this.services;
+    try {
+      const [{ backupFileText, backupFileName, BACKUP_MIME_TYPE }] = await loadBackup();
+      const now = this.now();
+      const text = backupFileText(this.state.Meds, APP_VERSION, now);
+      await fileShare.share(backupFileName(now), text, BACKUP_MIME_TYPE);
+    } catch (error) {
+      debugLog(`Backup failed: ${String(error)}`);
+      ui.messageBar.show(ui.getText(tBackup.backupFailed));
+    }
+  }
+
+  /**
+   * Restores the backup in `file`: reads and checks it, says what it will do and, once the user
+   * agrees, joins it to the list, schedules the reminders still due and closes the menu. A file
+   * that is not a readable backup is named in the message bar and changes nothing.
+   */
+  async restoreFrom(file: { text(): Promise<string> }): Promise<void> {
+    const { ui } = this.services;
+    let text: string;
+    try {
+      text = await file.text();
+    } catch (error) {
+      debugLog(`The backup file could not be read: ${String(error)}`);
+      ui.messageBar.show(ui.getText(tBackup.fileUnreadable));
+      return;
+    }
+    try {
+      const [{ readBackupFile }, { planRestore }] = await loadBackup();
+      const reading = readBackupFile(text);
+      if (!reading.ok) {
+        debugLog(`Not a readable backup: ${JSON.stringify(reading.problem)}`);
+        ui.messageBar.show(problemText(reading.problem, ui.getText));
+        return;
+      }
+      const { meds, intakes } = reading.contents;
+      const preview = planRestore(this.state.Meds, meds);
+      const confirmed = await this.confirmRestore({
+        medications: meds.length,
+        intakes,
+        merged: preview.merged,
+        added: preview.added,
+      });
+      if (!confirmed) return;
+      // Planned again: the list may have changed (another tab) while the user was asked.
+      const device = this.state.Meds;
+      const plan = planRestore(device, meds);
+      this.state.update(() => {
+        this.state.Meds = plan.meds;
+      });
+      this.close();
+      ui.messageBar.show(ui.getText(tBackup.restored));
+      // A joined medication keeps its place; one whose bell the backup's settings turned off
+      // must not ring any more.
+      const silenced = device.filter(
+        (med, index) => med.reminder && plan.meds[index] !== med && !plan.meds[index].reminder,
+      );
+      await cancelReminders(this.services.reminders, silenced);
+      await scheduleDueReminders(this.services, plan.changed, this.now());
+    } catch (error) {
+      debugLog(`Restore failed: ${String(error)}`);
+      ui.messageBar.show(ui.getText(tBackup.restoreFailed));
     }
   }
 

@@ -579,6 +579,60 @@ export const kRefillAndExportTranslations = {
   },
 } as const satisfies TranslationSection;
 
+/** Backup and restore, from the menu. */
+export const kBackupTranslations = {
+  bk1upbtn: { en: 'Back up', fr: 'Sauvegarder' },
+  bk2rsbtn: { en: 'Restore', fr: 'Restaurer' },
+  bk3upfal: {
+    en: 'The backup could not be made',
+    fr: "La sauvegarde n'a pas pu être faite",
+  },
+  bk4rdfal: { en: 'The file could not be read', fr: "Le fichier n'a pas pu être lu" },
+  bk5nojsn: {
+    en: 'This file is not a Corvila backup: it is not JSON',
+    fr: "Ce fichier n'est pas une sauvegarde Corvila\u00a0: ce n'est pas du JSON",
+  },
+  bk6nobkp: {
+    en: 'This file is not a Corvila backup',
+    fr: "Ce fichier n'est pas une sauvegarde Corvila",
+  },
+  bk7newer: {
+    en: 'This backup (version {version}) was made by a newer Corvila: update the app to restore it',
+    fr: 'Cette sauvegarde (version {version}) vient d’un Corvila plus récent\u00a0: mettez l’application à jour pour la restaurer',
+  },
+  bk8missg: {
+    en: 'This backup is damaged: {path} is missing',
+    fr: 'Cette sauvegarde est endommagée\u00a0: {path} manque',
+  },
+  bk9wrong: {
+    en: 'This backup is damaged: {path} is not valid',
+    fr: "Cette sauvegarde est endommagée\u00a0: {path} n'est pas valide",
+  },
+  bkamedon: { en: '{count} medication', fr: '{count} médicament' },
+  bkamedot: { en: '{count} medications', fr: '{count} médicaments' },
+  bkbinton: { en: '{count} intake', fr: '{count} prise' },
+  bkbintot: { en: '{count} intakes', fr: '{count} prises' },
+  bkcmrgon: { en: '{count} merged', fr: '{count} fusionné' },
+  bkcmrgot: { en: '{count} merged', fr: '{count} fusionnés' },
+  bkdaddon: { en: '{count} added', fr: '{count} ajouté' },
+  bkdaddot: { en: '{count} added', fr: '{count} ajoutés' },
+  bkesumry: {
+    en: '{medications}, {intakes}: {merged}, {added}',
+    fr: '{medications}, {intakes}\u00a0: {merged}, {added}',
+  },
+  bkfask00: { en: 'Restore this backup?', fr: 'Restaurer cette sauvegarde\u00a0?' },
+  bkgnote0: {
+    en: 'A medication of the same name is merged with the one on this phone. Nothing on this phone is removed.',
+    fr: 'Un médicament du même nom est fusionné avec celui de ce téléphone. Rien n’est retiré de ce téléphone.',
+  },
+  bkhcancl: { en: 'Cancel', fr: 'Annuler' },
+  bkidone0: { en: 'The backup was restored', fr: 'La sauvegarde a été restaurée' },
+  bkjrsfal: {
+    en: 'The backup could not be restored',
+    fr: "La sauvegarde n'a pas pu être restaurée",
+  },
+} as const satisfies TranslationSection;
+
 export const kTranslationsMap = {
   ...kHomePageTranslations,
   ...kHomeTranslations,
@@ -597,6 +651,7 @@ export const kTranslationsMap = {
   ...kAppShellTranslations,
   ...kRefillAndExportTranslations,
   ...kReminderTranslations,
+  ...kBackupTranslations,
 } as const satisfies TranslationSection;
 
 export type TranslationKey = keyof typeof kTranslationsMap;

@@ -1,0 +1,91 @@
+import Box from '@mui/material/Box';
+import Typography from '@mui/material/Typography';
+import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
+import type { RestoreSummary } from './MenuPopupModel';
+import { restoreSummaryText } from './restoreSummaryText';
+import { tBackup } from './texts';
+
+const CARD_SHADOW = '0 5px 12px rgba(0, 0, 0, 0.118)';
+const WHITE = '#ffffff';
+export const RESTORE_SUMMARY_ID = 'restore-summary';
+
+/**
+ * Asks before a backup is restored, saying what the restore will do. Closes with true to go
+ * ahead; Cancel, Escape and back close it with nothing done.
+ */
+export function RestoreConfirm({
+  summary,
+  close,
+}: {
+  summary: RestoreSummary;
+  close: (confirmed: boolean) => void;
+}) {
+  const theme = useTesselTheme();
+  const texts = useTesselLocalizations();
+  const buttonText = TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Inter' });
+  const button = {
+    elevation: 0,
+    height: 44,
+    padding: '0 24px',
+    borderRadius: 12,
+  } as const;
+  return (
+    <Box sx={{ width: '100%', maxWidth: 480, px: 1.5, boxSizing: 'border-box' }}>
+      <Box
+        sx={{
+          bgcolor: theme.secondaryBackground,
+          borderRadius: '16px',
+          border: `2px solid ${theme.secondary}`,
+          boxShadow: CARD_SHADOW,
+          p: 2.5,
+          display: 'flex',
+          flexDirection: 'column',
+          gap: 2,
+        }}
+      >
+        <Typography
+          component="h2"
+          sx={TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Inter', fontSize: 20 })}
+        >
+          {texts.getText(tBackup.confirmTitle)}
+        </Typography>
+        <Typography
+          id={RESTORE_SUMMARY_ID}
+          sx={TextStyleHelper.override(theme.bodyLarge, { fontFamily: 'Inter', fontWeight: 600 })}
+        >
+          {restoreSummaryText(summary, texts.getText, texts.languageCode)}
+        </Typography>
+        <Typography sx={TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' })}>
+          {texts.getText(tBackup.confirmNote)}
+        </Typography>
+        <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1.5, flexWrap: 'wrap' }}>
+          <TesselButtonWidget
+            text={texts.getText(tBackup.cancel)}
+            ariaLabel="Cancel restore button"
+            onPressed={() => close(false)}
+            options={{
+              ...button,
+              textStyle: { ...buttonText, color: theme.primaryText },
+              color: theme.primaryBackground,
+              borderSide: { color: theme.alternate, width: 1 },
+            }}
+          />
+          <TesselButtonWidget
+            text={texts.getText(tBackup.restore)}
+            ariaLabel="Confirm restore button"
+            ariaDescribedBy={RESTORE_SUMMARY_ID}
+            onPressed={() => close(true)}
+            options={{
+              ...button,
+              textStyle: { ...buttonText, color: WHITE },
+              color: theme.primarySurface,
+              borderSide: { color: 'transparent', width: 1 },
+            }}
+          />
+        </Box>
+      </Box>
+    </Box>
+  );
+}
