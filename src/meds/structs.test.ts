@@ -183,6 +183,52 @@ describe('fromSerializableMap', () => {
     expect([entry.hasDateTime(), entry.serialize()]).toEqual([false, '{"quantity":"1"}']);
   });
 
+  describe('a history read on first use', () => {
+    const intake = (quantity: number, ms: number) =>
+      makeHistoryEntry({ quantity, dateTime: new Date(ms) });
+    it.each([
+      {
+        name: 'several intakes',
+        history: [intake(2, FIXTURE_INSTANT_MS), intake(1, 5), intake(0, -7)],
+      },
+      { name: 'none', history: [] },
+      { name: 'the largest instant of the short form', history: [intake(3, 999_999_999_999_999)] },
+      { name: 'an instant past it', history: [intake(3, 1_000_000_000_000_000)] },
+    ])('gives the record and the text it was stored from, with $name', ({ history }) => {
+      const original = makeMed({ history });
+      const text = original.serialize();
+      const back = read(text);
+      expect(back.serialize()).toBe(text);
+      expect(back.equals(original)).toBe(true);
+      expect(back.hashCode()).toBe(original.hashCode());
+      expect(back.toMap()).toEqual(original.toMap());
+    });
+
+    it('keeps a copy made before the first use apart from the original', () => {
+      const back = read(makeMed({ history: [intake(2, 5)] }).serialize());
+      const copy = back.copy();
+      copy.updateHistory((entries) => entries.push(intake(1, 6)));
+      expect([back.history.length, copy.history.length]).toEqual([1, 2]);
+      expect(back.serialize()).not.toBe(copy.serialize());
+    });
+
+    it.each([
+      {
+        name: 'a signed zero',
+        element: '{"quantity":"-0","dateTime":"5"}',
+        written: '{"quantity":"0","dateTime":"5"}',
+      },
+      {
+        name: 'a leading zero',
+        element: '{"quantity":"02","dateTime":"5"}',
+        written: '{"quantity":"2","dateTime":"5"}',
+      },
+    ])('writes a history with $name in the written form', ({ element, written }) => {
+      const back = stored({ history: JSON.stringify([element]) });
+      expect(back.toSerializableMap().history).toBe(JSON.stringify([written]));
+    });
+  });
+
   it('reads a history element of JSON null as an empty intake', () => {
     const med = stored({ history: '["null"]' });
     expect(med.history).toHaveLength(1);

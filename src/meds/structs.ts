@@ -186,6 +186,9 @@ export class MedDataStruct extends TesselFirebaseStruct {
   private _timeEnded?: boolean;
   private _timelap?: number;
   private _history?: MedHistoryStruct[];
+  // A stored history in the exact form `serialize` writes, not read yet: a long list is read
+  // whole at every start, and most of its histories are not looked at until their card is.
+  private _storedHistory?: string;
   private _staticReminder?: boolean;
   private _staticTime?: Date;
   private _notifId?: number;
@@ -346,19 +349,31 @@ export class MedDataStruct extends TesselFirebaseStruct {
 
   /** Read-only view: an absent history has no list to add to, so changes go through `updateHistory`. */
   get history(): readonly MedHistoryStruct[] {
-    return this._history ?? NO_HISTORY;
+    return this.ownHistory ?? NO_HISTORY;
   }
   set history(value: MedHistoryStruct[] | undefined) {
     this._history = value;
+    this._storedHistory = undefined;
   }
   hasHistory(): boolean {
-    return this._history !== undefined;
+    return this._storedHistory !== undefined || this._history !== undefined;
   }
 
   /** Applies the change in place to the record's own list, creating it first when absent. */
   updateHistory(change: (history: MedHistoryStruct[]) => void): void {
-    this._history ??= [];
-    change(this._history);
+    const history = this.ownHistory ?? [];
+    this._history = history;
+    change(history);
+  }
+
+  /** The history, read from its stored text on first use. */
+  private get ownHistory(): MedHistoryStruct[] | undefined {
+    if (this._storedHistory !== undefined) {
+      // The text was checked to be of the written form when the record was read: this cannot fail.
+      this._history = readList(this._storedHistory, readIntake);
+      this._storedHistory = undefined;
+    }
+    return this._history;
   }
 
   get staticReminder(): boolean {
@@ -410,7 +425,9 @@ export class MedDataStruct extends TesselFirebaseStruct {
     record._start24h = deserializeParam(textAt(data, 'start24h'), ParamType.DateTime);
     record._timeEnded = deserializeParam(textAt(data, 'timeEnded'), ParamType.bool);
     record._timelap = deserializeParam(textAt(data, 'timelap'), ParamType.int);
-    record._history = readList(textAt(data, 'history'), readIntake);
+    const history = textAt(data, 'history');
+    if (history !== undefined && WRITTEN_HISTORY.test(history)) record._storedHistory = history;
+    else record._history = readList(history, readIntake);
     record._staticReminder = deserializeParam(textAt(data, 'staticReminder'), ParamType.bool);
     record._staticTime = deserializeParam(textAt(data, 'staticTime'), ParamType.DateTime);
     record._notifId = deserializeParam(textAt(data, 'notifId'), ParamType.int);
@@ -422,7 +439,7 @@ export class MedDataStruct extends TesselFirebaseStruct {
    * its entries), for a change that must leave the original as its readers hold it.
    */
   copy(): MedDataStruct {
-    return new MedDataStruct({
+    const copied = new MedDataStruct({
       med: this._med,
       dateTime: copyDate(this._dateTime),
       details: this._details,
@@ -441,6 +458,8 @@ export class MedDataStruct extends TesselFirebaseStruct {
       staticTime: copyDate(this._staticTime),
       notifId: this._notifId,
     });
+    copied._storedHistory = this._storedHistory;
+    return copied;
   }
 
   override toSerializableMap(): Record<string, string> {
@@ -458,7 +477,7 @@ export class MedDataStruct extends TesselFirebaseStruct {
       start24h: serializeParam(this._start24h, ParamType.DateTime),
       timeEnded: serializeParam(this._timeEnded, ParamType.bool),
       timelap: serializeParam(this._timelap, ParamType.int),
-      history: serializeParam(this._history, ParamType.DataStruct, true),
+      history: this._storedHistory ?? serializeParam(this._history, ParamType.DataStruct, true),
       staticReminder: serializeParam(this._staticReminder, ParamType.bool),
       staticTime: serializeParam(this._staticTime, ParamType.DateTime),
       notifId: serializeParam(this._notifId, ParamType.int),
@@ -480,7 +499,7 @@ export class MedDataStruct extends TesselFirebaseStruct {
       start24h: this._start24h,
       timeEnded: this._timeEnded,
       timelap: this._timelap,
-      history: this._history?.map((entry) => entry.toMap()),
+      history: this.ownHistory?.map((entry) => entry.toMap()),
       staticReminder: this._staticReminder,
       staticTime: this._staticTime,
       notifId: this._notifId,
@@ -683,6 +702,12 @@ const NO_HISTORY: readonly MedHistoryStruct[] = Object.freeze([]);
 // are read back whole on every change, so this form skips the general JSON reading.
 const STORED_INTAKE = /^\{"quantity":"(-?\d{1,16})","dateTime":"(-?\d{1,16})"\}$/;
 const MAX_DATE_MS = 8.64e15;
+// A whole stored history of such intakes, with numbers that read back to the same digits (no
+// sign on zero, no leading zeros, below 10^15, so within the safe integers and the dates): its
+// reading cannot fail, and writing it again gives the same text.
+const WRITTEN_NUMBER = String.raw`(?:0|-?[1-9]\d{0,14})`;
+const WRITTEN_INTAKE = String.raw`"\{\\"quantity\\":\\"${WRITTEN_NUMBER}\\",\\"dateTime\\":\\"${WRITTEN_NUMBER}\\"\}"`;
+const WRITTEN_HISTORY = new RegExp(String.raw`^\[(?:${WRITTEN_INTAKE}(?:,${WRITTEN_INTAKE})*)?\]$`);
 // Absent hashes apart from the epoch, which is a real instant.
 const ABSENT_DATE_HASH = 0x2545f491;
 

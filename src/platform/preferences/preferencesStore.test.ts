@@ -168,6 +168,66 @@ describe('PreferencesStore over storage other tabs share', () => {
     expect(backend.stored.get('list')).toEqual(['a', 'b', 'theirs', 'c']);
   });
 
+  it('asks for the lock and reads at once, and stores what the whole task changed in one write', async () => {
+    const reads: string[] = [];
+    const writes: Array<readonly StoredChange[]> = [];
+    const backend = new (class extends MemoryPreferencesBackend {
+      override async read(key: string): Promise<unknown> {
+        reads.push(key);
+        return super.read(key);
+      }
+      override async writeAll(changes: readonly StoredChange[]): Promise<void> {
+        writes.push(changes.filter(([key]) => !key.startsWith('revision:')));
+        return super.writeAll(changes);
+      }
+    })({ list: ['a'] });
+    const browser = new SharedStorageTabs();
+    const tab = browser.tab();
+    const locks: string[] = [];
+    const tasks: Array<() => void> = [];
+    const prefs = await PreferencesStore.open(backend, {
+      neighbours: {
+        ...tab,
+        exclusive: (name, work) => (locks.push(name), tab.exclusive(name, work)),
+      },
+      scheduleWrites: (work) => {
+        tasks.push(work);
+        return () => {};
+      },
+    });
+    const other = await PreferencesStore.open(backend, { neighbours: browser.tab() });
+    const composed: string[][] = [];
+    const append = (item: string) =>
+      prefs.rewrite(['list'], (stored) => {
+        const next = [...(stored.get('list') as string[]), item];
+        composed.push(next);
+        return [['list', next]];
+      });
+
+    append('b');
+    append('c');
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect([locks, reads, composed, writes]).toEqual([['list'], ['revision:list', 'list'], [], []]);
+    // Another tab waits for the lock the write holds.
+    other.setStringList('other', ['x']);
+    other.rewrite(['list'], (stored) => [
+      ['list', [...(stored.get('list') as string[]), 'theirs']],
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(backend.stored.get('list')).toEqual(['a']);
+
+    tasks[0]();
+    await prefs.whenWritten();
+    await other.whenWritten();
+    expect(composed).toEqual([['a', 'c']]);
+    // Its write, made of what this tab's task changed, is stored before the other tab's.
+    expect(writes.filter((changes) => changes[0]?.[0] === 'list')).toEqual([
+      [['list', ['a', 'c']]],
+      [['list', ['a', 'c', 'theirs']]],
+    ]);
+    expect(backend.stored.get('list')).toEqual(['a', 'c', 'theirs']);
+  });
+
   it('starts storing after the task that wrote, not at each write', async () => {
     const tasks: Array<() => void> = [];
     const backend = new SlowRecordingBackend();

@@ -33,16 +33,36 @@ export interface PreferencesBackend {
  */
 export type Rewrite = (stored: ReadonlyMap<string, unknown>) => readonly StoredChange[];
 
+/** What a rewrite does once it holds the lock and has read its keys: gives what it stored. */
+type UnderLock = (stored: Map<string, unknown>) => Promise<readonly StoredChange[]>;
+
+/**
+ * A rewrite's lock asked for, and its keys read, from the moment it was made: its turn then
+ * costs no wait for the lock and the reads, which go on while the page draws what the change
+ * shows. The lock is held until `proceed` gives the work to do under it.
+ */
+interface PreparedRewrite {
+  proceed: (work: UnderLock) => void;
+  outcome: Promise<readonly StoredChange[]>;
+}
+
+interface RewriteWrite {
+  kind: 'rewrite';
+  key: string;
+  keys: readonly string[];
+  compose: Rewrite;
+  settled?: (stored: boolean) => void;
+  prepared?: PreparedRewrite;
+}
+
 type PendingWrite =
   | { kind: 'set'; key: string; value: PreferenceValue | undefined }
-  | {
-      kind: 'rewrite';
-      key: string;
-      keys: readonly string[];
-      compose: Rewrite;
-      settled?: (stored: boolean) => void;
-    }
+  | RewriteWrite
   | { kind: 'reload'; key: string; keys: readonly string[] };
+
+function sameKeys(a: readonly string[], b: readonly string[]): boolean {
+  return a.length === b.length && a.every((key, index) => key === b[index]);
+}
 
 /** Where the revision of `key` is kept, on storage other tabs share. */
 export function revisionKeyOf(key: string): string {
@@ -50,6 +70,9 @@ export function revisionKeyOf(key: string): string {
 }
 
 let revisionCount = 0;
+
+/** A key's value that was not read early. */
+const NOT_READ = Symbol('not read');
 
 /** A revision no other write, in this tab or another, makes. */
 function newRevision(): string {
@@ -200,12 +223,35 @@ export class PreferencesStore {
   private enqueue(write: PendingWrite): void {
     const last = this.queue[this.queue.length - 1];
     // Only the newest queued write may absorb this one, so no write ever overtakes another key's.
-    if (last && last.kind === write.kind && last.key === write.key)
+    if (last && last.kind === write.kind && last.key === write.key) {
+      if (last.kind === 'rewrite' && last.prepared) {
+        const newer = write as RewriteWrite;
+        if (sameKeys(last.keys, newer.keys)) newer.prepared = last.prepared;
+        else last.prepared.proceed(async () => []);
+      }
       this.queue[this.queue.length - 1] = write;
-    else this.queue.push(write);
+    } else this.queue.push(write);
     if (!this.draining && !this.cancelScheduled) {
+      if (write.kind === 'rewrite' && this.queue.length === 1) this.prepare(write);
       this.cancelScheduled = this.scheduleWrites(() => this.startDraining());
     }
+  }
+
+  /**
+   * Where others share the storage, asks for the lock of the first write to be stored and reads
+   * its keys at once; what it stores is still made when its turn comes, after this task.
+   */
+  private prepare(write: RewriteWrite): void {
+    if (!this.neighbours.shared) return;
+    let proceed: (work: UnderLock) => void = () => {};
+    const turn = new Promise<UnderLock>((resolve) => (proceed = resolve));
+    const outcome = this.neighbours.exclusive(write.key, async () => {
+      const stored = await this.readFresh(write.keys);
+      return (await turn)(stored);
+    });
+    // Failures are met when the write's turn comes.
+    outcome.catch(() => {});
+    write.prepared = { proceed, outcome };
   }
 
   private startDraining(): void {
@@ -241,14 +287,22 @@ export class PreferencesStore {
       return;
     }
     try {
-      const changes = await this.neighbours.exclusive(write.key, async () => {
-        const stored = await this.readFresh(write.keys);
+      const underLock: UnderLock = async (stored) => {
         // What the others stored in between is in memory from here on, even if this write fails.
         for (const [key, value] of stored) this.keep(key, value);
         const made = write.compose(stored);
         if (made.length > 0) await this.writeStamped(made);
         return made;
-      });
+      };
+      let changes: readonly StoredChange[];
+      if (write.prepared) {
+        write.prepared.proceed(underLock);
+        changes = await write.prepared.outcome;
+      } else {
+        changes = await this.neighbours.exclusive(write.key, async () =>
+          underLock(await this.readFresh(write.keys)),
+        );
+      }
       for (const [key, value] of changes) this.keep(key, value);
       if (changes.length > 0) this.neighbours.announce(changes.map(([key]) => key));
       write.settled?.(true);
@@ -279,9 +333,21 @@ export class PreferencesStore {
    */
   private async readFresh(keys: readonly string[]): Promise<Map<string, unknown>> {
     if (!this.neighbours.shared) return new Map(keys.map((key) => [key, this.values.get(key)]));
-    const revisions = await Promise.all(keys.map((key) => this.backend.read(revisionKeyOf(key))));
+    // A key this tab knows no revision of is read at once, beside the revisions: no revision
+    // could show that memory holds what is stored.
+    const [revisions, early] = await Promise.all([
+      Promise.all(keys.map((key) => this.backend.read(revisionKeyOf(key)))),
+      Promise.all(
+        keys.map((key) =>
+          typeof this.values.get(revisionKeyOf(key)) === 'string'
+            ? NOT_READ
+            : this.backend.read(key),
+        ),
+      ),
+    ]);
     const values = await Promise.all(
       keys.map((key, index) => {
+        if (early[index] !== NOT_READ) return early[index];
         const revision = revisions[index];
         const known =
           typeof revision === 'string' && revision === this.values.get(revisionKeyOf(key));
