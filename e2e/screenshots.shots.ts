@@ -129,12 +129,12 @@ describe.each(CARD_LANGUAGES)('screenshots in $locale', (lang) => {
     await shoot(page, `card-${suffix}`);
     await closeDialog(page);
 
-    await button(cards(page).first(), 'Take again button').click();
+    await button(cards(page).first(), lang.names.takeAgain).click();
     await dialog(page).waitFor();
     await shoot(page, `dose-${suffix}`);
     await closeDialog(page);
 
-    await button(page, 'Menu icon').click();
+    await button(page, lang.names.menuButton).click();
     await dialog(page).waitFor();
     await shoot(page, `menu-${suffix}`);
   });

@@ -148,9 +148,12 @@ export async function expectPath(page: Page, pathname: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === pathname);
 }
 
-/** The sign-in screen, found by its heading's fixed label. */
-export function signInHeading(page: Page) {
-  return heading(page, 'Sign in');
+/**
+ * The sign-in screen, found by its heading: "Sign in" in English, what it shows elsewhere
+ * ("Se connecter").
+ */
+export function signInHeading(page: Page, name = 'Sign in') {
+  return heading(page, name);
 }
 
 /** Waits for the message bar to show exactly `text` (and no other bar to be up). */
