@@ -150,10 +150,11 @@ export async function expectPath(page: Page, pathname: string): Promise<void> {
 
 /**
  * The sign-in screen, found by its heading: "Sign in" in English, what it shows elsewhere
- * ("Se connecter").
+ * ("Se connecter"). Without a name, the heading in either language.
  */
-export function signInHeading(page: Page, name = 'Sign in') {
-  return heading(page, name);
+export function signInHeading(page: Page, name?: string) {
+  if (name !== undefined) return heading(page, name);
+  return heading(page, 'Sign in').or(heading(page, 'Se connecter'));
 }
 
 /** Waits for the message bar to show exactly `text` (and no other bar to be up). */
