@@ -1,5 +1,6 @@
-// The README's pictures: the list, a card's details, the dose form and the menu, in each
-// language and colour scheme, written into docs/ by `npm run screenshots`.
+// The README's pictures: the sign-up screen, the list, a card's details, the dose form, the menu
+// and the date picker, in each language and colour scheme, written into docs/ by
+// `npm run screenshots`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
@@ -8,7 +9,7 @@ import { makeHistoryEntry, makeMed } from '../src/meds/testing/makeMed';
 import { newPhonePage, uniqueEmail } from './harness/browser';
 import { CARD_LANGUAGES, HOUR, MINUTE, cards, type CardLanguage } from './harness/cards';
 import { storePreferences } from './harness/deviceData';
-import { button, dialog } from './harness/locators';
+import { button, describedButton, dialog } from './harness/locators';
 import { PASSWORD } from './harness/opening';
 import { SPLASH_MS, acceptAgreement, expectPath, signUp, splashImage } from './harness/steps';
 
@@ -67,10 +68,11 @@ function sampleMeds(now: number) {
 const SHOT_TIME = Date.parse('2026-03-10T10:05:00-04:00');
 
 /**
- * A new user's list holding `sampleMeds`, on a page whose clock starts at SHOT_TIME: signs up,
- * accepts the agreement, stores the medications and reloads.
+ * A new user's list holding `sampleMeds`, on a page whose clock starts at SHOT_TIME: signs up
+ * (taking the sign-up screen's picture as `signUpShot` on the way), accepts the agreement, stores
+ * the medications and reloads.
  */
-async function sampleList(page: Page, lang: CardLanguage): Promise<void> {
+async function sampleList(page: Page, lang: CardLanguage, signUpShot: string): Promise<void> {
   await page.clock.install({ time: SHOT_TIME });
   await page.clock.pauseAt(SHOT_TIME + 1000);
   await page.goto('/');
@@ -78,6 +80,10 @@ async function sampleList(page: Page, lang: CardLanguage): Promise<void> {
   await page.clock.runFor(SPLASH_MS);
   await page.clock.resume();
   await splashImage(page).waitFor({ state: 'detached' });
+  await button(page, lang.signUp.open).click();
+  await expectPath(page, '/profile');
+  await shoot(page, signUpShot);
+  await button(page, 'Navigate back button').click();
   await signUp(page, { name: 'Ada', email: uniqueEmail('shots'), password: PASSWORD }, lang.signUp);
   await expectPath(page, '/home');
   await acceptAgreement(page, lang.agreement);
@@ -119,8 +125,8 @@ describe.each(CARD_LANGUAGES)('screenshots in $locale', (lang) => {
   it.each(['light', 'dark'] as const)('in %s', async (colorScheme) => {
     const page = await newPhonePage({ locale: lang.locale, colorScheme });
     await page.setViewportSize({ width: 390, height: 844 });
-    await sampleList(page, lang);
     const suffix = `${lang.language}-${colorScheme}`;
+    await sampleList(page, lang, `signup-${suffix}`);
 
     await shoot(page, `list-${suffix}`);
 
@@ -129,13 +135,22 @@ describe.each(CARD_LANGUAGES)('screenshots in $locale', (lang) => {
     await shoot(page, `card-${suffix}`);
     await closeDialog(page);
 
-    await button(cards(page).first(), 'Take again button').click();
+    await button(cards(page).first(), lang.names.takeAgain).click();
     await dialog(page).waitFor();
     await shoot(page, `dose-${suffix}`);
     await closeDialog(page);
 
-    await button(page, 'Menu icon').click();
+    await button(page, lang.names.menuButton).click();
     await dialog(page).waitFor();
     await shoot(page, `menu-${suffix}`);
+    await closeDialog(page);
+
+    await button(cards(page).first(), lang.names.takeAgain).click();
+    const form = dialog(page);
+    await form.waitFor();
+    const { name: modify, caption } = lang.card.modifyDateTime;
+    await describedButton(form, modify, caption).click();
+    await page.getByRole('dialog').last().getByRole('gridcell').first().waitFor();
+    await shoot(page, `picker-${suffix}`);
   });
 });

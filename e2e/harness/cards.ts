@@ -117,7 +117,7 @@ export async function addMedication(
   lang: CardLanguage,
   { typed, pick, quantity }: { typed: string; pick?: string; quantity?: string },
 ): Promise<void> {
-  await button(page, 'Add button').click();
+  await button(page, lang.names.addButton).click();
   const form = dialog(page);
   const name = form.getByRole('combobox', { name: lang.card.nameField, exact: true });
   await name.fill(typed);
@@ -127,7 +127,7 @@ export async function addMedication(
     await expect.poll(() => name.inputValue()).toBe(pick);
   }
   if (quantity !== undefined) await choose(form, page, 'Quantity selection', quantity);
-  await button(form, 'Add button').click();
+  await button(form, lang.names.addButton).click();
   await form.waitFor({ state: 'detached', timeout: 15_000 });
 }
 

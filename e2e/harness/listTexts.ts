@@ -19,6 +19,17 @@ export interface ListLanguage {
   menu: { notice: string; light: string; dark: string; logOut: string; close: string };
   /** The names of the menu's buttons. */
   menuButtons: { light: string; dark: string; logOut: string; close: string };
+  /** What screen readers call the headings and the controls that show no text. */
+  names: {
+    signInHeading: string;
+    listHeading: string;
+    menuButton: string;
+    addButton: string;
+    takeAgain: string;
+    signUpHeading: string;
+    resetHeading: string;
+    addHeading: string;
+  };
 }
 
 export const LIST_LANGUAGES: readonly ListLanguage[] = [
@@ -26,6 +37,16 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
     locale: 'en-US',
     signUp: ENGLISH_SIGN_UP,
     signIn: { submit: 'Sign in', forgotPassword: 'Forgot password' },
+    names: {
+      signInHeading: 'Sign in',
+      listHeading: 'Medication list',
+      menuButton: 'Menu icon',
+      addButton: 'Add button',
+      takeAgain: 'Take again button',
+      signUpHeading: 'Sign up',
+      resetHeading: 'Reset password',
+      addHeading: 'New medication',
+    },
     emptyHint: 'Add your first medication with +',
     dialogNames: {
       agreement: 'End user license agreement',
@@ -62,6 +83,16 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
       save: 'Sauvegarder',
     },
     signIn: { submit: 'Se connecter', forgotPassword: 'Mot de passe oublié' },
+    names: {
+      signInHeading: 'Se connecter',
+      listHeading: 'Liste des médicaments',
+      menuButton: 'Menu',
+      addButton: 'Ajouter',
+      takeAgain: 'Reprendre une dose',
+      signUpHeading: 'Inscription',
+      resetHeading: 'Réinitialisation du mot de passe',
+      addHeading: 'Nouveau médicament',
+    },
     emptyHint: 'Ajoutez votre premier médicament avec +',
     dialogNames: {
       agreement: 'Contrat de licence utilisateur final',

@@ -148,9 +148,13 @@ export async function expectPath(page: Page, pathname: string): Promise<void> {
   await page.waitForURL((url) => url.pathname === pathname);
 }
 
-/** The sign-in screen, found by its heading's fixed label. */
-export function signInHeading(page: Page) {
-  return heading(page, 'Sign in');
+/**
+ * The sign-in screen, found by its heading: "Sign in" in English, what it shows elsewhere
+ * ("Se connecter"). Without a name, the heading in either language.
+ */
+export function signInHeading(page: Page, name?: string) {
+  if (name !== undefined) return heading(page, name);
+  return heading(page, 'Sign in').or(heading(page, 'Se connecter'));
 }
 
 /** Waits for the message bar to show exactly `text` (and no other bar to be up). */

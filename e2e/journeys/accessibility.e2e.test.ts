@@ -65,8 +65,8 @@ describe.each([
 
       // Sign-in.
       await openApp(page);
-      await signInHeading(page).waitFor();
-      expect(await screenHeading(page).getAttribute('aria-label')).toBe('Sign in');
+      await signInHeading(page, lang.names.signInHeading).waitFor();
+      expect(await screenHeading(page).getAttribute('aria-label')).toBe(lang.names.signInHeading);
       // The form's column shows once the animation renderer has arrived, and then fades in: the
       // check waits for the fade, not for a column that is not there yet.
       await expectFocused(byLabel(page, lang.signUp.email));
@@ -76,16 +76,16 @@ describe.each([
       await button(page, lang.signIn.forgotPassword).click();
       await expectPath(page, '/resetPassword');
       await expectFocused(byLabel(page, lang.signUp.email));
-      expect(await screenHeading(page).innerText()).toBe('Reset password');
+      expect(await screenHeading(page).innerText()).toBe(lang.names.resetHeading);
       await checkPage(page);
       await button(page, 'Navigate back button').click();
-      await signInHeading(page).waitFor();
+      await signInHeading(page, lang.names.signInHeading).waitFor();
 
       // Sign-up, then the agreement of a new user.
       await button(page, lang.signUp.open).click();
       await expectPath(page, '/profile');
       await expectFocused(byLabel(page, lang.signUp.name));
-      expect(await screenHeading(page).innerText()).toBe('Sign up');
+      expect(await screenHeading(page).innerText()).toBe(lang.names.signUpHeading);
       await checkPage(page);
       await button(page, 'Navigate back button').click();
       await signUp(
@@ -118,11 +118,11 @@ describe.each([
       await expectPath(page, '/home');
       await expect.poll(() => cards(page).count()).toBe(meds.length);
       await medicationList(page).waitFor();
-      expect(await screenHeading(page).innerText()).toBe('Medication list');
+      expect(await screenHeading(page).innerText()).toBe(lang.names.listHeading);
       await checkPage(page);
 
       // The menu.
-      await button(page, 'Menu icon').click();
+      await button(page, lang.names.menuButton).click();
       const menu = page.getByRole('dialog', { name: lang.dialogNames.menu });
       await button(menu, lang.menuButtons.close).waitFor();
       await checkDialog(page);
@@ -131,9 +131,9 @@ describe.each([
 
       // The dose form.
       const first = cards(page).nth(0);
-      await button(first, 'Take again button').click();
+      await button(first, lang.names.takeAgain).click();
       const doseForm = dialog(page);
-      await button(doseForm, 'Add button').waitFor();
+      await button(doseForm, lang.names.addButton).waitFor();
       expect(await doseForm.getAttribute('aria-label')).toBeTruthy();
       await checkDialog(page);
       await button(doseForm, 'Close button').click();
@@ -156,7 +156,7 @@ describe.each([
       await info.waitFor({ state: 'detached' });
 
       // The new-medication form over the list, with the name suggestions open.
-      await button(page, 'Add button').click();
+      await button(page, lang.names.addButton).click();
       const form = page.getByRole('dialog', { name: lang.dialogNames.newMedication });
       await form.getByRole('combobox', { name: lang.card.nameField, exact: true }).fill('IBU');
       const suggestions = page.getByRole('listbox', { name: lang.card.nameField, exact: true });
@@ -168,7 +168,7 @@ describe.each([
       // The add screen of its own, with the suggestions open.
       await page.goto('/add');
       await splashImage(page).waitFor({ state: 'detached', timeout: 15_000 });
-      expect(await screenHeading(page).innerText()).toBe('New medication');
+      expect(await screenHeading(page).innerText()).toBe(lang.names.addHeading);
       await page.getByRole('combobox', { name: lang.card.nameField, exact: true }).fill('IBU');
       await suggestions.getByRole('option').first().waitFor();
       await checkPage(page);

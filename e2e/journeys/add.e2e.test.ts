@@ -20,6 +20,7 @@ describe('the add screen', () => {
       email: 'Email',
       password: 'Password',
       signIn: 'Sign in',
+      addButton: 'Add button',
       nameField: 'Name...',
       modifyDateTime: { name: 'Modify date and time', caption: 'Date/Time:' },
     },
@@ -28,16 +29,17 @@ describe('the add screen', () => {
       email: 'Courriel',
       password: 'Mot de passe',
       signIn: 'Se connecter',
+      addButton: 'Ajouter',
       nameField: 'Nom...',
       modifyDateTime: { name: 'Modifier', caption: 'Date/Heure\u00A0:' },
     },
   ])(
     '($locale) adds a medication picked from the suggestions for IBU, dated with the pickers, and lands on the list',
-    async ({ locale, email, password, signIn, nameField, modifyDateTime }) => {
+    async ({ locale, email, password, signIn, addButton, nameField, modifyDateTime }) => {
       const account = await emulatorAccount(uniqueEmail('add'), 'Secret-123');
       const page = await journeyPage({ locale });
       await openApp(page);
-      await signInHeading(page).waitFor();
+      await signInHeading(page, signIn).waitFor();
       await byLabel(page, email).fill(account.email);
       await byLabel(page, password).fill('Secret-123');
       await button(page, signIn).click();
@@ -70,7 +72,7 @@ describe('the add screen', () => {
       // The first of the month, its name written out, at a 24-hour time.
       await page.getByText(/^([A-Z][a-z]{2} 1|1 [a-zéû.]+) (1?\d|2[0-3]):[0-5]\d$/).waitFor();
 
-      await button(page, 'Add button').click();
+      await button(page, addButton).click();
 
       await expectPath(page, '/home');
       await expect

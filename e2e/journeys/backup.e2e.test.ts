@@ -23,6 +23,7 @@ import {
 /** The texts and control names of backup and restore in each language the journeys run in. */
 const BACKUP_TEXTS = {
   'en-US': {
+    menu: 'Menu icon',
     backUp: 'Back up button',
     restore: 'Restore button',
     confirm: 'Confirm restore button',
@@ -32,6 +33,7 @@ const BACKUP_TEXTS = {
       `3 medications, 5 intakes: ${merged} merged, ${added} added`,
   },
   'fr-CA': {
+    menu: 'Menu',
     backUp: 'Sauvegarder',
     restore: 'Restaurer',
     confirm: 'Restaurer',
@@ -60,7 +62,7 @@ async function restore(
   summary: string,
   { checkAccessibility = false } = {},
 ) {
-  await button(page, 'Menu icon').click();
+  await button(page, texts.menu).click();
   const chooser = page.waitForEvent('filechooser');
   await button(dialog(page), texts.restore).click();
   await (await chooser).setFiles(path);
@@ -88,7 +90,7 @@ describe('backup and restore', () => {
       // Ibuprofene with three intakes, the two others with one each.
       const names = await cardNames(first);
 
-      await button(first, 'Menu icon').click();
+      await button(first, texts.menu).click();
       const download = first.waitForEvent('download');
       await button(dialog(first), texts.backUp).click();
       const file = await download;

@@ -97,7 +97,7 @@ describe.each(CARD_LANGUAGES)('dates and times, in $locale', (lang) => {
     );
 
     // The dose form shows its moment the same way.
-    await button(ready, 'Take again button').click();
+    await button(ready, lang.names.takeAgain).click();
     const form = dialog(page);
     await form.waitFor();
     const modify = describedButton(form, texts.modifyDateTime.name, texts.modifyDateTime.caption);
@@ -145,7 +145,7 @@ describe.each(CARD_LANGUAGES)('dates and times, in $locale', (lang) => {
     const refused = await momentText(page, morning + 52 * MINUTE, language);
     expect(await form.getByText(refused, { exact: true }).count()).toBe(0);
 
-    await button(form, 'Add button').click();
+    await button(form, lang.names.addButton).click();
     await form.waitFor({ state: 'detached', timeout: 15_000 });
     await expect.poll(async () => (await readStoredMeds(page))[1]?.quantity24h).toBe('2');
     const stored = Number((await storedMedAt(page, 1, 2)).dateTime);

@@ -105,12 +105,12 @@ describe.each(CARD_LANGUAGES)('dose timing across the autumn change, in $locale'
     /** Opens the dose form from the card; the clock runs while the form is used. */
     const openForm = async ({ doubleTap = false } = {}) => {
       await page.clock.resume();
-      const takeAgain = button(card, 'Take again button');
+      const takeAgain = button(card, lang.names.takeAgain);
       await (doubleTap ? takeAgain.dblclick() : takeAgain.click());
       await form.waitFor();
     };
     const logDose = async (count: number) => {
-      await button(form, 'Add button').click();
+      await button(form, lang.names.addButton).click();
       await form.waitFor({ state: 'detached', timeout: 15_000 });
       await expect.poll(async () => (await intakeMoments(page)).length).toBe(count);
       return (await intakeMoments(page)).at(-1)!;

@@ -1,6 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import {
+  type CardLanguage,
   CARD_LANGUAGES,
   HOUR,
   MINUTE,
@@ -21,12 +22,17 @@ import { openSignedIn } from '../harness/opening';
 import { journeyPage } from '../harness/steps';
 
 /** Opens the dose form from the card, sets the quantity when given, and confirms. */
-async function takeAgain(page: Page, card: Locator, quantity?: string): Promise<void> {
-  await button(card, 'Take again button').click();
+async function takeAgain(
+  page: Page,
+  { names }: CardLanguage,
+  card: Locator,
+  quantity?: string,
+): Promise<void> {
+  await button(card, names.takeAgain).click();
   const form = dialog(page);
   await form.waitFor();
   if (quantity !== undefined) await choose(form, page, 'Quantity selection', quantity);
-  await button(form, 'Add button').click();
+  await button(form, names.addButton).click();
   await form.waitFor({ state: 'detached', timeout: 15_000 });
 }
 
@@ -54,20 +60,20 @@ describe.each(CARD_LANGUAGES)('doses, in $locale', (lang) => {
     const card = cards(page).first();
 
     // Ready: the last intake's moment and the take-again button.
-    await button(card, 'Take again button').waitFor();
+    await button(card, lang.names.takeAgain).waitFor();
     expect(await cardText(card)).toContain(
       `${texts.took}1 ${texts.at}${await momentText(page, windowStart, lang.language)}`,
     );
 
     // The form shows the record's values, and one taken unless the user says otherwise.
-    await button(card, 'Take again button').click();
+    await button(card, lang.names.takeAgain).click();
     const form = dialog(page);
     expect(await form.getByRole('combobox', { name: 'Quantity selection' }).innerText()).toBe('1');
     // The bottle field shows what is left after this dose, and follows its quantity.
     expect(await byLabel(form, 'Quantity left in bottle').inputValue()).toBe('29');
     await choose(form, page, 'Quantity selection', '2');
     expect(await byLabel(form, 'Quantity left in bottle').inputValue()).toBe('28');
-    await button(form, 'Add button').click();
+    await button(form, lang.names.addButton).click();
     await form.waitFor({ state: 'detached', timeout: 15_000 });
 
     const afterFirst = await storedMedAt(page, 0, 1);
@@ -109,7 +115,7 @@ describe.each(CARD_LANGUAGES)('doses, in $locale', (lang) => {
 
     // 3 more reach the maximum of 6: the card says until when to wait, which is when the 2
     // leave the 24 hours (once the first 1 has, 8 would still be too many).
-    await takeAgain(page, card, '3');
+    await takeAgain(page, lang, card, '3');
     await expect
       .poll(async () => (await readStoredMeds(page))[0])
       .toMatchObject({ quantity: '3', quantity24h: '6', inBottle: '25' });
@@ -119,7 +125,7 @@ describe.each(CARD_LANGUAGES)('doses, in $locale', (lang) => {
     );
     expect(await countdown(card).count()).toBe(0);
     // A dose taken all the same can still be logged.
-    expect(await button(card, 'Take again button').count()).toBe(1);
+    expect(await button(card, lang.names.takeAgain).count()).toBe(1);
     await bell.waitFor();
 
     // Still at the maximum when the first intake has left the 24 hours; ready once the 2 have.

@@ -45,7 +45,7 @@ describe.each(CARD_LANGUAGES)('the medication list, in $locale', (lang) => {
     await page.clock.pauseAt(intake + 2 * HOUR - 1);
     await expect.poll(() => countdown(card).innerText()).toBe('00:00');
     // A dose can be logged at any time, also while the countdown runs.
-    await button(card, 'Take again button').waitFor();
+    await button(card, lang.names.takeAgain).waitFor();
 
     // The interval is over: the countdown gives way to when the last one was taken.
     await page.clock.pauseAt(intake + 2 * HOUR + 10_000);

@@ -13,8 +13,8 @@ import {
 
 const [ENGLISH] = LIST_LANGUAGES;
 
-async function openMenu(page: Page, { menuButtons }: ListLanguage = ENGLISH) {
-  await button(page, 'Menu icon').click();
+async function openMenu(page: Page, { menuButtons, names }: ListLanguage = ENGLISH) {
+  await button(page, names.menuButton).click();
   const menu = dialog(page);
   await button(menu, menuButtons.close).waitFor();
   return menu;
@@ -72,12 +72,12 @@ describe.each(LIST_LANGUAGES)('the menu, in $locale', (language) => {
     await button(menu, language.menuButtons.logOut).click();
 
     await expectPath(page, '/homePage');
-    await signInHeading(page).waitFor();
+    await signInHeading(page, language.names.signInHeading).waitFor();
     expect(await medicationList(page).count()).toBe(0);
 
     await page.reload();
     await splashImage(page).waitFor({ state: 'detached', timeout: 15_000 });
-    await signInHeading(page).waitFor();
+    await signInHeading(page, language.names.signInHeading).waitFor();
     await expectPath(page, '/homePage');
 
     // The sign-in screen took the list's place in the history: back leaves the app.

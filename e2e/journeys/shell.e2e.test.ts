@@ -108,8 +108,9 @@ describe('theme and language from the browser', () => {
   ])('$name', async ({ locale, language, heading }) => {
     const page = await journeyPage({ locale });
     await openApp(page);
-    // The heading's accessible name is a fixed English label; its visible text is translated.
-    expect(await signInHeading(page).innerText()).toBe(heading);
+    // The heading is named "Sign in" in English, by what it shows elsewhere.
+    const name = language === 'en' ? 'Sign in' : heading;
+    expect(await signInHeading(page, name).innerText()).toBe(heading);
     expect(await page.evaluate(() => document.documentElement.lang)).toBe(language);
   });
 });

@@ -13,7 +13,7 @@ import { ScreenHeading } from '../../tessel/a11y/ScreenHeading';
 import type { FocusNode } from '../../tessel/forms/focusNode';
 import { TextStyleHelper, type TesselTheme } from '../../tessel/theme';
 
-/** The look of the sign-up and reset fields: filled, on the brand background. */
+/** The look of the sign-up and reset fields: filled, on the form's ground (`formGround`). */
 export function brandFieldSx(theme: TesselTheme): SxProps<Theme> {
   const text = TextStyleHelper.override(theme.bodyMedium, {
     fontFamily: 'Inter',
@@ -23,18 +23,21 @@ export function brandFieldSx(theme: TesselTheme): SxProps<Theme> {
   return {
     '& .MuiOutlinedInput-root': {
       ...text,
-      bgcolor: theme.primarySurface,
+      bgcolor: theme.formField,
       borderRadius: '12px',
-      '& fieldset': { borderColor: theme.alternate, borderWidth: 2 },
-      '&:hover fieldset, &.Mui-focused fieldset': { borderColor: theme.alternate, borderWidth: 2 },
+      '& fieldset': { borderColor: theme.formFieldEdge, borderWidth: 2 },
+      '&:hover fieldset, &.Mui-focused fieldset': {
+        borderColor: theme.formFieldEdge,
+        borderWidth: 2,
+      },
       '&.Mui-error fieldset': { borderColor: theme.error },
     },
     '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { ...text, color: theme.info },
-    // Risen onto the field's edge, the label sits on the teal: dark there, on a patch of the teal
-    // that hides the edge, as white on the teal would be too faint at this size.
+    // Risen onto the field's edge, the label sits on the ground, on a patch of it that hides the
+    // edge: dark on the teal, as white there would be too faint at this size; white on the dark.
     '& .MuiInputLabel-shrink, & .MuiInputLabel-shrink.Mui-focused': {
-      color: theme.alternate,
-      bgcolor: theme.secondary,
+      color: theme.formInk,
+      bgcolor: theme.formGround,
       px: '4px',
       borderRadius: '4px',
     },
@@ -53,11 +56,14 @@ export function SignedOutPage({
   pageFocus,
   theme,
   ariaLabel,
+  ground,
   children,
 }: {
   pageFocus: FocusNode;
   theme: TesselTheme;
   ariaLabel?: string;
+  /** The page's colour; the brand teal unless given. */
+  ground?: string;
   children?: ReactNode;
 }) {
   const attach = useCallback(
@@ -79,7 +85,7 @@ export function SignedOutPage({
       onClick={onClick}
       sx={{
         minHeight: '100dvh',
-        bgcolor: theme.secondary,
+        bgcolor: ground ?? theme.secondary,
         outline: 'none',
         display: 'flex',
         flexDirection: 'column',
@@ -122,7 +128,7 @@ export function BackHeader({
   onBack,
 }: {
   appName: string;
-  /** Fixed English, as the accessibility labels are. */
+  /** In the interface language: screen readers say it. */
   screenName: string;
   theme: TesselTheme;
   onBack: () => void;
@@ -171,7 +177,7 @@ export function FormActionButton({
           width: 270,
           height: 50,
           padding: '0 16px',
-          color: theme.alternate,
+          color: theme.formAction,
           borderRadius: 12,
           borderSide: { color: 'transparent', width: 0 },
         }}

@@ -75,6 +75,7 @@ describe('InitialAdd layout', () => {
       modify: 'Modify',
       modifyNames: ['Modify date and time', 'Modify interval', 'Modify max per 24h'],
       moment: 'Mar 7 9:05',
+      add: 'Add button',
     },
     {
       language: 'fr' as const,
@@ -92,10 +93,12 @@ describe('InitialAdd layout', () => {
       // What they show names them; the caption of each one's row tells them apart.
       modifyNames: ['Modifier', 'Modifier', 'Modifier'],
       moment: '7 mars 9:05',
+      // The plus shows no text: its name is said in the interface language.
+      add: 'Ajouter',
     },
   ])(
     'shows its rows in $language with the defaults and the intake now',
-    async ({ language, texts, modify, modifyNames, moment }) => {
+    async ({ language, texts, modify, modifyNames, moment, add }) => {
       const { dialog } = await openForm({ language });
       const paragraphs = within(dialog)
         .getAllByRole('paragraph')
@@ -110,7 +113,7 @@ describe('InitialAdd layout', () => {
       });
       // The interval and maximum default to 2.
       expect(within(dialog).getAllByText('2')).toHaveLength(2);
-      for (const label of ['Close button', 'Add button']) {
+      for (const label of ['Close button', add]) {
         expect(button(label)).toBeTruthy();
       }
       for (const label of ['Quantity left in bottle', 'Field to input additional instruction']) {
@@ -188,16 +191,18 @@ describe('InitialAdd rows', () => {
       note: "A dose can't be in the future: the time was set to now.",
       now: 'Mar 7 9:35',
       name: 'Name...',
+      add: 'Add button',
     },
     {
       language: 'fr' as const,
       note: "Une prise ne peut pas être dans le futur\u00A0: l'heure a été ramenée à maintenant.",
       now: '7 mars 9:35',
       name: 'Nom...',
+      add: 'Ajouter',
     },
   ])(
     'refuses a time after now, reached with the form open for 30 minutes: it shows now and says so ($language)',
-    async ({ language, note, now, name }) => {
+    async ({ language, note, now, name, add }) => {
       const { user, dialog, state } = await openForm({ language });
       act(() => vi.advanceTimersByTime(30 * 60_000));
       await user.click(screen.getByRole('button', { name: /^Modif/, description: /^Date/ }));
@@ -220,7 +225,7 @@ describe('InitialAdd rows', () => {
       );
       expect(liveLines).toContain(note);
       await user.type(screen.getByRole('combobox', { name }), 'Advil');
-      await user.click(button('Add button'));
+      await user.click(button(add));
       await waitFor(() => expect(state.Meds).toHaveLength(1));
       expect(state.Meds[0].dateTime?.getTime()).toBeLessThanOrEqual(Date.now());
       expect(state.Meds[0].dateTime?.getTime()).toBeGreaterThan(Date.now() - 60_000);

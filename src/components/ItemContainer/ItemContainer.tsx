@@ -228,7 +228,7 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
           {/* Always offered: a dose taken early must still be recordable, and the form says when
               the next one was allowed. */}
           <Box>
-            <CardIconButton label="Take again button" guard={takeAgain}>
+            <CardIconButton label={texts.getText(t.takeAgainButton)} guard={takeAgain}>
               <RefreshIcon sx={{ color: theme.secondary }} />
             </CardIconButton>
           </Box>

@@ -11,6 +11,7 @@ export const t = {
   refillSoon: 'rf7kq2ws',
   bottleEmpty: 'bt3m8vze',
   doseFormDialog: 'dl5tka8g',
+  takeAgainButton: 'sn6tkagn',
   deleteQuestion: 'dl3cf8wq',
   deleteExplanation: 'dl6hx2pr',
   deleteConfirm: 'dl9dk4ms',

@@ -9,6 +9,7 @@ import type { AnimationInfo } from '../../tessel/animations/AnimationInfo';
 import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
 import { useHoldDialog } from '../../tessel/dialogs/DialogHost';
 import type { BusyGuard } from '../../tessel/button/useBusyGuard';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { kFormAccent, useMedFormLook } from './formLook';
 import { medFormLabels } from './labels';
 
@@ -77,13 +78,14 @@ export function SavingGear({ animation }: { animation: AnimationInfo }) {
   );
 }
 
-/** The filled plus at the foot of a form that confirms it. */
+/** The filled plus at the foot of a form that confirms it, named in the interface language. */
 export function AddButton({ guard }: { guard: BusyGuard }) {
+  const texts = useTesselLocalizations();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
       <TesselButtonWidget
         text=""
-        ariaLabel={medFormLabels.add}
+        ariaLabel={texts.getText('sn9addbt')}
         guard={guard}
         icon={<AddCircle sx={{ fontSize: 48, color: kFormAccent }} />}
         options={{

@@ -14,5 +14,4 @@ export const medFormLabels = {
   selectMax: 'Select max per 24h',
   modifyMax: 'Modify max per 24h',
   instruction: 'Field to input additional instruction',
-  add: 'Add button',
 } as const;

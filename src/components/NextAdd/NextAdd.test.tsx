@@ -149,13 +149,15 @@ describe('NextAdd warns before the dose', () => {
       language: 'en' as const,
       over: 'This dose would make 3 in 24 h (max 2).',
       next: 'Next dose allowed at 13:30',
+      add: 'Add button',
     },
     {
       language: 'fr' as const,
       over: 'Cette prise ferait 3 en 24\u00A0h (max 2).',
       next: 'Prochaine prise permise à 13:30',
+      add: 'Ajouter',
     },
-  ])('in $language: above the maximum, and until when', async ({ language, over, next }) => {
+  ])('in $language: above the maximum, and until when', async ({ language, over, next, add }) => {
     // 1 taken at 09:30 already, every 4 hours, at most 2 a day.
     const { user, form, med } = await openForm(
       {
@@ -171,7 +173,7 @@ describe('NextAdd warns before the dose', () => {
     await choose(user, form.getByRole('combobox', { name: 'Quantity selection' }), '2');
     expect(warnings()).toEqual([over, next]);
     // Still loggable: a dose taken must be recordable.
-    await user.click(form.getByRole('button', { name: 'Add button' }));
+    await user.click(form.getByRole('button', { name: add }));
     expect(med().history).toHaveLength(2);
   });
 
@@ -280,7 +282,7 @@ describe('NextAdd confirms', () => {
     );
     const [, staticSwitch] = form.getAllByRole('switch', { name: 'Toggle notification' });
     await user.click(staticSwitch);
-    await user.click(form.getByRole('button', { name: 'Add button' }));
+    await user.click(form.getByRole('button', { name: 'Ajouter' }));
 
     expect(med().staticTime).toEqual(at(2, 8));
     expect(med().start24h).toEqual(at(2, 8));

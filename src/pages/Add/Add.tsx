@@ -66,7 +66,7 @@ export function Add() {
           <Typography component="p" noWrap sx={{ ...titleStyle, m: 0 }}>
             {texts.getText(t.appName)}
           </Typography>
-          <ScreenHeading name="New medication" />
+          <ScreenHeading name={texts.getText(t.heading)} />
         </Toolbar>
       </AppBar>
       <Box

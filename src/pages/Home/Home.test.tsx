@@ -55,6 +55,20 @@ describe('Home layout', () => {
   });
 
   it.each([
+    { language: 'en', heading: 'Medication list', menu: 'Menu icon', add: 'Add button' },
+    { language: 'fr', heading: 'Liste des médicaments', menu: 'Menu', add: 'Ajouter' },
+  ] as const)(
+    'names its heading and its icon buttons in $language',
+    async ({ language, heading, menu, add }) => {
+      const { state } = await startedState();
+      await renderHome({ state, language });
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(heading);
+      expect(screen.getByRole('button', { name: menu })).toBeTruthy();
+      expect(screen.getByRole('button', { name: add })).toBeTruthy();
+    },
+  );
+
+  it.each([
     { language: 'en', hint: 'Add your first medication with +' },
     { language: 'fr', hint: 'Ajoutez votre premier médicament avec +' },
   ] as const)(

@@ -122,9 +122,9 @@ export function Home() {
               fontSize: 26,
             })}
           />
-          <ScreenHeading name="Medication list" />
+          <ScreenHeading name={texts.getText(t.listHeading)} />
           <IconButton
-            aria-label="Menu icon"
+            aria-label={texts.getText(t.menuButton)}
             onClick={() => void openMenu()}
             sx={{ color: theme.info }}
           >
@@ -143,7 +143,7 @@ export function Home() {
         }}
       >
         <Fab
-          aria-label="Add button"
+          aria-label={texts.getText(t.addButton)}
           onClick={() => void openAdd()}
           sx={{
             bgcolor: theme.primary,

@@ -7,4 +7,7 @@ export const t = {
   agreementDialog: 'hm7agr2n',
   menuDialog: 'hm3mnu6d',
   newMedicationDialog: 'hm9nwm4k',
+  listHeading: 'sn4mdlst',
+  menuButton: 'sn3mnicn',
+  addButton: 'sn9addbt',
 } as const satisfies Record<string, TranslationKey>;

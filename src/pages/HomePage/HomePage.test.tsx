@@ -66,7 +66,9 @@ describe('HomePage layout', () => {
       expect(
         screen.getByRole('main', { name: 'Landing page for sign in or sign up' }),
       ).toBeTruthy();
-      expect(screen.getByRole('heading', { name: 'Sign in' }).textContent).toBe(heading);
+      // The heading is named by what it shows where "Sign in" does not contain it.
+      const name = language === 'en' ? 'Sign in' : heading;
+      expect(screen.getByRole('heading', { name }).textContent).toBe(heading);
       expect(screen.getByText('Corvila')).toBeTruthy();
       expect(field(email).inputMode).toBe('email');
       expect(field(email).autocomplete).toBe('email');

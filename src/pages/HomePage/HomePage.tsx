@@ -8,6 +8,7 @@ import {
   TesselButtonWidget,
   type TesselButtonOptions,
 } from '../../tessel/button/TesselButtonWidget';
+import { accessibleName } from '../../tessel/a11y/accessibleName';
 import { useBusyGuard } from '../../tessel/button/useBusyGuard';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { ControlledTextField } from '../../tessel/forms/ControlledTextField';
@@ -91,7 +92,11 @@ export function HomePage() {
             gap: 2,
           }}
         >
-          <Typography component="h1" aria-label="Sign in" sx={{ ...theme.displaySmall, m: 0 }}>
+          <Typography
+            component="h1"
+            aria-label={accessibleName('Sign in', texts.getText(t.heading))}
+            sx={{ ...theme.displaySmall, m: 0 }}
+          >
             {texts.getText(t.heading)}
           </Typography>
           <AnimateOnPageLoad
@@ -117,7 +122,7 @@ export function HomePage() {
               visibilityToggle={{
                 visible: model.passwordVisibility,
                 onToggle: () => model.togglePasswordVisibility(),
-                label: 'Show password',
+                label: texts.getText(t.showPassword),
                 skipTraversal: true,
               }}
               onEnter={() => void signIn.run()}

@@ -12,4 +12,5 @@ export const t = {
   orBeforeGoogle: 'ivhslk2s',
   continueWithGoogle: '8pmauhmv',
   forgotPassword: 'gqp33u1c',
+  showPassword: 'sn5shwpw',
 } as const satisfies Record<string, TranslationKey>;

@@ -74,6 +74,8 @@ describe('Profile layout', () => {
         'Confirm Password': 'Confirm Password...',
       },
       save: 'Save\n',
+      heading: 'Sign up',
+      show: ['Show password', 'Show password confirmation'],
     },
     {
       language: 'fr' as const,
@@ -84,18 +86,24 @@ describe('Profile layout', () => {
         'Confirmez le mot de passe': 'Confirmez le mot de passe...',
       },
       save: 'Sauvegarder',
+      heading: 'Inscription',
+      show: ['Afficher le mot de passe', 'Afficher la confirmation du mot de passe'],
     },
-  ])('labels its four fields and its buttons in $language', ({ language, fields, save }) => {
-    renderSignUpScreen({ language });
+  ])(
+    'labels its four fields and its buttons in $language',
+    ({ language, fields, save, heading, show }) => {
+      renderSignUpScreen({ language });
 
-    expect(screen.getByRole('heading', { level: 1 }).textContent).toBe('Sign up');
-    expect(screen.getByRole('button', { name: 'Navigate back button' })).toBeTruthy();
-    for (const [label, hint] of Object.entries(fields)) {
-      expect(field(label).placeholder).toBe(hint);
-      expect(field(label).autocomplete).toBe('');
-    }
-    expect(saveButton(language).textContent).toBe(save);
-  });
+      expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(heading);
+      for (const name of show) expect(screen.getByRole('button', { name })).toBeTruthy();
+      expect(screen.getByRole('button', { name: 'Navigate back button' })).toBeTruthy();
+      for (const [label, hint] of Object.entries(fields)) {
+        expect(field(label).placeholder).toBe(hint);
+        expect(field(label).autocomplete).toBe('');
+      }
+      expect(saveButton(language).textContent).toBe(save);
+    },
+  );
 
   it('opens with the focus in its first field, and names itself in its heading', async () => {
     renderSignUpScreen();

@@ -26,11 +26,11 @@ export function Profile() {
   const save = () => void signUp.run();
 
   return (
-    <SignedOutPage pageFocus={model.unfocusNode} theme={theme}>
+    <SignedOutPage pageFocus={model.unfocusNode} theme={theme} ground={theme.formGround}>
       {/* A fresh sign-in screen on top, not a step back: the way back is always the same. */}
       <BackHeader
         appName={texts.getText(t.appName)}
-        screenName="Sign up"
+        screenName={texts.getText(t.screenName)}
         theme={theme}
         onBack={() => services.navigation.pushNamed('HomePage')}
       />
@@ -63,7 +63,7 @@ export function Profile() {
             visibilityToggle={{
               visible: model.passwordVisibility,
               onToggle: () => model.togglePasswordVisibility(),
-              label: 'Show password',
+              label: texts.getText(t.showPassword),
             }}
             onEnter={save}
             sx={fieldSx}
@@ -77,7 +77,7 @@ export function Profile() {
             visibilityToggle={{
               visible: model.confirmPasswordVisibility,
               onToggle: () => model.toggleConfirmPasswordVisibility(),
-              label: 'Show password confirmation',
+              label: texts.getText(t.showConfirmation),
             }}
             onEnter={save}
             sx={fieldSx}

@@ -13,4 +13,7 @@ export const t = {
   confirmHint: '5zqe0jw7',
   save: 'wo1ys7t5',
   passwordsDiffer: '8i42rvg5',
+  screenName: 'sn7sgnup',
+  showPassword: 'sn5shwpw',
+  showConfirmation: 'sn8shwcf',
 } as const satisfies Record<string, TranslationKey>;

@@ -25,10 +25,10 @@ export function ResetPassword() {
   const send = useBusyGuard(() => model.sendResetLink());
 
   return (
-    <SignedOutPage pageFocus={model.unfocusNode} theme={theme}>
+    <SignedOutPage pageFocus={model.unfocusNode} theme={theme} ground={theme.formGround}>
       <BackHeader
         appName={texts.getText(t.appName)}
-        screenName="Reset password"
+        screenName={texts.getText(t.screenName)}
         theme={theme}
         onBack={() => services.navigation.pushNamed('HomePage')}
       />
@@ -37,8 +37,8 @@ export function ResetPassword() {
           <Typography
             sx={TextStyleHelper.override(theme.bodyLarge, {
               fontFamily: 'Inter',
-              // Dark on the brand colour reads better than white at this size.
-              color: theme.alternate,
+              // Dark on the teal reads better than white at this size; white on the dark ground.
+              color: theme.formInk,
               fontWeight: 700,
             })}
           >

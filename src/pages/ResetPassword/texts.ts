@@ -7,4 +7,5 @@ export const t = {
   emailLabel: 'q7ljahjy',
   emailHint: '64gaooeu',
   sendResetLink: 'eyr3sz1w',
+  screenName: 'sn2rstpw',
 } as const satisfies Record<string, TranslationKey>;

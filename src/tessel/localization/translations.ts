@@ -633,6 +633,24 @@ export const kBackupTranslations = {
   },
 } as const satisfies TranslationSection;
 
+/**
+ * The names screen readers say for the screens' headings and the controls that show no text of
+ * their own. The English names are the fixed labels that tests and voice control know.
+ */
+export const kScreenReaderNameTranslations = {
+  sn4mdlst: { en: 'Medication list', fr: 'Liste des médicaments' },
+  sn7sgnup: { en: 'Sign up', fr: 'Inscription' },
+  sn2rstpw: { en: 'Reset password', fr: 'Réinitialisation du mot de passe' },
+  sn5shwpw: { en: 'Show password', fr: 'Afficher le mot de passe' },
+  sn8shwcf: {
+    en: 'Show password confirmation',
+    fr: 'Afficher la confirmation du mot de passe',
+  },
+  sn3mnicn: { en: 'Menu icon', fr: 'Menu' },
+  sn6tkagn: { en: 'Take again button', fr: 'Reprendre une dose' },
+  sn9addbt: { en: 'Add button', fr: 'Ajouter' },
+} as const satisfies TranslationSection;
+
 export const kTranslationsMap = {
   ...kHomePageTranslations,
   ...kHomeTranslations,
@@ -652,6 +670,7 @@ export const kTranslationsMap = {
   ...kRefillAndExportTranslations,
   ...kReminderTranslations,
   ...kBackupTranslations,
+  ...kScreenReaderNameTranslations,
 } as const satisfies TranslationSection;
 
 export type TranslationKey = keyof typeof kTranslationsMap;

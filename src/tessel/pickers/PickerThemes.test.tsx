@@ -30,7 +30,7 @@ const colourOf = (element: Element) => getComputedStyle(element).color;
 const backgroundOf = (element: Element) => getComputedStyle(element).backgroundColor;
 
 describe('wrapInMaterialDatePickerTheme', () => {
-  function renderDatePicker() {
+  function renderDatePicker(pickerBackground = '#FFFFFF') {
     render(
       <App>
         {wrapInMaterialDatePickerTheme({
@@ -43,7 +43,7 @@ describe('wrapInMaterialDatePickerTheme', () => {
           ),
           headerTextColor: '#57636C',
           headerTextStyle: { fontFamily: 'Readex Pro', fontSize: 32, fontWeight: 600 },
-          pickerBackground: '#FFFFFF',
+          pickerBackground,
         })}
       </App>,
     );
@@ -62,19 +62,25 @@ describe('wrapInMaterialDatePickerTheme', () => {
     expect(colourOf(screen.getByRole('gridcell', { name: '2' }))).toBe('rgba(80, 117, 131, 0.6)');
   });
 
-  it('gives the header a white background and the header text style and colour', () => {
-    renderDatePicker();
-    const headline = screen.getByRole('heading');
-    const header = headline.closest('.MuiPickersToolbar-root') as Element;
-    expect(backgroundOf(header)).toBe('rgb(255, 255, 255)');
-    const { color, fontFamily, fontSize, fontWeight } = getComputedStyle(headline);
-    expect({ color, fontFamily, fontSize, fontWeight }).toEqual({
-      color: 'rgb(87, 99, 108)',
-      fontFamily: '"Readex Pro"',
-      fontSize: '32px',
-      fontWeight: '600',
-    });
-  });
+  it.each([
+    { theme: 'light', pickerBackground: '#FFFFFF', rgb: 'rgb(255, 255, 255)' },
+    { theme: 'dark', pickerBackground: '#101518', rgb: 'rgb(16, 21, 24)' },
+  ])(
+    'gives the header the $theme picker background and the header text style and colour',
+    ({ pickerBackground, rgb }) => {
+      renderDatePicker(pickerBackground);
+      const headline = screen.getByRole('heading');
+      const header = headline.closest('.MuiPickersToolbar-root') as Element;
+      expect(backgroundOf(header)).toBe(rgb);
+      const { color, fontFamily, fontSize, fontWeight } = getComputedStyle(headline);
+      expect({ color, fontFamily, fontSize, fontWeight }).toEqual({
+        color: 'rgb(87, 99, 108)',
+        fontFamily: '"Readex Pro"',
+        fontSize: '32px',
+        fontWeight: '600',
+      });
+    },
+  );
 });
 
 describe('wrapInMaterialTimePickerTheme', () => {

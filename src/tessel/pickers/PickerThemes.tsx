@@ -91,7 +91,9 @@ function datePickerOverrides(
       ...surface.components,
       MuiPickersToolbar: {
         styleOverrides: {
-          root: { backgroundColor: '#FFFFFF', color: headerTextColor },
+          // The header is the picker's own surface: a fixed white block glared in dark mode and
+          // hid its "Select date" caption, drawn in the theme's light text.
+          root: { backgroundColor: pickerBackground, color: headerTextColor },
           title: { color: headerTextColor },
         },
       },

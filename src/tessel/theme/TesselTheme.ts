@@ -245,6 +245,30 @@ export abstract class TesselTheme {
     return this.brightness === 'dark' ? this.info : this.alternate;
   }
 
+  /**
+   * The ground of the sign-up and reset forms: the brand teal in light mode, the dark page in
+   * dark mode (a teal screen glared among the dark ones).
+   */
+  get formGround(): string {
+    return this.brightness === 'dark' ? this.primaryBackground : this.secondary;
+  }
+  /** Small text on `formGround` (the reset explanation, a field's risen label). */
+  get formInk(): string {
+    return this.brightness === 'dark' ? this.info : this.alternate;
+  }
+  /** The fill of the sign-up and reset fields, under white text. */
+  get formField(): string {
+    return this.brightness === 'dark' ? this.secondaryBackground : this.primarySurface;
+  }
+  /** The edge of the sign-up and reset fields on `formGround`. */
+  get formFieldEdge(): string {
+    return this.brightness === 'dark' ? this.primary : this.alternate;
+  }
+  /** The sign-up and reset forms' action under white text: the dark button would vanish on the dark page. */
+  get formAction(): string {
+    return this.brightness === 'dark' ? this.primarySurface : this.alternate;
+  }
+
   get typography(): ThemeTypography {
     this._typography ??= new ThemeTypography(this);
     return this._typography;

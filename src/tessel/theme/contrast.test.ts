@@ -94,6 +94,37 @@ const PAIRS: Array<{ what: string; fg: Pick; bg: Pick; min: number }> = [
     },
   ]),
   {
+    what: 'small text on the sign-up and reset ground',
+    fg: (t) => t.formInk,
+    bg: (t) => t.formGround,
+    min: SMALL,
+  },
+  { what: 'white in the sign-up fields', fg: (t) => t.info, bg: (t) => t.formField, min: SMALL },
+  {
+    what: 'the sign-up fields’ edge on their ground',
+    fg: (t) => t.formFieldEdge,
+    bg: (t) => t.formGround,
+    min: LARGE,
+  },
+  {
+    what: 'white on the sign-up and reset action',
+    fg: (t) => t.info,
+    bg: (t) => t.formAction,
+    min: SMALL,
+  },
+  {
+    what: 'white titles on the sign-up and reset ground',
+    fg: (t) => t.info,
+    bg: (t) => t.formGround,
+    min: LARGE,
+  },
+  {
+    what: 'the focus ring on the sign-up and reset ground',
+    fg: (t) => t.focusRing,
+    bg: (t) => t.formGround,
+    min: LARGE,
+  },
+  {
     what: 'the focus ring on the teal',
     fg: (t) => t.focusRing,
     bg: (t) => t.secondary,
