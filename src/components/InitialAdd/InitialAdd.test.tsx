@@ -89,8 +89,12 @@ describe('InitialAdd layout', () => {
         'Instruction particulière\u00A0:',
       ],
       modify: 'Modifier',
-      // What they show names them; the caption of each one's row tells them apart.
-      modifyNames: ['Modifier', 'Modifier', 'Modifier'],
+      // Each has a name of its own that contains what it shows.
+      modifyNames: [
+        "Modifier la date et l'heure",
+        "Modifier l'intervalle",
+        'Modifier le maximum par 24\u00A0h',
+      ],
       moment: '7 mars 9:05',
     },
   ])(
@@ -234,7 +238,7 @@ describe('InitialAdd add', () => {
     const { user, state, closes } = await openForm({ services: { medicationInfo: service } });
     await user.type(nameField(), 'Advil');
     await choose(user, 'Quantity selection', '2');
-    await user.type(screen.getByRole('textbox', { name: 'Quantity left in bottle' }), '123456789');
+    await user.type(screen.getByRole('textbox', { name: 'Quantity left in bottle' }), '12345678');
     await user.click(button('Modify interval'));
     await choose(user, 'Select interval', '6');
     await user.type(
@@ -258,7 +262,6 @@ describe('InitialAdd add', () => {
       med: 'Advil',
       dateTime: NOW,
       quantity: 2,
-      // The ninth digit was refused.
       inBottle: 12345678,
       timelap: 6,
       quantityLimit24h: 2,

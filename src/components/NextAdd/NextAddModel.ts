@@ -20,6 +20,7 @@ import { FormFieldController, TextFieldController } from '../../tessel/controls/
 import { FocusNode } from '../../tessel/forms/focusNode';
 import { fieldText } from '../../tessel/format';
 import { TesselModel } from '../../tessel/model/TesselModel';
+import { bottleCountProblem, revealFirstInError } from '../MedFormParts/fieldChecks';
 import { ChoiceField, PickedDateTime } from '../MedFormParts/formFields';
 import { t } from './texts';
 
@@ -218,6 +219,15 @@ export class NextAddModel extends TesselModel {
    * always closes, whatever failed on the way.
    */
   async confirm(): Promise<void> {
+    // A bottle count the form cannot take stores nothing: its field says why and takes the focus.
+    const bottle = fieldText(this.leftInBottleTextController);
+    if (
+      revealFirstInError([
+        { inError: bottleCountProblem(bottle) !== null, node: this.leftInBottleFocusNode },
+      ])
+    ) {
+      return;
+    }
     this.updatePage(() => {
       this.isSaving = true;
     });
