@@ -67,6 +67,7 @@ export function InitialAdd({ close }: InitialAddProps) {
   return (
     <MedFormPanel
       onClose={() => model.close()}
+      hasInput={() => model.hasInput}
       saving={model.isSaving}
       savingAnimation={initialAddAnimations.iconOnPageLoadAnimation}
     >

@@ -109,6 +109,7 @@ export function NextAdd({ record, position, close }: NextAddProps) {
   return (
     <MedFormPanel
       onClose={close}
+      hasInput={() => model.hasInput}
       saving={model.isSaving}
       savingAnimation={nextAddAnimations.iconOnPageLoadAnimation}
     >

@@ -145,6 +145,19 @@ export class NextAddModel extends TesselModel {
     return this.showsStaticReminder && this.reminderSwitchValue === true;
   }
 
+  /** Whether anything was typed or chosen in the form: leaving it then asks first. */
+  get hasInput(): boolean {
+    return (
+      this.bottleTyped ||
+      fieldText(this.detailsTextController) !== detailsTextOf(this.record) ||
+      this.doseDateTime.picked !== null ||
+      this.interval.dropDownValue !== null ||
+      this.max.dropDownValue !== null ||
+      this.quantityDropDownValue !== this.services.ui.getText(t.quantityPreset) ||
+      this.reminderSwitchValue !== this.record.reminder
+    );
+  }
+
   /** The bottle count has not changed for 2 s. */
   bottleSettled(): void {
     this.updatePage(() => {});
