@@ -21,6 +21,8 @@ export interface CardTexts {
   nameField: string;
   /** The entry forms' button that opens the date picker: its name, and its row's caption. */
   modifyDateTime: { name: string; caption: string };
+  /** The answer that leaves a form with typed input. */
+  discardForm: string;
   /** The question before a card is deleted, which names its dialog, and its two answers. */
   deleteQuestion: (name: string) => string;
   deleteConfirm: string;
@@ -44,6 +46,7 @@ const CARD_TEXTS: Record<ListLanguage['locale'], CardTexts & { language: 'en' | 
     inBottle: 'Remaining in the bottle: ',
     nameField: 'Name...',
     modifyDateTime: { name: 'Modify date and time', caption: 'Date/Time:' },
+    discardForm: 'Discard',
     deleteQuestion: (name) => `Delete ${name}?`,
     deleteConfirm: 'Delete',
     deleteCancel: 'Cancel',
@@ -57,7 +60,8 @@ const CARD_TEXTS: Record<ListLanguage['locale'], CardTexts & { language: 'en' | 
     waitTime: "Temps d'attente\u00A0: ",
     inBottle: 'Restant dans la bouteille\u00A0: ',
     nameField: 'Nom...',
-    modifyDateTime: { name: 'Modifier', caption: 'Date/Heure\u00A0:' },
+    modifyDateTime: { name: "Modifier la date et l'heure", caption: 'Date/Heure\u00A0:' },
+    discardForm: 'Abandonner',
     deleteQuestion: (name) => `Supprimer ${name}\u00A0?`,
     deleteConfirm: 'Supprimer',
     deleteCancel: 'Annuler',

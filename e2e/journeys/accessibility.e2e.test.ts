@@ -162,7 +162,12 @@ describe.each([
       const suggestions = page.getByRole('listbox', { name: lang.card.nameField, exact: true });
       await suggestions.getByRole('option').first().waitFor();
       await checkPage(page);
+      // What was typed is not dropped at one tap: the form asks first.
       await button(form, 'Close button').click();
+      await page
+        .getByRole('alertdialog')
+        .getByRole('button', { name: lang.card.discardForm, exact: true })
+        .click();
       await form.waitFor({ state: 'detached' });
 
       // The add screen of its own, with the suggestions open.

@@ -12,8 +12,7 @@ const catalogue = JSON.parse(
 
 describe('the add screen', () => {
   // The fields are found by their labels, which are the screens' own texts in each language, and
-  // the buttons by their names: in French the texts they show, the one of each "Modifier" told
-  // apart by its row's caption.
+  // the buttons by their names, each of its own in either language.
   it.each([
     {
       locale: 'en-US',
@@ -31,7 +30,7 @@ describe('the add screen', () => {
       signIn: 'Se connecter',
       addButton: 'Ajouter',
       nameField: 'Nom...',
-      modifyDateTime: { name: 'Modifier', caption: 'Date/Heure\u00A0:' },
+      modifyDateTime: { name: "Modifier la date et l'heure", caption: 'Date/Heure\u00A0:' },
     },
   ])(
     '($locale) adds a medication picked from the suggestions for IBU, dated with the pickers, and lands on the list',

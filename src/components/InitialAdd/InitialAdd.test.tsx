@@ -90,8 +90,12 @@ describe('InitialAdd layout', () => {
         'Instruction particulière\u00A0:',
       ],
       modify: 'Modifier',
-      // What they show names them; the caption of each one's row tells them apart.
-      modifyNames: ['Modifier', 'Modifier', 'Modifier'],
+      // Each has a name of its own that contains what it shows.
+      modifyNames: [
+        "Modifier la date et l'heure",
+        "Modifier l'intervalle",
+        'Modifier le maximum par 24\u00A0h',
+      ],
       moment: '7 mars 9:05',
       // The plus shows no text: its name is said in the interface language.
       add: 'Ajouter',
@@ -239,7 +243,7 @@ describe('InitialAdd add', () => {
     const { user, state, closes } = await openForm({ services: { medicationInfo: service } });
     await user.type(nameField(), 'Advil');
     await choose(user, 'Quantity selection', '2');
-    await user.type(screen.getByRole('textbox', { name: 'Quantity left in bottle' }), '123456789');
+    await user.type(screen.getByRole('textbox', { name: 'Quantity left in bottle' }), '12345678');
     await user.click(button('Modify interval'));
     await choose(user, 'Select interval', '6');
     await user.type(
@@ -263,7 +267,6 @@ describe('InitialAdd add', () => {
       med: 'Advil',
       dateTime: NOW,
       quantity: 2,
-      // The ninth digit was refused.
       inBottle: 12345678,
       timelap: 6,
       quantityLimit24h: 2,
@@ -273,20 +276,93 @@ describe('InitialAdd add', () => {
     expect(service.records).toEqual([{ name: 'Advil', timelap: 6, max24: 2 }]);
   });
 
-  it('with no name does nothing', async () => {
-    const { user, state, closes } = await openForm();
-    await user.click(button('Add button'));
-    await act(() => vi.advanceTimersByTimeAsync(1000));
-    expect([state.Meds.length, closes]).toEqual([0, []]);
-    expect(button('Add button')).toBeTruthy();
+  it.each([
+    { name: '', bottle: '', error: "Enter the medication's name.", focused: 'Name...' },
+    { name: '   ', bottle: '2.5', error: "Enter the medication's name.", focused: 'Name...' },
+    {
+      name: 'Advil',
+      bottle: '-5',
+      error: /can't be negative/,
+      focused: 'Quantity left in bottle',
+    },
+  ])(
+    'refuses "$name" with bottle "$bottle": says why and focuses the first field in error',
+    async ({ name, bottle, error, focused }) => {
+      const { user, state, closes } = await openForm();
+      if (name) await user.type(nameField(), name);
+      if (bottle) await user.type(screen.getByLabelText('Quantity left in bottle'), bottle);
+      await user.click(button('Add button'));
+      await act(() => vi.advanceTimersByTimeAsync(1000));
+      expect([state.Meds.length, closes]).toEqual([0, []]);
+      expect(screen.getByText(error)).toBeTruthy();
+      expect(document.activeElement).toBe(screen.getByLabelText(focused));
+    },
+  );
+
+  it('says a name is too long while it is typed', async () => {
+    const { user } = await openForm();
+    await user.click(nameField());
+    await user.paste('x'.repeat(501));
+    expect(screen.getByText('A name has at most 500 characters (this one has 501).')).toBeTruthy();
+    expect(nameField().getAttribute('aria-invalid')).toBe('true');
   });
 
-  it('the close button closes the dialog and stores nothing', async () => {
+  it('moves on with Enter, blurs on the last field, and only Add confirms', async () => {
     const { user, state, closes } = await openForm();
-    await user.type(nameField(), 'Advil');
+    await user.type(nameField(), 'Zzz{Enter}');
+    const bottle = screen.getByLabelText('Quantity left in bottle');
+    expect(document.activeElement).toBe(bottle);
+    await user.keyboard('30{Enter}');
+    const instruction = screen.getByLabelText('Field to input additional instruction');
+    expect(document.activeElement).toBe(instruction);
+    await user.keyboard('With food{Enter}');
+    expect(document.activeElement).not.toBe(instruction);
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect([state.Meds.length, closes]).toEqual([0, []]);
+
+    button('Add button').focus();
+    await user.keyboard('{Enter}');
+    await waitFor(() => expect(closes).toEqual(['closed']));
+    expect(state.Meds.map((med) => [med.med, med.inBottle, med.details])).toEqual([
+      ['Zzz', 30, 'With food'],
+    ]);
+  });
+
+  it('closes at once when nothing was typed', async () => {
+    const { user, closes } = await openForm();
     await user.click(button('Close button'));
     await waitFor(() => expect(closes).toEqual(['closed']));
+  });
+
+  it.each([
+    { how: 'the close button', leave: (user: UserEvent) => user.click(button('Close button')) },
+    { how: 'Escape', leave: (user: UserEvent) => user.keyboard('{Escape}') },
+  ])('asks before typed input is discarded, by $how', async ({ leave }) => {
+    const { user, state, closes } = await openForm();
+    await user.type(screen.getByLabelText('Quantity left in bottle'), '12');
+    await leave(user);
+    const question = await screen.findByRole('alertdialog', { name: 'Discard this form?' });
+    await user.click(within(question).getByRole('button', { name: 'Keep editing' }));
+    await act(() => vi.advanceTimersByTimeAsync(1000));
+    expect(closes).toEqual([]);
+    expect(screen.getByLabelText<HTMLInputElement>('Quantity left in bottle').value).toBe('12');
+
+    await leave(user);
+    const again = await screen.findByRole('alertdialog', { name: 'Discard this form?' });
+    await user.click(within(again).getByRole('button', { name: 'Discard' }));
+    await waitFor(() => expect(closes).toEqual(['closed']));
     expect(state.Meds).toHaveLength(0);
+  });
+
+  it('asks in French', async () => {
+    const { user } = await openForm({ language: 'fr' });
+    await user.type(screen.getByLabelText('Quantity left in bottle'), '3');
+    await user.click(button('Close button'));
+    const question = await screen.findByRole('alertdialog', {
+      name: 'Abandonner ce formulaire\u00A0?',
+    });
+    expect(within(question).getByRole('button', { name: 'Continuer la saisie' })).toBeTruthy();
+    expect(within(question).getByRole('button', { name: 'Abandonner' })).toBeTruthy();
   });
 
   it.each([

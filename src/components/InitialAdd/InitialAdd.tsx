@@ -17,6 +17,7 @@ import {
   EntryRows,
   formFieldSx,
   FormRow,
+  kNameMaxLength,
   medFormLabels,
   MedFormPanel,
   optionTexts,
@@ -49,7 +50,6 @@ export function InitialAdd({ close }: InitialAddProps) {
   );
   const texts = useTesselLocalizations();
   const add = useBusyGuard(() => model.add());
-  const confirm = () => void add.run();
 
   useEffect(() => model.showFirstDoseTime(), [model]);
 
@@ -67,6 +67,7 @@ export function InitialAdd({ close }: InitialAddProps) {
   return (
     <MedFormPanel
       onClose={() => model.close()}
+      hasInput={() => model.hasInput}
       saving={model.isSaving}
       savingAnimation={initialAddAnimations.iconOnPageLoadAnimation}
     >
@@ -86,7 +87,6 @@ export function InitialAdd({ close }: InitialAddProps) {
         bottle={model.leftInBottleTextController}
         details={model.detailsTextController}
         keys={entryRowKeys}
-        onEnter={confirm}
       />
       <DoseWarnings lines={warnings} />
       <AddButton guard={add} />
@@ -112,6 +112,14 @@ function NameRow({
   const typed = useFieldText(model.nameTextController);
   const names = useTesselAppState(catalogue);
   const suggestions = useMemo(() => model.nameSuggestions(names, typed), [model, names, typed]);
+  const { getText } = useTesselLocalizations();
+  const problem = model.nameProblem(typed);
+  const error =
+    problem &&
+    fillPlaceholders(getText(problem.key), {
+      max: String(kNameMaxLength),
+      count: String(problem.count),
+    });
   const suggestionStyle = TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' });
   return (
     <>
@@ -130,6 +138,15 @@ function NameRow({
             size: 'small',
             inputRef: model.nameFocusNode.attach,
             sx: formFieldSx(look),
+            error: error !== null,
+            helperText: error,
+            // With no suggestion to pick, Enter moves on to the bottle field: only Add confirms.
+            onKeyDown: (event) => {
+              if (event.key !== 'Enter' || event.defaultPrevented || event.nativeEvent.isComposing)
+                return;
+              event.preventDefault();
+              model.leftInBottleFocusNode.requestFocus();
+            },
           }}
         />
       </FormRow>

@@ -154,14 +154,30 @@ describe('InitialAddModel.add', () => {
     expect(state.Meds[0].details).toBe(stored);
   });
 
-  it('stores a name made of spaces as typed, and does nothing at all for an empty name', async () => {
-    const { model, state, log } = await makeForm();
-    await addMed(model, { name: '' });
-    expect([state.Meds.length, model.isSaving, log]).toEqual([0, false, []]);
+  it.each([
+    { name: '', stored: null, problem: 'nm3r7v2q' },
+    { name: '   ', stored: null, problem: 'nm3r7v2q' },
+    { name: 'x'.repeat(501), stored: null, problem: 'nm8j4c0z' },
+    { name: '  Advil  ', stored: 'Advil', problem: null },
+    { name: 'x'.repeat(500), stored: 'x'.repeat(500), problem: null },
+  ])(
+    'takes the name $name trimmed, or refuses it and says why',
+    async ({ name, stored, problem }) => {
+      const { model, state } = await makeForm();
+      await addMed(model, { name });
+      expect(state.Meds.map((med) => med.med)).toEqual(stored === null ? [] : [stored]);
+      expect(model.nameProblem(model.nameTextController.text)?.key ?? null).toBe(problem);
+    },
+  );
 
-    await addMed(model, { name: '  ' });
-    expect(state.Meds.map((med) => med.med)).toEqual(['  ']);
-  });
+  it.each(['2.5', '-5', '1,5', 'ten'])(
+    'stores nothing for the bottle count "%s"',
+    async (bottle) => {
+      const { model, state } = await makeForm();
+      await addMed(model, { name: 'Advil', bottle });
+      expect(state.Meds).toEqual([]);
+    },
+  );
 
   it('after a restart hands out identifiers past those of the stored medications', async () => {
     // NotifList starts empty at every start; the stored medications still hold 1 and 2.

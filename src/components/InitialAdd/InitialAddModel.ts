@@ -8,6 +8,7 @@ import type { TesselAppState } from '../../state/TesselAppState';
 import { FormFieldController, TextFieldController } from '../../tessel/controls/controllers';
 import { FocusNode } from '../../tessel/forms/focusNode';
 import { TesselModel } from '../../tessel/model/TesselModel';
+import { bottleCountProblem, nameProblem, revealFirstInError } from '../MedFormParts/fieldChecks';
 import { ChoiceField, PickedDateTime } from '../MedFormParts/formFields';
 import { t } from './texts';
 
@@ -42,6 +43,8 @@ export class InitialAddModel extends TesselModel {
   /** Maximum quantity per 24 hours. */
   readonly max = new ChoiceField('2', this.redraw);
   isSaving = false;
+  /** An Add was tried: from then on an empty name is shown as missing. */
+  addTried = false;
 
   // The name field's text belongs to the autocomplete, which is given this controller.
   readonly nameTextController = new TextFieldController();
@@ -120,6 +123,24 @@ export class InitialAddModel extends TesselModel {
     return total > max ? { total, max } : undefined;
   }
 
+  /** Why the name is refused, shown under it: too long while typing, empty after an Add. */
+  nameProblem(typed: string): ReturnType<typeof nameProblem> {
+    return nameProblem(typed, this.addTried);
+  }
+
+  /** Whether anything was typed or chosen: closing then asks first. */
+  get hasInput(): boolean {
+    return (
+      this.nameTextController.text.trim() !== '' ||
+      this.leftInBottleTextController.text !== '' ||
+      this.detailsTextController.text !== '' ||
+      this.doseDateTime.picked !== null ||
+      this.interval.dropDownValue !== null ||
+      this.max.dropDownValue !== null ||
+      this.quantityDropDownValue !== this.services.ui.getText(t.quantityDefault)
+    );
+  }
+
   /** The bottle count has not changed for 2 s. */
   bottleSettled(): void {
     this.updatePage(() => {});
@@ -132,12 +153,23 @@ export class InitialAddModel extends TesselModel {
 
   /**
    * Stores the medication with its first intake and its reminder identifier, has the
-   * information service record the name (a catalogue name not recorded yet), and closes. An empty name does nothing. When the
-   * cloud fails or is slow, the medication stays stored and the form closes all the same.
+   * information service record the name (a catalogue name not recorded yet), and closes. A
+   * name that is empty once trimmed or too long, or a bottle count the form cannot take, stores
+   * nothing: the reason shows on the field, and the first field in error is scrolled to and
+   * focused. When the cloud fails or is slow, the medication stays stored and the form closes
+   * all the same.
    */
   async add(): Promise<void> {
-    const name = this.nameTextController.text;
-    if (name === '') {
+    const name = this.nameTextController.text.trim();
+    this.addTried = true;
+    const refused = revealFirstInError([
+      { inError: this.nameProblem(name) !== null, node: this.nameFocusNode },
+      {
+        inError: bottleCountProblem(this.leftInBottleTextController.text) !== null,
+        node: this.leftInBottleFocusNode,
+      },
+    ]);
+    if (refused) {
       this.updatePage(() => {});
       return;
     }

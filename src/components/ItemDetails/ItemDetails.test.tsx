@@ -31,16 +31,16 @@ describe('ItemDetails', () => {
       shown: "Aucun détail n'a été saisi",
     },
     {
-      name: 'the marker as it is in English',
+      name: 'the stored marker in its corrected English wording',
       details: 'No details has been entered',
       language: 'en' as const,
-      shown: 'No details has been entered',
+      shown: 'No details have been entered',
     },
     {
       name: 'empty details as the English marker, on a French device too',
       details: '',
       language: 'fr' as const,
-      shown: 'No details has been entered',
+      shown: 'No details have been entered',
     },
     {
       name: 'other details unchanged in French',
@@ -74,7 +74,7 @@ describe('ItemDetails', () => {
       },
     });
     await userEvent.setup().click(screen.getByRole('button', { name: 'Open' }));
-    expect(await screen.findByText('No details has been entered')).toBeTruthy();
+    expect(await screen.findByText('No details have been entered')).toBeTruthy();
     answer('fr');
     expect(await screen.findByText("Aucun détail n'a été saisi")).toBeTruthy();
   });

@@ -3,16 +3,22 @@ import { NO_DETAILS } from '../../meds/newMed';
 import type { ScreenServices } from '../../services/useScreenServices';
 import { TesselModel } from '../../tessel/model/TesselModel';
 
-/** The French for what the new-medication form stores when the user gave no details. */
-const NO_DETAILS_FR = "Aucun détail n'a été saisi";
+/**
+ * What the view shows for a medication given no details. Records store the older wording
+ * (`NO_DETAILS`), which is still read as "none given"; the view shows the corrected one.
+ */
+const kNoDetailsShown = {
+  en: 'No details have been entered',
+  fr: "Aucun détail n'a été saisi",
+} as const;
 
 /**
  * The details as the view shows them: the stored "none given" marker in the device's language,
- * anything else as the user wrote it, and the marker again for nothing at all.
+ * anything else as the user wrote it, and the English "none given" text for nothing at all.
  */
 export function detailsText(details: string, language: string): string {
-  const shown = details === NO_DETAILS && language === 'fr' ? NO_DETAILS_FR : details;
-  return shown === '' ? NO_DETAILS : shown;
+  if (details === NO_DETAILS) return language === 'fr' ? kNoDetailsShown.fr : kNoDetailsShown.en;
+  return details === '' ? kNoDetailsShown.en : details;
 }
 
 export type ItemDetailsServices = Pick<ScreenServices, 'getLanguage'>;

@@ -1,22 +1,13 @@
 import { useEffect, useRef } from 'react';
-import type { TextFieldController } from '../../tessel/controls/controllers';
+import { useFieldText, type TextFieldController } from '../../tessel/controls/controllers';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { bottleCountProblem } from './fieldChecks';
 import type { FocusNode } from '../../tessel/forms/focusNode';
 import { FormRow, FormTextField } from './FormRows';
 import { medFormLabels } from './labels';
 
-/**
- * At most 8 digits: the count then stays below 999999999, the value that stands for a bottle
- * that is not tracked, and well inside what the stored integer holds.
- */
-export const kBottleCountMaxDigits = 8;
-
 /** How long after the last keystroke the form is told the count has settled. */
 export const kBottleSettleMs = 2000;
-
-/** The digits of `typed`, at most `kBottleCountMaxDigits` of them: every other character is dropped. */
-export function bottleCountText(typed: string): string {
-  return typed.replace(/[^0-9]/g, '').slice(0, kBottleCountMaxDigits);
-}
 
 export interface BottleCountRowProps {
   label: string;
@@ -31,7 +22,11 @@ export interface BottleCountRowProps {
   onEnter?: () => void;
 }
 
-/** "Left in bottle after this dose (optional):" and its field: digits only, numeric keyboard. */
+/**
+ * "Left in bottle after this dose (optional):" and its field, with the numeric keyboard: a whole
+ * number, or empty or "-" for a bottle that is not tracked. What is typed stays as typed; a text
+ * the form cannot take says why under the field.
+ */
 export function BottleCountRow({
   label,
   fieldLabel,
@@ -41,6 +36,8 @@ export function BottleCountRow({
   onTyped,
   onEnter,
 }: BottleCountRowProps) {
+  const { getText } = useTesselLocalizations();
+  const problem = bottleCountProblem(useFieldText(controller));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef(onSettled);
   useEffect(() => {
@@ -62,8 +59,7 @@ export function BottleCountRow({
         focusNode={focusNode}
         fieldLabel={fieldLabel}
         ariaLabel={medFormLabels.bottle}
-        filter={bottleCountText}
-        maxLength={kBottleCountMaxDigits}
+        error={problem === null ? undefined : getText(problem)}
         inputMode="numeric"
         onChange={changed}
         onEnter={onEnter}

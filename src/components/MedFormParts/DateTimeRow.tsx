@@ -6,7 +6,8 @@ import { debugLog } from '../../debugLog';
 import type { DateTimePickerFlowProps } from './DateTimePickers';
 import { useMedFormLook } from './formLook';
 import { FormRow, ModifiableValue } from './FormRows';
-import { medFormLabels } from './labels';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { modifyButtonNames } from './labels';
 
 type PickerFlow = ComponentType<DateTimePickerFlowProps>;
 
@@ -46,6 +47,7 @@ export function DateTimeRow({
   onPicked,
 }: DateTimeRowProps) {
   const look = useMedFormLook();
+  const { getText } = useTesselLocalizations();
   const [picking, setPicking] = useState<{ Flow: PickerFlow } | null>(null);
   const labelId = useId();
 
@@ -67,7 +69,7 @@ export function DateTimeRow({
         <ModifiableValue
           value={valueText}
           modifyText={modifyText}
-          ariaLabel={medFormLabels.modifyDateTime}
+          ariaLabel={getText(modifyButtonNames.dateTime)}
           describedBy={labelId}
           onModify={modify}
         />

@@ -44,15 +44,15 @@ export interface EntryRowsProps {
   bottle: TextFieldController;
   details: TextFieldController;
   keys: EntryRowsKeys;
-  /** Enter in a field confirms the form. */
-  onEnter: () => void;
 }
 
 /**
  * The rows both entry forms draw in the same order: the bottle count, the moment of the intake,
- * the defaults warning, the interval and maximum, the instruction.
+ * the defaults warning, the interval and maximum, the instruction. Enter in the bottle field moves
+ * to the instruction, and in the instruction, the last field, closes the keyboard: only the Add
+ * button confirms.
  */
-export function EntryRows({ form, bottle, details, keys, onEnter }: EntryRowsProps) {
+export function EntryRows({ form, bottle, details, keys }: EntryRowsProps) {
   const texts = useTesselLocalizations();
   const text = (key: TranslationKey) => texts.getText(key);
   return (
@@ -64,7 +64,7 @@ export function EntryRows({ form, bottle, details, keys, onEnter }: EntryRowsPro
         focusNode={form.leftInBottleFocusNode}
         onSettled={() => form.bottleSettled()}
         onTyped={() => form.bottleEdited?.()}
-        onEnter={onEnter}
+        onEnter={() => form.detailsFocusNode.requestFocus()}
       />
       <DateTimeRow
         label={text(keys.dateTimeLabel)}
@@ -82,7 +82,7 @@ export function EntryRows({ form, bottle, details, keys, onEnter }: EntryRowsPro
         fieldLabel={text(keys.instructionField)}
         controller={details}
         focusNode={form.detailsFocusNode}
-        onEnter={onEnter}
+        onEnter={() => form.detailsFocusNode.unfocus()}
       />
     </>
   );

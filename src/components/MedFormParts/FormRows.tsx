@@ -14,7 +14,8 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import type { ChoiceRowKeys, ChoiceRowKind } from './choiceRowKeys';
 import type { ChoiceField } from './formFields';
 import { kFormAccent, useMedFormLook, type MedFormLook } from './formLook';
-import { medFormLabels } from './labels';
+import type { TranslationKey } from '../../tessel/localization/translations';
+import { medFormLabels, modifyButtonNames } from './labels';
 import { optionTexts } from './optionTexts';
 
 /** A caption and, below it, what it names. */
@@ -97,12 +98,9 @@ export interface ModifiableValueProps {
   /** The value held, as shown. */
   value: string;
   modifyText: string;
-  /** The button's fixed accessibility label ("Modify interval"). */
+  /** The button's accessible name, in the interface language ("Modify interval"). */
   ariaLabel: string;
-  /**
-   * The id of the row's caption. Where the label is not the name (in French every such button
-   * is "Modifier"), the caption tells a screen reader which value the button changes.
-   */
+  /** The id of the row's caption, which describes the button. */
   describedBy: string;
   onModify: () => Promise<void> | void;
 }
@@ -133,9 +131,9 @@ export function ModifiableValue({
 }
 
 const choiceRowLabels = {
-  interval: { modify: medFormLabels.modifyInterval, select: medFormLabels.selectInterval },
-  max: { modify: medFormLabels.modifyMax, select: medFormLabels.selectMax },
-} as const satisfies Record<ChoiceRowKind, { modify: string; select: string }>;
+  interval: { modify: modifyButtonNames.interval, select: medFormLabels.selectInterval },
+  max: { modify: modifyButtonNames.max, select: medFormLabels.selectMax },
+} as const satisfies Record<ChoiceRowKind, { modify: TranslationKey; select: string }>;
 
 export interface ChoiceRowProps {
   /** Gives the row's fixed accessibility labels. */
@@ -169,7 +167,7 @@ export function ChoiceRow({ kind, field, keys }: ChoiceRowProps) {
         <ModifiableValue
           value={field.text}
           modifyText={getText(keys.modify)}
-          ariaLabel={labels.modify}
+          ariaLabel={getText(labels.modify)}
           describedBy={labelId}
           onModify={() => field.modify()}
         />
@@ -200,9 +198,8 @@ interface FormTextFieldProps {
   fieldLabel: string;
   /** Its accessible name, a fixed text. */
   ariaLabel: string;
-  /** Makes what the user typed into the text the field keeps. */
-  filter?: (typed: string) => string;
-  maxLength?: number;
+  /** Why the text is refused, shown under the field; none while it is taken. */
+  error?: string;
   inputMode?: 'numeric';
   onChange?: () => void;
   onEnter?: () => void;
@@ -213,8 +210,7 @@ function FormTextField({
   focusNode,
   fieldLabel,
   ariaLabel,
-  filter = (typed) => typed,
-  maxLength,
+  error,
   inputMode,
   onChange,
   onEnter,
@@ -222,10 +218,7 @@ function FormTextField({
   const look = useMedFormLook();
   const text = useFieldText(controller);
   const change = (event: ChangeEvent<HTMLInputElement>) => {
-    const kept = filter(event.target.value);
-    // Dropped characters leave the text as it was: nothing changed, nothing to report.
-    if (kept === controller.text) return;
-    controller.setText(kept);
+    controller.setText(event.target.value);
     onChange?.();
   };
   const keyDown = (event: KeyboardEvent<HTMLInputElement>) => {
@@ -242,10 +235,11 @@ function FormTextField({
       onChange={change}
       inputRef={focusNode.attach}
       sx={formFieldSx(look)}
+      error={error !== undefined}
+      helperText={error}
       slotProps={{
         htmlInput: {
           'aria-label': ariaLabel,
-          maxLength,
           inputMode,
           ...(inputMode === 'numeric' && { pattern: '[0-9]*' }),
           onKeyDown: keyDown,

@@ -12,10 +12,16 @@ import type { BusyGuard } from '../../tessel/button/useBusyGuard';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { kFormAccent, useMedFormLook } from './formLook';
 import { medFormLabels } from './labels';
+import { useDiscardQuestion } from './useDiscardQuestion';
 
 export interface MedFormPanelProps {
-  /** The close button: leaves the form without saving anything. */
+  /** Leaves the form without saving anything. */
   onClose: () => void;
+  /**
+   * Whether anything was typed or chosen: then the close button, a tap beside the form, Escape
+   * and back ask before the form is discarded.
+   */
+  hasInput: () => boolean;
   /**
    * While true the busy gear replaces the whole content, close button included, and the dialog
    * that holds the form stays open: the save ends with the form's own close.
@@ -30,9 +36,16 @@ export interface MedFormPanelProps {
  * The card of an entry form: 90 % of the screen wide and 82 % high, framed in the brand teal,
  * its content scrolling, a close button at the top right.
  */
-export function MedFormPanel({ onClose, saving, savingAnimation, children }: MedFormPanelProps) {
+export function MedFormPanel({
+  onClose,
+  hasInput,
+  saving,
+  savingAnimation,
+  children,
+}: MedFormPanelProps) {
   const { theme } = useMedFormLook();
   useHoldDialog(saving);
+  const leave = useDiscardQuestion(hasInput, onClose);
   return (
     <Box
       aria-busy={saving}
@@ -53,7 +66,7 @@ export function MedFormPanel({ onClose, saving, savingAnimation, children }: Med
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>
-            <IconButton aria-label={medFormLabels.close} onClick={onClose} sx={{ p: 0.5 }}>
+            <IconButton aria-label={medFormLabels.close} onClick={leave} sx={{ p: 0.5 }}>
               <Cancel sx={{ fontSize: 38, color: theme.error }} />
             </IconButton>
           </Box>

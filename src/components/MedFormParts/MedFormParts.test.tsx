@@ -14,32 +14,58 @@ import { DateTimeRow } from './DateTimeRow';
 beforeAll(() => import('./DateTimePickers'));
 beforeEach(() => vi.useFakeTimers());
 
-function Bottle({ onSettled }: { onSettled: () => void }) {
+function Bottle({ onSettled, language = 'en' }: { onSettled: () => void; language?: 'en' | 'fr' }) {
   const [controller] = useState(() => new TextFieldController());
   const [focusNode] = useState(() => new FocusNode());
   return (
-    <BottleCountRow
-      label="Left in bottle after this dose (optional):"
-      fieldLabel="Quantity..."
-      controller={controller}
-      focusNode={focusNode}
-      onSettled={onSettled}
-    />
+    <TesselLocalizationsProvider language={language}>
+      <BottleCountRow
+        label="Left in bottle after this dose (optional):"
+        fieldLabel="Quantity..."
+        controller={controller}
+        focusNode={focusNode}
+        onSettled={onSettled}
+      />
+    </TesselLocalizationsProvider>
   );
 }
 
 describe('BottleCountRow', () => {
   it.each([
-    { typed: '3a0', kept: '30' },
-    { typed: '-1.5 ', kept: '15' },
-    { typed: '123456789', kept: '12345678' },
-  ])('keeps digits only, at most 8: "$typed" gives "$kept"', async ({ typed, kept }) => {
+    { typed: '30', message: null },
+    { typed: '-', message: null },
+    { typed: '12345678', message: null },
+    { typed: '2.5', message: 'Whole numbers only: decimals are not accepted.' },
+    { typed: '1,5', message: 'Whole numbers only: decimals are not accepted.' },
+    { typed: '-5', message: /can't be negative/ },
+    { typed: '3a0', message: /^Digits only/ },
+    { typed: '1 ', message: /^Digits only/ },
+    { typed: '123456789', message: 'At most 8 digits.' },
+  ])('keeps "$typed" as typed and says $message', async ({ typed, message }) => {
     const user = userEvent.setup();
     render(<Bottle onSettled={() => {}} />);
     const field = screen.getByLabelText<HTMLInputElement>('Quantity left in bottle');
     await user.type(field, typed);
-    expect(field.value).toBe(kept);
+    expect(field.value).toBe(typed);
     expect(field.inputMode).toBe('numeric');
+    if (message === null) {
+      expect(field.getAttribute('aria-invalid')).toBe('false');
+      expect(field.getAttribute('aria-describedby')).toBeNull();
+    } else {
+      expect(field.getAttribute('aria-invalid')).toBe('true');
+      expect(screen.getByText(message).id).toBe(field.getAttribute('aria-describedby'));
+    }
+  });
+
+  it('says why in French, with its no-break spaces', async () => {
+    const user = userEvent.setup();
+    render(<Bottle onSettled={() => {}} language="fr" />);
+    const field = screen.getByLabelText('Quantity left in bottle');
+    await user.type(field, '2.5');
+    const message = document.getElementById(field.getAttribute('aria-describedby') ?? '');
+    expect(message?.textContent).toBe(
+      'Nombres entiers seulement\u00A0: les décimales ne sont pas acceptées.',
+    );
   });
 
   it('reports the count settled 2 s after the last change, each change restarting the wait', async () => {
@@ -54,15 +80,6 @@ describe('BottleCountRow', () => {
     expect(onSettled).not.toHaveBeenCalled();
     act(() => vi.advanceTimersByTime(1));
     expect(onSettled).toHaveBeenCalledOnce();
-  });
-
-  it('reports nothing for a character it dropped', async () => {
-    const user = userEvent.setup();
-    const onSettled = vi.fn();
-    render(<Bottle onSettled={onSettled} />);
-    await user.type(screen.getByLabelText('Quantity left in bottle'), 'x');
-    act(() => vi.advanceTimersByTime(kBottleSettleMs));
-    expect(onSettled).not.toHaveBeenCalled();
   });
 });
 
@@ -85,7 +102,7 @@ describe('DateTimeRow', () => {
         <DateTimeRow
           label="Date/Time: "
           valueText="Mar 7 9:05"
-          modifyText="Modify"
+          modifyText={language === 'fr' ? 'Modifier' : 'Modify'}
           now={() => clock.now}
           onPicked={onPicked}
         />
@@ -95,7 +112,7 @@ describe('DateTimeRow', () => {
   }
 
   async function openPickers(user: ReturnType<typeof userEvent.setup>) {
-    await user.click(screen.getByRole('button', { name: 'Modify date and time' }));
+    await user.click(screen.getByRole('button', { name: /^Modif(y|ier la) date/ }));
     return screen.findByRole('dialog');
   }
 

@@ -54,12 +54,14 @@ export { choiceRowKeysOf } from './choiceRowKeys';
 export type { ChoiceRowAliases, ChoiceRowKeys, ChoiceRowKind } from './choiceRowKeys';
 export { ChoiceField, PickedDateTime } from './formFields';
 export type { FormRedraw } from './formFields';
+export { BottleCountRow, kBottleSettleMs } from './BottleCountRow';
 export {
-  BottleCountRow,
-  bottleCountText,
+  bottleCountProblem,
   kBottleCountMaxDigits,
-  kBottleSettleMs,
-} from './BottleCountRow';
+  kNameMaxLength,
+  nameProblem,
+  revealFirstInError,
+} from './fieldChecks';
 export type { BottleCountRowProps } from './BottleCountRow';
 export { DateTimeRow } from './DateTimeRow';
 export { EntryRows } from './EntryRows';
@@ -67,7 +69,7 @@ export { DoseWarnings } from './DoseWarnings';
 export type { DoseWarningsProps } from './DoseWarnings';
 export type { EntryRowsForm, EntryRowsKeys, EntryRowsProps } from './EntryRows';
 export type { DateTimeRowProps } from './DateTimeRow';
-export { medFormLabels } from './labels';
+export { medFormLabels, modifyButtonNames } from './labels';
 export { optionTexts } from './optionTexts';
 export { kFormAccent, useMedFormLook } from './formLook';
 export type { MedFormLook } from './formLook';

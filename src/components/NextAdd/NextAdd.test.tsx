@@ -199,7 +199,7 @@ describe('NextAdd confirms', () => {
     expect(form.getByText('6')).toBeTruthy();
     const bottle = form.getByLabelText('Quantity left in bottle');
     await user.clear(bottle);
-    await user.type(bottle, '123456789');
+    await user.type(bottle, '12345678');
     await user.clear(form.getByLabelText('Field to input additional instruction'));
     await user.click(form.getByRole('switch', { name: 'Toggle notification' }));
     await user.click(form.getByRole('button', { name: 'Add button' }));

@@ -75,7 +75,6 @@ export function NextAdd({ record, position, close }: NextAddProps) {
   const getText = texts.getText;
   const look = useMedFormLook();
   const save = useBusyGuard(() => model.confirm());
-  const confirm = () => void save.run();
 
   useEffect(() => {
     model.showFirstFrame();
@@ -110,6 +109,7 @@ export function NextAdd({ record, position, close }: NextAddProps) {
   return (
     <MedFormPanel
       onClose={close}
+      hasInput={() => model.hasInput}
       saving={model.isSaving}
       savingAnimation={nextAddAnimations.iconOnPageLoadAnimation}
     >
@@ -126,13 +126,7 @@ export function NextAdd({ record, position, close }: NextAddProps) {
         ariaLabel={medFormLabels.quantity}
         onChanged={(value) => model.quantityChosen(value)}
       />
-      <EntryRows
-        form={model}
-        bottle={bottle}
-        details={details}
-        keys={entryRowKeys}
-        onEnter={confirm}
-      />
+      <EntryRows form={model} bottle={bottle} details={details} keys={entryRowKeys} />
       <SwitchRow
         label={getText(t.reminder)}
         checked={model.reminderSwitchValue === true}

@@ -20,6 +20,7 @@ import { FormFieldController, TextFieldController } from '../../tessel/controls/
 import { FocusNode } from '../../tessel/forms/focusNode';
 import { fieldText } from '../../tessel/format';
 import { TesselModel } from '../../tessel/model/TesselModel';
+import { bottleCountProblem, revealFirstInError } from '../MedFormParts/fieldChecks';
 import { ChoiceField, PickedDateTime } from '../MedFormParts/formFields';
 import { t } from './texts';
 
@@ -144,6 +145,19 @@ export class NextAddModel extends TesselModel {
     return this.showsStaticReminder && this.reminderSwitchValue === true;
   }
 
+  /** Whether anything was typed or chosen in the form: leaving it then asks first. */
+  get hasInput(): boolean {
+    return (
+      this.bottleTyped ||
+      fieldText(this.detailsTextController) !== detailsTextOf(this.record) ||
+      this.doseDateTime.picked !== null ||
+      this.interval.dropDownValue !== null ||
+      this.max.dropDownValue !== null ||
+      this.quantityDropDownValue !== this.services.ui.getText(t.quantityPreset) ||
+      this.reminderSwitchValue !== this.record.reminder
+    );
+  }
+
   /** The bottle count has not changed for 2 s. */
   bottleSettled(): void {
     this.updatePage(() => {});
@@ -218,6 +232,15 @@ export class NextAddModel extends TesselModel {
    * always closes, whatever failed on the way.
    */
   async confirm(): Promise<void> {
+    // A bottle count the form cannot take stores nothing: its field says why and takes the focus.
+    const bottle = fieldText(this.leftInBottleTextController);
+    if (
+      revealFirstInError([
+        { inError: bottleCountProblem(bottle) !== null, node: this.leftInBottleFocusNode },
+      ])
+    ) {
+      return;
+    }
     this.updatePage(() => {
       this.isSaving = true;
     });

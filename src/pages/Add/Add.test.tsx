@@ -50,11 +50,12 @@ describe('Add', () => {
     ]);
   });
 
-  it('the close button leaves for the list, storing nothing', async () => {
+  it('the close button asks, then leaves for the list, storing nothing', async () => {
     const user = userEvent.setup();
     const { state } = await openAdd([]);
     await user.type(screen.getByRole('combobox', { name: 'Name...' }), 'Advil');
     await user.click(screen.getByRole('button', { name: 'Close button' }));
+    await user.click(await screen.findByRole('button', { name: 'Discard' }));
     await waitFor(() =>
       expect(screen.getByRole('heading', { name: 'Medication list' })).toBeTruthy(),
     );

@@ -55,6 +55,9 @@ const DialogHostContext = createContext<DialogHost | null>(null);
 /** Inside a dialog: holds it open (or lets it go), whatever the backdrop, Escape or back say. */
 const DialogHoldContext = createContext<((held: boolean) => void) | null>(null);
 
+/** Inside a dialog: sets what dismissing it does in place of closing it (`useDismissHandler`). */
+const DialogDismissContext = createContext<((handler: (() => void) | null) => void) | null>(null);
+
 // The component draws its own card and veil: the dialog itself has no paper,
 // shadow or margin, spans the screen and centres what it holds.
 const paperSx = {
@@ -82,7 +85,14 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
   const pending = useRef(
     new Map<
       number,
-      { settle: (result: unknown) => void; close: () => void; held: boolean; dismissible: boolean }
+      {
+        settle: (result: unknown) => void;
+        close: () => void;
+        held: boolean;
+        dismissible: boolean;
+        /** What a backdrop tap, Escape or back does in place of closing (a form that asks). */
+        onDismiss: (() => void) | null;
+      }
     >(),
   );
   const nextId = useRef(0);
@@ -111,6 +121,7 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
           close,
           held: false,
           dismissible: options.dismissible ?? true,
+          onDismiss: null,
         });
         const dialog: OpenDialog = {
           id,
@@ -131,7 +142,7 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
     if (!top) return false;
     // A held or non-dismissible dialog stays, and the back action that asked is spent on it, not
     // on the page below.
-    if (!top.held && top.dismissible) top.close();
+    if (!top.held && top.dismissible) (top.onDismiss ?? top.close)();
     return true;
   }, []);
 
@@ -154,6 +165,10 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
   const holdDialog = (id: number, held: boolean) => {
     const entry = pending.current.get(id);
     if (entry) entry.held = held;
+  };
+  const setDismissHandler = (id: number, handler: (() => void) | null) => {
+    const entry = pending.current.get(id);
+    if (entry) entry.onDismiss = handler;
   };
 
   const host = useMemo<DialogHost>(
@@ -181,7 +196,8 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
             // The second tap of a double tap on the button that opened the dialog lands on the
             // backdrop that has just come up over it: it must not close what the first opened.
             if (reason === 'backdropClick' && isRepeatedClick(event)) return;
-            if (dialog.dismissible && !pending.current.get(dialog.id)?.held) dialog.close();
+            const entry = pending.current.get(dialog.id);
+            if (dialog.dismissible && entry && !entry.held) (entry.onDismiss ?? dialog.close)();
           }}
           slotProps={{
             paper: {
@@ -199,7 +215,9 @@ export function DialogHostProvider({ children }: { children?: ReactNode }) {
           }}
         >
           <DialogHoldContext value={(held) => holdDialog(dialog.id, held)}>
-            {dialog.content(dialog.close)}
+            <DialogDismissContext value={(handler) => setDismissHandler(dialog.id, handler)}>
+              {dialog.content(dialog.close)}
+            </DialogDismissContext>
           </DialogHoldContext>
         </Dialog>
       ))}
@@ -219,6 +237,25 @@ export function useHoldDialog(held: boolean): void {
     hold(true);
     return () => hold(false);
   }, [hold, held]);
+}
+
+/**
+ * While `onDismiss` is given, a tap on the backdrop, Escape or the back action call it instead
+ * of closing the dialog this component is drawn in: a form with typed input asks before it is
+ * discarded, and closes itself with its own `close`. Outside a dialog it does nothing.
+ */
+export function useDismissHandler(onDismiss: (() => void) | null): void {
+  const setHandler = useContext(DialogDismissContext);
+  const latest = useRef(onDismiss);
+  useEffect(() => {
+    latest.current = onDismiss;
+  });
+  const given = onDismiss !== null;
+  useEffect(() => {
+    if (!setHandler || !given) return;
+    setHandler(() => latest.current?.());
+    return () => setHandler(null);
+  }, [setHandler, given]);
 }
 
 /** The dialog host of the current screen. */

@@ -15,6 +15,12 @@ export class FocusNode {
     this.element?.focus({ preventScroll: true });
   }
 
+  /** Scrolls the element into the middle of the view and gives it the focus: a field in error. */
+  reveal(): void {
+    this.element?.scrollIntoView?.({ block: 'center' });
+    this.element?.focus({ preventScroll: true });
+  }
+
   /** Takes the focus away from the element when it has it, which closes the on-screen keyboard. */
   unfocus(): void {
     if (this.hasFocus) this.element?.blur();

@@ -430,6 +430,40 @@ export const kEntryFormTranslations = {
     en: "A dose can't be in the future: the time was set to now.",
     fr: "Une prise ne peut pas être dans le futur\u00A0: l'heure a été ramenée à maintenant.",
   },
+  // The bottle field's refusals, shown under it while typing.
+  bq4d7c1e: {
+    en: 'Whole numbers only: decimals are not accepted.',
+    fr: 'Nombres entiers seulement\u00A0: les décimales ne sont pas acceptées.',
+  },
+  bq9n2g6x: {
+    en: 'A count can\'t be negative. Leave empty or type "-" for a bottle you don\'t track.',
+    fr: 'Un nombre ne peut pas être négatif. Laissez vide ou tapez «\u00A0-\u00A0» pour une bouteille non suivie.',
+  },
+  bq1k8w3t: { en: 'At most 8 digits.', fr: 'Au plus 8\u00A0chiffres.' },
+  bq6s0h5m: {
+    en: 'Digits only: a whole number, or empty or "-" for a bottle you don\'t track.',
+    fr: 'Chiffres seulement\u00A0: un nombre entier, ou vide ou «\u00A0-\u00A0» pour une bouteille non suivie.',
+  },
+  // The name field's refusals.
+  nm3r7v2q: { en: "Enter the medication's name.", fr: 'Entrez le nom du médicament.' },
+  nm8j4c0z: {
+    en: 'A name has at most {max} characters (this one has {count}).',
+    fr: 'Un nom a au plus {max}\u00A0caractères (celui-ci en a {count}).',
+  },
+  // The names of the three "Modify" buttons, which show one word in French.
+  md5t1x8a: { en: 'Modify date and time', fr: "Modifier la date et l'heure" },
+  md2p9k4e: { en: 'Modify interval', fr: "Modifier l'intervalle" },
+  md7w3n6c: { en: 'Modify max per 24h', fr: 'Modifier le maximum par 24\u00A0h' },
+  // What the details show for a medication given no instruction.
+  dt4h8s1v: { en: 'No details have been entered', fr: "Aucun détail n'a été saisi" },
+  // The question before a form with typed input is discarded.
+  dq6b2m9r: { en: 'Discard this form?', fr: 'Abandonner ce formulaire\u00A0?' },
+  dq1f7z3k: {
+    en: 'What you typed will be lost.',
+    fr: 'Ce que vous avez saisi sera perdu.',
+  },
+  dq8c4y0l: { en: 'Keep editing', fr: 'Continuer la saisie' },
+  dq3x5v7n: { en: 'Discard', fr: 'Abandonner' },
 } as const satisfies TranslationSection;
 
 /** Messages of the authentication operations and the account forms. */

@@ -1,0 +1,54 @@
+import { useRef } from 'react';
+import { ConfirmDialog } from '../../tessel/dialogs/ConfirmDialog';
+import { useDismissHandler, useOptionalDialogHost } from '../../tessel/dialogs/DialogHost';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import type { TranslationKey } from '../../tessel/localization/translations';
+
+const t = {
+  title: 'dq6b2m9r',
+  message: 'dq1f7z3k',
+  keep: 'dq8c4y0l',
+  discard: 'dq3x5v7n',
+} as const satisfies Record<string, TranslationKey>;
+
+/**
+ * What leaving a form does: at once when nothing was typed, and otherwise only once the user
+ * has answered "Discard" to a small question. The close button, a tap beside the form, Escape
+ * and the back action all go through it.
+ */
+export function useDiscardQuestion(hasInput: () => boolean, close: () => void): () => void {
+  const host = useOptionalDialogHost();
+  const { getText } = useTesselLocalizations();
+  const asking = useRef(false);
+  const leave = async () => {
+    if (!host || !hasInput()) {
+      close();
+      return;
+    }
+    if (asking.current) return;
+    asking.current = true;
+    const title = getText(t.title);
+    try {
+      const discard = await host.open<boolean>(
+        (answer) => (
+          <ConfirmDialog
+            texts={{
+              title,
+              message: getText(t.message),
+              confirm: getText(t.discard),
+              cancel: getText(t.keep),
+            }}
+            close={answer}
+          />
+        ),
+        { label: title },
+      );
+      if (discard) close();
+    } finally {
+      asking.current = false;
+    }
+  };
+  const request = () => void leave();
+  useDismissHandler(request);
+  return request;
+}
