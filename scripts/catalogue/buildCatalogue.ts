@@ -85,18 +85,30 @@ export function removeAccents(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').normalize('NFC');
 }
 
+const isLetter = (ch: string | undefined): boolean => ch !== undefined && /\p{L}/u.test(ch);
+
 /**
  * Upper-cases every letter that does not follow a letter and lower-cases the
- * others, so digits and punctuation start a new word: "3TC" → "3Tc",
- * "ATHLETE'S" → "Athlete'S".
+ * others, so digits and punctuation start a new word: "3TC" → "3Tc". The one
+ * exception is the possessive: an "s" that follows a letter and an apostrophe
+ * and ends the word stays lower case ("CHILDREN'S" → "Children's"), while an
+ * apostrophe inside a word still starts a new one ("D'OXYCODONE" → "D'Oxycodone").
  */
 export function caseName(text: string): string {
+  const chars = [...text];
   let out = '';
-  let afterLetter = false;
-  for (const ch of text) {
-    const isLetter = /\p{L}/u.test(ch);
-    out += isLetter ? (afterLetter ? ch.toLowerCase() : ch.toUpperCase()) : ch;
-    afterLetter = isLetter;
+  for (let i = 0; i < chars.length; i += 1) {
+    const ch = chars[i];
+    if (!isLetter(ch)) {
+      out += ch;
+      continue;
+    }
+    const possessive =
+      (ch === 's' || ch === 'S') &&
+      (chars[i - 1] === "'" || chars[i - 1] === '\u2019') &&
+      isLetter(chars[i - 2]) &&
+      !isLetter(chars[i + 1]);
+    out += isLetter(chars[i - 1]) || possessive ? ch.toLowerCase() : ch.toUpperCase();
   }
   return out;
 }

@@ -41,10 +41,13 @@ describe('setList', () => {
     );
   });
 
-  it('writes every letter upper case after a non-letter and lower case after a letter, without accents', () => {
+  it('writes every letter upper case after a non-letter and lower case after a letter (but a possessive "s"), without accents', () => {
     const offenders = names.filter(
-      (name) => /\p{L}\p{Lu}|(^|\P{L})\p{Ll}/u.test(name) || /\p{M}/u.test(name.normalize('NFD')),
+      (name) =>
+        /\p{L}\p{Lu}|(^|\P{L})\p{Ll}/u.test(name.replace(/(?<=\p{L}['\u2019])s(?!\p{L})/gu, 'S')) ||
+        /\p{M}/u.test(name.normalize('NFD')),
     );
+    expect(names.filter((name) => /\p{L}'S(?!\p{L})/u.test(name))).toEqual([]);
     expect(offenders).toEqual([]);
   });
 
@@ -96,6 +99,13 @@ describe('createNameFilter', () => {
     },
     { name: 'text in no name', typed: 'xyz', matches: [] },
     { name: 'a space', typed: ' ', matches: [] },
+    {
+      name: 'accented text',
+      typed: 'acétaminophène',
+      matches: ['Acetaminophene', 'Acetaminophene'],
+    },
+    { name: 'accented capitals', typed: 'ZYVÖXAM', matches: ['Zyvoxam'] },
+    { name: 'a decomposed accent', typed: 'Ataso\u0301l', matches: ['Atasol'] },
   ])('suggests for $name', ({ typed, matches }) => {
     expect(filter(typed)).toEqual(matches);
   });
@@ -106,6 +116,14 @@ describe('createNameFilter', () => {
     list[0] = 'Zyvoxam';
     expect(own('ata')).toEqual(['Atasol']);
   });
+
+  it.each(['Ibuprofène', 'acétaminophène', 'IBUPROFENE'])(
+    'finds catalogue names when typing "%s"',
+    async (typed) => {
+      const matches = createNameFilter(await setList())(typed);
+      expect(matches.length).toBeGreaterThan(0);
+    },
+  );
 
   it('finds every catalogue name containing the letter, with no limit', async () => {
     const catalogue = await setList();

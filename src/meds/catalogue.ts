@@ -1,3 +1,5 @@
+import { foldText } from '../core/foldText';
+
 /**
  * The built-in catalogue of medication names offered as suggestions by the
  * new-medication form, and the filter that picks the suggestions.
@@ -24,16 +26,17 @@ export async function setList(): Promise<string[]> {
 
 /**
  * Makes the suggestion filter for one list: an empty text suggests nothing;
- * otherwise every name that contains the typed text, ignoring case, in list
- * order and without limit. The lower-cased names are worked out once here, as
+ * otherwise every name that contains the typed text, ignoring case and
+ * accents ("ibuprofène" finds "Ibuprofene"), in list order and without limit. The folded names
+ * are worked out once here, as
  * the filter runs on every keystroke.
  */
 export function createNameFilter(names: readonly string[]): (typed: string) => string[] {
   const list = [...names];
-  const lowered = list.map((name) => name.toLowerCase());
+  const lowered = list.map(foldText);
   return (typed) => {
     if (typed === '') return [];
-    const needle = typed.toLowerCase();
+    const needle = foldText(typed);
     const matches: string[] = [];
     for (let i = 0; i < lowered.length; i += 1) {
       if (lowered[i].includes(needle)) matches.push(list[i]);
