@@ -262,7 +262,7 @@ describe('InitialAddModel controls', () => {
       "Mesylate D'Eribuline",
       'Apo-Ibuprofen',
       'Apo-Ibuprofen Tab 600Mg',
-      "Children'S Ibuprofen Suspension",
+      "Children's Ibuprofen Suspension",
       'Eribulin Mesylate Injection',
       'Extra Strength Ibuprofen',
       'Extra Strength Ibuprofen Liquid Capsules',
