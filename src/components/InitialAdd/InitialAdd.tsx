@@ -111,7 +111,11 @@ function NameRow({
   const { theme } = look;
   const typed = useFieldText(model.nameTextController);
   const names = useTesselAppState(catalogue);
-  const suggestions = useMemo(() => model.nameSuggestions(names, typed), [model, names, typed]);
+  const language = useTesselLocalizations().languageCode;
+  const suggestions = useMemo(
+    () => model.nameSuggestions(names, typed, language),
+    [model, names, typed, language],
+  );
   const suggestionStyle = TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' });
   return (
     <>
