@@ -64,7 +64,7 @@ describe('one list per account on a device', () => {
     await openApp(page);
     const ann = uniqueEmail('ann');
     const annUid = await signUpAndAgree(page, 'Ann', ann);
-    await addMedication(page, english, { typed: 'IBU', pick: 'Ibuprofene' });
+    await addMedication(page, english, { typed: 'ibuprofene', pick: 'Ibuprofene' });
     await expect.poll(() => cardNames(page)).toEqual(['Ibuprofene']);
     await expect.poll(async () => (await readStoredMeds(page, annUid)).length).toBe(1);
 
@@ -181,7 +181,7 @@ describe('two tabs of one browser', () => {
     await expect.poll(() => cardNames(second)).toEqual(['Naproxene']);
 
     // The first tab adds a medication; the second, open since before, shows it within a moment.
-    await addMedication(first, english, { typed: 'IBU', pick: 'Ibuprofene' });
+    await addMedication(first, english, { typed: 'ibuprofene', pick: 'Ibuprofene' });
     await expect.poll(() => cardNames(second)).toEqual(['Naproxene', 'Ibuprofene']);
 
     // The second tab logs a dose of the first medication; the first tab shows it.

@@ -21,6 +21,8 @@ describe('the add screen', () => {
       signIn: 'Sign in',
       addButton: 'Add button',
       nameField: 'Name...',
+      // The interface language's ingredient names come first.
+      picked: 'Ibuprofen',
       modifyDateTime: { name: 'Modify date and time', caption: 'Date/Time:' },
     },
     {
@@ -30,11 +32,12 @@ describe('the add screen', () => {
       signIn: 'Se connecter',
       addButton: 'Ajouter',
       nameField: 'Nom...',
+      picked: 'Ibuprofene',
       modifyDateTime: { name: "Modifier la date et l'heure", caption: 'Date/Heure\u00A0:' },
     },
   ])(
     '($locale) adds a medication picked from the suggestions for IBU, dated with the pickers, and lands on the list',
-    async ({ locale, email, password, signIn, addButton, nameField, modifyDateTime }) => {
+    async ({ locale, email, password, signIn, addButton, nameField, picked, modifyDateTime }) => {
       const account = await emulatorAccount(uniqueEmail('add'), 'Secret-123');
       const page = await journeyPage({ locale });
       await openApp(page);
@@ -53,10 +56,10 @@ describe('the add screen', () => {
       const suggestions = page.getByRole('listbox', { name: nameField, exact: true });
       await expect
         .poll(() => suggestions.getByRole('option').first().getAttribute('aria-setsize'))
-        .toBe('13');
+        .toBe('18');
       await expectNoAxeViolations(page);
-      await suggestions.getByRole('option', { name: 'Ibuprofene', exact: true }).click();
-      await expect.poll(() => name.inputValue()).toBe('Ibuprofene');
+      await suggestions.getByRole('option', { name: picked, exact: true }).click();
+      await expect.poll(() => name.inputValue()).toBe(picked);
 
       // The pickers load on demand: the first day of this month, at the time the picker offers.
       await describedButton(page, modifyDateTime.name, modifyDateTime.caption).click();
@@ -78,7 +81,7 @@ describe('the add screen', () => {
         .poll(() => readStoredMeds(page))
         .toEqual([
           expect.objectContaining({
-            med: 'Ibuprofene',
+            med: picked,
             details: 'No details has been entered',
             inBottle: '999999999',
             quantity: '1',

@@ -22,7 +22,7 @@ describe.each(CARD_LANGUAGES)('the medication list, in $locale', (lang) => {
     const page = await journeyPage({ locale: lang.locale });
     await openSignedIn(page);
 
-    await addMedication(page, lang, { typed: 'IBU', pick: 'Ibuprofene' });
+    await addMedication(page, lang, { typed: 'ibuprofene', pick: 'Ibuprofene' });
 
     const card = cards(page).first();
     await expect.poll(() => cards(page).count()).toBe(1);
@@ -61,9 +61,9 @@ describe.each(CARD_LANGUAGES)('the medication list, in $locale', (lang) => {
     const page = await journeyPage({ locale: lang.locale });
     await openSignedIn(page);
 
-    await addMedication(page, lang, { typed: 'IBU', pick: 'Ibuprofene' });
+    await addMedication(page, lang, { typed: 'ibuprofene', pick: 'Ibuprofene' });
 
-    await addMedication(page, lang, { typed: 'IBU', pick: 'Ibuprofene', quantity: '2' });
+    await addMedication(page, lang, { typed: 'ibuprofene', pick: 'Ibuprofene', quantity: '2' });
     await expect.poll(() => cards(page).count()).toBe(2);
 
     await addMedication(page, lang, { typed: 'acetaminophene', pick: 'Acetaminophene' });

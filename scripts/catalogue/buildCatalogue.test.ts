@@ -82,7 +82,13 @@ describe('normalizeName', () => {
   it.each([
     { raw: '3TC', name: '3Tc' },
     { raw: 'APO-CANDESARTAN', name: 'Apo-Candesartan' },
-    { raw: "DR.SCHOLL'S ATHLETE'S", name: "Dr.Scholl'S Athlete'S" },
+    { raw: "DR.SCHOLL'S ATHLETE'S", name: "Dr.Scholl's Athlete's" },
+    { raw: "CHILDREN'S ADVIL", name: "Children's Advil" },
+    { raw: 'CHILDREN\u2019S', name: 'Children\u2019s' },
+    { raw: "CHLORHYDRATE D'OXYCODONE", name: "Chlorhydrate D'Oxycodone" },
+    { raw: "L'S", name: "L's" },
+    { raw: "'S ALONE", name: "'S Alone" },
+    { raw: "O'SULLIVAN'S", name: "O'Sullivan's" },
     { raw: '29GX8MM', name: '29Gx8Mm' },
     { raw: 'Acétaminophène', name: 'Acetaminophene' },
     { raw: 'Ace\u0301taminophe\u0300ne (decomposed)', name: 'Acetaminophene (Decomposed)' },
@@ -185,8 +191,10 @@ describe('buildCatalogue', () => {
   const drugCsv = csv(products.map(makeDrugLine));
   const ingredientCsv = csv(ingredients.map(makeIngredientLine));
 
-  it('lays out the most used Human ingredients, the fixed entries, then the most used Human brands, ties at the cut in order', () => {
-    expect(buildCatalogue(drugCsv, ingredientCsv, { ingredients: 3, brands: 3 })).toEqual([
+  it('lays out the most used Human ingredients in French, the fixed entries, the most used Human brands, then the ingredients in English, ties at the cut in order', () => {
+    expect(
+      buildCatalogue(drugCsv, ingredientCsv, { ingredients: 3, brands: 3, englishIngredients: 3 }),
+    ).toEqual([
       'Abacavir, Lamivudine',
       'Acetaminophene',
       'Codeine',
@@ -194,17 +202,34 @@ describe('buildCatalogue', () => {
       '10% Dextrose',
       'Beta',
       'Zeta',
+      'Abacavir, Lamivudine',
+      'Acetaminophen',
+      'Codeine',
     ]);
   });
 
   it('uses the English ingredient name when the French one is missing', () => {
-    expect(buildCatalogue(drugCsv, ingredientCsv, { ingredients: 5, brands: 1 })).toContain(
+    const names = buildCatalogue(drugCsv, ingredientCsv, {
+      ingredients: 5,
+      brands: 1,
+      englishIngredients: 5,
+    });
+    expect(names.slice(0, 5)).toContain('Zopiclone');
+    expect(names.slice(-5)).toEqual([
+      'Abacavir, Lamivudine',
+      'Acetaminophen',
+      'Codeine',
+      'Dextrose',
       'Zopiclone',
-    );
+    ]);
   });
 
   it('orders a full brand section with leading digits first', () => {
-    const names = buildCatalogue(drugCsv, ingredientCsv, { ingredients: 5, brands: 5 });
+    const names = buildCatalogue(drugCsv, ingredientCsv, {
+      ingredients: 5,
+      brands: 5,
+      englishIngredients: 0,
+    });
     expect(names.slice(5 + FIXED_ENTRIES.length)).toEqual([
       '10% Dextrose',
       'Alpha',
@@ -217,10 +242,19 @@ describe('buildCatalogue', () => {
   it.each([
     {
       name: 'ingredient combinations',
-      sizes: { ingredients: 6, brands: 1 },
+      sizes: { ingredients: 6, brands: 1, englishIngredients: 1 },
       message: /5 ingredient/,
     },
-    { name: 'brand names', sizes: { ingredients: 1, brands: 6 }, message: /5 brand/ },
+    {
+      name: 'English ingredient combinations',
+      sizes: { ingredients: 1, brands: 1, englishIngredients: 6 },
+      message: /5 English ingredient/,
+    },
+    {
+      name: 'brand names',
+      sizes: { ingredients: 1, brands: 6, englishIngredients: 1 },
+      message: /5 brand/,
+    },
   ])('refuses an extract with too few $name', ({ sizes, message }) => {
     expect(() => buildCatalogue(drugCsv, ingredientCsv, sizes)).toThrow(message);
   });

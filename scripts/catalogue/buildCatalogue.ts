@@ -14,7 +14,14 @@ export const FIXED_ENTRIES: readonly string[] = [
   'Bd Luer-Lok Tip Seringue',
 ];
 
-export const CATALOGUE_SIZE = INGREDIENT_ENTRY_COUNT + FIXED_ENTRIES.length + BRAND_ENTRY_COUNT;
+/** The English ingredient section, after the brands; as long as the French one. */
+export const ENGLISH_INGREDIENT_ENTRY_COUNT = INGREDIENT_ENTRY_COUNT;
+
+export const CATALOGUE_SIZE =
+  INGREDIENT_ENTRY_COUNT +
+  FIXED_ENTRIES.length +
+  BRAND_ENTRY_COUNT +
+  ENGLISH_INGREDIENT_ENTRY_COUNT;
 
 // Zero-based field positions in the extract's rows.
 export const DRUG_CODE = 0;
@@ -85,18 +92,30 @@ export function removeAccents(text: string): string {
   return text.normalize('NFD').replace(/\p{M}/gu, '').normalize('NFC');
 }
 
+const isLetter = (ch: string | undefined): boolean => ch !== undefined && /\p{L}/u.test(ch);
+
 /**
  * Upper-cases every letter that does not follow a letter and lower-cases the
- * others, so digits and punctuation start a new word: "3TC" → "3Tc",
- * "ATHLETE'S" → "Athlete'S".
+ * others, so digits and punctuation start a new word: "3TC" → "3Tc". The one
+ * exception is the possessive: an "s" that follows a letter and an apostrophe
+ * and ends the word stays lower case ("CHILDREN'S" → "Children's"), while an
+ * apostrophe inside a word still starts a new one ("D'OXYCODONE" → "D'Oxycodone").
  */
 export function caseName(text: string): string {
+  const chars = [...text];
   let out = '';
-  let afterLetter = false;
-  for (const ch of text) {
-    const isLetter = /\p{L}/u.test(ch);
-    out += isLetter ? (afterLetter ? ch.toLowerCase() : ch.toUpperCase()) : ch;
-    afterLetter = isLetter;
+  for (let i = 0; i < chars.length; i += 1) {
+    const ch = chars[i];
+    if (!isLetter(ch)) {
+      out += ch;
+      continue;
+    }
+    const possessive =
+      (ch === 's' || ch === 'S') &&
+      (chars[i - 1] === "'" || chars[i - 1] === '\u2019') &&
+      isLetter(chars[i - 2]) &&
+      !isLetter(chars[i + 1]);
+    out += isLetter(chars[i - 1]) || possessive ? ch.toLowerCase() : ch.toUpperCase();
   }
   return out;
 }
@@ -167,22 +186,34 @@ function countUp(counts: Map<string, number>, name: string): void {
   counts.set(name, (counts.get(name) ?? 0) + 1);
 }
 
+export type NameLanguage = 'fr' | 'en';
+
+/** An ingredient row's name in `language`, the other language's where that one is missing. */
+export function ingredientName(row: readonly string[], language: NameLanguage): string {
+  const [first, second] =
+    language === 'fr'
+      ? [INGREDIENT_NAME_FR, INGREDIENT_NAME_EN]
+      : [INGREDIENT_NAME_EN, INGREDIENT_NAME_FR];
+  return normalizeName(row[first] || row[second] || '');
+}
+
 /**
- * Number of Human products per combination of active ingredients. The French
- * name is used, the English one where the French is missing; an ingredient
- * listed twice for one product (several strengths) counts once in its
- * combination.
+ * Number of Human products per combination of active ingredients, named in
+ * `language` (the other language's name where that one is missing); an
+ * ingredient listed twice for one product (several strengths) counts once in
+ * its combination.
  */
 export function countIngredientCombinations(
   drugRows: readonly (readonly string[])[],
   ingredientRows: readonly (readonly string[])[],
+  language: NameLanguage = 'fr',
 ): Map<string, number> {
   const human = humanDrugCodes(drugRows);
   const byProduct = new Map<string, Set<string>>();
   for (const row of ingredientRows) {
     const code = row[INGREDIENT_DRUG_CODE];
     if (!human.has(code)) continue;
-    const name = normalizeName(row[INGREDIENT_NAME_FR] || row[INGREDIENT_NAME_EN] || '');
+    const name = ingredientName(row, language);
     if (name === '') continue;
     let names = byProduct.get(code);
     if (!names) {
@@ -212,28 +243,40 @@ export function countBrandNames(drugRows: readonly (readonly string[])[]): Map<s
 export interface CatalogueSizes {
   ingredients: number;
   brands: number;
+  englishIngredients: number;
 }
 
 /**
- * The whole catalogue: the most used ingredient combinations in alphabetical
- * order, the fixed entries, then the most used brand names in brand order.
+ * The whole catalogue: the most used ingredient combinations by their French
+ * names in alphabetical order, the fixed entries, the most used brand names in
+ * brand order, then the most used combinations by their English names in
+ * alphabetical order (after the brands, so the earlier sections keep their
+ * places).
  * Throws when the extract has too few names to fill a section, since the app
  * relies on the catalogue's size and layout.
  */
 export function buildCatalogue(
   drugCsv: string,
   ingredientCsv: string,
-  sizes: CatalogueSizes = { ingredients: INGREDIENT_ENTRY_COUNT, brands: BRAND_ENTRY_COUNT },
+  sizes: CatalogueSizes = {
+    ingredients: INGREDIENT_ENTRY_COUNT,
+    brands: BRAND_ENTRY_COUNT,
+    englishIngredients: ENGLISH_INGREDIENT_ENTRY_COUNT,
+  },
 ): string[] {
   const drugRows = parseCsv(drugCsv);
   const ingredientRows = parseCsv(ingredientCsv);
 
   const combinations = countIngredientCombinations(drugRows, ingredientRows);
+  const english = countIngredientCombinations(drugRows, ingredientRows, 'en');
   const brands = countBrandNames(drugRows);
-  if (combinations.size < sizes.ingredients) {
-    throw new Error(
-      `The extract has ${combinations.size} ingredient combinations; ${sizes.ingredients} are needed.`,
-    );
+  for (const [counts, needed, what] of [
+    [combinations, sizes.ingredients, 'ingredient combinations'],
+    [english, sizes.englishIngredients, 'English ingredient combinations'],
+  ] as const) {
+    if (counts.size < needed) {
+      throw new Error(`The extract has ${counts.size} ${what}; ${needed} are needed.`);
+    }
   }
   if (brands.size < sizes.brands) {
     throw new Error(`The extract has ${brands.size} brand names; ${sizes.brands} are needed.`);
@@ -245,6 +288,9 @@ export function buildCatalogue(
     ),
     ...FIXED_ENTRIES,
     ...mostUsed(brands, sizes.brands, compareBrandNames).sort(compareBrandNames),
+    ...mostUsed(english, sizes.englishIngredients, compareIngredientNames).sort(
+      compareIngredientNames,
+    ),
   ];
 }
 

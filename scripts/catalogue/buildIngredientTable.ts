@@ -8,6 +8,7 @@ import {
   DRUG_CLASS,
   DRUG_CODE,
   HUMAN_CLASS,
+  ingredientName,
   INGREDIENT_DRUG_CODE,
   INGREDIENT_NAME_EN,
   INGREDIENT_NAME_FR,
@@ -56,6 +57,7 @@ export function buildIngredientTable(
   }
 
   const byProduct = new Map<string, Set<string>>();
+  const englishByProduct = new Map<string, Set<string>>();
   const englishCounts = new Map<string, Map<string, number>>();
   for (const row of parseCsv(ingredientCsv)) {
     const code = row[INGREDIENT_DRUG_CODE];
@@ -64,6 +66,7 @@ export function buildIngredientTable(
     const key = normalizeName(row[INGREDIENT_NAME_FR] || row[INGREDIENT_NAME_EN] || '');
     if (key === '') continue;
     addTo(byProduct, code, key);
+    addTo(englishByProduct, code, ingredientName(row, 'en'));
     let counts = englishCounts.get(key);
     if (!counts) {
       counts = new Map();
@@ -76,9 +79,13 @@ export function buildIngredientTable(
   const byName = new Map<string, Set<string>>();
   for (const [code, keys] of byProduct) {
     const combination = [...keys].sort(compareIngredientNames).join(INGREDIENT_SEPARATOR);
+    const englishCombination = [...(englishByProduct.get(code) ?? [])]
+      .sort(compareIngredientNames)
+      .join(INGREDIENT_SEPARATOR);
     const brand = normalizeName(human.get(code) ?? '');
     for (const key of keys) {
       addTo(byName, combination, key);
+      addTo(byName, englishCombination, key);
       if (brand !== '') addTo(byName, brand, key);
     }
   }

@@ -1,8 +1,9 @@
 import { beforeAll, describe, expect, it } from 'vitest';
-import { createNameFilter, setList } from './catalogue';
+import { CATALOGUE_LAYOUT, createNameFilter, inLanguageOrder, setList } from './catalogue';
 
 const INGREDIENTS_END = 884;
 const BRANDS_START = 887;
+const ENGLISH_START = 4813;
 
 // The brand order restated here so a change in the build rules is caught.
 const startsWithDigit = (name: string) => /^\d/.test(name);
@@ -14,9 +15,10 @@ describe('setList', () => {
     names = await setList();
   });
 
-  it('holds 4,813 names, 4,763 of them distinct', () => {
-    expect(names).toHaveLength(4813);
-    expect(new Set(names).size).toBe(4763);
+  it('holds 5,697 names, 5,340 of them distinct', () => {
+    expect(names).toHaveLength(5697);
+    expect(CATALOGUE_LAYOUT.size).toBe(5697);
+    expect(new Set(names).size).toBe(5340);
   });
 
   it.each([
@@ -30,6 +32,8 @@ describe('setList', () => {
       name: '0.15% Potassium Chloride In 5% Dextrose And 0.20% Sodium Chloride Injection Usp',
     },
     { position: 4812, name: 'Zyvoxam' },
+    { position: 4813, name: 'Abacavir (Abacavir Sulfate)' },
+    { position: 5696, name: 'Zopiclone' },
   ])('has "$name" at position $position', ({ position, name }) => {
     expect(names[position]).toBe(name);
   });
@@ -41,20 +45,25 @@ describe('setList', () => {
     );
   });
 
-  it('writes every letter upper case after a non-letter and lower case after a letter, without accents', () => {
+  it('writes every letter upper case after a non-letter and lower case after a letter (but a possessive "s"), without accents', () => {
     const offenders = names.filter(
-      (name) => /\p{L}\p{Lu}|(^|\P{L})\p{Ll}/u.test(name) || /\p{M}/u.test(name.normalize('NFD')),
+      (name) =>
+        /\p{L}\p{Lu}|(^|\P{L})\p{Ll}/u.test(name.replace(/(?<=\p{L}['\u2019])s(?!\p{L})/gu, 'S')) ||
+        /\p{M}/u.test(name.normalize('NFD')),
     );
+    expect(names.filter((name) => /\p{L}'S(?!\p{L})/u.test(name))).toEqual([]);
     expect(offenders).toEqual([]);
   });
 
   it('sorts the ingredient section case-blind', () => {
-    const lowered = names.slice(0, INGREDIENTS_END).map((name) => name.toLowerCase());
-    expect(lowered).toEqual([...lowered].sort());
+    for (const section of [names.slice(0, INGREDIENTS_END), names.slice(ENGLISH_START)]) {
+      const lowered = section.map((name) => name.toLowerCase());
+      expect(lowered).toEqual([...lowered].sort());
+    }
   });
 
   it('puts the brands starting with a digit first, then the rest by letters ignoring case and hyphens', () => {
-    const brands = names.slice(BRANDS_START);
+    const brands = names.slice(BRANDS_START, ENGLISH_START);
     const firstLetterBrand = brands.findIndex((name) => !startsWithDigit(name));
     expect(brands.slice(0, firstLetterBrand)).toContain('24 Hour Allergy Remedy');
     expect(brands.slice(0, firstLetterBrand)).toContain('3Tc');
@@ -74,7 +83,7 @@ describe('setList', () => {
     names[0] = 'Changed';
     names.push('Extra');
     const next = await setList();
-    expect(next).toHaveLength(4813);
+    expect(next).toHaveLength(5697);
     expect(next[0]).not.toBe('Changed');
     names = next;
   });
@@ -96,6 +105,13 @@ describe('createNameFilter', () => {
     },
     { name: 'text in no name', typed: 'xyz', matches: [] },
     { name: 'a space', typed: ' ', matches: [] },
+    {
+      name: 'accented text',
+      typed: 'acétaminophène',
+      matches: ['Acetaminophene', 'Acetaminophene'],
+    },
+    { name: 'accented capitals', typed: 'ZYVÖXAM', matches: ['Zyvoxam'] },
+    { name: 'a decomposed accent', typed: 'Ataso\u0301l', matches: ['Atasol'] },
   ])('suggests for $name', ({ typed, matches }) => {
     expect(filter(typed)).toEqual(matches);
   });
@@ -107,11 +123,63 @@ describe('createNameFilter', () => {
     expect(own('ata')).toEqual(['Atasol']);
   });
 
+  it.each(['Ibuprofène', 'acétaminophène', 'IBUPROFENE'])(
+    'finds catalogue names when typing "%s"',
+    async (typed) => {
+      const matches = createNameFilter(await setList())(typed);
+      expect(matches.length).toBeGreaterThan(0);
+    },
+  );
+
   it('finds every catalogue name containing the letter, with no limit', async () => {
     const catalogue = await setList();
     const matches = createNameFilter(catalogue)('Z');
     expect(matches.length).toBeGreaterThan(100);
     expect(matches.every((name) => name.toLowerCase().includes('z'))).toBe(true);
-    expect(matches.at(-1)).toBe('Zyvoxam');
+    expect(matches.at(-1)).toBe('Zopiclone');
+  });
+});
+
+describe('inLanguageOrder', () => {
+  it.each([
+    {
+      language: 'en',
+      typed: 'pseudoephedrine',
+      first:
+        'Acetaminophen, Chlorpheniramine Maleate, Dextromethorphan Hydrobromide, Guaifenesin, Pseudoephedrine Hydrochloride',
+      later: 'Chlorhydrate De Pseudoephedrine, Ibuprofene',
+    },
+    {
+      language: 'fr',
+      typed: 'pseudoephedrine',
+      first:
+        'Acetaminophene, Bromhydrate De Dextromethorphane, Chlorhydrate De Diphenhydramine, Chlorhydrate De Pseudoephedrine, Guaifenesine',
+      later: 'Ibuprofen, Pseudoephedrine Hydrochloride',
+    },
+    { language: 'en', typed: 'Acetaminophen', first: 'Acetaminophen', later: 'Acetaminophene' },
+    { language: 'fr', typed: 'Acétaminophène', first: 'Acetaminophene', later: undefined },
+  ])(
+    'suggests the $language names first for "$typed"',
+    async ({ language, typed, first, later }) => {
+      const matches = createNameFilter(inLanguageOrder(await setList(), language))(typed);
+      expect(matches[0]).toBe(first);
+      if (later) expect(matches.indexOf(later)).toBeGreaterThan(0);
+    },
+  );
+
+  it('keeps the brands in the middle and lists an ingredient name both languages share once', async () => {
+    const catalogue = await setList();
+    const english = inLanguageOrder(catalogue, 'en');
+    expect(english.slice(0, 3)).toEqual(catalogue.slice(ENGLISH_START, ENGLISH_START + 3));
+    const head = new Set(english.slice(0, INGREDIENTS_END));
+    expect(english.slice(ENGLISH_START).filter((name) => head.has(name))).toEqual([]);
+    expect(english.length).toBeLessThan(catalogue.length);
+    expect(english).toContain('Zyvoxam');
+    const french = inLanguageOrder(catalogue, 'fr');
+    expect(french.slice(0, ENGLISH_START)).toEqual(catalogue.slice(0, ENGLISH_START));
+  });
+
+  it('gives back a list that is not the catalogue as it is', () => {
+    expect(inLanguageOrder(['Zeta', 'Alpha'], 'en')).toEqual(['Zeta', 'Alpha']);
   });
 });

@@ -1,12 +1,25 @@
+import { foldText } from '../core/foldText';
+
 /**
  * The built-in catalogue of medication names offered as suggestions by the
  * new-medication form, and the filter that picks the suggestions.
  */
 
+/**
+ * Where the catalogue's sections lie: the ingredient combinations by their French names, the
+ * fixed entries and brand names (the same in both languages), then the combinations by their
+ * English names.
+ */
+export const CATALOGUE_LAYOUT = {
+  frenchIngredientsEnd: 884,
+  englishIngredientsStart: 4813,
+  size: 5697,
+} as const;
+
 let loading: Promise<readonly string[]> | undefined;
 
 /**
- * The 4,813 catalogue names in catalogue order. The JSON is a separate chunk,
+ * The 5,697 catalogue names in catalogue order. The JSON is a separate chunk,
  * loaded on first use so it stays out of the first screen's bundle; every call
  * gets its own copy, free to change.
  */
@@ -23,17 +36,35 @@ export async function setList(): Promise<string[]> {
 }
 
 /**
+ * The catalogue as suggested in an interface `language`: the ingredient names in that language
+ * first (English for any language but French), then the brands, then the ingredient names in the
+ * other language that differ from every name already listed. A list that is not laid out as the
+ * catalogue is given back as it is.
+ */
+export function inLanguageOrder(names: readonly string[], language: string): string[] {
+  const { frenchIngredientsEnd, englishIngredientsStart, size } = CATALOGUE_LAYOUT;
+  if (names.length !== size) return [...names];
+  const french = names.slice(0, frenchIngredientsEnd);
+  const shared = names.slice(frenchIngredientsEnd, englishIngredientsStart);
+  const english = names.slice(englishIngredientsStart);
+  const [first, other] = language === 'fr' ? [french, english] : [english, french];
+  const listed = new Set(first);
+  return [...first, ...shared, ...other.filter((name) => !listed.has(name))];
+}
+
+/**
  * Makes the suggestion filter for one list: an empty text suggests nothing;
- * otherwise every name that contains the typed text, ignoring case, in list
- * order and without limit. The lower-cased names are worked out once here, as
+ * otherwise every name that contains the typed text, ignoring case and
+ * accents ("ibuprofène" finds "Ibuprofene"), in list order and without limit. The folded names
+ * are worked out once here, as
  * the filter runs on every keystroke.
  */
 export function createNameFilter(names: readonly string[]): (typed: string) => string[] {
   const list = [...names];
-  const lowered = list.map((name) => name.toLowerCase());
+  const lowered = list.map(foldText);
   return (typed) => {
     if (typed === '') return [];
-    const needle = typed.toLowerCase();
+    const needle = foldText(typed);
     const matches: string[] = [];
     for (let i = 0; i < lowered.length; i += 1) {
       if (lowered[i].includes(needle)) matches.push(list[i]);

@@ -135,14 +135,50 @@ describe('InitialAdd name suggestions', () => {
 
     await user.type(nameField(), 'IBU');
     const options = within(screen.getByRole('listbox', { name: 'Name...' })).getAllByRole('option');
-    expect(options[0].textContent).toBe('Chlorhydrate De Pseudoephedrine, Ibuprofene');
-    expect(options[0].getAttribute('aria-setsize')).toBe('13');
+    expect(options[0].textContent).toBe(
+      'Chlorpheniramine Maleate, Ibuprofen, Pseudoephedrine Hydrochloride',
+    );
+    expect(options[0].getAttribute('aria-setsize')).toBe('18');
 
-    await user.click(screen.getByRole('option', { name: 'Ibuprofene' }));
-    expect((nameField() as HTMLInputElement).value).toBe('Ibuprofene');
+    await user.click(screen.getByRole('option', { name: 'Ibuprofen' }));
+    expect((nameField() as HTMLInputElement).value).toBe('Ibuprofen');
     expect(screen.queryByRole('listbox', { name: 'Name...' })).toBeNull();
     expect(document.activeElement).not.toBe(nameField());
   });
+});
+
+describe('InitialAdd name suggestions by language', () => {
+  it.each([
+    {
+      language: 'en' as const,
+      label: 'Name...',
+      typed: 'Ibupro',
+      first: ['Chlorpheniramine Maleate, Ibuprofen, Pseudoephedrine Hydrochloride', 'Ibuprofen'],
+    },
+    {
+      language: 'fr' as const,
+      label: 'Nom...',
+      typed: 'ibuprofè',
+      first: [
+        'Chlorhydrate De Pseudoephedrine, Ibuprofene',
+        'Chlorhydrate De Pseudoephedrine, Ibuprofene, Maleate De Chlorpheniramine',
+      ],
+    },
+  ])(
+    'lists the $language ingredient names first, the other language after the brands',
+    async ({ language, label, typed, first }) => {
+      const state = await makeAppState();
+      state.DataList = await setList();
+      const { user } = await openForm({ state, language });
+
+      await user.type(screen.getByRole('combobox', { name: label }), typed);
+      const list = screen.getByRole('listbox', { name: label });
+      const shown = within(list)
+        .getAllByRole('option')
+        .map((option) => option.textContent);
+      expect(shown.slice(0, 2)).toEqual(first);
+    },
+  );
 });
 
 describe('InitialAdd rows', () => {

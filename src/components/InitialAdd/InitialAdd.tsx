@@ -111,8 +111,11 @@ function NameRow({
   const { theme } = look;
   const typed = useFieldText(model.nameTextController);
   const names = useTesselAppState(catalogue);
-  const suggestions = useMemo(() => model.nameSuggestions(names, typed), [model, names, typed]);
-  const { getText } = useTesselLocalizations();
+  const { getText, languageCode: language } = useTesselLocalizations();
+  const suggestions = useMemo(
+    () => model.nameSuggestions(names, typed, language),
+    [model, names, typed, language],
+  );
   const problem = model.nameProblem(typed);
   const error =
     problem &&

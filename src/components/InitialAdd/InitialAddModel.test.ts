@@ -266,25 +266,33 @@ describe('InitialAddModel controls', () => {
     },
   );
 
-  it('suggests every catalogue name containing IBU in any letter case, in catalogue order', async () => {
+  it('suggests every catalogue name containing IBU in any letter case, the French names first in French', async () => {
     const { model } = await makeForm();
     const catalogue = await setList();
-    // Mid-word ("Eribuline") and in any letter case count; the order is the catalogue's.
-    expect(model.nameSuggestions(catalogue, 'IBU')).toEqual([
-      'Chlorhydrate De Pseudoephedrine, Ibuprofene',
-      'Chlorhydrate De Pseudoephedrine, Ibuprofene, Maleate De Chlorpheniramine',
-      'Ibuprofene',
-      'Ibuprofene, Methocarbamol',
-      "Mesylate D'Eribuline",
+    // Mid-word ("Eribuline") and in any letter case count; the order is the catalogue's, with the
+    // interface language's ingredient names first.
+    const brands = [
       'Apo-Ibuprofen',
       'Apo-Ibuprofen Tab 600Mg',
-      "Children'S Ibuprofen Suspension",
+      "Children's Ibuprofen Suspension",
       'Eribulin Mesylate Injection',
       'Extra Strength Ibuprofen',
       'Extra Strength Ibuprofen Liquid Capsules',
       'Extra Strength Ibuprofen Liquid Gel Capsules',
       'Ibuprofen Caplets',
-    ]);
+    ];
+    const french = [
+      'Chlorhydrate De Pseudoephedrine, Ibuprofene',
+      'Chlorhydrate De Pseudoephedrine, Ibuprofene, Maleate De Chlorpheniramine',
+      'Ibuprofene',
+      'Ibuprofene, Methocarbamol',
+      "Mesylate D'Eribuline",
+    ];
+    const fr = model.nameSuggestions(catalogue, 'IBU', 'fr');
+    expect(fr.slice(0, french.length + brands.length)).toEqual([...french, ...brands]);
+    const en = model.nameSuggestions(catalogue, 'IBU', 'en');
+    expect(en.slice(-french.length - brands.length)).toEqual([...brands, ...french]);
+    expect(en[0]).toBe('Chlorpheniramine Maleate, Ibuprofen, Pseudoephedrine Hydrochloride');
     expect(model.nameSuggestions(catalogue, '')).toEqual([]);
   });
 });

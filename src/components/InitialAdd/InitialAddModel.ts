@@ -1,5 +1,5 @@
 import { debugLog } from '../../debugLog';
-import { createNameFilter } from '../../meds/catalogue';
+import { createNameFilter, inLanguageOrder } from '../../meds/catalogue';
 import { buildNewMed, notifFor } from '../../meds/newMed';
 import { nextNotifId } from '../../meds/notifIds';
 import type { MedDataStruct } from '../../meds/structs';
@@ -59,8 +59,11 @@ export class InitialAddModel extends TesselModel {
   private readonly state: TesselAppState;
   private readonly closeForm: () => void;
   private readonly cloudWaitMs: number;
-  private suggestions: { names: readonly string[]; filter: (typed: string) => string[] } | null =
-    null;
+  private suggestions: {
+    names: readonly string[];
+    language: string;
+    filter: (typed: string) => string[];
+  } | null = null;
 
   constructor(
     private readonly services: InitialAddServices,
@@ -91,12 +94,17 @@ export class InitialAddModel extends TesselModel {
   }
 
   /**
-   * Every name of the catalogue (`DataList`) that contains `typed`, in any letter case, in
-   * catalogue order; none for an empty text. The filter is made once per catalogue.
+   * Every name of the catalogue (`DataList`) that contains `typed`, in any letter case and with
+   * or without accents, the interface `language`'s ingredient names first; none for an empty
+   * text. The filter is made once per catalogue and language.
    */
-  nameSuggestions(names: readonly string[], typed: string): string[] {
-    if (this.suggestions?.names !== names) {
-      this.suggestions = { names, filter: createNameFilter(names) };
+  nameSuggestions(names: readonly string[], typed: string, language = 'en'): string[] {
+    if (this.suggestions?.names !== names || this.suggestions.language !== language) {
+      this.suggestions = {
+        names,
+        language,
+        filter: createNameFilter(inLanguageOrder(names, language)),
+      };
     }
     return this.suggestions.filter(typed);
   }

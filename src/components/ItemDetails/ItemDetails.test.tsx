@@ -81,11 +81,12 @@ describe('ItemDetails', () => {
 
   it.each([
     {
-      name: 'a name of 30 characters cut to 18 and "…"',
-      med: 'A'.repeat(12) + 'B'.repeat(18),
-      title: 'A'.repeat(12) + 'B'.repeat(6) + '…',
+      name: 'a long name, whole',
+      med: 'Bicarbonate De Sodium, Chlorure De Potassium, Chlorure De Sodium, Polyethylene Glycol 3350',
+      title:
+        'Bicarbonate De Sodium, Chlorure De Potassium, Chlorure De Sodium, Polyethylene Glycol 3350',
     },
-    { name: 'a name of 18 characters whole', med: 'C'.repeat(18), title: 'C'.repeat(18) },
+    { name: 'a short name', med: 'Advil', title: 'Advil' },
     { name: '"med" for no name', med: '', title: 'med' },
   ])('titles the view with $name', async ({ med, title }) => {
     await openDetails('x', med);

@@ -2,7 +2,6 @@ import Box from '@mui/material/Box';
 import { useEffect } from 'react';
 import type { MedDataStruct } from '../../meds/structs';
 import { useScreenServices } from '../../services/useScreenServices';
-import { maybeHandleOverflow } from '../../tessel/format';
 import { useCreateModel } from '../../tessel/model/ModelScope';
 import { useTesselTheme } from '../../tessel/theme';
 import {
@@ -41,7 +40,7 @@ export function ItemDetails({ details, med, record, close }: ItemDetailsProps) {
         <Box sx={{ width: 100, flexShrink: 0 }}>
           <MedViewBackButton theme={theme} onBack={close} />
         </Box>
-        <MedViewTitle theme={theme} text={maybeHandleOverflow(med || 'med', 18)} />
+        <MedViewTitle theme={theme} text={med || 'med'} />
       </Box>
       <MedViewText theme={theme} sx={{ flex: record ? '0 1 auto' : 1, px: 2, pb: 1 }}>
         {detailsText(details, model.language)}

@@ -45,7 +45,7 @@ export function MedViewBackButton({ theme, onBack }: { theme: TesselTheme; onBac
   );
 }
 
-/** The medication's name at the head of the view; it names the dialog the view is shown in. */
+/** The medication's name at the head of the view, in full; it names the dialog the view is shown in. */
 export function MedViewTitle({
   theme,
   text,
@@ -62,7 +62,20 @@ export function MedViewTitle({
   });
   return (
     // The dialog's title takes the id the dialog is labelled by.
-    <DialogTitle noWrap sx={{ ...style, m: 0, p: 0, textAlign: centred ? 'center' : 'start' }}>
+    // A long name wraps at its words and scrolls past a few lines, so all of it can be read.
+    <DialogTitle
+      sx={{
+        ...style,
+        m: 0,
+        p: 0,
+        flex: 1,
+        minWidth: 0,
+        maxHeight: '4.5em',
+        overflowY: 'auto',
+        overflowWrap: 'break-word',
+        textAlign: centred ? 'center' : 'start',
+      }}
+    >
       {text}
     </DialogTitle>
   );

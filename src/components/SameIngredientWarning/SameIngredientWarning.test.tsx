@@ -126,9 +126,10 @@ describe('NewMedIngredientWarning on the new-medication form', () => {
       const warning = () => within(dialog).getByRole('status');
       const field = within(dialog).getByRole('combobox', { name: label });
 
-      await user.type(field, 'Acetaminophen');
+      // A part of a name is no catalogue name and warns of nothing.
+      await user.type(field, 'Acetaminoph');
       expect(warning().textContent).toBe('');
-      await user.type(field, ` 325mg tablets regular strength `);
+      await user.type(field, `en 325mg tablets regular strength `);
       expect(warning().textContent).toBe(text);
       expect(warning().getAttribute('aria-label')).toBe(text);
     },

@@ -147,7 +147,7 @@ describe('Home first display', () => {
     ]);
     expect((await store.get(store.doc(USER_DOC))).data()).toEqual(ACCEPTED);
     await prefs.whenWritten();
-    expect(backend.stored.get('tessel_DataList')).toHaveLength(4813);
+    expect(backend.stored.get('tessel_DataList')).toHaveLength(5697);
     expect(backend.stored.get('tessel_isDataSet')).toBe(true);
     expect(backend.stored.get('tessel_isCanada')).toBe(false);
   });

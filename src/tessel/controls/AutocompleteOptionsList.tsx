@@ -55,7 +55,18 @@ const listSx = (maxWidth: number | undefined, background: string, highlight: str
       backgroundColor: background,
     },
     '& [role="option"][aria-selected="true"]': { backgroundColor: highlight },
-    '& [role="option"] > span': { width: '100%', overflow: 'hidden', whiteSpace: 'nowrap' },
+    // A long name wraps at its words onto a second line and ends there with an ellipsis, so
+    // names that start alike still read apart.
+    '& [role="option"] > span': {
+      width: '100%',
+      overflow: 'hidden',
+      whiteSpace: 'normal',
+      overflowWrap: 'break-word',
+      lineHeight: 1.2,
+      display: '-webkit-box',
+      WebkitBoxOrient: 'vertical',
+      WebkitLineClamp: 2,
+    },
   }) as const;
 
 export const suggestionId = (listId: string, index: number) => `${listId}-option-${index}`;

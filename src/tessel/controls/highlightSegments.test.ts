@@ -43,6 +43,18 @@ describe('highlightSegments', () => {
       expected: [plain('Acétamino'), match('phè'), plain('ne')],
     },
     {
+      name: 'accents ignored both ways, the text keeps its own',
+      text: 'Ibuprofene, Acétaminophène',
+      typed: 'profène, acetam',
+      expected: [plain('Ibu'), match('profene, Acétam'), plain('inophène')],
+    },
+    {
+      name: 'a decomposed accent stays with its letter',
+      text: 'Ace\u0301tol',
+      typed: 'e',
+      expected: [plain('Ac'), match('e\u0301'), plain('tol')],
+    },
+    {
       name: 'a character that grows when lowered',
       text: 'İbuprofen',
       typed: 'bu',

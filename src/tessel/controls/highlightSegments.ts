@@ -1,18 +1,21 @@
+import { foldCharacter, foldText } from '../../core/foldText';
+
 export interface TextSegment {
   text: string;
   highlighted: boolean;
 }
 
 /**
- * Lower-cases `text` one character at a time, noting where each lowered character came from:
- * a few characters change length when lowered ("İ"), and the cuts must fall in `text` itself.
+ * Folds `text` (lower case, accents left out) one character at a time, noting where each folded
+ * character came from: characters change length when folded ("İ", "é" written as e + accent),
+ * and the cuts must fall in `text` itself.
  */
-function lowerWithOrigins(text: string): { lowered: string; origins: number[] } {
+function foldWithOrigins(text: string): { lowered: string; origins: number[] } {
   let lowered = '';
   const origins: number[] = [];
   let offset = 0;
   for (const character of text) {
-    const lower = character.toLowerCase();
+    const lower = foldCharacter(character);
     for (let i = 0; i < lower.length; i += 1) origins.push(offset);
     lowered += lower;
     offset += character.length;
@@ -22,14 +25,14 @@ function lowerWithOrigins(text: string): { lowered: string; origins: number[] } 
 }
 
 /**
- * Splits `text` into the runs that match `typed`, compared without regard to letter case, and
+ * Splits `text` into the runs that match `typed`, compared without regard to letter case or accents, and
  * the runs in between: from the start, each earliest next occurrence is a highlighted run, and
  * the search goes on after it. An empty `typed` gives the whole text as one plain run.
  */
 export function highlightSegments(text: string, typed: string): TextSegment[] {
-  const needle = typed.toLowerCase();
+  const needle = foldText(typed);
   if (needle === '') return text === '' ? [] : [{ text, highlighted: false }];
-  const { lowered, origins } = lowerWithOrigins(text);
+  const { lowered, origins } = foldWithOrigins(text);
   const segments: TextSegment[] = [];
   let from = 0;
   while (from < lowered.length) {
