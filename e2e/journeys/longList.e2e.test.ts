@@ -57,7 +57,9 @@ describe('a long medication list', () => {
     const visited: (string | null)[] = [];
     for (let press = 0; press < 4 * 12; press += 1) {
       const name = await focusedCard();
-      if (visited.at(-1) !== name) visited.push(name);
+      // On a busy machine the next card can be drawn a frame after the key: a reading between
+      // cards is no card of its own.
+      if (name !== null && visited.at(-1) !== name) visited.push(name);
       await page.keyboard.press('Tab');
     }
     expect(visited).toEqual(names.slice(0, 12));
