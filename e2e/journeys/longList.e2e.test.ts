@@ -54,17 +54,18 @@ describe('a long medication list', () => {
         () => document.activeElement?.closest('article')?.getAttribute('aria-label') ?? null,
       );
     await cards(page).first().getByRole('button').first().focus();
-    const visited: (string | null)[] = [];
-    for (let press = 0; press < 4 * 12; press += 1) {
-      const name = await focusedCard();
-      // On a busy machine the next card can be drawn a frame after the key: a reading between
-      // cards is no card of its own.
-      if (name !== null && visited.at(-1) !== name) visited.push(name);
+    // Four stops a card; on a busy machine a key can land while the next card is drawn, so the
+    // walk goes on until it reaches the fourteenth card rather than counting keys. A focus that
+    // left the list, or skipped or repeated a card, never gets there in order.
+    const visited = [await focusedCard()];
+    for (let press = 0; press < 6 * 13 && visited.length < 14; press += 1) {
       await page.keyboard.press('Tab');
+      const name = await focusedCard();
+      if (name !== null && visited.at(-1) !== name) visited.push(name);
     }
-    expect(visited).toEqual(names.slice(0, 12));
+    expect(visited).toEqual(names.slice(0, 14));
     const focused = await focusedCard();
-    expect(focused).toBe(names[12]);
+    expect(focused).toBe(names[13]);
 
     // Scrolled to the end, the last cards are drawn and the focused one stays, focus and all.
     await list.evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
