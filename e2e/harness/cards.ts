@@ -93,7 +93,9 @@ export async function listSize(page: Page): Promise<number> {
 
 /** The countdown of a card. */
 export function countdown(card: Locator): Locator {
-  return card.getByRole('timer', { name: 'Time to next date/time', exact: true });
+  return card.getByRole('timer', {
+    name: new RegExp(`^(${CARD_LANGUAGES.map((lang) => lang.names.countdown).join('|')})$`),
+  });
 }
 
 /**
@@ -130,7 +132,7 @@ export async function addMedication(
     await suggestions.getByRole('option', { name: pick, exact: true }).click();
     await expect.poll(() => name.inputValue()).toBe(pick);
   }
-  if (quantity !== undefined) await choose(form, page, 'Quantity selection', quantity);
+  if (quantity !== undefined) await choose(form, page, lang.names.quantity, quantity);
   await button(form, lang.names.addButton).click();
   await form.waitFor({ state: 'detached', timeout: 15_000 });
 }

@@ -78,7 +78,7 @@ export function InitialAdd({ close }: InitialAddProps) {
           controller={model.quantityDropDownValueController}
           options={optionTexts(quantityOptionKeys, text)}
           hintText={text(t.quantityHint)}
-          ariaLabel={medFormLabels.quantity}
+          ariaLabel={texts.getText(medFormLabels.quantity)}
           onChanged={(value) => model.quantityChosen(value)}
         />
       )}

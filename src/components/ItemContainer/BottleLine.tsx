@@ -23,7 +23,9 @@ export function BottleLine({ med, textStyle }: { med: MedDataStruct; textStyle: 
       {level !== 'ok' && (
         <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <WarningAmberIcon
-            titleAccess={level === 'empty' ? 'Empty bottle warning' : 'Refill warning'}
+            titleAccess={texts.getText(
+              level === 'empty' ? 'a11y.bottleEmptyIcon' : 'a11y.refillIcon',
+            )}
             sx={{ color: theme.warning, fontSize: 20 }}
           />
           <Typography sx={{ ...textStyle, color: theme.warning }}>

@@ -220,7 +220,12 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
           {conditions?.waiting && (
             <Typography sx={body}>
               {texts.getText(t.waitTime)}
-              <Box component="span" role="timer" aria-label="Time to next date/time" sx={emphasis}>
+              <Box
+                component="span"
+                role="timer"
+                aria-label={texts.getText('a11y.cardWaitTimer')}
+                sx={emphasis}
+              >
                 {waitText(conditions.next.at, now)}
               </Box>
             </Typography>
@@ -235,7 +240,11 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
           <BottleLine med={med} textStyle={body} />
         </Box>
         {conditions && !conditions.ready && (
-          <CardIconButton label="Notification button" guard={toggleReminder} pressed={med.reminder}>
+          <CardIconButton
+            label={texts.getText('a11y.cardReminder')}
+            guard={toggleReminder}
+            pressed={med.reminder}
+          >
             {med.reminder ? (
               <NotificationsActiveIcon sx={{ color: theme.warning }} />
             ) : (
@@ -246,14 +255,14 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
       </Box>
       <SameIngredientWarning position={position} />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <CardIconButton label="Details button" guard={showDetails}>
+        <CardIconButton label={texts.getText('a11y.cardDetails')} guard={showDetails}>
           <DescriptionIcon sx={{ color: med.details === NO_DETAILS ? muted : theme.secondary }} />
         </CardIconButton>
-        <CardIconButton label="Info button" guard={showInfo}>
+        <CardIconButton label={texts.getText('a11y.cardInfo')} guard={showInfo}>
           <HelpOutlineIcon sx={{ color: muted }} />
         </CardIconButton>
         <Box sx={{ flex: 1 }} />
-        <CardIconButton label="Delete button" guard={deleteMed}>
+        <CardIconButton label={texts.getText('a11y.cardDelete')} guard={deleteMed}>
           <CancelIcon sx={{ color: DELETE_RED }} />
         </CardIconButton>
       </Box>

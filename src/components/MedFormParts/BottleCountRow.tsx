@@ -58,7 +58,7 @@ export function BottleCountRow({
         controller={controller}
         focusNode={focusNode}
         fieldLabel={fieldLabel}
-        ariaLabel={medFormLabels.bottle}
+        ariaLabel={getText(medFormLabels.bottle)}
         error={problem === null ? undefined : getText(problem)}
         inputMode="numeric"
         onChange={changed}

@@ -159,7 +159,7 @@ export function ChoiceRow({ kind, field, keys }: ChoiceRowProps) {
             controller={controller}
             options={optionTexts(keys.options, getText)}
             hintText={getText(keys.hint)}
-            ariaLabel={labels.select}
+            ariaLabel={getText(labels.select)}
             onChanged={(value) => field.chosen(value)}
           />
         )
@@ -265,13 +265,14 @@ export function InstructionRow({
   focusNode,
   onEnter,
 }: InstructionRowProps) {
+  const { getText } = useTesselLocalizations();
   return (
     <FormRow label={label}>
       <FormTextField
         controller={controller}
         focusNode={focusNode}
         fieldLabel={fieldLabel}
-        ariaLabel={medFormLabels.instruction}
+        ariaLabel={getText(medFormLabels.instruction)}
         onEnter={onEnter}
       />
     </FormRow>

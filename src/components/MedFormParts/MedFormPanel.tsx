@@ -44,6 +44,7 @@ export function MedFormPanel({
   children,
 }: MedFormPanelProps) {
   const { theme } = useMedFormLook();
+  const { getText } = useTesselLocalizations();
   useHoldDialog(saving);
   const leave = useDiscardQuestion(hasInput, onClose);
   return (
@@ -66,7 +67,7 @@ export function MedFormPanel({
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>
-            <IconButton aria-label={medFormLabels.close} onClick={leave} sx={{ p: 0.5 }}>
+            <IconButton aria-label={getText(medFormLabels.close)} onClick={leave} sx={{ p: 0.5 }}>
               <Cancel sx={{ fontSize: 38, color: theme.error }} />
             </IconButton>
           </Box>

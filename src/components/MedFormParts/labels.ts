@@ -1,18 +1,17 @@
 import type { TranslationKey } from '../../tessel/localization/translations';
 
 /**
- * The accessibility labels of the entry forms: fixed English texts, the same in the
- * new-medication and dose forms. A control that shows a text of its own keeps its label only
- * while the label contains that text (`accessibleName`).
+ * The keys of the entry forms' accessibility labels, the same in the new-medication and dose
+ * forms. Their English texts are the fixed labels tests and voice control know.
  */
 export const medFormLabels = {
-  close: 'Close button',
-  quantity: 'Quantity selection',
-  bottle: 'Quantity left in bottle',
-  selectInterval: 'Select interval',
-  selectMax: 'Select max per 24h',
-  instruction: 'Field to input additional instruction',
-} as const;
+  close: 'a11y.formClose',
+  quantity: 'a11y.formQuantity',
+  bottle: 'a11y.formBottle',
+  selectInterval: 'a11y.formInterval',
+  selectMax: 'a11y.formMax',
+  instruction: 'a11y.formInstruction',
+} as const satisfies Record<string, TranslationKey>;
 
 /**
  * The names of the three "Modify" buttons, in the interface language: each contains what its

@@ -79,11 +79,12 @@ export function MenuPopup({ close }: { close: () => void }) {
   const root = useMyApp();
   const state = useTesselAppState(selectState);
   const dialogs = useDialogHost();
+  const texts = useTesselLocalizations();
   const model = useCreateModel(MenuPopupModel, () => {
     const confirmRestore = async (summary: RestoreSummary) =>
       (await dialogs.open<boolean>(
         (done) => <RestoreConfirm summary={summary} close={(confirmed) => done(confirmed)} />,
-        { label: 'Restore backup' },
+        { label: texts.getText('a11y.restoreDialog') },
       )) === true;
     return new MenuPopupModel(services, root, close, state, confirmRestore);
   });
@@ -96,7 +97,6 @@ export function MenuPopup({ close }: { close: () => void }) {
     if (file) void model.restoreFrom(file);
   };
   const theme = useTesselTheme();
-  const texts = useTesselLocalizations();
   const { containerOnPageLoadAnimation, containerOnActionTriggerAnimation } = model.animations;
   const dark = theme.brightness === 'dark';
 

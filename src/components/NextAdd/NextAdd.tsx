@@ -44,7 +44,6 @@ function allowedMomentText(at: Date, now: Date, language: string): string {
 }
 
 /** The switches' fixed accessible name; each is described by its caption. */
-const kToggleLabel = 'Toggle notification';
 
 // Selects the state object itself, which never changes: the form reads and writes the list when
 // it confirms, and does not redraw for other changes.
@@ -123,7 +122,7 @@ export function NextAdd({ record, position, close }: NextAddProps) {
         controller={quantity}
         options={optionTexts(quantityOptionKeys, getText)}
         hintText={getText(t.quantityHint)}
-        ariaLabel={medFormLabels.quantity}
+        ariaLabel={texts.getText(medFormLabels.quantity)}
         onChanged={(value) => model.quantityChosen(value)}
       />
       <EntryRows form={model} bottle={bottle} details={details} keys={entryRowKeys} />
@@ -162,6 +161,7 @@ function SwitchRow({
   onChange: (on: boolean) => void;
 }) {
   const look = useMedFormLook();
+  const { getText } = useTesselLocalizations();
   const captionId = useId();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -172,7 +172,10 @@ function SwitchRow({
         checked={checked}
         onChange={(event) => onChange(event.target.checked)}
         slotProps={{
-          input: { 'aria-label': kToggleLabel, 'aria-describedby': captionId },
+          input: {
+            'aria-label': getText('a11y.formReminderToggle'),
+            'aria-describedby': captionId,
+          },
         }}
         sx={{
           '& .MuiSwitch-switchBase.Mui-checked': { color: kFormAccent },

@@ -65,7 +65,7 @@ export function HomePage() {
     <SignedOutPage
       pageFocus={model.unfocusNode}
       theme={theme}
-      ariaLabel="Landing page for sign in or sign up"
+      ariaLabel={texts.getText('a11y.signInLanding')}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6, pb: 3 }}>
         <BrandTitle

@@ -76,6 +76,7 @@ describe('Profile layout', () => {
       save: 'Save\n',
       heading: 'Sign up',
       show: ['Show password', 'Show password confirmation'],
+      back: 'Navigate back button',
     },
     {
       language: 'fr' as const,
@@ -88,15 +89,16 @@ describe('Profile layout', () => {
       save: 'Sauvegarder',
       heading: 'Inscription',
       show: ['Afficher le mot de passe', 'Afficher la confirmation du mot de passe'],
+      back: 'Retour',
     },
   ])(
     'labels its four fields and its buttons in $language',
-    ({ language, fields, save, heading, show }) => {
+    ({ language, fields, save, heading, show, back }) => {
       renderSignUpScreen({ language });
 
       expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(heading);
       for (const name of show) expect(screen.getByRole('button', { name })).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Navigate back button' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: back })).toBeTruthy();
       for (const [label, hint] of Object.entries(fields)) {
         expect(field(label).placeholder).toBe(hint);
         expect(field(label).autocomplete).toBe('');

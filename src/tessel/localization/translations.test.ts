@@ -48,7 +48,7 @@ describe('translation table', () => {
 
   it('has keys of eight lower-case letters and digits, each with exactly an English and a French text', () => {
     for (const [key, entry] of entries) {
-      expect(key).toMatch(/^[a-z0-9]{8}$/);
+      expect(key).toMatch(/^([a-z0-9]{8}|[a-z][a-zA-Z0-9]*\.[a-z][a-zA-Z0-9]*)$/);
       expect(Object.keys(entry).sort(), key).toEqual(['en', 'fr']);
       expect(typeof entry.en, key).toBe('string');
       expect(typeof entry.fr, key).toBe('string');

@@ -683,6 +683,30 @@ export const kScreenReaderNameTranslations = {
   sn3mnicn: { en: 'Menu icon', fr: 'Menu' },
   sn6tkagn: { en: 'Take again button', fr: 'Reprendre une dose' },
   sn9addbt: { en: 'Add button', fr: 'Ajouter' },
+  'a11y.navigateBack': { en: 'Navigate back button', fr: 'Retour' },
+  'a11y.signInLanding': {
+    en: 'Landing page for sign in or sign up',
+    fr: "Page d'accueil pour se connecter ou s'inscrire",
+  },
+  'a11y.medListRegion': { en: 'Home page', fr: "Page d'accueil" },
+  'a11y.restoreDialog': { en: 'Restore backup', fr: 'Restaurer une sauvegarde' },
+  'a11y.cardReminder': { en: 'Notification button', fr: 'Rappel' },
+  'a11y.cardDetails': { en: 'Details button', fr: 'Détails' },
+  'a11y.cardInfo': { en: 'Info button', fr: 'Renseignements' },
+  'a11y.cardDelete': { en: 'Delete button', fr: 'Supprimer' },
+  'a11y.cardWaitTimer': { en: 'Time to next date/time', fr: 'Temps avant la prochaine prise' },
+  'a11y.bottleEmptyIcon': { en: 'Empty bottle warning', fr: 'Avertissement de bouteille vide' },
+  'a11y.refillIcon': { en: 'Refill warning', fr: 'Avertissement de renouvellement' },
+  'a11y.formClose': { en: 'Close button', fr: 'Fermer' },
+  'a11y.formQuantity': { en: 'Quantity selection', fr: 'Choix de la quantité' },
+  'a11y.formBottle': { en: 'Quantity left in bottle', fr: 'Quantité restante dans la bouteille' },
+  'a11y.formInterval': { en: 'Select interval', fr: "Choisir l'intervalle" },
+  'a11y.formMax': { en: 'Select max per 24h', fr: 'Choisir le maximum par 24\u00A0h' },
+  'a11y.formInstruction': {
+    en: 'Field to input additional instruction',
+    fr: 'Instruction particulière',
+  },
+  'a11y.formReminderToggle': { en: 'Toggle notification', fr: 'Activer ou désactiver le rappel' },
 } as const satisfies TranslationSection;
 
 export const kTranslationsMap = {
