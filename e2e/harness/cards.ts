@@ -21,8 +21,10 @@ export interface CardTexts {
   nameField: string;
   /** The entry forms' button that opens the date picker: its name, and its row's caption. */
   modifyDateTime: { name: string; caption: string };
-  /** The answer that leaves a form with typed input. */
+  /** The question before a form with typed input is left, and its two answers. */
+  discardQuestion: string;
   discardForm: string;
+  keepEditing: string;
   /** The question before a card is deleted, which names its dialog, and its two answers. */
   deleteQuestion: (name: string) => string;
   deleteConfirm: string;
@@ -46,7 +48,9 @@ const CARD_TEXTS: Record<ListLanguage['locale'], CardTexts & { language: 'en' | 
     inBottle: 'Remaining in the bottle: ',
     nameField: 'Name...',
     modifyDateTime: { name: 'Modify date and time', caption: 'Date/Time:' },
+    discardQuestion: 'Discard this form?',
     discardForm: 'Discard',
+    keepEditing: 'Keep editing',
     deleteQuestion: (name) => `Delete ${name}?`,
     deleteConfirm: 'Delete',
     deleteCancel: 'Cancel',
@@ -61,7 +65,9 @@ const CARD_TEXTS: Record<ListLanguage['locale'], CardTexts & { language: 'en' | 
     inBottle: 'Restant dans la bouteille\u00A0: ',
     nameField: 'Nom...',
     modifyDateTime: { name: "Modifier la date et l'heure", caption: 'Date/Heure\u00A0:' },
+    discardQuestion: 'Abandonner ce formulaire\u00A0?',
     discardForm: 'Abandonner',
+    keepEditing: 'Continuer la saisie',
     deleteQuestion: (name) => `Supprimer ${name}\u00A0?`,
     deleteConfirm: 'Supprimer',
     deleteCancel: 'Annuler',
