@@ -142,11 +142,7 @@ export function BackHeader({
   });
   return (
     <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1 }}>
-      <IconButton
-        aria-label={getText('a11y.navigateBack')}
-        onClick={onBack}
-        sx={{ color: theme.info }}
-      >
+      <IconButton aria-label={getText('common.back')} onClick={onBack} sx={{ color: theme.info }}>
         <ArrowBackRounded />
       </IconButton>
       <BrandTitle name={appName} style={style} iconSize={30} />

@@ -41,11 +41,7 @@ export function MedViewFrame({
 export function MedViewBackButton({ theme, onBack }: { theme: TesselTheme; onBack: () => void }) {
   const { getText } = useTesselLocalizations();
   return (
-    <IconButton
-      aria-label={getText('a11y.navigateBack')}
-      onClick={onBack}
-      sx={{ color: theme.primary }}
-    >
+    <IconButton aria-label={getText('common.back')} onClick={onBack} sx={{ color: theme.primary }}>
       <ArrowBackRounded />
     </IconButton>
   );

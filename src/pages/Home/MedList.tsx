@@ -74,7 +74,7 @@ export const MedList = memo(function MedList() {
     <Box
       ref={scrollRef}
       component="main"
-      aria-label={getText('a11y.medListRegion')}
+      aria-label={getText('medList.region')}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5 }}
     >
       <Box

@@ -188,7 +188,9 @@ describe('HomePage e-mail sign-in', () => {
   it('replaces the message of the last attempt with that of the next one', async () => {
     const user = userEvent.setup();
     renderSignIn({
-      authManager: { signInWithEmail: async (ui) => refuse(ui, ui.getText('qai6ecr0')) },
+      authManager: {
+        signInWithEmail: async (ui) => refuse(ui, ui.getText('auth.wrongCredentials')),
+      },
     });
     await user.click(button('Sign in'));
     await user.type(field('Email'), 'ada@example.com');
@@ -218,7 +220,7 @@ describe('HomePage e-mail sign-in', () => {
     const user = userEvent.setup();
     const { log } = renderSignIn({
       authManager: {
-        signInWithEmail: async (ui) => refuse(ui, ui.getText('qai6ecr0')),
+        signInWithEmail: async (ui) => refuse(ui, ui.getText('auth.wrongCredentials')),
       },
     });
     await user.type(field('Email'), 'ada@example.com');

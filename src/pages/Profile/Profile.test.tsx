@@ -259,7 +259,9 @@ describe('Profile sign-up', () => {
   it('shows the mismatch in place of the message of the attempt before', async () => {
     vi.useFakeTimers();
     await renderSignUp({
-      authManager: { createAccountWithEmail: async (ui) => refuse(ui, ui.getText('j4py4uga')) },
+      authManager: {
+        createAccountWithEmail: async (ui) => refuse(ui, ui.getText('auth.emailInUse')),
+      },
     });
     fireEvent.change(field('Email'), { target: { value: 'ada@example.com' } });
     fireEvent.change(field('Password'), { target: { value: 'Secret-1' } });
@@ -287,7 +289,9 @@ describe('Profile sign-up', () => {
       confirmation: 'Secret-1',
     };
     const { log } = await renderSignUp({
-      authManager: { createAccountWithEmail: async (ui) => refuse(ui, ui.getText('j4py4uga')) },
+      authManager: {
+        createAccountWithEmail: async (ui) => refuse(ui, ui.getText('auth.emailInUse')),
+      },
     });
     await fillIn(user, input);
 
