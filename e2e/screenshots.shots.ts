@@ -83,7 +83,7 @@ async function sampleList(page: Page, lang: CardLanguage, signUpShot: string): P
   await button(page, lang.signUp.open).click();
   await expectPath(page, '/profile');
   await shoot(page, signUpShot);
-  await button(page, 'Navigate back button').click();
+  await button(page, lang.names.back).click();
   await signUp(page, { name: 'Ada', email: uniqueEmail('shots'), password: PASSWORD }, lang.signUp);
   await expectPath(page, '/home');
   await acceptAgreement(page, lang.agreement);
@@ -130,7 +130,7 @@ describe.each(CARD_LANGUAGES)('screenshots in $locale', (lang) => {
 
     await shoot(page, `list-${suffix}`);
 
-    await button(cards(page).nth(1), 'Details button').click();
+    await button(cards(page).nth(1), lang.names.details).click();
     await dialog(page).waitFor();
     await shoot(page, `card-${suffix}`);
     await closeDialog(page);

@@ -21,8 +21,10 @@ export interface CardTexts {
   nameField: string;
   /** The entry forms' button that opens the date picker: its name, and its row's caption. */
   modifyDateTime: { name: string; caption: string };
-  /** The answer that leaves a form with typed input. */
+  /** The question before a form with typed input is left, and its two answers. */
+  discardQuestion: string;
   discardForm: string;
+  keepEditing: string;
   /** The question before a card is deleted, which names its dialog, and its two answers. */
   deleteQuestion: (name: string) => string;
   deleteConfirm: string;
@@ -46,7 +48,9 @@ const CARD_TEXTS: Record<ListLanguage['locale'], CardTexts & { language: 'en' | 
     inBottle: 'Remaining in the bottle: ',
     nameField: 'Name...',
     modifyDateTime: { name: 'Modify date and time', caption: 'Date/Time:' },
+    discardQuestion: 'Discard this form?',
     discardForm: 'Discard',
+    keepEditing: 'Keep editing',
     deleteQuestion: (name) => `Delete ${name}?`,
     deleteConfirm: 'Delete',
     deleteCancel: 'Cancel',
@@ -61,7 +65,9 @@ const CARD_TEXTS: Record<ListLanguage['locale'], CardTexts & { language: 'en' | 
     inBottle: 'Restant dans la bouteille\u00A0: ',
     nameField: 'Nom...',
     modifyDateTime: { name: "Modifier la date et l'heure", caption: 'Date/Heure\u00A0:' },
+    discardQuestion: 'Abandonner ce formulaire\u00A0?',
     discardForm: 'Abandonner',
+    keepEditing: 'Continuer la saisie',
     deleteQuestion: (name) => `Supprimer ${name}\u00A0?`,
     deleteConfirm: 'Supprimer',
     deleteCancel: 'Annuler',
@@ -93,7 +99,9 @@ export async function listSize(page: Page): Promise<number> {
 
 /** The countdown of a card. */
 export function countdown(card: Locator): Locator {
-  return card.getByRole('timer', { name: 'Time to next date/time', exact: true });
+  return card.getByRole('timer', {
+    name: new RegExp(`^(${CARD_LANGUAGES.map((lang) => lang.names.countdown).join('|')})$`),
+  });
 }
 
 /**
@@ -130,7 +138,7 @@ export async function addMedication(
     await suggestions.getByRole('option', { name: pick, exact: true }).click();
     await expect.poll(() => name.inputValue()).toBe(pick);
   }
-  if (quantity !== undefined) await choose(form, page, 'Quantity selection', quantity);
+  if (quantity !== undefined) await choose(form, page, lang.names.quantity, quantity);
   await button(form, lang.names.addButton).click();
   await form.waitFor({ state: 'detached', timeout: 15_000 });
 }

@@ -29,6 +29,19 @@ export interface ListLanguage {
     signUpHeading: string;
     resetHeading: string;
     addHeading: string;
+    back: string;
+    listRegion: string;
+    countdown: string;
+    reminder: string;
+    details: string;
+    info: string;
+    delete: string;
+    formClose: string;
+    quantity: string;
+    bottle: string;
+    instruction: string;
+    reminderToggle: string;
+    restoreDialog: string;
   };
 }
 
@@ -46,6 +59,19 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
       signUpHeading: 'Sign up',
       resetHeading: 'Reset password',
       addHeading: 'New medication',
+      back: 'Navigate back button',
+      listRegion: 'Home page',
+      countdown: 'Time to next date/time',
+      reminder: 'Notification button',
+      details: 'Details button',
+      info: 'Info button',
+      delete: 'Delete button',
+      formClose: 'Close button',
+      quantity: 'Quantity selection',
+      bottle: 'Quantity left in bottle',
+      instruction: 'Field to input additional instruction',
+      reminderToggle: 'Toggle notification',
+      restoreDialog: 'Restore backup',
     },
     emptyHint: 'Add your first medication with +',
     dialogNames: {
@@ -92,6 +118,19 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
       signUpHeading: 'Inscription',
       resetHeading: 'Réinitialisation du mot de passe',
       addHeading: 'Nouveau médicament',
+      back: 'Retour',
+      listRegion: "Page d'accueil",
+      countdown: 'Temps avant la prochaine prise',
+      reminder: 'Rappel',
+      details: 'Détails',
+      info: 'Renseignements',
+      delete: 'Supprimer',
+      formClose: 'Fermer',
+      quantity: 'Choix de la quantité',
+      bottle: 'Quantité restante dans la bouteille',
+      instruction: 'Instruction particulière',
+      reminderToggle: 'Activer ou désactiver le rappel',
+      restoreDialog: 'Restaurer une sauvegarde',
     },
     emptyHint: 'Ajoutez votre premier médicament avec +',
     dialogNames: {

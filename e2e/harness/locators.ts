@@ -20,7 +20,7 @@ export function byLabel(scope: Scope, label: string): Locator {
 }
 
 /** A button by its accessible name ("Sign in", "Navigate back button"). */
-export function button(scope: Scope, name: string): Locator {
+export function button(scope: Scope, name: string | RegExp): Locator {
   return scope.getByRole('button', { name, exact: true });
 }
 

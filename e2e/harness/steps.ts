@@ -241,9 +241,9 @@ export async function acceptAgreement(page: Page, texts: AgreementTexts = ENGLIS
   await agreement.waitFor({ state: 'detached' });
 }
 
-/** The list itself, by its label; one list item per medication card. */
+/** The list itself, by its label in either language; one list item per medication card. */
 export function medicationList(page: Page) {
-  return page.getByRole('main', { name: 'Home page' });
+  return page.getByRole('main', { name: /^(Home page|Page d'accueil)$/ });
 }
 
 /** Reloads the signed-in app and waits for the list to be drawn again. */

@@ -78,7 +78,7 @@ describe.each([
       await expectFocused(byLabel(page, lang.signUp.email));
       expect(await screenHeading(page).innerText()).toBe(lang.names.resetHeading);
       await checkPage(page);
-      await button(page, 'Navigate back button').click();
+      await button(page, lang.names.back).click();
       await signInHeading(page, lang.names.signInHeading).waitFor();
 
       // Sign-up, then the agreement of a new user.
@@ -87,7 +87,7 @@ describe.each([
       await expectFocused(byLabel(page, lang.signUp.name));
       expect(await screenHeading(page).innerText()).toBe(lang.names.signUpHeading);
       await checkPage(page);
-      await button(page, 'Navigate back button').click();
+      await button(page, lang.names.back).click();
       await signUp(
         page,
         { name: 'Ada', email: uniqueEmail('a11y'), password: PASSWORD },
@@ -120,6 +120,11 @@ describe.each([
       await medicationList(page).waitFor();
       expect(await screenHeading(page).innerText()).toBe(lang.names.listHeading);
       await checkPage(page);
+      // The list and the card's icon buttons are named in the interface language.
+      await page.getByRole('main', { name: lang.names.listRegion, exact: true }).waitFor();
+      for (const name of [lang.names.details, lang.names.info, lang.names.delete]) {
+        expect(await button(cards(page).nth(0), name).count()).toBe(1);
+      }
 
       // The menu.
       await button(page, lang.names.menuButton).click();
@@ -136,23 +141,23 @@ describe.each([
       await button(doseForm, lang.names.addButton).waitFor();
       expect(await doseForm.getAttribute('aria-label')).toBeTruthy();
       await checkDialog(page);
-      await button(doseForm, 'Close button').click();
+      await button(doseForm, lang.names.formClose).click();
       await doseForm.waitFor({ state: 'detached' });
 
       // The details view with its history.
-      await button(first, 'Details button').click();
+      await button(first, lang.names.details).click();
       const details = page.getByRole('dialog', { name: 'Ibuprofene', exact: true });
       await details.getByRole('list').waitFor();
       await checkDialog(page);
-      await button(details, 'Navigate back button').click();
+      await button(details, lang.names.back).click();
       await details.waitFor({ state: 'detached' });
 
       // The information view.
-      await button(first, 'Info button').click();
+      await button(first, lang.names.info).click();
       const info = page.getByRole('dialog', { name: 'Ibuprofene', exact: true });
       await info.getByText('Take with water, after a meal.').waitFor();
       await checkDialog(page);
-      await button(info, 'Navigate back button').click();
+      await button(info, lang.names.back).click();
       await info.waitFor({ state: 'detached' });
 
       // The new-medication form over the list, with the name suggestions open.
@@ -163,7 +168,7 @@ describe.each([
       await suggestions.getByRole('option').first().waitFor();
       await checkPage(page);
       // What was typed is not dropped at one tap: the form asks first.
-      await button(form, 'Close button').click();
+      await button(form, lang.names.formClose).click();
       await page
         .getByRole('alertdialog')
         .getByRole('button', { name: lang.card.discardForm, exact: true })

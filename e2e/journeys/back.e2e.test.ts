@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { CARD_LANGUAGES } from '../harness/cards';
 import { button, dialog } from '../harness/locators';
 import { openSignedIn } from '../harness/opening';
 import { acceptAgreement, expectPath, journeyPage, medicationList } from '../harness/steps';
@@ -46,4 +47,33 @@ describe("the browser's back with a dialog open", () => {
     await acceptAgreement(page);
     await medicationList(page).waitFor();
   });
+
+  it.each(CARD_LANGUAGES.map((lang) => [lang.locale, lang] as const))(
+    '%s: with something typed in the new-medication form, asks first; staying keeps the text',
+    async (locale, lang) => {
+      const page = await journeyPage({ locale });
+      await openSignedIn(page);
+      const listUrl = page.url();
+
+      await button(page, lang.names.addButton).click();
+      const form = page.getByRole('dialog', { name: lang.dialogNames.newMedication });
+      const name = form.getByRole('combobox', { name: lang.card.nameField, exact: true });
+      await name.fill('Sirop maison');
+      const question = page.getByRole('alertdialog', { name: lang.card.discardQuestion });
+
+      await page.goBack();
+      await question.waitFor();
+      await button(question, lang.card.keepEditing).click();
+      await question.waitFor({ state: 'detached' });
+      expect(await form.isVisible()).toBe(true);
+      expect(await name.inputValue()).toBe('Sirop maison');
+
+      // The form kept its history entry: a second back asks again, and discarding closes it.
+      await page.goBack();
+      await button(question, lang.card.discardForm).click();
+      await form.waitFor({ state: 'detached' });
+      await medicationList(page).waitFor();
+      expect(page.url()).toBe(listUrl);
+    },
+  );
 });

@@ -24,6 +24,7 @@ import {
 const BACKUP_TEXTS = {
   'en-US': {
     menu: 'Menu icon',
+    dialog: 'Restore backup',
     backUp: 'Back up button',
     restore: 'Restore button',
     confirm: 'Confirm restore button',
@@ -34,6 +35,7 @@ const BACKUP_TEXTS = {
   },
   'fr-CA': {
     menu: 'Menu',
+    dialog: 'Restaurer une sauvegarde',
     backUp: 'Sauvegarder',
     restore: 'Restaurer',
     confirm: 'Restaurer',
@@ -66,7 +68,7 @@ async function restore(
   const chooser = page.waitForEvent('filechooser');
   await button(dialog(page), texts.restore).click();
   await (await chooser).setFiles(path);
-  const confirmation = page.getByRole('dialog', { name: 'Restore backup' });
+  const confirmation = page.getByRole('dialog', { name: texts.dialog });
   await confirmation.getByText(summary, { exact: true }).waitFor();
   if (checkAccessibility) await expectNoAxeViolations(page);
   // By keyboard: the confirmation's own button, focused and pressed with Enter.
@@ -120,7 +122,7 @@ describe('backup and restore', () => {
 
       // The history came along.
       const card = medicationList(second).getByRole('article', { name: 'Ibuprofene' });
-      await button(card, 'Details button').click();
+      await button(card, language.names.details).click();
       const history = dialog(second).getByRole('list', { name: texts.history, exact: true });
       await expect.poll(() => history.getByRole('listitem').count(), { timeout: 15_000 }).toBe(3);
       await second.keyboard.press('Escape');

@@ -124,7 +124,7 @@ describe.each(CARD_LANGUAGES)('dose timing across the autumn change, in $locale'
     await page.waitForTimeout(500);
     expect(await dialog(page).count()).toBe(1);
     expect(await warnings(form)).toEqual([]);
-    await form.getByRole('switch', { name: 'Toggle notification' }).click();
+    await form.getByRole('switch', { name: lang.names.reminderToggle }).click();
     const night = await logDose(2);
     expect(night - utc('2026-11-01T04:30')).toBeLessThan(MINUTE);
 
@@ -148,9 +148,9 @@ describe.each(CARD_LANGUAGES)('dose timing across the autumn change, in $locale'
     await page.clock.pauseAt(utc('2026-11-01T07:00'));
     await openForm();
     expect(await warnings(form)).toEqual([]);
-    await choose(form, page, 'Quantity selection', '2');
+    await choose(form, page, lang.names.quantity, '2');
     expect(await warnings(form)).toEqual([texts.over(4, 3)]);
-    await choose(form, page, 'Quantity selection', '1');
+    await choose(form, page, lang.names.quantity, '1');
     expect(await warnings(form)).toEqual([]);
     await logDose(3);
 
@@ -168,7 +168,7 @@ describe.each(CARD_LANGUAGES)('dose timing across the autumn change, in $locale'
       texts.over(4, 3),
       `${texts.nextAllowed}${await sameDayTimeText(page, allowed)}`,
     ]);
-    await button(form, 'Close button').click();
+    await button(form, lang.names.formClose).click();
     await form.waitFor({ state: 'detached' });
 
     // The reminder kept on waits for the maximum, not for the end of the interval at 04:00 EST.

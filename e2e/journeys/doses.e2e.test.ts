@@ -31,7 +31,7 @@ async function takeAgain(
   await button(card, names.takeAgain).click();
   const form = dialog(page);
   await form.waitFor();
-  if (quantity !== undefined) await choose(form, page, 'Quantity selection', quantity);
+  if (quantity !== undefined) await choose(form, page, names.quantity, quantity);
   await button(form, names.addButton).click();
   await form.waitFor({ state: 'detached', timeout: 15_000 });
 }
@@ -68,11 +68,11 @@ describe.each(CARD_LANGUAGES)('doses, in $locale', (lang) => {
     // The form shows the record's values, and one taken unless the user says otherwise.
     await button(card, lang.names.takeAgain).click();
     const form = dialog(page);
-    expect(await form.getByRole('combobox', { name: 'Quantity selection' }).innerText()).toBe('1');
+    expect(await form.getByRole('combobox', { name: lang.names.quantity }).innerText()).toBe('1');
     // The bottle field shows what is left after this dose, and follows its quantity.
-    expect(await byLabel(form, 'Quantity left in bottle').inputValue()).toBe('29');
-    await choose(form, page, 'Quantity selection', '2');
-    expect(await byLabel(form, 'Quantity left in bottle').inputValue()).toBe('28');
+    expect(await byLabel(form, lang.names.bottle).inputValue()).toBe('29');
+    await choose(form, page, lang.names.quantity, '2');
+    expect(await byLabel(form, lang.names.bottle).inputValue()).toBe('28');
     await button(form, lang.names.addButton).click();
     await form.waitFor({ state: 'detached', timeout: 15_000 });
 
@@ -93,7 +93,7 @@ describe.each(CARD_LANGUAGES)('doses, in $locale', (lang) => {
     await page.clock.resume();
 
     // While it counts down, the bell switches the reminder on and off, and on again.
-    const bell = button(card, 'Notification button');
+    const bell = button(card, lang.names.reminder);
     expect(await bell.getAttribute('aria-pressed')).toBe('false');
     for (const on of [true, false, true]) {
       await bell.click();

@@ -35,7 +35,8 @@ async function requestsAsking(prompt: string) {
 
 /** Opens the information view from the card; it is named by the medication. */
 async function openInfo(page: Page, card: Locator, name: string): Promise<Locator> {
-  await button(card, 'Info button').click();
+  // The card's buttons are named in the interface language.
+  await button(card, /^(Info button|Renseignements)$/).click();
   const view = page.getByRole('dialog', { name, exact: true });
   await view.waitFor();
   return view;
@@ -70,7 +71,7 @@ describe.each(CARD_LANGUAGES)('the information view, in $locale', (lang) => {
     // The app writes no shared document of its own: only the service does.
     expect(await readCollection(page, 'MedInfo')).toEqual([]);
 
-    await button(view, 'Navigate back button').click();
+    await button(view, lang.names.back).click();
     await view.waitFor({ state: 'detached' });
     const again = await openInfo(page, card, name);
     expect(await shownInfo(again)).toBe(answer);

@@ -78,7 +78,7 @@ describe.each(CARD_LANGUAGES)('the medication list, in $locale', (lang) => {
 
     // The question names the medication; Cancel keeps it, Delete takes it.
     const askDelete = async () => {
-      await button(cards(page).nth(1), 'Delete button').click();
+      await button(cards(page).nth(1), lang.names.delete).click();
       const question = page.getByRole('dialog', { name: texts.deleteQuestion('Ibuprofene') });
       await question.waitFor();
       return question;

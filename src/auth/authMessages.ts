@@ -18,15 +18,15 @@ const BAD_CREDENTIAL = new Set([
 ]);
 
 const KEY_BY_CODE: Readonly<Record<string, TranslationKey>> = {
-  [EMAIL_IN_USE]: 'j4py4uga',
-  'wrong-password': 'au5wpw2k',
-  'invalid-email': 'au3mfe7q',
-  'missing-email': '9uljprz0',
-  'missing-password': 'au8pwe4r',
-  'weak-password': 'au2spw6n',
-  'network-request-failed': 'au6nwf3t',
-  'too-many-requests': 'au9tmr5d',
-  'user-disabled': 'au4usd8b',
+  [EMAIL_IN_USE]: 'auth.emailInUse',
+  'wrong-password': 'auth.wrongPassword',
+  'invalid-email': 'auth.emailInvalid',
+  'missing-email': 'auth.emailMissing',
+  'missing-password': 'auth.passwordMissing',
+  'weak-password': 'auth.passwordTooShort',
+  'network-request-failed': 'auth.network',
+  'too-many-requests': 'auth.tooManyAttempts',
+  'user-disabled': 'auth.disabled',
 };
 
 /** True for an error raised by Firebase Authentication, as opposed to the document store. */
@@ -42,7 +42,8 @@ export function isAuthError(error: unknown): error is FirebaseError {
 /** The message that says what went wrong with `attempt` and what to do about it. */
 export function messageKeyForAuthError(code: string, attempt: AuthAttempt): TranslationKey {
   const bare = withoutPrefix(code);
-  if (BAD_CREDENTIAL.has(bare)) return 'qai6ecr0';
-  if (bare === 'user-not-found') return attempt === 'reset' ? 'au1rnf9k' : 'au7unf2m';
-  return KEY_BY_CODE[bare] ?? 'e9h3yyb1';
+  if (BAD_CREDENTIAL.has(bare)) return 'auth.wrongCredentials';
+  if (bare === 'user-not-found')
+    return attempt === 'reset' ? 'auth.unknownEmailReset' : 'auth.unknownEmail';
+  return KEY_BY_CODE[bare] ?? 'auth.somethingWrong';
 }

@@ -82,7 +82,7 @@ export class FirebaseAuthManager implements AppAuthManager {
       showAuthMessage(ui, messageKeyForAuthError(error.code, 'reset'));
       return false;
     }
-    showAuthMessage(ui, 'ikw33qp0');
+    showAuthMessage(ui, 'auth.resetSent');
     return true;
   }
 

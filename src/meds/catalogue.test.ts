@@ -1,5 +1,13 @@
+import { createHash } from 'node:crypto';
+import { readFileSync } from 'node:fs';
 import { beforeAll, describe, expect, it } from 'vitest';
-import { CATALOGUE_LAYOUT, createNameFilter, inLanguageOrder, setList } from './catalogue';
+import {
+  CATALOGUE_LAYOUT,
+  CATALOGUE_VERSION,
+  createNameFilter,
+  inLanguageOrder,
+  setList,
+} from './catalogue';
 
 const INGREDIENTS_END = 884;
 const BRANDS_START = 887;
@@ -8,6 +16,13 @@ const ENGLISH_START = 4813;
 // The brand order restated here so a change in the build rules is caught.
 const startsWithDigit = (name: string) => /^\d/.test(name);
 const brandKey = (name: string) => name.toLowerCase().replaceAll('-', '');
+
+describe('CATALOGUE_VERSION', () => {
+  it("is the start of the bundled JSON's SHA-256, so a rebuilt catalogue gets a new version", () => {
+    const json = readFileSync(new URL('./catalogue.json', import.meta.url));
+    expect(CATALOGUE_VERSION).toBe(createHash('sha256').update(json).digest('hex').slice(0, 12));
+  });
+});
 
 describe('setList', () => {
   let names: string[];

@@ -16,6 +16,13 @@ export const CATALOGUE_LAYOUT = {
   size: 5697,
 } as const;
 
+/**
+ * The bundled catalogue's version: the start of the SHA-256 of `catalogue.json`, which its test
+ * checks, so a rebuilt catalogue cannot ship under the old version. An installation that stored
+ * another version's names takes this one's at its next start.
+ */
+export const CATALOGUE_VERSION = 'a1c9e7321aef';
+
 let loading: Promise<readonly string[]> | undefined;
 
 /**

@@ -8,8 +8,8 @@ export { awesomeNotifScheduled, cancelNotif } from '../platform/reminders/doseRe
 export { ReminderPermissionError };
 
 const refusalTexts = {
-  notifications: 'k4wq8zte',
-  exactAlarms: 'p7vn2hxa',
+  notifications: 'reminder.notificationsOff',
+  exactAlarms: 'reminder.alarmsOff',
 } as const satisfies Record<ReminderPermissionError['permission'], TranslationKey>;
 
 /**

@@ -35,14 +35,14 @@ describe('useScreenServices', () => {
     );
     const view = render(tree('en'));
     const services = seen[0];
-    expect(services.ui.getText('au8pwe4r')).toBe('Enter your password.');
+    expect(services.ui.getText('auth.passwordMissing')).toBe('Enter your password.');
     expect(services.session).toBe(app.session);
     expect(services.mounted()).toBe(true);
 
     act(() => view.rerender(tree('fr')));
     expect(seen.at(-1)).toBe(services);
     // A model made on the first render shows its messages in the language now in force.
-    expect(services.ui.getText('au8pwe4r')).toBe('Entrez votre mot de passe.');
+    expect(services.ui.getText('auth.passwordMissing')).toBe('Entrez votre mot de passe.');
 
     view.unmount();
     expect(services.mounted()).toBe(false);

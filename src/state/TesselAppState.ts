@@ -5,6 +5,8 @@ import { AccountMedList } from './accountMedList';
 
 const KEY_DATA_LIST = 'tessel_DataList';
 const KEY_IS_DATA_SET = 'tessel_isDataSet';
+/** Which bundled catalogue `tessel_DataList` holds, so that an app update can refresh it. */
+const KEY_DATA_LIST_VERSION = 'tessel_DataListVersion';
 const KEY_IS_CANADA = 'tessel_isCanada';
 
 /** Runs one field's loader; a loader that fails leaves its field at the value it had. */
@@ -45,6 +47,7 @@ export class TesselAppState extends Observable {
   prefs: PreferencesStore | null = null;
   private _DataList: readonly string[] = [];
   private _isDataSet = false;
+  private _DataListVersion = '';
   private _isCanada = false;
   private _NotifList: readonly NotifStruct[] = [];
   private account: AccountMedList | null = null;
@@ -59,6 +62,10 @@ export class TesselAppState extends Observable {
     _safeInit(() => {
       const stored = prefs.getBool(KEY_IS_DATA_SET);
       if (stored !== undefined) this._isDataSet = stored;
+    });
+    _safeInit(() => {
+      const stored = prefs.getString(KEY_DATA_LIST_VERSION);
+      if (stored !== undefined) this._DataListVersion = stored;
     });
     _safeInit(() => {
       const stored = prefs.getBool(KEY_IS_CANADA);
@@ -104,6 +111,10 @@ export class TesselAppState extends Observable {
       if (keys.includes(KEY_IS_DATA_SET)) this._isDataSet = prefs.getBool(KEY_IS_DATA_SET) ?? false;
     });
     _safeInit(() => {
+      if (keys.includes(KEY_DATA_LIST_VERSION))
+        this._DataListVersion = prefs.getString(KEY_DATA_LIST_VERSION) ?? '';
+    });
+    _safeInit(() => {
       if (keys.includes(KEY_IS_CANADA)) this._isCanada = prefs.getBool(KEY_IS_CANADA) ?? false;
     });
   }
@@ -124,6 +135,15 @@ export class TesselAppState extends Observable {
   set DataList(value: readonly string[]) {
     this._DataList = [...value];
     this.requirePrefs().setStringList(KEY_DATA_LIST, this._DataList);
+  }
+
+  /** The version of the catalogue `DataList` holds; "" for one stored before versions were kept. */
+  get DataListVersion(): string {
+    return this._DataListVersion;
+  }
+  set DataListVersion(value: string) {
+    this._DataListVersion = value;
+    this.requirePrefs().setString(KEY_DATA_LIST_VERSION, value);
   }
 
   get isDataSet(): boolean {

@@ -8,8 +8,8 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import type { TranslationKey } from '../../tessel/localization/translations';
 
 const t = {
-  screenFailed: 'rl4d8qzm',
-  reload: 'v2ckx7ne',
+  screenFailed: 'shell.screenFailed',
+  reload: 'shell.reload',
 } as const satisfies Record<string, TranslationKey>;
 
 function reloadPage(): void {

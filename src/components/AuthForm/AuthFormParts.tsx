@@ -11,6 +11,7 @@ import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
 import type { BusyGuard } from '../../tessel/button/useBusyGuard';
 import { ScreenHeading } from '../../tessel/a11y/ScreenHeading';
 import type { FocusNode } from '../../tessel/forms/focusNode';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { TextStyleHelper, type TesselTheme } from '../../tessel/theme';
 
 /** The look of the sign-up and reset fields: filled, on the form's ground (`formGround`). */
@@ -133,6 +134,7 @@ export function BackHeader({
   theme: TesselTheme;
   onBack: () => void;
 }) {
+  const { getText } = useTesselLocalizations();
   const style = TextStyleHelper.override(theme.headlineMedium, {
     fontFamily: 'Readex Pro',
     color: theme.info,
@@ -140,7 +142,7 @@ export function BackHeader({
   });
   return (
     <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1 }}>
-      <IconButton aria-label="Navigate back button" onClick={onBack} sx={{ color: theme.info }}>
+      <IconButton aria-label={getText('common.back')} onClick={onBack} sx={{ color: theme.info }}>
         <ArrowBackRounded />
       </IconButton>
       <BrandTitle name={appName} style={style} iconSize={30} />

@@ -5,10 +5,10 @@ import type { TranslationKey } from '../../tessel/localization/translations';
 import type { AuthUi } from '../../tessel/messageBar/MessageBar';
 
 const KEY_BY_PROBLEM: Readonly<Record<CredentialProblem, TranslationKey>> = {
-  emailMissing: '9uljprz0',
-  emailMalformed: 'au3mfe7q',
-  passwordMissing: 'au8pwe4r',
-  passwordShort: 'au2spw6n',
+  emailMissing: 'auth.emailMissing',
+  emailMalformed: 'auth.emailInvalid',
+  passwordMissing: 'auth.passwordMissing',
+  passwordShort: 'auth.passwordTooShort',
 };
 
 /**

@@ -11,7 +11,6 @@ import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper, useTesselTheme, type TesselTheme } from '../../tessel/theme';
 import { EmphasisedText } from './EmphasisedText';
 import { EulaModel } from './EulaModel';
-import { t } from './texts';
 
 function BoxRow({
   label,
@@ -55,7 +54,7 @@ export function Eula({ close }: { close: () => void }) {
   const texts = useTesselLocalizations();
   const accept = useBusyGuard(() => model.continue());
 
-  const agreement = fillPlaceholders(texts.getText(t.agreement), {
+  const agreement = fillPlaceholders(texts.getText('agreement.text'), {
     publisher: services.settings.publisherName,
   });
 
@@ -90,13 +89,13 @@ export function Eula({ close }: { close: () => void }) {
         <EmphasisedText text={agreement} />
       </Typography>
       <BoxRow
-        label={texts.getText(t.haveRead)}
+        label={texts.getText('agreement.haveRead')}
         checked={model.checkboxValue1 === true}
         onChange={(value) => model.setHaveRead(value)}
         theme={theme}
       />
       <BoxRow
-        label={texts.getText(t.agree)}
+        label={texts.getText('agreement.agree')}
         checked={model.checkboxValue2 === true}
         onChange={(value) => model.setAgree(value)}
         theme={theme}
@@ -115,7 +114,7 @@ export function Eula({ close }: { close: () => void }) {
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'center', mt: 'auto' }}>
         <TesselButtonWidget
-          text={texts.getText(t.continue)}
+          text={texts.getText('agreement.continue')}
           guard={accept}
           ariaDisabled={!model.canContinue}
           options={{

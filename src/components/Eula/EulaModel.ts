@@ -4,7 +4,6 @@ import { debugLog } from '../../debugLog';
 import type { ScreenServices } from '../../services/useScreenServices';
 import { TesselModel } from '../../tessel/model/TesselModel';
 import type { TranslationKey } from '../../tessel/localization/translations';
-import { t } from './texts';
 
 export type EulaServices = Pick<ScreenServices, 'session' | 'documents'>;
 
@@ -71,7 +70,7 @@ export class EulaModel extends TesselModel {
   async continue(): Promise<void> {
     const { session, documents } = this.services;
     if (!this.canContinue) {
-      this.setNotice(t.tickBoth);
+      this.setNotice('agreement.tickBoth');
       return;
     }
     try {
@@ -93,7 +92,7 @@ export class EulaModel extends TesselModel {
       }
     } catch (error) {
       debugLog(`The agreement was not recorded: ${String(error)}`);
-      this.setNotice(t.notSaved);
+      this.setNotice('agreement.notSaved');
       return;
     }
     this.close();

@@ -76,6 +76,11 @@ describe('InitialAdd layout', () => {
       modifyNames: ['Modify date and time', 'Modify interval', 'Modify max per 24h'],
       moment: 'Mar 7 9:05',
       add: 'Add button',
+      names: {
+        quantity: 'Quantity selection',
+        close: 'Close button',
+        fields: ['Quantity left in bottle', 'Field to input additional instruction'],
+      },
     },
     {
       language: 'fr' as const,
@@ -97,19 +102,24 @@ describe('InitialAdd layout', () => {
         'Modifier le maximum par 24\u00A0h',
       ],
       moment: '7 mars 9:05',
-      // The plus shows no text: its name is said in the interface language.
+      // The icon buttons and the fields are named in the interface language.
       add: 'Ajouter',
+      names: {
+        quantity: 'Choix de la quantité',
+        close: 'Fermer',
+        fields: ['Quantité restante dans la bouteille', 'Instruction particulière'],
+      },
     },
   ])(
     'shows its rows in $language with the defaults and the intake now',
-    async ({ language, texts, modify, modifyNames, moment, add }) => {
+    async ({ language, texts, modify, modifyNames, moment, add, names }) => {
       const { dialog } = await openForm({ language });
       const paragraphs = within(dialog)
         .getAllByRole('paragraph')
         .map((p) => p.textContent);
       expect(paragraphs).toEqual(texts);
       expect(within(dialog).getByText(moment)).toBeTruthy();
-      expect(screen.getByRole('combobox', { name: 'Quantity selection' }).textContent).toBe('1');
+      expect(screen.getByRole('combobox', { name: names.quantity }).textContent).toBe('1');
       const captions = [texts[3], texts[5], texts[6]].map((caption) => caption.trim());
       modifyNames.forEach((name, row) => {
         const modifyButton = screen.getByRole('button', { name, description: captions[row] });
@@ -117,10 +127,10 @@ describe('InitialAdd layout', () => {
       });
       // The interval and maximum default to 2.
       expect(within(dialog).getAllByText('2')).toHaveLength(2);
-      for (const label of ['Close button', add]) {
+      for (const label of [names.close, add]) {
         expect(button(label)).toBeTruthy();
       }
-      for (const label of ['Quantity left in bottle', 'Field to input additional instruction']) {
+      for (const label of names.fields) {
         expect(screen.getByRole('textbox', { name: label })).toBeTruthy();
       }
     },
@@ -203,16 +213,27 @@ describe('InitialAdd rows', () => {
   );
 
   it.each([
-    { language: 'en' as const, text: 'This dose would make 3 in 24 h (max 2).' },
-    { language: 'fr' as const, text: 'Cette prise ferait 3 en 24\u00A0h (max 2).' },
-  ])('warns in $language when the first dose is above the maximum', async ({ language, text }) => {
-    const { user } = await openForm({ language });
-    const warnings = () =>
-      Array.from(document.querySelectorAll('[aria-live="polite"] p')).map((p) => p.textContent);
-    expect(warnings()).toEqual([]);
-    await choose(user, 'Quantity selection', '3');
-    expect(warnings()).toEqual([text]);
-  });
+    {
+      language: 'en' as const,
+      text: 'This dose would make 3 in 24 h (max 2).',
+      quantity: 'Quantity selection',
+    },
+    {
+      language: 'fr' as const,
+      text: 'Cette prise ferait 3 en 24\u00A0h (max 2).',
+      quantity: 'Choix de la quantité',
+    },
+  ])(
+    'warns in $language when the first dose is above the maximum',
+    async ({ language, text, quantity }) => {
+      const { user } = await openForm({ language });
+      const warnings = () =>
+        Array.from(document.querySelectorAll('[aria-live="polite"] p')).map((p) => p.textContent);
+      expect(warnings()).toEqual([]);
+      await choose(user, quantity, '3');
+      expect(warnings()).toEqual([text]);
+    },
+  );
 
   it('shows the date and time picked with the pickers', async () => {
     const { user, dialog } = await openForm();
@@ -392,8 +413,8 @@ describe('InitialAdd add', () => {
 
   it('asks in French', async () => {
     const { user } = await openForm({ language: 'fr' });
-    await user.type(screen.getByLabelText('Quantity left in bottle'), '3');
-    await user.click(button('Close button'));
+    await user.type(screen.getByLabelText('Quantité restante dans la bouteille'), '3');
+    await user.click(button('Fermer'));
     const question = await screen.findByRole('alertdialog', {
       name: 'Abandonner ce formulaire\u00A0?',
     });

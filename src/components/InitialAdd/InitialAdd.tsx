@@ -18,14 +18,12 @@ import {
   formFieldSx,
   FormRow,
   kNameMaxLength,
-  medFormLabels,
   MedFormPanel,
-  optionTexts,
+  QUANTITY_OPTIONS,
   useMedFormLook,
 } from '../MedFormParts';
 import { NewMedIngredientWarning } from '../SameIngredientWarning/SameIngredientWarning';
 import { InitialAddModel } from './InitialAddModel';
-import { entryRowKeys, quantityOptionKeys, t } from './texts';
 
 // The state object itself, which never changes: the form reads it when it adds, and only its
 // name row redraws for the catalogue (below).
@@ -57,7 +55,7 @@ export function InitialAdd({ close }: InitialAddProps) {
   const overMax = model.quantityOverMax;
   const warnings = overMax
     ? [
-        fillPlaceholders(text(t.overMax), {
+        fillPlaceholders(text('entryForm.overMax'), {
           total: String(overMax.total),
           max: String(overMax.max),
         }),
@@ -71,14 +69,18 @@ export function InitialAdd({ close }: InitialAddProps) {
       saving={model.isSaving}
       savingAnimation={initialAddAnimations.iconOnPageLoadAnimation}
     >
-      <NameRow model={model} label={text(t.medicationLabel)} nameLabel={text(t.nameLabel)} />
+      <NameRow
+        model={model}
+        label={text('entryForm.medication')}
+        nameLabel={text('common.nameHint')}
+      />
       {model.quantityDropDownValueController && (
         <DropDownRow
-          label={text(t.quantityLabel)}
+          label={text('entryForm.quantity')}
           controller={model.quantityDropDownValueController}
-          options={optionTexts(quantityOptionKeys, text)}
-          hintText={text(t.quantityHint)}
-          ariaLabel={medFormLabels.quantity}
+          options={QUANTITY_OPTIONS}
+          hintText={text('entryForm.selectHint')}
+          ariaLabel={texts.getText('entryForm.quantitySelection')}
           onChanged={(value) => model.quantityChosen(value)}
         />
       )}
@@ -86,7 +88,6 @@ export function InitialAdd({ close }: InitialAddProps) {
         form={model}
         bottle={model.leftInBottleTextController}
         details={model.detailsTextController}
-        keys={entryRowKeys}
       />
       <DoseWarnings lines={warnings} />
       <AddButton guard={add} />

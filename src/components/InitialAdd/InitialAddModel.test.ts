@@ -155,9 +155,9 @@ describe('InitialAddModel.add', () => {
   });
 
   it.each([
-    { name: '', stored: null, problem: 'nm3r7v2q' },
-    { name: '   ', stored: null, problem: 'nm3r7v2q' },
-    { name: 'x'.repeat(501), stored: null, problem: 'nm8j4c0z' },
+    { name: '', stored: null, problem: 'entryForm.nameMissing' },
+    { name: '   ', stored: null, problem: 'entryForm.nameMissing' },
+    { name: 'x'.repeat(501), stored: null, problem: 'entryForm.nameTooLong' },
     { name: '  Advil  ', stored: 'Advil', problem: null },
     { name: 'x'.repeat(500), stored: 'x'.repeat(500), problem: null },
   ])(

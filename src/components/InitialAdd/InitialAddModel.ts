@@ -9,8 +9,8 @@ import { FormFieldController, TextFieldController } from '../../tessel/controls/
 import { FocusNode } from '../../tessel/forms/focusNode';
 import { TesselModel } from '../../tessel/model/TesselModel';
 import { bottleCountProblem, nameProblem, revealFirstInError } from '../MedFormParts/fieldChecks';
+import { QUANTITY_PRESET } from '../MedFormParts/choiceRows';
 import { ChoiceField, PickedDateTime } from '../MedFormParts/formFields';
-import { t } from './texts';
 
 /** What the form reaches outside itself. */
 export type InitialAddServices = Pick<ScreenServices, 'navigation' | 'medicationInfo' | 'ui'>;
@@ -78,7 +78,7 @@ export class InitialAddModel extends TesselModel {
   }
 
   initModel(): void {
-    this.quantityDropDownValue = this.services.ui.getText(t.quantityDefault);
+    this.quantityDropDownValue = QUANTITY_PRESET;
     this.quantityDropDownValueController = new FormFieldController(this.quantityDropDownValue);
   }
 
@@ -145,7 +145,7 @@ export class InitialAddModel extends TesselModel {
       this.doseDateTime.picked !== null ||
       this.interval.dropDownValue !== null ||
       this.max.dropDownValue !== null ||
-      this.quantityDropDownValue !== this.services.ui.getText(t.quantityDefault)
+      this.quantityDropDownValue !== QUANTITY_PRESET
     );
   }
 

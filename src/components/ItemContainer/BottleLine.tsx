@@ -7,7 +7,6 @@ import type { MedDataStruct } from '../../meds/structs';
 import { BOTTLE_NOT_TRACKED, intToString } from '../../meds/timing';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { useTesselTheme } from '../../tessel/theme';
-import { t } from './texts';
 
 /** What is left in the bottle, with a refill warning when it runs low and a notice when it is empty. */
 export function BottleLine({ med, textStyle }: { med: MedDataStruct; textStyle: CSSProperties }) {
@@ -17,17 +16,19 @@ export function BottleLine({ med, textStyle }: { med: MedDataStruct; textStyle: 
   return (
     <>
       <Typography sx={textStyle}>
-        {texts.getText(t.inBottle)}
+        {texts.getText('card.inBottle')}
         {med.inBottle === BOTTLE_NOT_TRACKED ? '-' : intToString(med.inBottle)}
       </Typography>
       {level !== 'ok' && (
         <Box role="status" sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
           <WarningAmberIcon
-            titleAccess={level === 'empty' ? 'Empty bottle warning' : 'Refill warning'}
+            titleAccess={texts.getText(
+              level === 'empty' ? 'card.bottleEmptyIcon' : 'card.refillIcon',
+            )}
             sx={{ color: theme.warning, fontSize: 20 }}
           />
           <Typography sx={{ ...textStyle, color: theme.warning }}>
-            {texts.getText(level === 'empty' ? t.bottleEmpty : t.refillSoon)}
+            {texts.getText(level === 'empty' ? 'card.bottleEmpty' : 'card.refillSoon')}
           </Typography>
         </Box>
       )}

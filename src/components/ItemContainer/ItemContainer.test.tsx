@@ -243,20 +243,27 @@ describe('ItemContainer states', () => {
     { inBottle: 999999999, language: 'en', shown: 'Remaining in the bottle: -', warning: null },
     { inBottle: 25, language: 'en', shown: 'Remaining in the bottle: 25', warning: null },
     { inBottle: 24, language: 'en', shown: 'Refill soon', warning: 'Refill warning' },
-    { inBottle: 1, language: 'fr', shown: 'À renouveler bientôt', warning: 'Refill warning' },
+    {
+      inBottle: 1,
+      language: 'fr',
+      shown: 'À renouveler bientôt',
+      warning: 'Avertissement de renouvellement',
+    },
     { inBottle: 0, language: 'en', shown: 'The bottle is empty', warning: 'Empty bottle warning' },
     {
       inBottle: -1,
       language: 'fr',
       shown: 'La bouteille est vide',
-      warning: 'Empty bottle warning',
+      warning: 'Avertissement de bouteille vide',
     },
   ] as const)(
     'shows a bottle of $inBottle ($language) with "$shown"',
     async ({ inBottle, language, shown, warning }) => {
       await renderCards([ibuprofen(HOUR, { inBottle })], language);
       expect(screen.getByText(shown)).not.toBeNull();
-      const icons = screen.queryAllByRole('img', { name: /bottle warning|Refill warning/ });
+      const icons = screen.queryAllByRole('img', {
+        name: /bottle warning|Refill warning|Avertissement/,
+      });
       expect(icons.map((icon) => icon.textContent)).toEqual(warning ? [warning] : []);
     },
   );

@@ -30,7 +30,6 @@ import { useRedrawAt } from '../../tessel/time/useRedrawAt';
 import { BottleLine } from './BottleLine';
 import { LazyItemDetails, LazyItemMoreInfo, LazyNextAdd } from './cardDialogs';
 import { ItemContainerModel } from './ItemContainerModel';
-import { t } from './texts';
 
 export interface ItemContainerProps {
   /**
@@ -101,7 +100,7 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
   // The dose form has no title of its own to name its dialog by; the views are named by theirs.
   const takeAgain = useBusyGuard(
     opening((record, close) => <LazyNextAdd record={record} position={position} close={close} />, {
-      label: texts.getText(t.doseFormDialog),
+      label: texts.getText('card.doseFormDialog'),
     }),
   );
   const showDetails = useBusyGuard(
@@ -117,15 +116,15 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
   const deleteMed = useBusyGuard(async () => {
     if (!med) return;
     const name = valueOrDefault(med.med, 'Med');
-    const question = fillPlaceholders(texts.getText(t.deleteQuestion), { med: name });
+    const question = fillPlaceholders(texts.getText('card.deleteQuestion'), { med: name });
     const confirmed = await host.open<boolean>(
       (close) => (
         <ConfirmDialog
           texts={{
             title: question,
-            message: texts.getText(t.deleteExplanation),
-            confirm: texts.getText(t.deleteConfirm),
-            cancel: texts.getText(t.deleteCancel),
+            message: texts.getText('card.deleteExplanation'),
+            confirm: texts.getText('card.delete'),
+            cancel: texts.getText('common.cancel'),
           }}
           close={close}
         />
@@ -193,12 +192,12 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
       <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1, flex: 1 }}>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 0.25, flex: 1, minWidth: 0 }}>
           <Typography sx={body}>
-            {texts.getText(t.took)}
+            {texts.getText('card.took')}
             {intToString(med.quantity)}
             {model.intervalOver && times && (
               <>
                 {' '}
-                {texts.getText(t.at)}
+                {texts.getText('card.at')}
                 {formatMoment(times.dateTime, language)}
               </>
             )}
@@ -208,19 +207,24 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
                 <WarningAmberIcon sx={{ color: theme.warning, fontSize: 20 }} aria-hidden />
                 <Typography sx={{ ...body, color: theme.error }}>
-                  {texts.getText(t.reachedMax)}
+                  {texts.getText('card.reachedMax')}
                 </Typography>
               </Box>
               <Typography sx={body}>
-                {texts.getText(t.waitUntil)}
+                {texts.getText('card.waitUntil')}
                 {formatMoment(conditions.next.at, language)}
               </Typography>
             </>
           )}
           {conditions?.waiting && (
             <Typography sx={body}>
-              {texts.getText(t.waitTime)}
-              <Box component="span" role="timer" aria-label="Time to next date/time" sx={emphasis}>
+              {texts.getText('card.waitTime')}
+              <Box
+                component="span"
+                role="timer"
+                aria-label={texts.getText('card.waitTimer')}
+                sx={emphasis}
+              >
                 {waitText(conditions.next.at, now)}
               </Box>
             </Typography>
@@ -228,14 +232,18 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
           {/* Always offered: a dose taken early must still be recordable, and the form says when
               the next one was allowed. */}
           <Box>
-            <CardIconButton label={texts.getText(t.takeAgainButton)} guard={takeAgain}>
+            <CardIconButton label={texts.getText('card.takeAgainButton')} guard={takeAgain}>
               <RefreshIcon sx={{ color: theme.secondary }} />
             </CardIconButton>
           </Box>
           <BottleLine med={med} textStyle={body} />
         </Box>
         {conditions && !conditions.ready && (
-          <CardIconButton label="Notification button" guard={toggleReminder} pressed={med.reminder}>
+          <CardIconButton
+            label={texts.getText('card.reminderButton')}
+            guard={toggleReminder}
+            pressed={med.reminder}
+          >
             {med.reminder ? (
               <NotificationsActiveIcon sx={{ color: theme.warning }} />
             ) : (
@@ -246,14 +254,14 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
       </Box>
       <SameIngredientWarning position={position} />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
-        <CardIconButton label="Details button" guard={showDetails}>
+        <CardIconButton label={texts.getText('card.detailsButton')} guard={showDetails}>
           <DescriptionIcon sx={{ color: med.details === NO_DETAILS ? muted : theme.secondary }} />
         </CardIconButton>
-        <CardIconButton label="Info button" guard={showInfo}>
+        <CardIconButton label={texts.getText('card.infoButton')} guard={showInfo}>
           <HelpOutlineIcon sx={{ color: muted }} />
         </CardIconButton>
         <Box sx={{ flex: 1 }} />
-        <CardIconButton label="Delete button" guard={deleteMed}>
+        <CardIconButton label={texts.getText('card.deleteButton')} guard={deleteMed}>
           <CancelIcon sx={{ color: DELETE_RED }} />
         </CardIconButton>
       </Box>

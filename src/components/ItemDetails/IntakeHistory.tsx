@@ -16,7 +16,6 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import { fillPlaceholders } from '../../tessel/localization/placeholders';
 import { useRedrawAt } from '../../tessel/time/useRedrawAt';
 import { TextStyleHelper, type TesselTheme } from '../../tessel/theme';
-import { t } from './texts';
 
 /** Intakes drawn at first; scrolling near the end of them adds as many again. */
 export const kHistoryPageSize = 50;
@@ -72,14 +71,14 @@ export function IntakeHistory({
 
   const body = TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' });
   const heading = { ...body, fontWeight: 700, color: theme.accentText };
-  const title = texts.getText(t.history);
-  const last24h = fillPlaceholders(texts.getText(t.last24h), {
+  const title = texts.getText('details.history');
+  const last24h = fillPlaceholders(texts.getText('details.last24h'), {
     taken: String(takenInLast24h(intakes, now)),
     limit: String(quantityLimit24h),
   });
   const intakeText = (row: Extract<HistoryRow, { kind: 'intake' }>) =>
     `${dayLabel(row.day, now, language)} ${formatTimeOfDay(row.intake.dateTime, language)}, ${fillPlaceholders(
-      texts.getText(t.quantity),
+      texts.getText('details.quantity'),
       { quantity: String(row.intake.quantity) },
     )}`;
 
@@ -91,7 +90,7 @@ export function IntakeHistory({
       </Typography>
       {intakes.length === 0 ? (
         <Typography sx={{ ...body, color: theme.secondaryText }}>
-          {texts.getText(t.noIntake)}
+          {texts.getText('details.noIntake')}
         </Typography>
       ) : (
         <div
@@ -133,7 +132,7 @@ export function IntakeHistory({
                 >
                   <span>{formatTimeOfDay(row.intake.dateTime, language)}</span>
                   <span>
-                    {fillPlaceholders(texts.getText(t.quantity), {
+                    {fillPlaceholders(texts.getText('details.quantity'), {
                       quantity: String(row.intake.quantity),
                     })}
                   </span>

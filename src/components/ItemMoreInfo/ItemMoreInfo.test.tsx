@@ -61,7 +61,8 @@ async function setup({
     await screen.findByRole('dialog');
   };
   const close = async () => {
-    await user.click(screen.getByRole('button', { name: 'Navigate back button' }));
+    const back = language === 'fr' ? 'Retour' : 'Navigate back button';
+    await user.click(screen.getByRole('button', { name: back }));
     await waitFor(() => expect(screen.queryByRole('dialog')).toBeNull());
   };
   return { state, service, open, close, closes: opener.closes };

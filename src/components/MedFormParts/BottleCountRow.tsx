@@ -4,7 +4,6 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import { bottleCountProblem } from './fieldChecks';
 import type { FocusNode } from '../../tessel/forms/focusNode';
 import { FormRow, FormTextField } from './FormRows';
-import { medFormLabels } from './labels';
 
 /** How long after the last keystroke the form is told the count has settled. */
 export const kBottleSettleMs = 2000;
@@ -58,7 +57,7 @@ export function BottleCountRow({
         controller={controller}
         focusNode={focusNode}
         fieldLabel={fieldLabel}
-        ariaLabel={medFormLabels.bottle}
+        ariaLabel={getText('entryForm.bottleField')}
         error={problem === null ? undefined : getText(problem)}
         inputMode="numeric"
         onChange={changed}

@@ -7,7 +7,6 @@ import type { DateTimePickerFlowProps } from './DateTimePickers';
 import { useMedFormLook } from './formLook';
 import { FormRow, ModifiableValue } from './FormRows';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import { modifyButtonNames } from './labels';
 
 type PickerFlow = ComponentType<DateTimePickerFlowProps>;
 
@@ -69,7 +68,7 @@ export function DateTimeRow({
         <ModifiableValue
           value={valueText}
           modifyText={modifyText}
-          ariaLabel={getText(modifyButtonNames.dateTime)}
+          ariaLabel={getText('entryForm.modifyDateTime')}
           describedBy={labelId}
           onModify={modify}
         />

@@ -2,15 +2,10 @@ import type { TextFieldController } from '../../tessel/controls/controllers';
 import { formatMoment } from '../../tessel/format';
 import type { FocusNode } from '../../tessel/forms/focusNode';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import type { TranslationKey } from '../../tessel/localization/translations';
 import { BottleCountRow } from './BottleCountRow';
-import type { ChoiceRowKeys, ChoiceRowKind } from './choiceRowKeys';
 import { DateTimeRow } from './DateTimeRow';
 import type { ChoiceField, PickedDateTime } from './formFields';
 import { ChoiceRow, FormNote, InstructionRow } from './FormRows';
-
-/** Under the moment, after a pick in the future was set to now. */
-const kFutureMomentSetToNow: TranslationKey = 'fu7rn2mw';
 
 /** What both entry forms' models hold for the rows they share. */
 export interface EntryRowsForm {
@@ -26,24 +21,10 @@ export interface EntryRowsForm {
   bottleEdited?(): void;
 }
 
-/** A form's own translation keys for the shared rows. */
-export interface EntryRowsKeys {
-  bottleLabel: TranslationKey;
-  bottleField: TranslationKey;
-  dateTimeLabel: TranslationKey;
-  modifyDateTime: TranslationKey;
-  /** The warning above the interval row that its values are only defaults. */
-  note: TranslationKey;
-  instructionLabel: TranslationKey;
-  instructionField: TranslationKey;
-  choices: Record<ChoiceRowKind, ChoiceRowKeys>;
-}
-
 export interface EntryRowsProps {
   form: EntryRowsForm;
   bottle: TextFieldController;
   details: TextFieldController;
-  keys: EntryRowsKeys;
 }
 
 /**
@@ -52,14 +33,14 @@ export interface EntryRowsProps {
  * to the instruction, and in the instruction, the last field, closes the keyboard: only the Add
  * button confirms.
  */
-export function EntryRows({ form, bottle, details, keys }: EntryRowsProps) {
+export function EntryRows({ form, bottle, details }: EntryRowsProps) {
   const texts = useTesselLocalizations();
-  const text = (key: TranslationKey) => texts.getText(key);
+  const text = texts.getText;
   return (
     <>
       <BottleCountRow
-        label={text(keys.bottleLabel)}
-        fieldLabel={text(keys.bottleField)}
+        label={text('entryForm.bottle')}
+        fieldLabel={text('entryForm.bottleHint')}
         controller={bottle}
         focusNode={form.leftInBottleFocusNode}
         onSettled={() => form.bottleSettled()}
@@ -67,19 +48,19 @@ export function EntryRows({ form, bottle, details, keys }: EntryRowsProps) {
         onEnter={() => form.detailsFocusNode.requestFocus()}
       />
       <DateTimeRow
-        label={text(keys.dateTimeLabel)}
+        label={text('entryForm.dateTime')}
         valueText={formatMoment(form.doseDateTime.value, texts.languageCode)}
-        modifyText={text(keys.modifyDateTime)}
-        note={form.doseDateTime.setToNow ? text(kFutureMomentSetToNow) : undefined}
+        modifyText={text('entryForm.modify')}
+        note={form.doseDateTime.setToNow ? text('entryForm.futureSetToNow') : undefined}
         now={form.now}
         onPicked={(picked) => form.doseDateTime.pickersClosed(picked)}
       />
-      <FormNote text={text(keys.note)} />
-      <ChoiceRow kind="interval" field={form.interval} keys={keys.choices.interval} />
-      <ChoiceRow kind="max" field={form.max} keys={keys.choices.max} />
+      <FormNote text={text('entryForm.genericValues')} />
+      <ChoiceRow kind="interval" field={form.interval} />
+      <ChoiceRow kind="max" field={form.max} />
       <InstructionRow
-        label={text(keys.instructionLabel)}
-        fieldLabel={text(keys.instructionField)}
+        label={text('entryForm.instruction')}
+        fieldLabel={text('entryForm.instructionHint')}
         controller={details}
         focusNode={form.detailsFocusNode}
         onEnter={() => form.detailsFocusNode.unfocus()}

@@ -11,12 +11,9 @@ import { useFieldText } from '../../tessel/controls/controllers';
 import { TesselDropDown } from '../../tessel/controls/TesselDropDown';
 import type { FocusNode } from '../../tessel/forms/focusNode';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import type { ChoiceRowKeys, ChoiceRowKind } from './choiceRowKeys';
+import { choiceRows, type ChoiceRowKind } from './choiceRows';
 import type { ChoiceField } from './formFields';
 import { kFormAccent, useMedFormLook, type MedFormLook } from './formLook';
-import type { TranslationKey } from '../../tessel/localization/translations';
-import { medFormLabels, modifyButtonNames } from './labels';
-import { optionTexts } from './optionTexts';
 
 /** A caption and, below it, what it names. */
 export function FormRow({
@@ -130,44 +127,38 @@ export function ModifiableValue({
   );
 }
 
-const choiceRowLabels = {
-  interval: { modify: modifyButtonNames.interval, select: medFormLabels.selectInterval },
-  max: { modify: modifyButtonNames.max, select: medFormLabels.selectMax },
-} as const satisfies Record<ChoiceRowKind, { modify: TranslationKey; select: string }>;
-
 export interface ChoiceRowProps {
-  /** Gives the row's fixed accessibility labels. */
+  /** Gives the row's texts, names and options. */
   kind: ChoiceRowKind;
   field: ChoiceField;
-  keys: ChoiceRowKeys;
 }
 
 /**
  * The interval and maximum rows: the value with a "Modify" button, or, while the field is
  * `editing`, the drop-down that picks a new value.
  */
-export function ChoiceRow({ kind, field, keys }: ChoiceRowProps) {
+export function ChoiceRow({ kind, field }: ChoiceRowProps) {
   const { getText } = useTesselLocalizations();
-  const labels = choiceRowLabels[kind];
+  const row = choiceRows[kind];
   const controller = field.dropDownController;
   const labelId = useId();
   return (
-    <FormRow label={getText(keys.label)} labelId={labelId}>
+    <FormRow label={getText(row.label)} labelId={labelId}>
       {field.editing ? (
         controller && (
           <FormDropDown
             controller={controller}
-            options={optionTexts(keys.options, getText)}
-            hintText={getText(keys.hint)}
-            ariaLabel={labels.select}
+            options={row.options}
+            hintText={getText('entryForm.selectHint')}
+            ariaLabel={getText(row.selectName)}
             onChanged={(value) => field.chosen(value)}
           />
         )
       ) : (
         <ModifiableValue
           value={field.text}
-          modifyText={getText(keys.modify)}
-          ariaLabel={getText(labels.modify)}
+          modifyText={getText('entryForm.modify')}
+          ariaLabel={getText(row.modifyName)}
           describedBy={labelId}
           onModify={() => field.modify()}
         />
@@ -265,13 +256,14 @@ export function InstructionRow({
   focusNode,
   onEnter,
 }: InstructionRowProps) {
+  const { getText } = useTesselLocalizations();
   return (
     <FormRow label={label}>
       <FormTextField
         controller={controller}
         focusNode={focusNode}
         fieldLabel={fieldLabel}
-        ariaLabel={medFormLabels.instruction}
+        ariaLabel={getText('entryForm.instructionField')}
         onEnter={onEnter}
       />
     </FormRow>

@@ -11,7 +11,6 @@ import { useHoldDialog } from '../../tessel/dialogs/DialogHost';
 import type { BusyGuard } from '../../tessel/button/useBusyGuard';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { kFormAccent, useMedFormLook } from './formLook';
-import { medFormLabels } from './labels';
 import { useDiscardQuestion } from './useDiscardQuestion';
 
 export interface MedFormPanelProps {
@@ -44,6 +43,7 @@ export function MedFormPanel({
   children,
 }: MedFormPanelProps) {
   const { theme } = useMedFormLook();
+  const { getText } = useTesselLocalizations();
   useHoldDialog(saving);
   const leave = useDiscardQuestion(hasInput, onClose);
   return (
@@ -66,7 +66,7 @@ export function MedFormPanel({
       ) : (
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>
-            <IconButton aria-label={medFormLabels.close} onClick={leave} sx={{ p: 0.5 }}>
+            <IconButton aria-label={getText('entryForm.close')} onClick={leave} sx={{ p: 0.5 }}>
               <Cancel sx={{ fontSize: 38, color: theme.error }} />
             </IconButton>
           </Box>
@@ -98,7 +98,7 @@ export function AddButton({ guard }: { guard: BusyGuard }) {
     <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
       <TesselButtonWidget
         text=""
-        ariaLabel={texts.getText('sn9addbt')}
+        ariaLabel={texts.getText('common.addButton')}
         guard={guard}
         icon={<AddCircle sx={{ fontSize: 48, color: kFormAccent }} />}
         options={{

@@ -60,7 +60,7 @@ describe('BottleCountRow', () => {
   it('says why in French, with its no-break spaces', async () => {
     const user = userEvent.setup();
     render(<Bottle onSettled={() => {}} language="fr" />);
-    const field = screen.getByLabelText('Quantity left in bottle');
+    const field = screen.getByLabelText('Quantité restante dans la bouteille');
     await user.type(field, '2.5');
     const message = document.getElementById(field.getAttribute('aria-describedby') ?? '');
     expect(message?.textContent).toBe(

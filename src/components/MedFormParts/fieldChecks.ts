@@ -12,16 +12,16 @@ export const kNameMaxLength = 500;
 
 /** The bottle field's refusals, by what is wrong. */
 export const bottleProblemKeys = {
-  decimal: 'bq4d7c1e',
-  negative: 'bq9n2g6x',
-  tooLong: 'bq1k8w3t',
-  notNumber: 'bq6s0h5m',
+  decimal: 'entryForm.bottleDecimal',
+  negative: 'entryForm.bottleNegative',
+  tooLong: 'entryForm.bottleTooLong',
+  notNumber: 'entryForm.bottleNotDigits',
 } as const satisfies Record<string, TranslationKey>;
 
 /** The name field's refusals. */
 export const nameProblemKeys = {
-  required: 'nm3r7v2q',
-  tooLong: 'nm8j4c0z',
+  required: 'entryForm.nameMissing',
+  tooLong: 'entryForm.nameTooLong',
 } as const satisfies Record<string, TranslationKey>;
 
 /**

@@ -28,9 +28,8 @@
 //                        pick, or takes the time now; a pick after now is set to now
 //   DoseWarnings         the warning lines before a dose is confirmed (above the maximum, before the
 //                        next dose is allowed), in the warning colour, announced as they appear
-//   choiceRowKeysOf      a form's keys for its two choice rows, from its text table
-//   medFormLabels        the fixed accessibility labels
-//   optionTexts          a drop-down's option texts from its translation keys
+//   choiceRows           each choice row's texts, names and options; QUANTITY_OPTIONS and
+//                        QUANTITY_PRESET, the quantity drop-down's
 //   useMedFormLook       the colours and text styles of the forms; formFieldSx, their text fields
 export { AddButton, MedFormPanel, SavingGear } from './MedFormPanel';
 export type { MedFormPanelProps } from './MedFormPanel';
@@ -50,8 +49,8 @@ export type {
   InstructionRowProps,
   ModifiableValueProps,
 } from './FormRows';
-export { choiceRowKeysOf } from './choiceRowKeys';
-export type { ChoiceRowAliases, ChoiceRowKeys, ChoiceRowKind } from './choiceRowKeys';
+export { choiceRows, countOptions, QUANTITY_OPTIONS, QUANTITY_PRESET } from './choiceRows';
+export type { ChoiceRowKind } from './choiceRows';
 export { ChoiceField, PickedDateTime } from './formFields';
 export type { FormRedraw } from './formFields';
 export { BottleCountRow, kBottleSettleMs } from './BottleCountRow';
@@ -67,9 +66,7 @@ export { DateTimeRow } from './DateTimeRow';
 export { EntryRows } from './EntryRows';
 export { DoseWarnings } from './DoseWarnings';
 export type { DoseWarningsProps } from './DoseWarnings';
-export type { EntryRowsForm, EntryRowsKeys, EntryRowsProps } from './EntryRows';
+export type { EntryRowsForm, EntryRowsProps } from './EntryRows';
 export type { DateTimeRowProps } from './DateTimeRow';
-export { medFormLabels, modifyButtonNames } from './labels';
-export { optionTexts } from './optionTexts';
 export { kFormAccent, useMedFormLook } from './formLook';
 export type { MedFormLook } from './formLook';

@@ -5,10 +5,10 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import type { TranslationKey } from '../../tessel/localization/translations';
 
 const t = {
-  title: 'dq6b2m9r',
-  message: 'dq1f7z3k',
-  keep: 'dq8c4y0l',
-  discard: 'dq3x5v7n',
+  title: 'discard.question',
+  message: 'discard.message',
+  keep: 'discard.keep',
+  discard: 'discard.discard',
 } as const satisfies Record<string, TranslationKey>;
 
 /**

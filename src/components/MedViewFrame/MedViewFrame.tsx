@@ -5,6 +5,7 @@ import IconButton from '@mui/material/IconButton';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { TextStyleHelper, type TesselTheme } from '../../tessel/theme';
 
 /** A box of the given height and 90% of the screen's width, framed in the brand colour. */
@@ -38,8 +39,9 @@ export function MedViewFrame({
 
 /** Closes the view. */
 export function MedViewBackButton({ theme, onBack }: { theme: TesselTheme; onBack: () => void }) {
+  const { getText } = useTesselLocalizations();
   return (
-    <IconButton aria-label="Navigate back button" onClick={onBack} sx={{ color: theme.primary }}>
+    <IconButton aria-label={getText('common.back')} onClick={onBack} sx={{ color: theme.primary }}>
       <ArrowBackRounded />
     </IconButton>
   );

@@ -324,8 +324,18 @@ describe('MenuPopup', () => {
 describe('MenuPopup backup and restore', () => {
   const texts = (meds: readonly MedDataStruct[]) => meds.map((med) => med.serialize());
   const names = {
-    en: { backUp: 'Back up button', restore: 'Restore button', confirm: 'Confirm restore button' },
-    fr: { backUp: 'Sauvegarder', restore: 'Restaurer', confirm: 'Restaurer' },
+    en: {
+      backUp: 'Back up button',
+      restore: 'Restore button',
+      confirm: 'Confirm restore button',
+      dialog: 'Restore backup',
+    },
+    fr: {
+      backUp: 'Sauvegarder',
+      restore: 'Restaurer',
+      confirm: 'Restaurer',
+      dialog: 'Restaurer une sauvegarde',
+    },
   } as const;
 
   /** The file input the Restore button opens. */
@@ -404,7 +414,7 @@ describe('MenuPopup backup and restore', () => {
       await openMenu(user);
       await user.click(screen.getByRole('button', { name: names[language].restore }));
       await user.upload(fileInput(), jsonFile(file));
-      const confirm = await screen.findByRole('dialog', { name: 'Restore backup' });
+      const confirm = await screen.findByRole('dialog', { name: names[language].dialog });
       expect(confirm.textContent).toContain(summary);
       // Nothing changes before the user agrees.
       expect(state.Meds).toHaveLength(1);

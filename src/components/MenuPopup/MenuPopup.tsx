@@ -17,7 +17,6 @@ import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper, useTesselTheme, type TesselTheme } from '../../tessel/theme';
 import { MenuPopupModel, type RestoreSummary } from './MenuPopupModel';
 import { RestoreConfirm } from './RestoreConfirm';
-import { t, tBackup } from './texts';
 
 const CARD_SHADOW = '0 5px 12px rgba(0, 0, 0, 0.118)';
 const WHITE = '#ffffff';
@@ -79,11 +78,12 @@ export function MenuPopup({ close }: { close: () => void }) {
   const root = useMyApp();
   const state = useTesselAppState(selectState);
   const dialogs = useDialogHost();
+  const texts = useTesselLocalizations();
   const model = useCreateModel(MenuPopupModel, () => {
     const confirmRestore = async (summary: RestoreSummary) =>
       (await dialogs.open<boolean>(
         (done) => <RestoreConfirm summary={summary} close={(confirmed) => done(confirmed)} />,
-        { label: 'Restore backup' },
+        { label: texts.getText('backup.dialog') },
       )) === true;
     return new MenuPopupModel(services, root, close, state, confirmRestore);
   });
@@ -96,7 +96,6 @@ export function MenuPopup({ close }: { close: () => void }) {
     if (file) void model.restoreFrom(file);
   };
   const theme = useTesselTheme();
-  const texts = useTesselLocalizations();
   const { containerOnPageLoadAnimation, containerOnActionTriggerAnimation } = model.animations;
   const dark = theme.brightness === 'dark';
 
@@ -158,7 +157,7 @@ export function MenuPopup({ close }: { close: () => void }) {
                 whiteSpace: 'pre-line',
               }}
             >
-              {texts.getText(t.historyNotice)}
+              {texts.getText('menu.historyNotice')}
             </Typography>
           </Box>
           <Box
@@ -174,7 +173,7 @@ export function MenuPopup({ close }: { close: () => void }) {
           >
             <ThemeHalf
               label="Light mode button"
-              text={texts.getText(t.lightMode)}
+              text={texts.getText('menu.lightMode')}
               icon={<LightModeRounded aria-hidden sx={{ fontSize: 16 }} />}
               highlighted={!dark}
               onTap={() => model.setThemeMode('light')}
@@ -186,7 +185,7 @@ export function MenuPopup({ close }: { close: () => void }) {
             >
               <ThemeHalf
                 label="Dark mode button"
-                text={texts.getText(t.darkMode)}
+                text={texts.getText('menu.darkMode')}
                 icon={<DarkModeRounded aria-hidden sx={{ fontSize: 16 }} />}
                 highlighted={dark}
                 onTap={() => model.setThemeMode('dark')}
@@ -196,7 +195,7 @@ export function MenuPopup({ close }: { close: () => void }) {
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <TesselButtonWidget
-              text={texts.getText(t.exportHistory)}
+              text={texts.getText('menu.exportHistory')}
               ariaLabel="Export history button"
               onPressed={() => model.exportHistory()}
               options={outlined}
@@ -204,13 +203,13 @@ export function MenuPopup({ close }: { close: () => void }) {
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1.5, flexWrap: 'wrap' }}>
             <TesselButtonWidget
-              text={texts.getText(tBackup.backUp)}
+              text={texts.getText('backup.backUp')}
               ariaLabel="Back up button"
               onPressed={() => model.backUp()}
               options={outlined}
             />
             <TesselButtonWidget
-              text={texts.getText(tBackup.restore)}
+              text={texts.getText('backup.restore')}
               ariaLabel="Restore button"
               onPressed={() => fileInput.current?.click()}
               options={outlined}
@@ -235,7 +234,7 @@ export function MenuPopup({ close }: { close: () => void }) {
             }}
           >
             <TesselButtonWidget
-              text={texts.getText(t.logOut)}
+              text={texts.getText('menu.logOut')}
               ariaLabel="Log out button"
               onPressed={() => model.logOut()}
               options={{
@@ -252,7 +251,7 @@ export function MenuPopup({ close }: { close: () => void }) {
             <Box sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
               <Box sx={{ flexGrow: 0.525 }} />
               <TesselButtonWidget
-                text={texts.getText(t.close)}
+                text={texts.getText('menu.close')}
                 ariaLabel="Close button"
                 onPressed={() => model.closeMenu()}
                 options={{

@@ -11,7 +11,6 @@ import { menuPopupAnimations } from '../../tessel/animations/screenAnimations';
 import { TesselModel } from '../../tessel/model/TesselModel';
 import type { ThemeMode } from '../../tessel/theme';
 import { fillPlaceholders } from '../../tessel/localization/placeholders';
-import { t, tBackup } from './texts';
 
 export type MenuPopupServices = Pick<
   ScreenServices,
@@ -37,14 +36,14 @@ const loadBackup = () =>
 function problemText(problem: BackupProblem, getText: MenuPopupServices['ui']['getText']): string {
   switch (problem.kind) {
     case 'notJson':
-      return getText(tBackup.notJson);
+      return getText('backup.notJson');
     case 'notBackup':
-      return getText(tBackup.notBackup);
+      return getText('backup.notBackup');
     case 'newerVersion':
-      return fillPlaceholders(getText(tBackup.newerVersion), { version: String(problem.version) });
+      return fillPlaceholders(getText('backup.newerVersion'), { version: String(problem.version) });
     case 'badValue':
       return fillPlaceholders(
-        getText(problem.missing ? tBackup.valueMissing : tBackup.valueWrong),
+        getText(problem.missing ? 'backup.valueMissing' : 'backup.valueWrong'),
         {
           path: problem.path,
         },
@@ -96,7 +95,7 @@ export class MenuPopupModel extends TesselModel {
       await fileShare.share(historyCsvFileName(this.now()), csv, HISTORY_CSV_MIME_TYPE);
     } catch (error) {
       debugLog(`History export failed: ${String(error)}`);
-      ui.messageBar.show(ui.getText(t.exportFailed));
+      ui.messageBar.show(ui.getText('menu.exportFailed'));
     }
   }
 
@@ -113,7 +112,7 @@ export class MenuPopupModel extends TesselModel {
       await fileShare.share(backupFileName(now), text, BACKUP_MIME_TYPE);
     } catch (error) {
       debugLog(`Backup failed: ${String(error)}`);
-      ui.messageBar.show(ui.getText(tBackup.backupFailed));
+      ui.messageBar.show(ui.getText('backup.backupFailed'));
     }
   }
 
@@ -129,7 +128,7 @@ export class MenuPopupModel extends TesselModel {
       text = await file.text();
     } catch (error) {
       debugLog(`The backup file could not be read: ${String(error)}`);
-      ui.messageBar.show(ui.getText(tBackup.fileUnreadable));
+      ui.messageBar.show(ui.getText('backup.fileUnreadable'));
       return;
     }
     try {
@@ -156,7 +155,7 @@ export class MenuPopupModel extends TesselModel {
         this.state.Meds = plan.meds;
       });
       this.close();
-      ui.messageBar.show(ui.getText(tBackup.restored));
+      ui.messageBar.show(ui.getText('backup.restored'));
       // A joined medication keeps its place; one whose bell the backup's settings turned off
       // must not ring any more.
       const silenced = device.filter(
@@ -166,7 +165,7 @@ export class MenuPopupModel extends TesselModel {
       await scheduleDueReminders(this.services, plan.changed, this.now());
     } catch (error) {
       debugLog(`Restore failed: ${String(error)}`);
-      ui.messageBar.show(ui.getText(tBackup.restoreFailed));
+      ui.messageBar.show(ui.getText('backup.restoreFailed'));
     }
   }
 

@@ -5,7 +5,6 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
 import type { RestoreSummary } from './MenuPopupModel';
 import { restoreSummaryText } from './restoreSummaryText';
-import { tBackup } from './texts';
 
 const CARD_SHADOW = '0 5px 12px rgba(0, 0, 0, 0.118)';
 const WHITE = '#ffffff';
@@ -49,7 +48,7 @@ export function RestoreConfirm({
           component="h2"
           sx={TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Inter', fontSize: 20 })}
         >
-          {texts.getText(tBackup.confirmTitle)}
+          {texts.getText('backup.confirmTitle')}
         </Typography>
         <Typography
           id={RESTORE_SUMMARY_ID}
@@ -58,11 +57,11 @@ export function RestoreConfirm({
           {restoreSummaryText(summary, texts.getText, texts.languageCode)}
         </Typography>
         <Typography sx={TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' })}>
-          {texts.getText(tBackup.confirmNote)}
+          {texts.getText('backup.confirmNote')}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1.5, flexWrap: 'wrap' }}>
           <TesselButtonWidget
-            text={texts.getText(tBackup.cancel)}
+            text={texts.getText('common.cancel')}
             ariaLabel="Cancel restore button"
             onPressed={() => close(false)}
             options={{
@@ -73,7 +72,7 @@ export function RestoreConfirm({
             }}
           />
           <TesselButtonWidget
-            text={texts.getText(tBackup.restore)}
+            text={texts.getText('backup.restore')}
             ariaLabel="Confirm restore button"
             ariaDescribedBy={RESTORE_SUMMARY_ID}
             onPressed={() => close(true)}

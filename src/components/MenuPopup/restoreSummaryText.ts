@@ -1,7 +1,6 @@
 import type { TranslationKey } from '../../tessel/localization/translations';
 import { fillPlaceholders } from '../../tessel/localization/placeholders';
 import type { RestoreSummary } from './MenuPopupModel';
-import { tBackup } from './texts';
 
 /** "3 medications, 412 intakes: 2 merged, 1 added", each count in its language's plural form. */
 export function restoreSummaryText(
@@ -14,10 +13,10 @@ export function restoreSummaryText(
     fillPlaceholders(getText(plurals.select(count) === 'one' ? one : other), {
       count: count.toLocaleString(language),
     });
-  return fillPlaceholders(getText(tBackup.summary), {
-    medications: counted(summary.medications, tBackup.medicationsOne, tBackup.medicationsOther),
-    intakes: counted(summary.intakes, tBackup.intakesOne, tBackup.intakesOther),
-    merged: counted(summary.merged, tBackup.mergedOne, tBackup.mergedOther),
-    added: counted(summary.added, tBackup.addedOne, tBackup.addedOther),
+  return fillPlaceholders(getText('backup.summary'), {
+    medications: counted(summary.medications, 'backup.medicationsOne', 'backup.medicationsOther'),
+    intakes: counted(summary.intakes, 'backup.intakesOne', 'backup.intakesOther'),
+    merged: counted(summary.merged, 'backup.mergedOne', 'backup.mergedOther'),
+    added: counted(summary.added, 'backup.addedOne', 'backup.addedOther'),
   });
 }

@@ -150,32 +150,37 @@ describe('NextAdd warns before the dose', () => {
       over: 'This dose would make 3 in 24 h (max 2).',
       next: 'Next dose allowed at 13:30',
       add: 'Add button',
+      quantity: 'Quantity selection',
     },
     {
       language: 'fr' as const,
       over: 'Cette prise ferait 3 en 24\u00A0h (max 2).',
       next: 'Prochaine prise permise à 13:30',
       add: 'Ajouter',
+      quantity: 'Choix de la quantité',
     },
-  ])('in $language: above the maximum, and until when', async ({ language, over, next, add }) => {
-    // 1 taken at 09:30 already, every 4 hours, at most 2 a day.
-    const { user, form, med } = await openForm(
-      {
-        dateTime: NOW,
-        quantity: 1,
-        quantityLimit24h: 2,
-        timelap: 4,
-        history: [makeHistoryEntry({ quantity: 1, dateTime: NOW })],
-      },
-      { language },
-    );
-    expect(warnings()).toEqual([next]);
-    await choose(user, form.getByRole('combobox', { name: 'Quantity selection' }), '2');
-    expect(warnings()).toEqual([over, next]);
-    // Still loggable: a dose taken must be recordable.
-    await user.click(form.getByRole('button', { name: add }));
-    expect(med().history).toHaveLength(2);
-  });
+  ])(
+    'in $language: above the maximum, and until when',
+    async ({ language, over, next, add, quantity }) => {
+      // 1 taken at 09:30 already, every 4 hours, at most 2 a day.
+      const { user, form, med } = await openForm(
+        {
+          dateTime: NOW,
+          quantity: 1,
+          quantityLimit24h: 2,
+          timelap: 4,
+          history: [makeHistoryEntry({ quantity: 1, dateTime: NOW })],
+        },
+        { language },
+      );
+      expect(warnings()).toEqual([next]);
+      await choose(user, form.getByRole('combobox', { name: quantity }), '2');
+      expect(warnings()).toEqual([over, next]);
+      // Still loggable: a dose taken must be recordable.
+      await user.click(form.getByRole('button', { name: add }));
+      expect(med().history).toHaveLength(2);
+    },
+  );
 
   it('says nothing while the dose is allowed and within the maximum', async () => {
     await openForm({ dateTime: at(1, 8), timelap: 4 });
@@ -280,7 +285,9 @@ describe('NextAdd confirms', () => {
       { timelap: 24, reminder: true, notifId: 2, start24h: at(1, 8) },
       { language: 'fr' },
     );
-    const [, staticSwitch] = form.getAllByRole('switch', { name: 'Toggle notification' });
+    const [, staticSwitch] = form.getAllByRole('switch', {
+      name: 'Activer ou désactiver le rappel',
+    });
     await user.click(staticSwitch);
     await user.click(form.getByRole('button', { name: 'Ajouter' }));
 

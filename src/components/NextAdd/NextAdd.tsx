@@ -20,13 +20,11 @@ import {
   EntryRows,
   FormRow,
   kFormAccent,
-  medFormLabels,
   MedFormPanel,
-  optionTexts,
+  QUANTITY_OPTIONS,
   useMedFormLook,
 } from '../MedFormParts';
 import { NextAddModel } from './NextAddModel';
-import { entryRowKeys, quantityOptionKeys, t } from './texts';
 
 export interface NextAddProps {
   /** The medication's record as the card drew it. */
@@ -44,7 +42,6 @@ function allowedMomentText(at: Date, now: Date, language: string): string {
 }
 
 /** The switches' fixed accessible name; each is described by its caption. */
-const kToggleLabel = 'Toggle notification';
 
 // Selects the state object itself, which never changes: the form reads and writes the list when
 // it confirms, and does not redraw for other changes.
@@ -91,7 +88,7 @@ export function NextAdd({ record, position, close }: NextAddProps) {
   const overMax = model.dayTotalOverMax;
   if (overMax) {
     warnings.push(
-      fillPlaceholders(getText(t.overMax), {
+      fillPlaceholders(getText('entryForm.overMax'), {
         total: String(overMax.total),
         max: String(overMax.max),
       }),
@@ -100,7 +97,7 @@ export function NextAdd({ record, position, close }: NextAddProps) {
   const allowedAt = model.nextDoseAllowedAt;
   if (allowedAt) {
     warnings.push(
-      fillPlaceholders(getText(t.nextAllowed), {
+      fillPlaceholders(getText('doseForm.nextAllowed'), {
         time: allowedMomentText(allowedAt, model.now(), texts.languageCode),
       }),
     );
@@ -113,35 +110,35 @@ export function NextAdd({ record, position, close }: NextAddProps) {
       saving={model.isSaving}
       savingAnimation={nextAddAnimations.iconOnPageLoadAnimation}
     >
-      <FormRow label={getText(t.medicationLabel)}>
+      <FormRow label={getText('entryForm.medication')}>
         <Typography component="p" sx={{ ...look.value, fontSize: 24, m: 0 }}>
           {valueOrDefault(kept.med, 'med')}
         </Typography>
       </FormRow>
       <DropDownRow
-        label={getText(t.quantityLabel)}
+        label={getText('entryForm.quantity')}
         controller={quantity}
-        options={optionTexts(quantityOptionKeys, getText)}
-        hintText={getText(t.quantityHint)}
-        ariaLabel={medFormLabels.quantity}
+        options={QUANTITY_OPTIONS}
+        hintText={getText('entryForm.selectHint')}
+        ariaLabel={texts.getText('entryForm.quantitySelection')}
         onChanged={(value) => model.quantityChosen(value)}
       />
-      <EntryRows form={model} bottle={bottle} details={details} keys={entryRowKeys} />
+      <EntryRows form={model} bottle={bottle} details={details} />
       <SwitchRow
-        label={getText(t.reminder)}
+        label={getText('doseForm.reminder')}
         checked={model.reminderSwitchValue === true}
         onChange={(on) => model.setReminder(on)}
       />
       {model.showsStaticReminder && (
         <SwitchRow
-          label={getText(t.staticReminder)}
+          label={getText('doseForm.staticReminder')}
           checked={model.staticReminderValue === true}
           onChange={(on) => model.setStaticReminder(on)}
         />
       )}
       {model.showsKeptReminderTime && (
         <Typography component="p" sx={{ ...look.label, m: 0 }}>
-          {getText(t.keepReminderSetFor)}
+          {getText('doseForm.keepReminderFor')}
           {valueOrDefault(formatTimeOfDay(kept.dateTime, texts.languageCode), 'time')}
         </Typography>
       )}
@@ -162,6 +159,7 @@ function SwitchRow({
   onChange: (on: boolean) => void;
 }) {
   const look = useMedFormLook();
+  const { getText } = useTesselLocalizations();
   const captionId = useId();
   return (
     <Box sx={{ display: 'flex', alignItems: 'center', justifyContent: 'space-between' }}>
@@ -172,7 +170,10 @@ function SwitchRow({
         checked={checked}
         onChange={(event) => onChange(event.target.checked)}
         slotProps={{
-          input: { 'aria-label': kToggleLabel, 'aria-describedby': captionId },
+          input: {
+            'aria-label': getText('doseForm.reminderToggle'),
+            'aria-describedby': captionId,
+          },
         }}
         sx={{
           '& .MuiSwitch-switchBase.Mui-checked': { color: kFormAccent },

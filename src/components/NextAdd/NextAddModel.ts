@@ -21,8 +21,8 @@ import { FocusNode } from '../../tessel/forms/focusNode';
 import { fieldText } from '../../tessel/format';
 import { TesselModel } from '../../tessel/model/TesselModel';
 import { bottleCountProblem, revealFirstInError } from '../MedFormParts/fieldChecks';
+import { QUANTITY_PRESET } from '../MedFormParts/choiceRows';
 import { ChoiceField, PickedDateTime } from '../MedFormParts/formFields';
-import { t } from './texts';
 
 /** What the dose form reaches outside itself. */
 export type NextAddServices = Pick<ScreenServices, 'reminders' | 'getLanguage' | 'ui'>;
@@ -104,7 +104,7 @@ export class NextAddModel extends TesselModel {
   initModel(): void {
     this.detailsTextController = new TextFieldController(detailsTextOf(this.record));
     // Always one at first, whatever was taken last time.
-    this.quantityDropDownValue = this.services.ui.getText(t.quantityPreset);
+    this.quantityDropDownValue = QUANTITY_PRESET;
     this.leftInBottleTextController = new TextFieldController(
       bottleAfterDoseText(this.record, this.quantity),
     );
@@ -153,7 +153,7 @@ export class NextAddModel extends TesselModel {
       this.doseDateTime.picked !== null ||
       this.interval.dropDownValue !== null ||
       this.max.dropDownValue !== null ||
-      this.quantityDropDownValue !== this.services.ui.getText(t.quantityPreset) ||
+      this.quantityDropDownValue !== QUANTITY_PRESET ||
       this.reminderSwitchValue !== this.record.reminder
     );
   }

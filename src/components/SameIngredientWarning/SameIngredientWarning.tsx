@@ -16,7 +16,6 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import { fillPlaceholders } from '../../tessel/localization/placeholders';
 import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
 import type { TranslationKey } from '../../tessel/localization/translations';
-import { t } from './texts';
 import { useIngredientTable } from './useIngredientTable';
 
 // Selections hand back one text (the warnings, a line each) so that a change elsewhere in the
@@ -90,7 +89,7 @@ export function SameIngredientWarning({ position }: { position: number }) {
     (meds, table, language) => ingredientsOnList(meds, table).sharedAt(position, language),
     [position],
   );
-  return <WarningLines lines={useWarningLines(find, t.onCard)} role="note" />;
+  return <WarningLines lines={useWarningLines(find, 'sameIngredient.onCard')} role="note" />;
 }
 
 /** On the new-medication form: the ingredients the typed name shares with the list, before adding. */
@@ -99,5 +98,5 @@ export function NewMedIngredientWarning({ name }: { name: string }) {
     (meds, table, language) => ingredientWarnings(name, medNames(meds), table, language),
     [name],
   );
-  return <WarningLines lines={useWarningLines(find, t.onForm)} role="status" />;
+  return <WarningLines lines={useWarningLines(find, 'sameIngredient.onForm')} role="status" />;
 }

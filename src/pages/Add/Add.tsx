@@ -14,7 +14,6 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import { useCreateModel, wrapWithModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
 import { AddModel } from './AddModel';
-import { t } from './texts';
 
 const wholeState = (state: TesselAppState) => state;
 
@@ -64,9 +63,9 @@ export function Add() {
         <Toolbar sx={{ justifyContent: 'center', gap: 1 }}>
           <MedicalServicesOutlined aria-hidden sx={{ fontSize: 42, color: '#FFFFFF' }} />
           <Typography component="p" noWrap sx={{ ...titleStyle, m: 0 }}>
-            {texts.getText(t.appName)}
+            {texts.getText('app.name')}
           </Typography>
-          <ScreenHeading name={texts.getText(t.heading)} />
+          <ScreenHeading name={texts.getText('common.newMedication')} />
         </Toolbar>
       </AppBar>
       <Box

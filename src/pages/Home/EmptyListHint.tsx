@@ -3,7 +3,6 @@ import { useTesselAppState } from '../../state/StateScope';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
-import { t } from './texts';
 
 const isEmpty = (state: TesselAppState) => state.Meds.length === 0;
 
@@ -22,7 +21,7 @@ export function EmptyListHint() {
         mt: 4,
       }}
     >
-      {texts.getText(t.emptyList)}
+      {texts.getText('medList.empty')}
     </Typography>
   );
 }

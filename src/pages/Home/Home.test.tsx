@@ -3,7 +3,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { UserListRecord } from '../../cloud/records/userListRecord';
-import { setList } from '../../meds/catalogue';
+import { CATALOGUE_VERSION, setList } from '../../meds/catalogue';
 import { makeMed } from '../../meds/testing/makeMed';
 import { animationRendererReady } from '../../tessel/animations/Animate';
 import { userEvent } from '../../testing/userEvent';
@@ -192,7 +192,12 @@ describe('Home first display', () => {
   });
 
   it('second start: neither catalogue nor region is read again, and isCanada keeps its value', async () => {
-    const stored = { tessel_DataList: ['Aspirin'], tessel_isDataSet: true, tessel_isCanada: true };
+    const stored = {
+      tessel_DataList: ['Aspirin'],
+      tessel_DataListVersion: CATALOGUE_VERSION,
+      tessel_isDataSet: true,
+      tessel_isCanada: true,
+    };
     const { state } = await startedState(stored);
     state.Meds = [makeMed({ med: 'Advil' })];
     const isCanada = vi.fn(async () => false);

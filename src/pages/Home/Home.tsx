@@ -21,7 +21,6 @@ import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
 import { HomeModel } from './HomeModel';
 import { MedList } from './MedList';
-import { t } from './texts';
 
 // The state object itself: the screen holds it without redrawing on every change.
 const theState = (state: TesselAppState) => state;
@@ -79,21 +78,21 @@ export function Home() {
       openAgreement: () =>
         dialogs.open((close) => inDialog(<Eula close={() => close()} />), {
           dismissible: false,
-          label: texts.getText(t.agreementDialog),
+          label: texts.getText('medList.agreementDialog'),
         }),
     });
   }, [model, dialogs, inDialog, texts]);
 
   const openMenu = async () => {
     await dialogs.open((close) => inDialog(<MenuPopup close={() => close()} />), {
-      label: texts.getText(t.menuDialog),
+      label: texts.getText('medList.menuDialog'),
     });
     model.refresh();
   };
 
   const openAdd = async () => {
     await dialogs.open((close) => inDialog(<InitialAdd close={() => close()} />), {
-      label: texts.getText(t.newMedicationDialog),
+      label: texts.getText('common.newMedication'),
     });
     model.refresh();
   };
@@ -114,7 +113,7 @@ export function Home() {
       <AppBar position="static" elevation={2} sx={{ bgcolor: theme.secondary }}>
         <Toolbar sx={{ justifyContent: 'space-between', gap: 1 }}>
           <BrandTitle
-            name={texts.getText(t.appName)}
+            name={texts.getText('app.name')}
             iconSize={30}
             style={TextStyleHelper.override(theme.headlineMedium, {
               fontFamily: 'Readex Pro',
@@ -122,9 +121,9 @@ export function Home() {
               fontSize: 26,
             })}
           />
-          <ScreenHeading name={texts.getText(t.listHeading)} />
+          <ScreenHeading name={texts.getText('medList.heading')} />
           <IconButton
-            aria-label={texts.getText(t.menuButton)}
+            aria-label={texts.getText('medList.menuButton')}
             onClick={() => void openMenu()}
             sx={{ color: theme.info }}
           >
@@ -143,7 +142,7 @@ export function Home() {
         }}
       >
         <Fab
-          aria-label={texts.getText(t.addButton)}
+          aria-label={texts.getText('common.addButton')}
           onClick={() => void openAdd()}
           sx={{
             bgcolor: theme.primary,

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import type { DocData } from '../../cloud/documentStore';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import { UserListRecord } from '../../cloud/records/userListRecord';
+import { CATALOGUE_VERSION } from '../../meds/catalogue';
 import { makeMed } from '../../meds/testing/makeMed';
 import { FakeSession, makeServices } from '../../services/testing/makeServices';
 import { captureDebugLog } from '../../testing/captureDebugLog';
@@ -68,6 +69,7 @@ describe('HomeModel.firstDisplay', () => {
     await prefs.whenWritten();
     expect(Object.fromEntries(backend.stored)).toEqual({
       tessel_DataList: ['Advil', 'Zoloft'],
+      tessel_DataListVersion: CATALOGUE_VERSION,
       tessel_isDataSet: true,
       tessel_isCanada: true,
     });
@@ -77,7 +79,12 @@ describe('HomeModel.firstDisplay', () => {
     const events: string[] = [];
     const world = recordingWorld(events, { isCanada: false });
     await world.store.set(world.store.doc(USER_DOC), { ...PROFILE, EULA_agreed: true });
-    const stored = { tessel_DataList: ['Aspirin'], tessel_isDataSet: true, tessel_isCanada: true };
+    const stored = {
+      tessel_DataList: ['Aspirin'],
+      tessel_DataListVersion: CATALOGUE_VERSION,
+      tessel_isDataSet: true,
+      tessel_isCanada: true,
+    };
     const { state } = await startedState(stored);
     state.Meds = [makeMed()];
     const model = new HomeModel(world.services, state, world.loadCatalogue);
@@ -88,6 +95,37 @@ describe('HomeModel.firstDisplay', () => {
     expect([state.DataList, state.isDataSet, state.isCanada]).toEqual([['Aspirin'], true, true]);
     expect(state.Meds).toHaveLength(1);
   });
+
+  it.each([
+    { stored: 'no version (stored before versions were kept)', version: undefined },
+    { stored: 'another version', version: '000000000000' },
+  ])(
+    'over a catalogue of $stored, stores the bundled one and its version, and keeps the region',
+    async ({ version }) => {
+      const events: string[] = [];
+      const world = recordingWorld(events, { isCanada: false });
+      await world.store.set(world.store.doc(USER_DOC), { ...PROFILE, EULA_agreed: true });
+      const stored = {
+        tessel_DataList: ['Aspirine'],
+        ...(version === undefined ? {} : { tessel_DataListVersion: version }),
+        tessel_isDataSet: true,
+        tessel_isCanada: true,
+      };
+      const { state, backend, prefs } = await startedState(stored);
+      const model = new HomeModel(world.services, state, world.loadCatalogue);
+
+      await model.firstDisplay(world.host);
+
+      expect(events).toEqual(['catalogue loaded']);
+      await prefs.whenWritten();
+      expect(Object.fromEntries(backend.stored)).toEqual({
+        tessel_DataList: ['Advil', 'Zoloft'],
+        tessel_DataListVersion: CATALOGUE_VERSION,
+        tessel_isDataSet: true,
+        tessel_isCanada: true,
+      });
+    },
+  );
 
   it('runs once per screen, however often it is asked', async () => {
     const events: string[] = [];

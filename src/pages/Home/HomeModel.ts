@@ -1,6 +1,6 @@
 import type { DocumentRef } from '../../cloud/documentStore';
 import { debugLog } from '../../debugLog';
-import { setList } from '../../meds/catalogue';
+import { CATALOGUE_VERSION, setList } from '../../meds/catalogue';
 import { initListNotif } from '../../meds/timing';
 import type { ScreenServices } from '../../services/useScreenServices';
 import type { TesselAppState } from '../../state/TesselAppState';
@@ -57,8 +57,9 @@ export class HomeModel extends TesselModel {
 
   /**
    * The set-up after the screen's first frame, once per screen: the two lists exist, the
-   * agreement is asked for while the user's document lacks it, and the catalogue and the region
-   * are stored on the first start of the installation only.
+   * agreement is asked for while the user's document lacks it, the region is stored on the first
+   * start of the installation only, and the catalogue then and whenever the stored one is of
+   * another version than the bundled one.
    */
   async firstDisplay(host: FirstDisplayHost): Promise<void> {
     if (this.firstDisplayStarted) return;
@@ -77,13 +78,18 @@ export class HomeModel extends TesselModel {
       }
       if (this.disposed) return;
 
-      if (!state.isDataSet) {
+      const firstStart = !state.isDataSet;
+      // An update of the app brings a newer catalogue: the one stored before it is replaced.
+      if (firstStart || state.DataListVersion !== CATALOGUE_VERSION) {
         this.catalogue = await this.loadCatalogue();
         const catalogue = this.catalogue;
         state.update(() => {
           state.DataList = [...catalogue];
+          state.DataListVersion = CATALOGUE_VERSION;
           state.isDataSet = true;
         });
+      }
+      if (firstStart) {
         this.isCanadaAnswer = await this.services.isCanada();
         const isCanada = this.isCanadaAnswer;
         state.update(() => (state.isCanada = isCanada));

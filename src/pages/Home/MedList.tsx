@@ -9,6 +9,7 @@ import {
   observeLaidOutRect,
   rangeKeeping,
 } from '../../tessel/controls/virtualList';
+import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { cardKey } from './HomeModel';
 import { EmptyListHint } from './EmptyListHint';
 
@@ -43,6 +44,7 @@ function cardPosition(target: EventTarget): number | null {
  */
 export const MedList = memo(function MedList() {
   const length = useTesselAppState(medCount);
+  const { getText } = useTesselLocalizations();
   const scrollRef = useRef<HTMLElement>(null);
   const [kept, setKept] = useState<number | null>(null);
   const keptCard = kept !== null && kept < length ? kept : null;
@@ -72,7 +74,7 @@ export const MedList = memo(function MedList() {
     <Box
       ref={scrollRef}
       component="main"
-      aria-label="Home page"
+      aria-label={getText('medList.region')}
       sx={{ flex: 1, minHeight: 0, overflowY: 'auto', px: 1.5 }}
     >
       <Box

@@ -42,6 +42,7 @@ describe('HomePage layout', () => {
       },
       or: 'OR',
       apple: 'Continue with Apple',
+      landing: 'Landing page for sign in or sign up',
     },
     {
       language: 'fr' as const,
@@ -57,15 +58,14 @@ describe('HomePage layout', () => {
       },
       or: 'OU',
       apple: 'Continuer avec Apple',
+      landing: "Page d'accueil pour se connecter ou s'inscrire",
     },
   ])(
     'shows the $language texts on buttons named by their fixed labels where these contain the text, without Apple',
-    ({ language, heading, email, password, buttons, or, apple }) => {
+    ({ language, heading, email, password, buttons, or, apple, landing }) => {
       renderSignIn({ language });
 
-      expect(
-        screen.getByRole('main', { name: 'Landing page for sign in or sign up' }),
-      ).toBeTruthy();
+      expect(screen.getByRole('main', { name: landing })).toBeTruthy();
       // The heading is named by what it shows where "Sign in" does not contain it.
       const name = language === 'en' ? 'Sign in' : heading;
       expect(screen.getByRole('heading', { name }).textContent).toBe(heading);
@@ -188,7 +188,9 @@ describe('HomePage e-mail sign-in', () => {
   it('replaces the message of the last attempt with that of the next one', async () => {
     const user = userEvent.setup();
     renderSignIn({
-      authManager: { signInWithEmail: async (ui) => refuse(ui, ui.getText('qai6ecr0')) },
+      authManager: {
+        signInWithEmail: async (ui) => refuse(ui, ui.getText('auth.wrongCredentials')),
+      },
     });
     await user.click(button('Sign in'));
     await user.type(field('Email'), 'ada@example.com');
@@ -218,7 +220,7 @@ describe('HomePage e-mail sign-in', () => {
     const user = userEvent.setup();
     const { log } = renderSignIn({
       authManager: {
-        signInWithEmail: async (ui) => refuse(ui, ui.getText('qai6ecr0')),
+        signInWithEmail: async (ui) => refuse(ui, ui.getText('auth.wrongCredentials')),
       },
     });
     await user.type(field('Email'), 'ada@example.com');

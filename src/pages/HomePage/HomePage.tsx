@@ -17,7 +17,6 @@ import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper, useTesselTheme, type TesselTheme } from '../../tessel/theme';
 import { BrandTitle, SignedOutPage } from '../../components/AuthForm/AuthFormParts';
 import { HomePageModel } from './HomePageModel';
-import { t } from './texts';
 
 const WHITE = '#ffffff';
 const GOOGLE_BORDER = '#e0e3e7';
@@ -65,11 +64,11 @@ export function HomePage() {
     <SignedOutPage
       pageFocus={model.unfocusNode}
       theme={theme}
-      ariaLabel="Landing page for sign in or sign up"
+      ariaLabel={texts.getText('signIn.landing')}
     >
       <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6, pb: 3 }}>
         <BrandTitle
-          name={texts.getText(t.appName)}
+          name={texts.getText('app.name')}
           iconSize={40}
           style={TextStyleHelper.override(theme.headlineLarge, {
             fontFamily: 'Readex Pro',
@@ -94,10 +93,10 @@ export function HomePage() {
         >
           <Typography
             component="h1"
-            aria-label={accessibleName('Sign in', texts.getText(t.heading))}
+            aria-label={accessibleName('Sign in', texts.getText('signIn.signIn'))}
             sx={{ ...theme.displaySmall, m: 0 }}
           >
-            {texts.getText(t.heading)}
+            {texts.getText('signIn.signIn')}
           </Typography>
           <AnimateOnPageLoad
             info={homePageAnimations.columnOnPageLoadAnimation}
@@ -106,7 +105,7 @@ export function HomePage() {
             <ControlledTextField
               controller={model.emailAddressTextController}
               focusNode={model.emailAddressFocusNode}
-              label={texts.getText(t.emailLabel)}
+              label={texts.getText('account.email')}
               inputMode="email"
               autoComplete="email"
               autoFocus
@@ -116,20 +115,20 @@ export function HomePage() {
             <ControlledTextField
               controller={model.passwordTextController}
               focusNode={model.passwordFocusNode}
-              label={texts.getText(t.passwordLabel)}
+              label={texts.getText('account.password')}
               type="password"
               autoComplete="current-password"
               visibilityToggle={{
                 visible: model.passwordVisibility,
                 onToggle: () => model.togglePasswordVisibility(),
-                label: texts.getText(t.showPassword),
+                label: texts.getText('account.showPassword'),
                 skipTraversal: true,
               }}
               onEnter={() => void signIn.run()}
               sx={fieldSx}
             />
             <TesselButtonWidget
-              text={texts.getText(t.signIn)}
+              text={texts.getText('signIn.signIn')}
               ariaLabel="Sign in"
               guard={signIn}
               options={buttonOptions(theme, {
@@ -141,10 +140,10 @@ export function HomePage() {
               })}
             />
             <Typography sx={{ ...separator, textAlign: 'center' }}>
-              {texts.getText(t.orBeforeSignUp)}
+              {texts.getText('signIn.or')}
             </Typography>
             <TesselButtonWidget
-              text={texts.getText(t.signUp)}
+              text={texts.getText('signIn.signUp')}
               ariaLabel="Sign up"
               onPressed={() => services.navigation.pushNamed('Profile')}
               options={buttonOptions(theme, {
@@ -159,10 +158,10 @@ export function HomePage() {
               })}
             />
             <Typography sx={{ ...separator, textAlign: 'center' }}>
-              {texts.getText(t.orBeforeGoogle)}
+              {texts.getText('signIn.or')}
             </Typography>
             <TesselButtonWidget
-              text={texts.getText(t.continueWithGoogle)}
+              text={texts.getText('signIn.continueWithGoogle')}
               ariaLabel="Continue with Google"
               icon={<GoogleIcon aria-hidden sx={{ fontSize: 20 }} />}
               onPressed={() => model.signInWithGoogle()}
@@ -176,7 +175,7 @@ export function HomePage() {
               })}
             />
             <TesselButtonWidget
-              text={texts.getText(t.forgotPassword)}
+              text={texts.getText('signIn.forgotPassword')}
               ariaLabel="Forgot password"
               onPressed={() => services.navigation.pushNamed('ResetPassword')}
               options={buttonOptions(theme, {

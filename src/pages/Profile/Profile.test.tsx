@@ -76,6 +76,7 @@ describe('Profile layout', () => {
       save: 'Save\n',
       heading: 'Sign up',
       show: ['Show password', 'Show password confirmation'],
+      back: 'Navigate back button',
     },
     {
       language: 'fr' as const,
@@ -88,15 +89,16 @@ describe('Profile layout', () => {
       save: 'Sauvegarder',
       heading: 'Inscription',
       show: ['Afficher le mot de passe', 'Afficher la confirmation du mot de passe'],
+      back: 'Retour',
     },
   ])(
     'labels its four fields and its buttons in $language',
-    ({ language, fields, save, heading, show }) => {
+    ({ language, fields, save, heading, show, back }) => {
       renderSignUpScreen({ language });
 
       expect(screen.getByRole('heading', { level: 1 }).textContent).toBe(heading);
       for (const name of show) expect(screen.getByRole('button', { name })).toBeTruthy();
-      expect(screen.getByRole('button', { name: 'Navigate back button' })).toBeTruthy();
+      expect(screen.getByRole('button', { name: back })).toBeTruthy();
       for (const [label, hint] of Object.entries(fields)) {
         expect(field(label).placeholder).toBe(hint);
         expect(field(label).autocomplete).toBe('');
@@ -257,7 +259,9 @@ describe('Profile sign-up', () => {
   it('shows the mismatch in place of the message of the attempt before', async () => {
     vi.useFakeTimers();
     await renderSignUp({
-      authManager: { createAccountWithEmail: async (ui) => refuse(ui, ui.getText('j4py4uga')) },
+      authManager: {
+        createAccountWithEmail: async (ui) => refuse(ui, ui.getText('auth.emailInUse')),
+      },
     });
     fireEvent.change(field('Email'), { target: { value: 'ada@example.com' } });
     fireEvent.change(field('Password'), { target: { value: 'Secret-1' } });
@@ -285,7 +289,9 @@ describe('Profile sign-up', () => {
       confirmation: 'Secret-1',
     };
     const { log } = await renderSignUp({
-      authManager: { createAccountWithEmail: async (ui) => refuse(ui, ui.getText('j4py4uga')) },
+      authManager: {
+        createAccountWithEmail: async (ui) => refuse(ui, ui.getText('auth.emailInUse')),
+      },
     });
     await fillIn(user, input);
 

@@ -13,7 +13,6 @@ import {
   FormActionButton,
 } from '../../components/AuthForm/AuthFormParts';
 import { ProfileModel } from './ProfileModel';
-import { t } from './texts';
 
 /** The sign-up screen: name, e-mail and a password typed twice. */
 export function Profile() {
@@ -29,8 +28,8 @@ export function Profile() {
     <SignedOutPage pageFocus={model.unfocusNode} theme={theme} ground={theme.formGround}>
       {/* A fresh sign-in screen on top, not a step back: the way back is always the same. */}
       <BackHeader
-        appName={texts.getText(t.appName)}
-        screenName={texts.getText(t.screenName)}
+        appName={texts.getText('app.name')}
+        screenName={texts.getText('signUp.heading')}
         theme={theme}
         onBack={() => services.navigation.pushNamed('HomePage')}
       />
@@ -39,8 +38,8 @@ export function Profile() {
           <ControlledTextField
             controller={model.nameTextController}
             focusNode={model.nameFocusNode}
-            label={texts.getText(t.nameLabel)}
-            hint={texts.getText(t.nameHint)}
+            label={texts.getText('signUp.name')}
+            hint={texts.getText('common.nameHint')}
             autoFocus
             onEnter={save}
             sx={fieldSx}
@@ -48,8 +47,8 @@ export function Profile() {
           <ControlledTextField
             controller={model.emailAddressTextController}
             focusNode={model.emailAddressFocusNode}
-            label={texts.getText(t.emailLabel)}
-            hint={texts.getText(t.emailHint)}
+            label={texts.getText('account.email')}
+            hint={texts.getText('account.emailHint')}
             verbatim
             onEnter={save}
             sx={fieldSx}
@@ -57,13 +56,13 @@ export function Profile() {
           <ControlledTextField
             controller={model.passwordTextController}
             focusNode={model.passwordFocusNode}
-            label={texts.getText(t.passwordLabel)}
-            hint={texts.getText(t.passwordHint)}
+            label={texts.getText('account.password')}
+            hint={texts.getText('signUp.passwordHint')}
             type="password"
             visibilityToggle={{
               visible: model.passwordVisibility,
               onToggle: () => model.togglePasswordVisibility(),
-              label: texts.getText(t.showPassword),
+              label: texts.getText('account.showPassword'),
             }}
             onEnter={save}
             sx={fieldSx}
@@ -71,20 +70,20 @@ export function Profile() {
           <ControlledTextField
             controller={model.passwordConfirmTextController}
             focusNode={model.passwordConfirmFocusNode}
-            label={texts.getText(t.confirmLabel)}
-            hint={texts.getText(t.confirmHint)}
+            label={texts.getText('signUp.confirmPassword')}
+            hint={texts.getText('signUp.confirmPasswordHint')}
             type="password"
             visibilityToggle={{
               visible: model.confirmPasswordVisibility,
               onToggle: () => model.toggleConfirmPasswordVisibility(),
-              label: texts.getText(t.showConfirmation),
+              label: texts.getText('signUp.showConfirmation'),
             }}
             onEnter={save}
             sx={fieldSx}
           />
         </Box>
         <FormActionButton
-          text={texts.getText(t.save)}
+          text={texts.getText('signUp.save')}
           ariaLabel="Save button"
           guard={signUp}
           theme={theme}

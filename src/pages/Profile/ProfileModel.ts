@@ -6,7 +6,6 @@ import { TextFieldController } from '../../tessel/controls/controllers';
 import { fieldText } from '../../tessel/format';
 import { TesselModel } from '../../tessel/model/TesselModel';
 import { FocusNode } from '../../tessel/forms/focusNode';
-import { t } from './texts';
 
 /** What the sign-up action reaches outside the screen. */
 export type SignUpServices = Pick<
@@ -80,7 +79,7 @@ export class ProfileModel extends TesselModel {
     const password = fieldText(this.passwordTextController);
     if (!credentialsReady(services.ui, email, { text: password, newPassword: true })) return;
     if (password !== fieldText(this.passwordConfirmTextController)) {
-      showFormMessage(services.ui, t.passwordsDiffer);
+      showFormMessage(services.ui, 'auth.passwordsDiffer');
       return;
     }
     services.navigation.prepareAuthEvent();

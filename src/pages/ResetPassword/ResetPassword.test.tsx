@@ -27,7 +27,7 @@ const renderReset = (options: RenderScreenOptions = {}) =>
 
 // As the manager answers a refused request: the message, and false.
 const refuseReset =
-  (key: 'au1rnf9k' | 'au6nwf3t'): AppAuthManager['resetPassword'] =>
+  (key: 'auth.unknownEmailReset' | 'auth.network'): AppAuthManager['resetPassword'] =>
   async (_email, ui) => {
     refuse(ui, ui.getText(key));
     return false;
@@ -99,12 +99,12 @@ describe('ResetPassword', () => {
   it.each([
     {
       case: 'no account has the address',
-      key: 'au1rnf9k' as const,
+      key: 'auth.unknownEmailReset' as const,
       message: 'No account has this email address. Check it and send the link again.',
     },
     {
       case: 'the service cannot be reached',
-      key: 'au6nwf3t' as const,
+      key: 'auth.network' as const,
       message: 'No connection to the account service. Check your connection and try again.',
     },
   ])('stays with the address typed when $case, and says so', async ({ key, message }) => {

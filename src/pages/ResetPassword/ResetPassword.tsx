@@ -14,7 +14,6 @@ import {
   FormActionButton,
 } from '../../components/AuthForm/AuthFormParts';
 import { ResetPasswordModel } from './ResetPasswordModel';
-import { t } from './texts';
 
 /** Asks for a password-reset e-mail, then returns to a fresh sign-in screen. */
 export function ResetPassword() {
@@ -27,8 +26,8 @@ export function ResetPassword() {
   return (
     <SignedOutPage pageFocus={model.unfocusNode} theme={theme} ground={theme.formGround}>
       <BackHeader
-        appName={texts.getText(t.appName)}
-        screenName={texts.getText(t.screenName)}
+        appName={texts.getText('app.name')}
+        screenName={texts.getText('resetPassword.heading')}
         theme={theme}
         onBack={() => services.navigation.pushNamed('HomePage')}
       />
@@ -42,13 +41,13 @@ export function ResetPassword() {
               fontWeight: 700,
             })}
           >
-            {texts.getText(t.explanation)}
+            {texts.getText('resetPassword.explanation')}
           </Typography>
           <ControlledTextField
             controller={model.emailAddressTextController}
             focusNode={model.emailAddressFocusNode}
-            label={texts.getText(t.emailLabel)}
-            hint={texts.getText(t.emailHint)}
+            label={texts.getText('account.email')}
+            hint={texts.getText('account.emailHint')}
             verbatim
             autoFocus
             onEnter={() => void send.run()}
@@ -56,7 +55,7 @@ export function ResetPassword() {
           />
         </Box>
         <FormActionButton
-          text={texts.getText(t.sendResetLink)}
+          text={texts.getText('resetPassword.sendLink')}
           ariaLabel="Send reset link"
           guard={send}
           theme={theme}

@@ -114,7 +114,7 @@ const succeeding: AppAuthManager = {
   createAccountWithEmail: async () => makeUser(),
   signInWithGoogle: async () => makeUser(),
   resetPassword: async (_email, ui) => {
-    ui.messageBar.replace(ui.getText('ikw33qp0'));
+    ui.messageBar.replace(ui.getText('auth.resetSent'));
     return true;
   },
 };

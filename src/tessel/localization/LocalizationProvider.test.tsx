@@ -6,7 +6,7 @@ import { TesselLocalizationsProvider, useTesselLocalizations } from './Localizat
 afterEach(cleanup);
 
 function SignInTitle() {
-  return <h1>{useTesselLocalizations().getText('ygpz26e7')}</h1>;
+  return <h1>{useTesselLocalizations().getText('signIn.signIn')}</h1>;
 }
 
 describe('useTesselLocalizations', () => {

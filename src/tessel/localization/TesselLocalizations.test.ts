@@ -12,9 +12,9 @@ const fr = new TesselLocalizations('fr');
 
 describe('TesselLocalizations.getText', () => {
   it('gives the text of the language in force', () => {
-    expect(en.getText('ygpz26e7')).toBe('Sign In');
-    expect(fr.getText('ygpz26e7')).toBe('Se connecter');
-    expect(fr.getText('n1u37597')).toBe("Temps d'attente\u00A0: ");
+    expect(en.getText('signIn.signIn')).toBe('Sign In');
+    expect(fr.getText('signIn.signIn')).toBe('Se connecter');
+    expect(fr.getText('card.waitTime')).toBe("Temps d'attente\u00A0: ");
   });
 
   it('rejects a misspelt key at compile time', () => {
@@ -32,14 +32,9 @@ describe('TesselLocalizations.getText', () => {
     expect(fr.getText(key as TranslationKey)).toBe('');
   });
 
-  it('gives "" for an app-wide key whose texts are empty', () => {
-    expect(en.getText('tolg0jbi')).toBe('');
-    expect(fr.getText('tolg0jbi')).toBe('');
-  });
-
   it('gives "" for a language the table lacks, never another language or the key', () => {
-    expect(new TesselLocalizations('de').getText('ygpz26e7')).toBe('');
-    expect(new TesselLocalizations('en_US').getText('ygpz26e7')).toBe('');
+    expect(new TesselLocalizations('de').getText('signIn.signIn')).toBe('');
+    expect(new TesselLocalizations('en_US').getText('signIn.signIn')).toBe('');
   });
 });
 

@@ -4,7 +4,7 @@ import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
 import { fillPlaceholders } from './placeholders';
 import * as table from './translations';
-import { kInitialAddTranslations, kNextAddTranslations, kTranslationsMap } from './translations';
+import { kTranslationsMap } from './translations';
 
 // Every section the table module exports, so that a new one needs no change here.
 const sections = Object.entries(table).filter(
@@ -28,7 +28,9 @@ function keysInSource(): Map<string, string> {
   const src = fileURLToPath(new URL('../..', import.meta.url));
   const found = new Map<string, string>();
   for (const file of sourceFiles(src)) {
-    for (const [, literal] of readFileSync(file, 'utf8').matchAll(/['"]([a-z0-9]{8})['"]/g)) {
+    for (const [, literal] of readFileSync(file, 'utf8').matchAll(
+      /['"]([a-z][a-zA-Z]*\.[a-z][a-zA-Z0-9]*)['"]/g,
+    )) {
       if (Object.hasOwn(kTranslationsMap, literal)) found.set(literal, file.slice(src.length));
     }
   }
@@ -46,77 +48,72 @@ describe('translation table', () => {
     expect(Object.keys(kTranslationsMap).sort()).toEqual(sectionKeys.sort());
   });
 
-  it('has keys of eight lower-case letters and digits, each with exactly an English and a French text', () => {
+  it('has keys that name their screen and meaning ("card.took"), each with exactly an English and a French text', () => {
     for (const [key, entry] of entries) {
-      expect(key).toMatch(/^[a-z0-9]{8}$/);
+      expect(key).toMatch(/^[a-z][a-zA-Z]*\.[a-z][a-zA-Z0-9]*$/);
       expect(Object.keys(entry).sort(), key).toEqual(['en', 'fr']);
       expect(typeof entry.en, key).toBe('string');
       expect(typeof entry.fr, key).toBe('string');
     }
   });
 
-  it('has an English and a French text, neither empty, for every key the app names', () => {
-    // Reserved keys and a few one-sided texts are empty on purpose; no screen may show one.
+  it('holds only keys the app names, each with an English and a French text, neither empty', () => {
     const used = keysInSource();
-    expect(used.size).toBeGreaterThan(0);
-    const emptyInUse = [...used]
-      .filter(([key]) => {
-        const entry = kTranslationsMap[key as keyof typeof kTranslationsMap];
-        return entry.en === '' || entry.fr === '';
-      })
-      .map(([key, file]) => `${key} (${file})`);
-    expect(emptyInUse).toEqual([]);
+    expect(entries.map(([key]) => key).filter((key) => !used.has(key))).toEqual([]);
+    for (const [key, { en, fr }] of entries) {
+      expect(en, key).not.toBe('');
+      expect(fr, key).not.toBe('');
+    }
+  });
+
+  it('has one key per distinct text', () => {
+    const seen = new Map<string, string>();
+    for (const [key, { en, fr }] of entries) {
+      const texts = JSON.stringify([en, fr]);
+      expect(seen.get(texts), key).toBeUndefined();
+      seen.set(texts, key);
+    }
   });
 
   it('puts a no-break space, never a plain one, before each French ":", "!" and "?", and none in English', () => {
     // The agreement's own test checks its guillemets.
-    for (const [key, { en, fr }] of entries.filter(([key]) => key !== 'qqm3roig')) {
+    for (const [key, { en, fr }] of entries.filter(([key]) => key !== 'agreement.text')) {
       expect(en, key).not.toContain(NBSP);
       expect(fr, key).not.toMatch(/ [:!?]/);
       // A colon right after a letter or a closing bracket is a label's; times and URLs have none.
       expect(fr, key).not.toMatch(/[\p{L})][:!?]/u);
     }
-    expect(kTranslationsMap.hwtam94w.fr).toBe(`Atteint le maximum pour 24${NBSP}h`);
-    expect(kTranslationsMap['67x049ro'].fr).toBe(`Restant dans la bouteille${NBSP}: `);
+    expect(kTranslationsMap['card.reachedMax'].fr).toBe(`Atteint le maximum pour 24${NBSP}h`);
+    expect(kTranslationsMap['card.inBottle'].fr).toBe(`Restant dans la bouteille${NBSP}: `);
   });
 
   it.each([
-    { name: 'a trailing line break', key: 'wo1ys7t5', en: 'Save\n', fr: 'Sauvegarder' },
+    { name: 'a trailing line break', key: 'signUp.save', en: 'Save\n', fr: 'Sauvegarder' },
     {
       name: 'a space before the line break in English only',
-      key: 'gciad9d4',
+      key: 'menu.historyNotice',
       en: 'Medication history\nComing soon!',
       fr: 'Historique des médicaments\nÀ venir\u00A0!',
     },
-    { name: 'a trailing space after the colon', key: 'htgi2b7r', en: 'Took: ', fr: 'Pris\u00A0: ' },
     {
-      name: 'the spelling and the double space of the instruction hint',
-      key: 'ftag4zud',
-      en: 'Instruction from your doctor, pharmacist or other',
-      fr: 'Instruction du médecin, du pharmacien ou autre',
+      name: 'a trailing space after the colon',
+      key: 'card.took',
+      en: 'Took: ',
+      fr: 'Pris\u00A0: ',
     },
     {
-      name: 'a text with only an English side',
-      key: 'mz64ew2v',
-      en: 'Notifications must be enable to receive reminder',
-      fr: '',
+      name: 'the spelling and the double space of the instruction hint',
+      key: 'entryForm.instructionHint',
+      en: 'Instruction from your doctor, pharmacist or other',
+      fr: 'Instruction du médecin, du pharmacien ou autre',
     },
   ] as const)('keeps $name ($key)', ({ key, en, fr }) => {
     expect(kTranslationsMap[key]).toEqual({ en, fr });
   });
-
-  it.each([
-    { form: 'InitialAdd', section: kInitialAddTranslations },
-    { form: 'NextAdd', section: kNextAddTranslations },
-  ])('$form has 63 digit options, the same in both languages', ({ section }) => {
-    const digits = Object.values(section).filter((entry) => /^\d+$/.test(entry.en));
-    expect(digits).toHaveLength(9 + 24 + 30);
-    for (const entry of digits) expect(entry.fr).toBe(entry.en);
-  });
 });
 
-describe('the agreement text (qqm3roig)', () => {
-  const agreement = kTranslationsMap.qqm3roig;
+describe('the agreement text (agreement.text)', () => {
+  const agreement = kTranslationsMap['agreement.text'];
   const structure = {
     en: {
       title: '**End User License Agreement (EULA)**',

@@ -120,7 +120,7 @@ describe('message bar', () => {
 
   it('useAuthUi gives the texts of the current language and the same bar', () => {
     const { bar, ui } = renderBar();
-    expect(ui.getText('au8pwe4r')).toBe('Entrez votre mot de passe.');
+    expect(ui.getText('auth.passwordMissing')).toBe('Entrez votre mot de passe.');
     expect(ui.messageBar).toBe(bar);
   });
 });
