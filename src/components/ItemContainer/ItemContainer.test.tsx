@@ -39,11 +39,11 @@ beforeEach(() => vi.useFakeTimers({ now: NOW }));
 
 /** Every medication of the state as a card, keyed as the medication list keys them. */
 function Cards() {
-  const count = useTesselAppState((state) => state.Meds.length);
+  const ids = useTesselAppState((state) => state.medIds);
   return (
     <main>
-      {Array.from({ length: count }, (_, position) => (
-        <ItemContainer key={`Keymwn_${position}_of_${count}`} position={position} />
+      {ids.map((notifId) => (
+        <ItemContainer key={notifId} notifId={notifId} />
       ))}
     </main>
   );
@@ -224,7 +224,7 @@ describe('ItemContainer states', () => {
     // The dose form logs an intake now.
     act(() =>
       state.update(() =>
-        state.updateMedsAtIndex(0, (med) => {
+        state.updateMed(state.Meds[0].notifId, (med) => {
           med.dateTime = new Date();
           med.staticTime = new Date();
           med.timeEnded = false;

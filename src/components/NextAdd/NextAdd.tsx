@@ -31,8 +31,6 @@ import { entryRowKeys, quantityOptionKeys, t } from './texts';
 export interface NextAddProps {
   /** The medication's record as the card drew it. */
   record: MedDataStruct;
-  /** Its position in the medication list then. */
-  position: number;
   /** The dialog host's `close`. */
   close: () => void;
 }
@@ -54,7 +52,7 @@ const wholeState = (state: TesselAppState) => state;
  * The dose form, in a dialog over the card: a further intake of the medication, with its
  * standing data and reminder. It closes itself through the host's `close`.
  */
-export function NextAdd({ record, position, close }: NextAddProps) {
+export function NextAdd({ record, close }: NextAddProps) {
   const services = useScreenServices();
   const state = useTesselAppState(wholeState);
   const latestClose = useRef(close);
@@ -66,7 +64,6 @@ export function NextAdd({ record, position, close }: NextAddProps) {
     () =>
       new NextAddModel(services, {
         record,
-        position,
         state,
         close: () => latestClose.current(),
       }),
