@@ -15,7 +15,7 @@ import { captureDebugLog } from '../../testing/captureDebugLog';
 import { userEvent, type UserEvent } from '../../testing/userEvent';
 import { preloadItemMoreInfo } from '../ItemMoreInfo/LazyItemMoreInfo';
 import { ItemContainer } from './ItemContainer';
-import { WAIT_LOOP_MS } from './ItemContainerModel';
+import { ItemContainerModel, WAIT_LOOP_MS } from './ItemContainerModel';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -317,6 +317,34 @@ describe('ItemContainer wait loop', () => {
     expect(reminders.calls).toEqual([{ op: 'cancel', id: 5 }]);
     await act(() => vi.advanceTimersByTimeAsync(4 * HOUR));
     expect(screen.queryByRole('article')).toBeNull();
+  });
+});
+
+describe('ItemContainer identity', () => {
+  it('stays the same card while others are added and removed: checked once, its wait goes on', async () => {
+    const checks = vi.spyOn(ItemContainerModel.prototype, 'checkInterval');
+    const { state } = await renderCards([
+      ibuprofen(HOUR, { notifId: 3 }),
+      ibuprofen(5 * HOUR, { med: 'Advil', notifId: 7 }),
+    ]);
+    const waiting = card('Ibuprofen');
+    expect(checks).toHaveBeenCalledTimes(2);
+
+    act(() => state.update(() => state.addToMeds(makeMed({ med: 'Aspirin', notifId: 8 }))));
+    await cardsChecked();
+    act(() => state.update(() => state.removeMed(7)));
+    await cardsChecked();
+    expect(checks).toHaveBeenCalledTimes(3);
+    expect(card('Ibuprofen')).toBe(waiting);
+    expect(screen.getAllByRole('article').map((item) => item.getAttribute('aria-label'))).toEqual([
+      'Ibuprofen',
+      'Aspirin',
+    ]);
+
+    await act(() => vi.advanceTimersByTimeAsync(3 * HOUR + WAIT_LOOP_MS));
+    expect(state.medById(3)?.timeEnded).toBe(true);
+    expect(countdown()).toBeNull();
+    checks.mockRestore();
   });
 });
 
