@@ -91,7 +91,7 @@ describe('useTesselAppState(select)', () => {
 
     act(() =>
       state.update(() =>
-        state.updateMedsAtIndex(7, (med) => {
+        state.updateMed(state.Meds[7].notifId, (med) => {
           med.incrementQuantity24h(1);
           return med;
         }),

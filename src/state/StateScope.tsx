@@ -29,7 +29,7 @@ interface Selected<T> {
 /**
  * The application state. Without `select` the calling component redraws after every `update`.
  * With it, the component gets `select(state)` and redraws only when that changes (by identity):
- * a card that reads `(state) => state.Meds[index]` (and is `memo`'d, so its list redrawing does
+ * a card that reads `(state) => state.medById(id)` (and is `memo`'d, so its list redrawing does
  * not redraw it) redraws for its own medication alone, since an update leaves the other records
  * as they were.
  */

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
-import { MedDataStruct, NotifStruct } from '../meds/structs';
+import { NotifStruct } from '../meds/structs';
 import { makeMed } from '../meds/testing/makeMed';
 import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
 import { PreferencesStore } from '../platform/preferences/preferencesStore';
@@ -117,8 +117,8 @@ describe('TesselAppState changes', () => {
     const backend = new MemoryPreferencesBackend();
     const state = await start(backend);
     state.Meds = [makeMed({ med: 'A' }), makeMed({ med: 'B' })];
-    state.removeAtIndexFromMeds(0);
-    state.updateMedsAtIndex(0, (med) => {
+    state.removeMed(state.Meds[0].notifId);
+    state.updateMed(state.Meds[0].notifId, (med) => {
       med.timeEnded = true;
       return med;
     });
@@ -130,12 +130,12 @@ describe('TesselAppState changes', () => {
 
   it.each([
     ['add', (state: TesselAppState) => state.addToMeds(makeMed({ med: 'C' }))],
-    ['remove', (state: TesselAppState) => state.removeAtIndexFromMeds(0)],
+    ['remove', (state: TesselAppState) => state.removeMed(state.Meds[0].notifId)],
     ['set', (state: TesselAppState) => (state.Meds = [makeMed({ med: 'C' })])],
     [
       'update',
       (state: TesselAppState) =>
-        state.updateMedsAtIndex(1, (med) => {
+        state.updateMed(state.Meds[1].notifId, (med) => {
           med.med = 'Changed';
           return med;
         }),
@@ -160,53 +160,57 @@ describe('TesselAppState changes', () => {
     const state = await start(new MemoryPreferencesBackend());
     state.Meds = [makeMed({ med: 'A' }), makeMed({ med: 'B' }), makeMed({ med: 'C' })];
     const [a, b, c] = state.Meds;
-    state.updateMedsAtIndex(1, (med) => med);
+    state.updateMed(state.Meds[1].notifId, (med) => med);
     expect(state.Meds[0]).toBe(a);
     expect(state.Meds[1]).not.toBe(b);
     expect(state.Meds[1].equals(b)).toBe(true);
     expect(state.Meds[2]).toBe(c);
   });
 
-  it('finds a medication from a record held before it changed and moved, and not once it is removed', async () => {
+  it('finds a medication by its notifId wherever it moves, and not once it is removed', async () => {
     const state = await start(new MemoryPreferencesBackend());
-    // Equal records, so only identity tells them apart.
-    state.Meds = [makeMed(), makeMed(), makeMed()];
-    const [first, second, third] = state.Meds;
-    expect(state.indexOfMed(second)).toBe(1);
+    state.Meds = [1, 2, 3].map((notifId) => makeMed({ med: `M${notifId}`, notifId }));
+    const ids = state.medIds;
+    expect(ids).toEqual([1, 2, 3]);
 
-    state.updateMedsAtIndex(1, (med) => {
+    const changed = state.updateMed(2, (med) => {
       med.reminder = true;
       return med;
     });
-    state.updateMedsAtIndex(1, (med) => new MedDataStruct({ med: med.med, info: 'changed' }));
-    state.removeAtIndexFromMeds(0);
-    expect(state.indexOfMed(second)).toBe(0);
-    expect(state.indexOfMed(state.Meds[0])).toBe(0);
-    expect(state.indexOfMed(third)).toBe(1);
+    expect(state.medById(2)).toBe(changed);
+    expect(changed?.reminder).toBe(true);
+    // A change of a record leaves the identifiers, and the array a view follows, as they were.
+    expect(state.medIds).toBe(ids);
 
-    state.addToMeds(makeMed());
-    state.removeAtIndexFromMeds(0);
-    expect([first, second].map((med) => state.indexOfMed(med))).toEqual([-1, -1]);
-    expect(state.indexOfMed(third)).toBe(0);
+    expect(state.removeMed(1)).toBe(true);
+    expect(state.medById(2)).toBe(state.Meds[0]);
+    expect(state.medIds).toEqual([2, 3]);
+    expect(state.medById(1)).toBeUndefined();
+  });
+
+  it('gives a record added without a notifId of its own, or with one in use, the next free one', async () => {
+    const state = await start(new MemoryPreferencesBackend());
+    state.Meds = [makeMed({ med: 'A', notifId: 4 }), makeMed({ med: 'B', notifId: 4 })];
+    state.addToMeds(makeMed({ med: 'C', notifId: undefined }));
+    expect(state.medIds).toEqual([4, 5, 6]);
+    expect(state.Meds.map((med) => med.med)).toEqual(['A', 'B', 'C']);
   });
 
   it.each([
-    ['remove', (state: TesselAppState, at: number) => state.removeAtIndexFromMeds(at)],
-    ['update', (state: TesselAppState, at: number) => state.updateMedsAtIndex(at, (med) => med)],
-  ])(
-    'raises on %s at a position outside the list, changing and writing nothing',
-    async (_name, act) => {
-      const backend = new MemoryPreferencesBackend();
-      const state = await start(backend);
-      state.addToMeds(makeMed());
-      await stored(state);
-      const before = backend.stored.get(ANN_MEDS);
-      for (const at of [-1, 1, 0.5]) expect(() => act(state, at)).toThrow(RangeError);
-      await stored(state);
-      expect(state.Meds).toHaveLength(1);
-      expect(backend.stored.get(ANN_MEDS)).toBe(before);
-    },
-  );
+    ['remove', (state: TesselAppState) => state.removeMed(99)],
+    ['update', (state: TesselAppState) => state.updateMed(99, (med) => med)],
+  ])('%s of a medication not on the list changes and writes nothing', async (_name, act) => {
+    const backend = new MemoryPreferencesBackend();
+    const state = await start(backend);
+    state.addToMeds(makeMed({ notifId: 1 }));
+    await stored(state);
+    const before = backend.stored.get(ANN_MEDS);
+    const held = state.Meds;
+    expect(act(state)).toBeFalsy();
+    await stored(state);
+    expect(state.Meds).toBe(held);
+    expect(backend.stored.get(ANN_MEDS)).toBe(before);
+  });
 
   it('notifies listeners only through update, and not when the change throws', async () => {
     const state = await start(new MemoryPreferencesBackend());

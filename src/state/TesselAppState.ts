@@ -3,6 +3,8 @@ import type { MedDataStruct, NotifStruct } from '../meds/structs';
 import type { PreferencesStore } from '../platform/preferences/preferencesStore';
 import { AccountMedList } from './accountMedList';
 
+const NO_IDS: readonly number[] = [];
+
 const KEY_DATA_LIST = 'tessel_DataList';
 const KEY_IS_DATA_SET = 'tessel_isDataSet';
 /** Which bundled catalogue `tessel_DataList` holds, so that an app update can refresh it. */
@@ -121,10 +123,14 @@ export class TesselAppState extends Observable {
 
   // --- change notification (the state scope listens here) ---
 
-  /** Runs the change, then tells every listener. A change that throws notifies nobody. */
-  update(change: () => void): void {
-    change();
+  /**
+   * Runs the change, then tells every listener, and returns what the change returned. A change
+   * that throws notifies nobody.
+   */
+  update<T>(change: () => T): T {
+    const result = change();
     this.notifyListeners();
+    return result;
   }
 
   // --- persisted fields ---
@@ -175,29 +181,43 @@ export class TesselAppState extends Observable {
     account.replace([...account.meds, med]);
   }
 
-  removeAtIndexFromMeds(position: number): void {
+  /**
+   * The medication identified by `notifId` (unique within a list), whichever position it has
+   * now; undefined once it has been removed, or while nobody is signed in.
+   */
+  medById(notifId: number): MedDataStruct | undefined {
+    return this.account?.byId(notifId);
+  }
+
+  /** The `notifId`s of the list in its order; the same array while they stay the same. */
+  get medIds(): readonly number[] {
+    return this.account?.ids ?? NO_IDS;
+  }
+
+  /** Removes the medication identified by `notifId`; false when none on the list has it. */
+  removeMed(notifId: number): boolean {
     const account = this.requireAccount();
-    this.checkPosition(position);
-    account.replace(account.meds.filter((_med, index) => index !== position));
+    if (!account.byId(notifId)) return false;
+    account.replace(account.meds.filter((med) => med.notifId !== notifId));
+    return true;
   }
 
   /**
-   * Replaces the medication at `position` with what `change` makes of a copy of it: the record
-   * readers hold stays as it was, and the list is a new one with only that entry new.
+   * Replaces the medication identified by `notifId` with what `change` makes of a copy of it:
+   * the record readers hold stays as it was, and the list is a new one with only that entry new.
+   * Returns the new record, or undefined (and changes nothing) when none on the list has it, as
+   * when it was removed while the change waited.
    */
-  updateMedsAtIndex(position: number, change: (med: MedDataStruct) => MedDataStruct): void {
+  updateMed(
+    notifId: number,
+    change: (med: MedDataStruct) => MedDataStruct,
+  ): MedDataStruct | undefined {
     const account = this.requireAccount();
-    this.checkPosition(position);
-    account.replaceAt(position, change(account.meds[position].copy()));
-  }
-
-  /**
-   * Where the medication that `med` is a version of is now (`med` itself or any record an
-   * `updateMedsAtIndex` made from it since), or -1 once it has been removed. Unlike a position
-   * kept from before, it still names that medication after others were removed or added.
-   */
-  indexOfMed(med: MedDataStruct): number {
-    return this.account?.indexOfMed(med) ?? -1;
+    const current = account.byId(notifId);
+    if (!current) return undefined;
+    const changed = change(current.copy());
+    account.replaceById(notifId, changed);
+    return changed;
   }
 
   // --- reminder identifiers handed out since start (not persisted) ---
@@ -211,14 +231,6 @@ export class TesselAppState extends Observable {
 
   addToNotifList(notif: NotifStruct): void {
     this._NotifList = [...this._NotifList, notif];
-  }
-
-  private checkPosition(position: number): void {
-    if (!Number.isInteger(position) || position < 0 || position >= this.Meds.length) {
-      throw new RangeError(
-        `No medication at position ${position}; the list has ${this.Meds.length}.`,
-      );
-    }
   }
 
   private requireAccount(): AccountMedList {

@@ -54,7 +54,7 @@ const names = (state: TesselAppState) => state.Meds.map((med) => med.med);
 
 function addIntake(state: TesselAppState, position: number): void {
   state.update(() =>
-    state.updateMedsAtIndex(position, (med) => {
+    state.updateMed(state.Meds[position].notifId, (med) => {
       med.quantity24h = med.quantity24h + 1;
       return med;
     }),
@@ -86,7 +86,7 @@ describe('one list per account', () => {
 
     state.openAccount(ANN);
     expect(names(state)).toEqual(['Aspirin']);
-    expect(state.indexOfMed(state.Meds[0])).toBe(0);
+    expect(state.medById(state.Meds[0].notifId)).toBe(state.Meds[0]);
   });
 
   it('forgets the reminder identifiers handed out when the account changes', async () => {
@@ -286,12 +286,12 @@ describe('two tabs of one account', () => {
     expect(b.Meds[0]).toBe(ibuprofen);
     expect(b.Meds[1]).not.toBe(zoloft);
     expect(b.Meds[1].quantity24h).toBe(3);
-    expect(b.indexOfMed(zoloft)).toBe(1);
+    expect(b.medById(3)).toBe(b.Meds[1]);
   });
 
   it('a medication removed in one stays removed when the other writes', async () => {
     const { backend, a, b } = await twoTabs([existing, aspirin().serialize()]);
-    a.removeAtIndexFromMeds(0);
+    a.removeMed(a.Meds[0].notifId);
     await a.prefs?.whenWritten();
     addIntake(b, 1);
     await settled(a, b);

@@ -8,6 +8,7 @@ import {
   sameTexts,
   type ListEntry,
   type ReadList,
+  withDistinctNotifIds,
 } from './storedMedList';
 
 /** Where the one list of a device was kept before each account had its own. */
@@ -42,9 +43,11 @@ export class AccountMedList {
   private base: ListEntry[] = [];
   private readonly texts = new WeakMap<MedDataStruct, string>();
   private known = new Map<string, MedDataStruct>();
-  // Which medication a record is a version of: a change hands out a new record, and work that
-  // resumes after an await (a network answer) must still find the medication it was started for.
-  private readonly identities = new WeakMap<MedDataStruct, object>();
+  /** `meds` by `notifId`, made again when the list changes. */
+  private byNotifId: { meds: readonly MedDataStruct[]; index: Map<number, MedDataStruct> } | null =
+    null;
+  /** The list's `notifId`s in order; the same array while they stay the same. */
+  private idList: readonly number[] = [];
   /** Texts of the device's former list already in `meds`, so a write does not add them twice. */
   private readonly fromDevice = new Set<string>();
   private writeQueued = false;
@@ -97,23 +100,42 @@ export class AccountMedList {
     }
   }
 
-  /** Replaces the list; a record that was in it before keeps its identity. */
+  /**
+   * Replaces the list. A record without a `notifId`, or with one an earlier record has, is
+   * replaced by a copy with the next free one: the identifier is what the medication is found by.
+   */
   replace(meds: readonly MedDataStruct[]): void {
-    this.meds = [...meds];
+    this.meds = withDistinctNotifIds([...meds]);
     this.scheduleWrite();
   }
 
-  /** Replaces the medication at `position` by `changed`, a new version of it. */
-  replaceAt(position: number, changed: MedDataStruct): void {
-    this.identities.set(changed, this.identityOf(this.meds[position]));
-    this.meds = this.meds.map((med, index) => (index === position ? changed : med));
+  /** Replaces the medication identified by `notifId` by `changed`, a new version of it. */
+  replaceById(notifId: number, changed: MedDataStruct): void {
+    this.meds = this.meds.map((med) => (med.notifId === notifId ? changed : med));
     this.scheduleWrite();
   }
 
-  indexOfMed(med: MedDataStruct): number {
-    const identity = this.identities.get(med);
-    if (identity === undefined) return this.meds.indexOf(med);
-    return this.meds.findIndex((entry) => this.identities.get(entry) === identity);
+  /** The medication identified by `notifId`, or undefined when none on the list has it. */
+  byId(notifId: number): MedDataStruct | undefined {
+    if (this.byNotifId?.meds !== this.meds) {
+      const index = new Map<number, MedDataStruct>();
+      for (const med of this.meds) if (!index.has(med.notifId)) index.set(med.notifId, med);
+      this.byNotifId = { meds: this.meds, index };
+    }
+    return this.byNotifId.index.get(notifId);
+  }
+
+  /**
+   * The `notifId`s of the list, in its order. The array stays the same one while they do, so a
+   * view that follows it redraws only when a medication was added, removed or moved.
+   */
+  get ids(): readonly number[] {
+    const ids = this.idList;
+    const meds = this.meds;
+    if (ids.length !== meds.length || meds.some((med, index) => med.notifId !== ids[index])) {
+      this.idList = meds.map((med) => med.notifId);
+    }
+    return this.idList;
   }
 
   private scheduleWrite(): void {
@@ -212,31 +234,16 @@ export class AccountMedList {
 
   private readonly knownRecord = (text: string): MedDataStruct | undefined => this.known.get(text);
 
-  /** Makes `entries` the list; a record replacing one with the same identifier continues it. */
+  /** Makes `entries` the list; a record with the same `notifId` as one before continues it. */
   private adopt(entries: readonly ListEntry[]): void {
-    const previous = new Map<number, MedDataStruct>();
-    for (const med of this.meds) if (!previous.has(med.notifId)) previous.set(med.notifId, med);
     const known = new Map<string, MedDataStruct>();
     for (const { med, text } of entries) {
       this.texts.set(med, text);
       known.set(text, med);
-      const before = previous.get(med.notifId);
-      if (before && before !== med && !this.identities.has(med)) {
-        this.identities.set(med, this.identityOf(before));
-      }
     }
     for (const { med, text } of this.base) known.set(text, med);
     this.known = known;
     this.meds = entries.map(({ med }) => med);
-  }
-
-  private identityOf(med: MedDataStruct): object {
-    let identity = this.identities.get(med);
-    if (identity === undefined) {
-      identity = {};
-      this.identities.set(med, identity);
-    }
-    return identity;
   }
 }
 

@@ -128,22 +128,35 @@ export function mergeMedLists(
  * the same objects.
  */
 export function mendNotifIds(entries: readonly ListEntry[]): ListEntry[] {
-  const seen = new Set<number>();
-  const inUse = entries.flatMap((entry) => {
-    const id = idOf(entry);
-    return id === undefined ? [] : [{ notifId: id }];
+  const meds = withDistinctNotifIds(entries.map(({ med }) => med));
+  return entries.map((entry, index) => {
+    const med = meds[index];
+    return med === entry.med ? entry : { med, text: med.serialize() };
   });
-  return entries.map((entry) => {
-    const id = idOf(entry);
-    if (id !== undefined && !seen.has(id)) {
-      seen.add(id);
-      return entry;
+}
+
+/**
+ * `meds` where each record has a `notifId` of its own: a record without one, or with one an
+ * earlier record has, is replaced by a copy with the next free one. The same array when none
+ * needed it.
+ */
+export function withDistinctNotifIds(meds: readonly MedDataStruct[]): readonly MedDataStruct[] {
+  const seen = new Set<number>();
+  if (meds.every((med) => med.hasNotifId() && !seen.has(med.notifId) && seen.add(med.notifId))) {
+    return meds;
+  }
+  seen.clear();
+  const inUse = meds.flatMap((med) => (med.hasNotifId() ? [{ notifId: med.notifId }] : []));
+  return meds.map((med) => {
+    if (med.hasNotifId() && !seen.has(med.notifId)) {
+      seen.add(med.notifId);
+      return med;
     }
-    const med = entry.med.copy();
-    med.notifId = nextNotifId([], inUse);
-    inUse.push({ notifId: med.notifId });
-    seen.add(med.notifId);
-    return { med, text: med.serialize() };
+    const copy = med.copy();
+    copy.notifId = nextNotifId([], inUse);
+    inUse.push({ notifId: copy.notifId });
+    seen.add(copy.notifId);
+    return copy;
   });
 }
 

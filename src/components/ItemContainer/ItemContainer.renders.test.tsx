@@ -22,9 +22,8 @@ beforeEach(() => vi.useFakeTimers({ now: NOW }));
 // A list that draws again after every change of the state, the least careful a host can be:
 // only the cards' own selection and `memo` keep the other cards from drawing.
 function EagerCards() {
-  const count = useTesselAppState().Meds.length;
-  return Array.from({ length: count }, (_, position) => (
-    <ItemContainer key={`Keymwn_${position}_of_${count}`} position={position} />
+  return useTesselAppState().medIds.map((notifId) => (
+    <ItemContainer key={notifId} notifId={notifId} />
   ));
 }
 
@@ -52,7 +51,7 @@ describe('ItemContainer drawing', () => {
 
     act(() =>
       state.update(() =>
-        state.updateMedsAtIndex(7, (med) => {
+        state.updateMed(state.Meds[7].notifId, (med) => {
           med.incrementQuantity24h(1);
           return med;
         }),

@@ -15,7 +15,7 @@ import { captureDebugLog } from '../../testing/captureDebugLog';
 import { userEvent, type UserEvent } from '../../testing/userEvent';
 import { preloadItemMoreInfo } from '../ItemMoreInfo/LazyItemMoreInfo';
 import { ItemContainer } from './ItemContainer';
-import { WAIT_LOOP_MS } from './ItemContainerModel';
+import { ItemContainerModel, WAIT_LOOP_MS } from './ItemContainerModel';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -39,11 +39,11 @@ beforeEach(() => vi.useFakeTimers({ now: NOW }));
 
 /** Every medication of the state as a card, keyed as the medication list keys them. */
 function Cards() {
-  const count = useTesselAppState((state) => state.Meds.length);
+  const ids = useTesselAppState((state) => state.medIds);
   return (
     <main>
-      {Array.from({ length: count }, (_, position) => (
-        <ItemContainer key={`Keymwn_${position}_of_${count}`} position={position} />
+      {ids.map((notifId) => (
+        <ItemContainer key={notifId} notifId={notifId} />
       ))}
     </main>
   );
@@ -224,7 +224,7 @@ describe('ItemContainer states', () => {
     // The dose form logs an intake now.
     act(() =>
       state.update(() =>
-        state.updateMedsAtIndex(0, (med) => {
+        state.updateMed(state.Meds[0].notifId, (med) => {
           med.dateTime = new Date();
           med.staticTime = new Date();
           med.timeEnded = false;
@@ -324,6 +324,34 @@ describe('ItemContainer wait loop', () => {
     expect(reminders.calls).toEqual([{ op: 'cancel', id: 5 }]);
     await act(() => vi.advanceTimersByTimeAsync(4 * HOUR));
     expect(screen.queryByRole('article')).toBeNull();
+  });
+});
+
+describe('ItemContainer identity', () => {
+  it('stays the same card while others are added and removed: checked once, its wait goes on', async () => {
+    const checks = vi.spyOn(ItemContainerModel.prototype, 'checkInterval');
+    const { state } = await renderCards([
+      ibuprofen(HOUR, { notifId: 3 }),
+      ibuprofen(5 * HOUR, { med: 'Advil', notifId: 7 }),
+    ]);
+    const waiting = card('Ibuprofen');
+    expect(checks).toHaveBeenCalledTimes(2);
+
+    act(() => state.update(() => state.addToMeds(makeMed({ med: 'Aspirin', notifId: 8 }))));
+    await cardsChecked();
+    act(() => state.update(() => state.removeMed(7)));
+    await cardsChecked();
+    expect(checks).toHaveBeenCalledTimes(3);
+    expect(card('Ibuprofen')).toBe(waiting);
+    expect(screen.getAllByRole('article').map((item) => item.getAttribute('aria-label'))).toEqual([
+      'Ibuprofen',
+      'Aspirin',
+    ]);
+
+    await act(() => vi.advanceTimersByTimeAsync(3 * HOUR + WAIT_LOOP_MS));
+    expect(state.medById(3)?.timeEnded).toBe(true);
+    expect(countdown()).toBeNull();
+    checks.mockRestore();
   });
 });
 

@@ -33,10 +33,11 @@ import { ItemContainerModel } from './ItemContainerModel';
 
 export interface ItemContainerProps {
   /**
-   * Where the card's medication is in `Meds`. It stays the same for the card's life: the list
-   * keys its cards by position and length, so a change of length makes every card anew.
+   * The stored `notifId` of the card's medication, unique within the list. It stays the same for
+   * the card's life: the list keys its cards by it, so a card follows its medication wherever it
+   * moves in the list.
    */
-  position: number;
+  notifId: number;
 }
 
 const DELETE_RED = '#e21414';
@@ -76,15 +77,13 @@ function CardIconButton({
  * medication changes, when what it shows changes with time (the countdown, on the minute), and
  * when one of its dialogs closes.
  */
-export const ItemContainer = memo(function ItemContainer({ position }: ItemContainerProps) {
+export const ItemContainer = memo(function ItemContainer({ notifId }: ItemContainerProps) {
   const services = useScreenServices();
   const state = useTesselAppState(selectState);
-  const med = useTesselAppState(
-    useCallback((s: TesselAppState) => s.Meds.at(position), [position]),
-  );
+  const med = useTesselAppState(useCallback((s: TesselAppState) => s.medById(notifId), [notifId]));
   const model = useCreateModel(
     ItemContainerModel,
-    () => new ItemContainerModel(services, state, position),
+    () => new ItemContainerModel(services, state, notifId),
   );
   const theme = useTesselTheme();
   const texts = useTesselLocalizations();
@@ -99,7 +98,7 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
     };
   // The dose form has no title of its own to name its dialog by; the views are named by theirs.
   const takeAgain = useBusyGuard(
-    opening((record, close) => <LazyNextAdd record={record} position={position} close={close} />, {
+    opening((record, close) => <LazyNextAdd record={record} close={close} />, {
       label: texts.getText('card.doseFormDialog'),
     }),
   );
@@ -109,7 +108,7 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
     )),
   );
   const showInfo = useBusyGuard(
-    opening((record, close) => <LazyItemMoreInfo record={record} index={position} close={close} />),
+    opening((record, close) => <LazyItemMoreInfo record={record} close={close} />),
   );
   const toggleReminder = useBusyGuard(() => model.toggleReminder());
   // One stray tap must not take a medication and its whole history: the dialog names it first.
@@ -252,7 +251,7 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
           </CardIconButton>
         )}
       </Box>
-      <SameIngredientWarning position={position} />
+      <SameIngredientWarning notifId={notifId} />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <CardIconButton label={texts.getText('card.detailsButton')} guard={showDetails}>
           <DescriptionIcon sx={{ color: med.details === NO_DETAILS ? muted : theme.secondary }} />

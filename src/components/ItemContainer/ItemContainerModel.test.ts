@@ -38,7 +38,7 @@ async function setUp(
   const state = await makeAppState(meds.map((fields) => makeMed(fields)));
   const reminders = new RecordingReminderScheduler();
   const services = makeServices({ reminders, getLanguage: async () => language });
-  const model = new ItemContainerModel(services, state, position);
+  const model = new ItemContainerModel(services, state, state.Meds[position]?.notifId ?? -1);
   model.initModel();
   let updates = 0;
   state.subscribe(() => (updates += 1));
@@ -138,7 +138,7 @@ describe('ItemContainerModel interval check', () => {
       1,
     );
     const done = model.checkInterval();
-    state.update(() => state.removeAtIndexFromMeds(0));
+    state.update(() => state.removeMed(state.Meds[0].notifId));
     await vi.advanceTimersByTimeAsync(3 * HOUR + WAIT_LOOP_MS);
     await done;
     expect(state.Meds.map((med) => [med.med, med.timeEnded])).toEqual([
@@ -153,7 +153,7 @@ describe('ItemContainerModel interval check', () => {
       0,
     );
     const done = model.checkInterval();
-    state.update(() => state.removeAtIndexFromMeds(0));
+    state.update(() => state.removeMed(state.Meds[0].notifId));
     const written = state.Meds;
     await vi.advanceTimersByTimeAsync(4 * HOUR + WAIT_LOOP_MS);
     await done;
@@ -167,7 +167,7 @@ describe('ItemContainerModel interval check', () => {
     void model.checkInterval();
     await vi.advanceTimersByTimeAsync(30 * MINUTE);
     // The dose form logs an intake now: a new interval counts from here.
-    state.update(() => state.updateMedsAtIndex(0, logIntakeNow));
+    state.update(() => state.updateMed(state.Meds[0].notifId, logIntakeNow));
     await vi.advanceTimersByTimeAsync(3 * HOUR);
     expect(state.Meds[0].timeEnded).toBe(false);
     await vi.advanceTimersByTimeAsync(HOUR);
@@ -181,7 +181,7 @@ describe('ItemContainerModel interval check', () => {
     model.watchInterval(true);
     expect(check).toHaveBeenCalledTimes(1);
 
-    state.update(() => state.updateMedsAtIndex(0, logIntakeNow));
+    state.update(() => state.updateMed(state.Meds[0].notifId, logIntakeNow));
     model.watchInterval(false);
     expect(check).toHaveBeenCalledTimes(2);
     expect(model.intervalOver).toBe(false);
@@ -261,13 +261,18 @@ describe('ItemContainerModel notification button', () => {
     expect(updates()).toBe(1);
   });
 
-  it('switches on a reminder whose flag is absent, with identifier 0 when it has none', async () => {
-    const { state, reminders, model } = await setUp([
-      { ...med, reminder: undefined, notifId: undefined },
-    ]);
+  it('switches on a reminder whose flag is absent, under the identifier the list gave a record without one', async () => {
+    const { state, reminders, model } = await setUp(
+      [
+        { ...med, med: 'Other', notifId: 1 },
+        { ...med, reminder: undefined, notifId: undefined },
+      ],
+      1,
+    );
     await model.toggleReminder();
-    expect([...reminders.reminders.keys()]).toEqual([0]);
-    expect(state.Meds[0].reminder).toBe(true);
+    expect([...reminders.reminders.keys()]).toEqual([2]);
+    expect(state.Meds[1].reminder).toBe(true);
+    expect(state.Meds[0].reminder).toBe(false);
   });
 
   it.each([
@@ -314,7 +319,7 @@ describe('ItemContainerModel notification button', () => {
         getLanguage: async () => language,
         ui: recordingUi(shown, language),
       });
-      const model = new ItemContainerModel(services, state, 0);
+      const model = new ItemContainerModel(services, state, state.Meds[0].notifId);
       model.initModel();
       const log = captureDebugLog();
       await model.toggleReminder();
@@ -336,7 +341,7 @@ describe('ItemContainerModel notification button', () => {
     };
     const done = model.toggleReminder();
     await vi.advanceTimersByTimeAsync(0);
-    state.update(() => state.removeAtIndexFromMeds(0));
+    state.update(() => state.removeMed(state.Meds[0].notifId));
     release();
     await done;
     expect(reminders.reminders.size).toBe(0);
@@ -381,7 +386,7 @@ describe('ItemContainerModel delete button', () => {
     let release = () => {};
     reminders.cancel = () => new Promise<void>((resolve) => (release = resolve));
     const done = model.deleteMed();
-    state.update(() => state.removeAtIndexFromMeds(0));
+    state.update(() => state.removeMed(state.Meds[0].notifId));
     release();
     await done;
     expect(state.Meds).toEqual([]);

@@ -26,10 +26,9 @@ function doseAllowed(med: MedDataStruct, now: Date): boolean {
 }
 
 /**
- * The medication card's state and actions. The card shows the medication at `position` for its
- * whole life (the list makes its cards anew when its length changes); writes that come after a
- * wait find that medication again by identity (`indexOfMed`), and are dropped once it has been
- * deleted.
+ * The medication card's state and actions. The card shows the medication identified by
+ * `notifId` for its whole life, wherever that medication is in the list; writes that come after
+ * a wait find it again by that identifier, and are dropped once it has been deleted.
  */
 export class ItemContainerModel extends TesselModel {
   /** The interval was found over: the card also shows the moment of the last intake. */
@@ -45,7 +44,7 @@ export class ItemContainerModel extends TesselModel {
   constructor(
     private readonly services: ItemContainerServices,
     private readonly state: TesselAppState,
-    readonly position: number,
+    readonly notifId: number,
     readonly now: () => Date = () => new Date(),
   ) {
     super();
@@ -60,9 +59,9 @@ export class ItemContainerModel extends TesselModel {
     this.wake?.();
   }
 
-  /** The medication the card shows; undefined once the list no longer reaches its position. */
+  /** The medication the card shows; undefined once it has been deleted. */
   get med(): MedDataStruct | undefined {
-    return this.state.Meds.at(this.position);
+    return this.state.medById(this.notifId);
   }
 
   /**
@@ -91,20 +90,19 @@ export class ItemContainerModel extends TesselModel {
     try {
       if (doseAllowed(med, this.now())) {
         this.updatePage(() => (this.intervalOver = true));
-        this.writeTimeEnded(med, true);
+        this.writeTimeEnded(true);
         return;
       }
       this.updatePage(() => (this.intervalOver = false));
-      this.writeTimeEnded(med, false);
+      this.writeTimeEnded(false);
       for (;;) {
-        const at = this.state.indexOfMed(med);
-        const current = at < 0 ? undefined : this.state.Meds[at];
+        const current = this.med;
         if (this.disposed || !current || !cardTimes(current)) return;
         if (doseAllowed(current, this.now())) break;
         await this.sleep(WAIT_LOOP_MS);
       }
       this.updatePage(() => (this.intervalOver = true));
-      this.writeTimeEnded(med, true);
+      this.writeTimeEnded(true);
     } finally {
       this.checking = false;
     }
@@ -145,14 +143,13 @@ export class ItemContainerModel extends TesselModel {
       );
       return;
     }
-    const at = this.state.indexOfMed(med);
-    if (at < 0) {
+    if (!this.med) {
       // Deleted while the scheduler worked: its reminder must not outlive it.
       if (!wasOn) await this.cancelQuietly(med);
       return;
     }
     this.state.update(() =>
-      this.state.updateMedsAtIndex(at, (changed) => {
+      this.state.updateMed(this.notifId, (changed) => {
         changed.reminder = !wasOn;
         return changed;
       }),
@@ -167,9 +164,7 @@ export class ItemContainerModel extends TesselModel {
     const med = this.med;
     if (!med) return;
     await this.cancelQuietly(med);
-    const at = this.state.indexOfMed(med);
-    if (at < 0) return;
-    this.state.update(() => this.state.removeAtIndexFromMeds(at));
+    this.state.update(() => this.state.removeMed(this.notifId));
   }
 
   /** Draws the card again, as after one of its dialogs closed. */
@@ -188,11 +183,11 @@ export class ItemContainerModel extends TesselModel {
   }
 
   // Written only when it changes: every write stores the whole list.
-  private writeTimeEnded(med: MedDataStruct, timeEnded: boolean): void {
-    const at = this.state.indexOfMed(med);
-    if (at < 0 || this.state.Meds[at].timeEnded === timeEnded) return;
+  private writeTimeEnded(timeEnded: boolean): void {
+    const current = this.med;
+    if (!current || current.timeEnded === timeEnded) return;
     this.state.update(() =>
-      this.state.updateMedsAtIndex(at, (med) => {
+      this.state.updateMed(this.notifId, (med) => {
         med.timeEnded = timeEnded;
         return med;
       }),

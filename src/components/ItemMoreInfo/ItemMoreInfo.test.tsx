@@ -43,9 +43,9 @@ async function setup({
   service = new InfoServiceStandIn(),
 }: Setup = {}) {
   const state = await makeAppState(meds.map((fields) => makeMed(fields)));
-  // As the card does: the record it shows and its position, read when the button is pressed.
+  // As the card does: the record it shows, read when the button is pressed.
   const opener = dialogOpener((close) => (
-    <LazyItemMoreInfo record={state.Meds[index]} index={index} close={close} />
+    <LazyItemMoreInfo record={state.Meds[index]} close={close} />
   ));
   renderScreen({
     path: '/home',
@@ -179,20 +179,20 @@ describe('ItemMoreInfo: while the answer is awaited', () => {
     {
       name: 'the medication removed: nothing is kept in any medication',
       index: 0,
-      meanwhile: (state: TesselAppState) => state.removeAtIndexFromMeds(0),
+      meanwhile: (state: TesselAppState) => state.removeMed(state.Meds[0].notifId),
       after: ['-', '-'],
     },
     {
       name: 'one before it removed: the answer goes to it at its new position',
       index: 1,
-      meanwhile: (state: TesselAppState) => state.removeAtIndexFromMeds(0),
+      meanwhile: (state: TesselAppState) => state.removeMed(state.Meds[0].notifId),
       after: ['answer', '-'],
     },
     {
       name: 'the medication changed: the answer goes to its new record',
       index: 2,
       meanwhile: (state: TesselAppState) =>
-        state.updateMedsAtIndex(2, (med) => {
+        state.updateMed(state.Meds[2].notifId, (med) => {
           med.reminder = true;
           return med;
         }),

@@ -9,8 +9,6 @@ import { ItemMoreInfoModel } from './ItemMoreInfoModel';
 export interface ItemMoreInfoProps {
   /** The medication's record, as the card shows it. */
   record: MedDataStruct;
-  /** Its position in the list when the view opens. */
-  index: number;
   /** The dialog host's close. */
   close: () => void;
 }
@@ -19,13 +17,13 @@ export interface ItemMoreInfoProps {
  * Information and usage instructions for one medication, in a dialog the card opens. The card
  * opens it as `LazyItemMoreInfo`, so this code loads only when it is first asked for.
  */
-export function ItemMoreInfo({ record, index, close }: ItemMoreInfoProps) {
+export function ItemMoreInfo({ record, close }: ItemMoreInfoProps) {
   const services = useScreenServices();
   // Redrawn on every change of the state, as the medication's record may be the one changed.
   const state = useTesselAppState();
   const model = useCreateModel(
     ItemMoreInfoModel,
-    () => new ItemMoreInfoModel(services, state, record, index),
+    () => new ItemMoreInfoModel(services, state, record),
   );
 
   useEffect(() => model.start(), [model]);

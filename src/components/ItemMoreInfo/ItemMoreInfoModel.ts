@@ -26,21 +26,15 @@ export class ItemMoreInfoModel extends TesselModel {
   /** What the service answered in this opening. */
   serviceAnswer: InfoLookup | null = null;
 
-  /** The record whose medication the stores go to. */
-  private readonly target: MedDataStruct;
   private started = false;
 
   constructor(
     private readonly services: ItemMoreInfoServices,
     private readonly state: TesselAppState,
-    /** The record the card showed. */
+    /** The record the card showed; the stores go to the medication of its `notifId`. */
     readonly record: MedDataStruct,
-    /** Its position then; only used when the record is no longer one of the list's. */
-    index: number,
   ) {
     super();
-    const listed = state.indexOfMed(record) >= 0;
-    this.target = listed ? record : (state.Meds[index] ?? record);
   }
 
   initModel(): void {}
@@ -92,13 +86,13 @@ export class ItemMoreInfoModel extends TesselModel {
 
   private storeInMedication(info: InfoText): void {
     const state = this.state;
-    const position = state.indexOfMed(this.target);
-    if (position < 0) {
+    const id = this.record.notifId;
+    if (!state.medById(id)) {
       debugLog('The medication was removed during its information lookup; nothing kept in it.');
       return;
     }
     state.update(() =>
-      state.updateMedsAtIndex(position, (med) => {
+      state.updateMed(id, (med) => {
         med.info = info.text;
         med.infoDate = info.date;
         return med;

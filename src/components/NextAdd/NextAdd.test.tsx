@@ -31,7 +31,7 @@ function TakeAgain({ index, closed }: { index: number; closed: string[] }) {
   const record = useTesselAppState((state) => state.Meds[index]);
   const open = () =>
     void host
-      .open((close) => <NextAdd record={record} position={index} close={close} />)
+      .open((close) => <NextAdd record={record} close={close} />)
       .then(() => closed.push('closed'));
   return (
     <button type="button" onClick={open}>

@@ -29,8 +29,6 @@ import { NextAddModel } from './NextAddModel';
 export interface NextAddProps {
   /** The medication's record as the card drew it. */
   record: MedDataStruct;
-  /** Its position in the medication list then. */
-  position: number;
   /** The dialog host's `close`. */
   close: () => void;
 }
@@ -51,7 +49,7 @@ const wholeState = (state: TesselAppState) => state;
  * The dose form, in a dialog over the card: a further intake of the medication, with its
  * standing data and reminder. It closes itself through the host's `close`.
  */
-export function NextAdd({ record, position, close }: NextAddProps) {
+export function NextAdd({ record, close }: NextAddProps) {
   const services = useScreenServices();
   const state = useTesselAppState(wholeState);
   const latestClose = useRef(close);
@@ -63,7 +61,6 @@ export function NextAdd({ record, position, close }: NextAddProps) {
     () =>
       new NextAddModel(services, {
         record,
-        position,
         state,
         close: () => latestClose.current(),
       }),

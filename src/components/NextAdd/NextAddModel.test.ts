@@ -69,7 +69,6 @@ async function open(
     }),
     {
       record: state.Meds[others.length],
-      position: others.length,
       state,
       close: () => log.push('close'),
       now: () => new Date(NOW),
@@ -287,14 +286,14 @@ describe('NextAddModel.confirm', () => {
   it('logs the intake on the medication it was opened for after another one was removed', async () => {
     const other = makeMed({ med: 'Other' });
     const { model, state } = await open({}, { others: [other] });
-    state.removeAtIndexFromMeds(0);
+    state.removeMed(state.Meds[0].notifId);
     await model.confirm();
     expect(state.Meds.map((med) => [med.med, med.history.length])).toEqual([['Acetaminophene', 2]]);
   });
 
   it('stores nothing for a medication removed before the confirmation, and closes', async () => {
     const { model, state, log } = await open({}, { others: [makeMed({ med: 'Other' })] });
-    state.removeAtIndexFromMeds(1);
+    state.removeMed(state.Meds[1].notifId);
     await model.confirm();
     expect(state.Meds.map((med) => [med.med, med.history.length])).toEqual([['Other', 1]]);
     expect(log).toEqual(['close']);
@@ -312,7 +311,7 @@ describe('NextAddModel.confirm', () => {
     model.setReminder(true);
     const confirming = model.confirm();
     await reminders.held;
-    state.update(() => state.removeAtIndexFromMeds(1));
+    state.update(() => state.removeMed(state.Meds[1].notifId));
     reminders.release(new Error('refused'));
     await confirming;
 

@@ -29,10 +29,8 @@ export type NextAddServices = Pick<ScreenServices, 'reminders' | 'getLanguage' |
 
 /** What the card hands the form when it opens it. */
 export interface NextAddOpener {
-  /** The medication's record as the card drew it. */
+  /** The medication's record as the card drew it; the intake goes to the medication of its `notifId`. */
   record: MedDataStruct;
-  /** Its position in `Meds` then. */
-  position: number;
   state: TesselAppState;
   /** Closes the form's dialog. */
   close: () => void;
@@ -53,12 +51,11 @@ function wholeNumber(text: string | null, fallback: number): number {
  * interval. Nothing is stored until the user confirms.
  */
 export class NextAddModel extends TesselModel {
-  readonly record: MedDataStruct;
   /**
-   * Where the card drew it. The intake is written to the medication found by identity instead,
-   * so that it cannot land on another one if the list changed meanwhile.
+   * The record as the card drew it. The intake is written to the medication of its `notifId`,
+   * wherever that is in the list by then, so that it cannot land on another one.
    */
-  readonly position: number;
+  readonly record: MedDataStruct;
 
   /** The form's clock: the intake, the pickers and the reminder read it. */
   readonly now: () => Date;
@@ -94,7 +91,6 @@ export class NextAddModel extends TesselModel {
   ) {
     super();
     this.record = opener.record;
-    this.position = opener.position;
     this.state = opener.state;
     this.close = opener.close;
     this.now = opener.now ?? (() => new Date());
@@ -266,13 +262,12 @@ export class NextAddModel extends TesselModel {
   /** The medication's record after the intake, or undefined when it is no longer on the list. */
   private logIntake(plan: IntakePlan): MedDataStruct | undefined {
     const state = this.state;
-    const index = state.indexOfMed(this.record);
-    if (index < 0) {
+    const id = this.record.notifId;
+    if (!state.medById(id)) {
       debugLog(`Dose form: "${this.record.med}" was removed before its intake was logged.`);
       return undefined;
     }
-    state.update(() => state.updateMedsAtIndex(index, plan.apply));
-    return state.Meds[index];
+    return state.update(() => state.updateMed(id, plan.apply));
   }
 
   /** A reminder set before this dose would announce a dose inside the new interval. */
@@ -307,21 +302,21 @@ export class NextAddModel extends TesselModel {
         debugLog(
           `Dose form: the reminder for "${med}" could not be scheduled, so it is stored as off: ${String(error)}`,
         );
-      this.storeReminderOff(logged);
+      this.storeReminderOff();
       // Nor may the one set before this dose stay behind.
       await this.cancelReminder();
     }
   }
 
-  private storeReminderOff(logged: MedDataStruct): void {
+  private storeReminderOff(): void {
     const state = this.state;
-    const index = state.indexOfMed(logged);
-    if (index < 0) {
+    const id = this.record.notifId;
+    if (!state.medById(id)) {
       debugLog(`Dose form: "${this.record.med}" was removed while its reminder was scheduled.`);
       return;
     }
     state.update(() =>
-      state.updateMedsAtIndex(index, (med) => {
+      state.updateMed(id, (med) => {
         med.reminder = false;
         return med;
       }),

@@ -27,11 +27,11 @@ beforeAll(async () => {
 beforeEach(() => vi.useFakeTimers({ now: new Date(2025, 2, 5, 9, 0) }));
 
 function Cards() {
-  const count = useTesselAppState((state) => state.Meds.length);
+  const ids = useTesselAppState((state) => state.medIds);
   return (
     <main>
-      {Array.from({ length: count }, (_, position) => (
-        <ItemContainer key={`Keymwn_${position}_of_${count}`} position={position} />
+      {ids.map((notifId) => (
+        <ItemContainer key={notifId} notifId={notifId} />
       ))}
     </main>
   );
@@ -93,7 +93,7 @@ describe('SameIngredientWarning on the cards', () => {
     expect(cardWarning(0)).not.toBeNull();
     act(() =>
       state.update(() =>
-        state.updateMedsAtIndex(1, (med) => {
+        state.updateMed(state.Meds[1].notifId, (med) => {
           med.med = 'My own mix';
           return med;
         }),

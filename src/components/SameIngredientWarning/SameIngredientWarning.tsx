@@ -84,10 +84,13 @@ function useWarningLines(find: FindWarnings, key: TranslationKey): string {
 }
 
 /** On a medication card: the active ingredients it shares with the other medications on the list. */
-export function SameIngredientWarning({ position }: { position: number }) {
+export function SameIngredientWarning({ notifId }: { notifId: number }) {
   const find = useCallback<FindWarnings>(
-    (meds, table, language) => ingredientsOnList(meds, table).sharedAt(position, language),
-    [position],
+    (meds, table, language) => {
+      const position = meds.findIndex((med) => med.notifId === notifId);
+      return position < 0 ? [] : ingredientsOnList(meds, table).sharedAt(position, language);
+    },
+    [notifId],
   );
   return <WarningLines lines={useWarningLines(find, 'sameIngredient.onCard')} role="note" />;
 }

@@ -16,8 +16,9 @@ import { ACCEPTED, PROFILE, startedState, USER_DOC } from './testing/startedStat
 const made = vi.hoisted(() => ({ count: 0 }));
 vi.mock('../../components/ItemContainer/ItemContainer', async () => {
   const { useTesselAppState } = await import('../../state/StateScope');
-  function CardStandIn({ position }: ItemContainerProps) {
-    const name = useTesselAppState((state) => state.Meds[position]?.med);
+  function CardStandIn({ notifId }: ItemContainerProps) {
+    const name = useTesselAppState((state) => state.medById(notifId)?.med);
+    const position = useTesselAppState((state) => state.medIds.indexOf(notifId));
     const [instance] = useState(() => (made.count += 1));
     return (
       <p data-testid="card">
@@ -83,20 +84,20 @@ describe('Home layout', () => {
     },
   );
 
-  it('keeps each card while the length stays, and makes every card anew when it changes', async () => {
+  it('keeps each card for its medication while others are changed, added and removed', async () => {
     const { state } = await startedState();
-    state.Meds = ['A', 'B', 'C'].map((med) => makeMed({ med }));
+    state.Meds = ['A', 'B', 'C'].map((med, index) => makeMed({ med, notifId: index + 1 }));
     await renderHome({ state });
     expect(cards()).toEqual(['0:A#1', '1:B#2', '2:C#3']);
 
-    act(() => state.update(() => state.updateMedsAtIndex(1, (med) => ((med.med = 'B2'), med))));
+    act(() => state.update(() => state.updateMed(2, (med) => ((med.med = 'B2'), med))));
     expect(cards()).toEqual(['0:A#1', '1:B2#2', '2:C#3']);
 
-    act(() => state.update(() => state.addToMeds(makeMed({ med: 'D' }))));
-    expect(cards()).toEqual(['0:A#4', '1:B2#5', '2:C#6', '3:D#7']);
+    act(() => state.update(() => state.addToMeds(makeMed({ med: 'D', notifId: 4 }))));
+    expect(cards()).toEqual(['0:A#1', '1:B2#2', '2:C#3', '3:D#4']);
 
-    act(() => state.update(() => state.removeAtIndexFromMeds(0)));
-    expect(cards()).toEqual(['0:B2#8', '1:C#9', '2:D#10']);
+    act(() => state.update(() => state.removeMed(1)));
+    expect(cards()).toEqual(['0:B2#2', '1:C#3', '2:D#4']);
   });
 
   it('a tap on the page background takes the focus to the page, closing the keyboard', async () => {

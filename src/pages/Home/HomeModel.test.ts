@@ -6,7 +6,7 @@ import { CATALOGUE_VERSION } from '../../meds/catalogue';
 import { makeMed } from '../../meds/testing/makeMed';
 import { FakeSession, makeServices } from '../../services/testing/makeServices';
 import { captureDebugLog } from '../../testing/captureDebugLog';
-import { cardKey, HomeModel } from './HomeModel';
+import { HomeModel } from './HomeModel';
 import { PROFILE, startedState, USER_DOC } from './testing/startedState';
 
 /** Everything the first display does, in order, written to `events`. */
@@ -31,17 +31,6 @@ function recordingWorld(events: string[], { isCanada = false } = {}) {
   const services = makeServices({ session, isCanada: isCanadaProbe, documents: async () => store });
   return { store, session, services, loadCatalogue, host };
 }
-
-describe('cardKey', () => {
-  it('names the position and the length, so a new length makes every card anew', () => {
-    expect([0, 1, 2].map((position) => cardKey(position, 3))).toEqual([
-      'Keymwn_0_of_3',
-      'Keymwn_1_of_3',
-      'Keymwn_2_of_3',
-    ]);
-    expect(cardKey(0, 4)).not.toBe(cardKey(0, 3));
-  });
-});
 
 describe('HomeModel.firstDisplay', () => {
   it('on a first start asks for the agreement, then stores the catalogue and the region, and never an empty list', async () => {

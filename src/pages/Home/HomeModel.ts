@@ -9,9 +9,12 @@ import { TesselModel } from '../../tessel/model/TesselModel';
 
 export type HomeServices = Pick<ScreenServices, 'session' | 'documents' | 'isCanada'>;
 
-/** The identity of the card at `position` in a list of `length`: a new length makes every card anew. */
-export function cardKey(position: number, length: number): string {
-  return `Keymwn_${position}_of_${length}`;
+/**
+ * The identity of the card of the medication identified by `notifId`: the card stays the same
+ * one while other medications are added or removed around it.
+ */
+export function cardKey(notifId: number): string {
+  return `med_${notifId}`;
 }
 
 /** What the first display needs of the screen around the model. */

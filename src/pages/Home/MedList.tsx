@@ -13,7 +13,7 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import { cardKey } from './HomeModel';
 import { EmptyListHint } from './EmptyListHint';
 
-const medCount = (state: TesselAppState) => state.Meds.length;
+const medIds = (state: TesselAppState) => state.medIds;
 
 const CARD_GAP = 9;
 /** Above the first card and below the last. */
@@ -23,11 +23,11 @@ const CARD_HEIGHT_ESTIMATE = 170;
 /** Cards drawn beyond each edge of the view, so a short scroll or a Tab finds one ready. */
 const OVERSCAN = 2;
 
-/** The position of the card that `target` is inside, from its list item. */
-function cardPosition(target: EventTarget): number | null {
-  const item = target instanceof Element ? target.closest('li[data-index]') : null;
-  const position = Number(item?.getAttribute('data-index'));
-  return item && Number.isInteger(position) ? position : null;
+/** The `notifId` of the card that `target` is inside, from its list item. */
+function cardMedId(target: EventTarget): number | null {
+  const item = target instanceof Element ? target.closest('li[data-med]') : null;
+  const id = Number(item?.getAttribute('data-med'));
+  return item && Number.isInteger(id) ? id : null;
 }
 
 /**
@@ -38,18 +38,23 @@ function cardPosition(target: EventTarget): number | null {
  * Tab moves on from it to its neighbour. Screen readers get a list whose items say their position
  * and the list's size.
  *
- * It redraws when the list's length changes and as it scrolls; each card follows its own
- * medication. A card keeps its identity while the length stays, and every card is made anew when
- * it changes, so each runs its first-display check again.
+ * It redraws when medications are added, removed or moved, and as it scrolls; each card follows
+ * its own medication. Cards are keyed by the medication's `notifId`, so a card stays the same one
+ * (and runs its first-display check once) whatever is added or removed around it.
  */
 export const MedList = memo(function MedList() {
-  const length = useTesselAppState(medCount);
+  const ids = useTesselAppState(medIds);
+  const length = ids.length;
   const { getText } = useTesselLocalizations();
   const scrollRef = useRef<HTMLElement>(null);
+  // The medication whose card last held the focus.
   const [kept, setKept] = useState<number | null>(null);
-  const keptCard = kept !== null && kept < length ? kept : null;
+  const keptAt = kept === null ? -1 : ids.indexOf(kept);
+  const keptCard = keptAt < 0 ? null : keptAt;
   const virtualizer = useVirtualizer({
     count: length,
+    // Measured sizes follow the medication, not the position.
+    getItemKey: (index) => ids[index] ?? index,
     getScrollElement: () => scrollRef.current,
     estimateSize: () => CARD_HEIGHT_ESTIMATE,
     gap: CARD_GAP,
@@ -66,8 +71,8 @@ export const MedList = memo(function MedList() {
     useFlushSync: false,
   });
   const onFocus = useCallback((event: FocusEvent) => {
-    const position = cardPosition(event.target);
-    if (position !== null) setKept(position);
+    const id = cardMedId(event.target);
+    if (id !== null) setKept(id);
   }, []);
 
   return (
@@ -91,14 +96,15 @@ export const MedList = memo(function MedList() {
       >
         {virtualizer.getVirtualItems().map((item) => (
           <li
-            key={cardKey(item.index, length)}
+            key={cardKey(ids[item.index])}
             ref={virtualizer.measureElement}
             data-index={item.index}
+            data-med={ids[item.index]}
             aria-posinset={item.index + 1}
             aria-setsize={length}
             style={{ transform: `translateY(${item.start}px)` }}
           >
-            <ItemContainer position={item.index} />
+            <ItemContainer notifId={ids[item.index]} />
           </li>
         ))}
       </Box>
