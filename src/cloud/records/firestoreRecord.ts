@@ -63,10 +63,6 @@ export function readText(data: Readonly<RecordData>, key: string): string | unde
 }
 
 /** The integer under `key`; a whole real (8.0) reads as that integer, any other number fails. */
-export function readInt(data: Readonly<RecordData>, key: string): number | undefined {
-  return read(data, key, (value) => castToType(value, 'int'));
-}
-
 export function readBool(data: Readonly<RecordData>, key: string): boolean | undefined {
   return read(data, key, (value) => castToType(value, 'bool'));
 }
