@@ -21,7 +21,7 @@ import {
   type QueryConstraint,
 } from 'firebase/firestore';
 import { debugLog } from '../debugLog';
-import type { CollectionRef } from './documentStore';
+import type { CollectionRef } from '../ports/documentStore';
 import {
   DocumentNotFoundError,
   DocumentRef,
@@ -37,7 +37,7 @@ import {
   type Unsubscribe,
   DocumentStoreBase,
   transactionAttempts,
-} from './documentStore';
+} from '../ports/documentStore';
 
 /** The document store on Cloud Firestore. The caller sets up the `Firestore` instance (and the emulator, if any). */
 export class FirestoreDocumentStore extends DocumentStoreBase implements DocumentStore {

@@ -13,7 +13,7 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DocData } from './documentStore';
+import type { DocData } from '../ports/documentStore';
 import { FirestoreDocumentStore } from './firestoreDocumentStore';
 import { maybeCreateUser, type SignedInUser } from './records/maybeCreateUser';
 import { UserListRecord, createUserListRecordData } from './records/userListRecord';

@@ -12,7 +12,7 @@ import {
   type DocumentSnapshot as AdminSnapshot,
   type Firestore,
 } from 'firebase-admin/firestore';
-import type { CollectionRef } from '../../../src/cloud/documentStore';
+import type { CollectionRef } from '../../../src/ports/documentStore';
 import {
   DocumentNotFoundError,
   DocumentRef,
@@ -28,7 +28,7 @@ import {
   type DocumentTransaction,
   type SetOptions,
   type Unsubscribe,
-} from '../../../src/cloud/documentStore';
+} from '../../../src/ports/documentStore';
 
 /** gRPC's NOT_FOUND, which Firestore gives for an update of a missing document. */
 const notFound = 5;

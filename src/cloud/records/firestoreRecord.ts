@@ -1,4 +1,4 @@
-import { DocumentRef, type DocData, type DocumentSnapshot } from '../documentStore';
+import { DocumentRef, type DocData, type DocumentSnapshot } from '../../ports/documentStore';
 import { printValue } from '../../meds/printValue';
 import { castToType } from '../../core/helpers';
 import type { RecordData, RecordValue } from './mapping';

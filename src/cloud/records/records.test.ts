@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { DocumentRef, type DocData } from '../documentStore';
+import { DocumentRef, type DocData } from '../../ports/documentStore';
 import { LocalDocumentStore } from '../localDocumentStore';
 import { FirestoreRecord } from './firestoreRecord';
 import { UserListRecord, createUserListRecordData } from './userListRecord';

@@ -9,7 +9,7 @@ import type { MedDataStruct } from '../../meds/structs';
 import { FIXTURE_INSTANT_MS, makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import { RecordingFileShare } from '../../platform/share/testing/recordingFileShare';
-import { PreferencesStore } from '../../platform/preferences/preferencesStore';
+import { PreferencesStore } from '../../ports/preferencesStore';
 import { MemoryPreferencesBackend } from '../../platform/preferences/testing/memoryPreferences';
 import { FakeSession, signedIn } from '../../services/testing/makeServices';
 import { makeAppState } from '../../state/testing/makeAppState';
