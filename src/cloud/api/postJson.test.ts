@@ -1,12 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../testing/captureDebugLog';
-import {
-  NO_RESPONSE,
-  postJson,
-  succeeded,
-  type JsonValue,
-  type PostJsonOptions,
-} from './postJson';
+import { NO_RESPONSE, postJson, succeeded, type JsonValue, type PostJsonOptions } from './postJson';
 import {
   refusedUrl,
   startLoopbackServer,
