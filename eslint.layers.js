@@ -1,6 +1,7 @@
 // The layers of src/, lowest first, as import-x `no-restricted-paths` zones. A zone says which
-// folder (`target`) must not import from which others (`from`); `except` names the ports that a
-// restricted folder offers. src/layers.test.ts shows that forbidden imports fail.
+// folder (`target`) must not import from which others (`from`). Ports live in ports/ and the
+// adapters elsewhere, so no zone needs exceptions. src/layers.test.ts shows that forbidden
+// imports fail.
 //
 //   core/, debugLog.ts, config/   pure helpers, value text forms, the debug log, settings
 //   tessel/                       the presentation kit: no adapter, screen, app or domain module
@@ -25,27 +26,25 @@ const testingModules = [
   'node_modules/fake-indexeddb/**',
 ];
 
-// The adapters beside their ports in cloud/ and platform/; the ports themselves stay importable.
-const cloudAdapters = {
-  from: ['src/cloud/**'],
-  except: ['src/cloud/documentStore.*', 'src/cloud/records/**', 'src/cloud/api/chatMessages.*'],
-};
-const platformAdapters = {
-  from: ['src/platform/**'],
-  except: [
-    'src/platform/preferences/preferencesStore.*',
-    'src/platform/reminders/reminderScheduler.*',
-  ],
-};
+// The cloud adapters; cloud/records/ holds the domain records, which are no adapter.
+const cloudAdapters = { from: ['src/cloud/*.{ts,tsx}', 'src/cloud/api/**'] };
+const platformAdapters = { from: ['src/platform/**'] };
 
 const screensMessage = 'Only the route table (app/router/screens.ts) knows every screen.';
 
-const pageZones = readdirSync('src/pages', { withFileTypes: true })
+const pageNames = readdirSync('src/pages', { withFileTypes: true })
   .filter((entry) => entry.isDirectory())
-  .map(({ name }) => ({
+  .map(({ name }) => name);
+
+const pageZones = pageNames
+  .map((name) => ({
+    name,
+    others: pageNames.filter((other) => other !== name).map((other) => `src/pages/${other}/**`),
+  }))
+  .filter(({ others }) => others.length > 0)
+  .map(({ name, others }) => ({
     target: `src/pages/${name}/**`,
-    from: ['src/pages/**'],
-    except: [`src/pages/${name}/**`],
+    from: others,
     message: 'A page never imports another page: shared parts go to components/ or tessel/.',
     forTests: true,
   }));
@@ -114,13 +113,12 @@ const zones = [
   },
   {
     target: 'src/cloud/records/**',
-    from: folders('app', 'pages', 'components', 'services', 'ports', 'tessel', 'auth', 'platform'),
+    from: folders('app', 'pages', 'components', 'services', 'tessel', 'auth', 'platform', 'state'),
     message: 'The record mapping depends on the document store port, never on the kit or screens.',
   },
   {
     target: 'src/cloud/records/**',
-    from: ['src/cloud/*.{ts,tsx}', 'src/cloud/api/**'],
-    except: ['src/cloud/documentStore.*'],
+    ...cloudAdapters,
     message: 'The record mapping depends on the document store port, not on an adapter.',
   },
   {
@@ -138,12 +136,10 @@ const zones = [
     from: folders('app', 'pages', 'components', 'services', 'auth'),
     message: 'Ports are interfaces below the adapters and screens that use them.',
   },
-  { target: 'src/ports/**', ...platformAdapters, message: 'Ports name no adapter.' },
   {
     target: 'src/ports/**',
-    from: ['src/cloud/*.{ts,tsx}'],
-    except: ['src/cloud/documentStore.*'],
-    message: 'Ports name no adapter.',
+    from: [...platformAdapters.from, ...cloudAdapters.from, ...folders('state')],
+    message: 'Ports name no adapter and no layer above them.',
   },
   {
     target: folders('auth', 'cloud', 'platform'),

@@ -21,7 +21,7 @@ import { build } from 'vite';
 import { EMULATOR_MODE } from '../src/config/settings';
 import { chromiumArgs, findChromium, runningAsRoot } from '../e2e/harness/chromium';
 import { startAuthEmulator } from './authEmulator';
-import { freePorts, servePage } from './audit/servePage';
+import { servePage } from './audit/servePage';
 import { firstScreenJs, kib } from './build/firstScreen';
 
 const repoRoot = fileURLToPath(new URL('..', import.meta.url));
@@ -352,7 +352,7 @@ async function main(): Promise<void> {
 
   try {
     console.log(`Starting the Auth emulator and building ${args.against.length + 2} pages…`);
-    const emulator = await startAuthEmulator({ port: await freePorts(3) });
+    const emulator = await startAuthEmulator();
     stops.push(() => emulator.stop());
     const serve = async (name: string, dir: string): Promise<Page> => {
       const server = await servePage(dir);

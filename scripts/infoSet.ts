@@ -5,7 +5,7 @@
 // without, this machine's store: the Firestore emulator named by FIRESTORE_EMULATOR_HOST, or
 // the information service's embedded store that `npm start` keeps.
 import { readFileSync } from 'node:fs';
-import type { DocumentStore } from '../src/cloud/documentStore';
+import type { DocumentStore } from '../src/ports/documentStore';
 import { knowName } from '../proxy/src/medicationName';
 import { storeText } from '../proxy/src/sharedTexts';
 import { firestoreServiceStore, openLocalServiceStore } from '../proxy/src/store/serviceStore';

@@ -24,7 +24,7 @@ describe('layer rules', () => {
     {
       name: 'the kit importing a platform port',
       file: 'src/tessel/theme/fixture.ts',
-      source: "import { PreferencesStore } from '../../platform/preferences/preferencesStore';",
+      source: "import { PreferencesStore } from '../../ports/preferencesStore';",
       rule: 'import-x/no-restricted-paths',
     },
     {
@@ -70,6 +70,24 @@ describe('layer rules', () => {
       rule: 'import-x/no-restricted-paths',
     },
     {
+      name: 'a port importing an adapter',
+      file: 'src/ports/fixture.ts',
+      source: "import { LocalDocumentStore } from '../cloud/localDocumentStore';",
+      rule: 'import-x/no-restricted-paths',
+    },
+    {
+      name: 'a port importing a platform adapter',
+      file: 'src/ports/fixture.ts',
+      source: "import { obtainPreferences } from '../platform/preferences';",
+      rule: 'import-x/no-restricted-paths',
+    },
+    {
+      name: 'a screen importing a cloud adapter',
+      file: 'src/components/Eula/Fixture.tsx',
+      source: "import { LocalDocumentStore } from '../../cloud/localDocumentStore';",
+      rule: 'import-x/no-restricted-paths',
+    },
+    {
       name: 'the app root importing a screen, outside the route table',
       file: 'src/app/Fixture.tsx',
       source: "import { HomePage } from '../pages/HomePage/HomePage';",
@@ -92,6 +110,23 @@ describe('layer rules', () => {
       name: 'the route table importing a screen',
       file: 'src/app/router/screens.ts',
       source: "import { HomePage } from '../../pages/HomePage/HomePage';",
+    },
+    {
+      name: 'a page reaching its own folder and the ports, the state its port',
+      file: 'src/pages/Home/Fixture.tsx',
+      source:
+        "import { HomeModel } from './HomeModel';\n" +
+        "import { DocumentNotFoundError } from '../../ports/documentStore';",
+    },
+    {
+      name: 'the state using its storage port',
+      file: 'src/state/fixture.ts',
+      source: "import { PreferencesStore } from '../ports/preferencesStore';",
+    },
+    {
+      name: 'a record using the document store port',
+      file: 'src/cloud/records/fixture.ts',
+      source: "import { DocumentRef } from '../../ports/documentStore';",
     },
     {
       name: 'the state using React',

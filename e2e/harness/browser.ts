@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { chromium, devices, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { afterAll, afterEach, inject } from 'vitest';
-import type { DocData } from '../../src/cloud/documentStore';
+import type { DocData } from '../../src/ports/documentStore';
 import { LocalDocumentStore } from '../../src/cloud/localDocumentStore';
 import { chromiumArgs, findChromium, runningAsRoot } from './chromium';
 

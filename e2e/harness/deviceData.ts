@@ -2,7 +2,7 @@
 // (src/platform/preferences/indexedDbPreferences.ts) and the on-device document store
 // (src/cloud/localDocumentStore.ts), both in the page's IndexedDB.
 import type { Page } from 'playwright-core';
-import type { DocData } from '../../src/cloud/documentStore';
+import type { DocData } from '../../src/ports/documentStore';
 import { decodeStoredDocument, storedDocuments } from './browser';
 
 const preferencesDatabase = 'corvila-preferences';

@@ -7,7 +7,7 @@
  * question is its own. One handler for the local server and the Cloud Function; it logs
  * statuses and reasons, never a token, a key, a name or a text.
  */
-import type { DocumentStore } from '../../src/cloud/documentStore';
+import type { DocumentStore } from '../../src/ports/documentStore';
 import { askChat, medInfoPrompt, type ChatAnswer } from './chatService.js';
 import { maxBodyBytes, type ServiceConfig } from './config.js';
 import { IdTokenRejected, type VerifyIdToken } from './idToken.js';

@@ -1,5 +1,5 @@
 /** The information service on this machine beside the Auth emulator, as `npm start` runs it. */
-import type { DocumentStore } from '../../src/cloud/documentStore';
+import type { DocumentStore } from '../../src/ports/documentStore';
 import { createInfoService } from './infoService.js';
 import { readServiceConfig, type ServiceConfig } from './config.js';
 import { firebaseIdTokenVerifier } from './idToken.js';

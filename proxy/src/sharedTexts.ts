@@ -4,7 +4,7 @@
  * recorded with, and each language's text with the model that wrote it and when. Only the
  * service (and the operator's `info:set`) writes them.
  */
-import type { DocData, DocumentStore } from '../../src/cloud/documentStore';
+import type { DocData, DocumentStore } from '../../src/ports/documentStore';
 import type { Language } from './requestShape.js';
 
 export const medInfoCollection = 'MedInfo';

@@ -5,7 +5,7 @@
  * in each clock hour. Both counts change in one transaction, so two instances never hand out
  * the same last request.
  */
-import type { DocumentStore } from '../../src/cloud/documentStore';
+import type { DocumentStore } from '../../src/ports/documentStore';
 
 export const usageCollection = 'InfoServiceUsage';
 

@@ -1,5 +1,5 @@
 import { readFile, stat } from 'node:fs/promises';
-import { createServer, type AddressInfo } from 'node:net';
+import type { AddressInfo } from 'node:net';
 import { createServer as createHttpServer } from 'node:http';
 import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -79,24 +79,4 @@ export async function servePage(root: string): Promise<ServedPage> {
         server.close(() => done());
       }),
   };
-}
-
-/**
- * A port with the `count` ports from it free on 127.0.0.1, for a service that
- * takes its neighbours too (the Auth emulator takes two more).
- */
-export async function freePorts(count: number): Promise<number> {
-  const bindable = (port: number) =>
-    new Promise<boolean>((done) => {
-      const probe = createServer();
-      probe.once('error', () => done(false));
-      probe.listen(port, '127.0.0.1', () => probe.close(() => done(true)));
-    });
-  for (let attempt = 0; attempt < 50; attempt++) {
-    const first = 20000 + Math.floor(Math.random() * 30000);
-    let free = true;
-    for (let port = first; free && port < first + count; port++) free = await bindable(port);
-    if (free) return first;
-  }
-  throw new Error(`Found no ${count} free ports in a row on 127.0.0.1.`);
 }

@@ -3,7 +3,7 @@ import { StrictMode } from 'react';
 import { act, cleanup, render, renderHook, screen } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
-import { PreferencesStore } from '../platform/preferences/preferencesStore';
+import { PreferencesStore } from '../ports/preferencesStore';
 import { TesselAppState } from '../state/TesselAppState';
 import { TesselTheme } from '../tessel/theme/TesselTheme';
 import { appLanguage, MyApp, useResolvedBrightness, useThemeModeState } from './MyApp';

@@ -1,7 +1,7 @@
 import type * as FirebaseAuth from 'firebase/auth';
 import type { Auth, User } from 'firebase/auth';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import type { DocumentSnapshot, Unsubscribe } from '../cloud/documentStore';
+import type { DocumentSnapshot, Unsubscribe } from '../ports/documentStore';
 import { LocalDocumentStore } from '../cloud/localDocumentStore';
 import type { UserListRecord } from '../cloud/records/userListRecord';
 import { captureDebugLog } from '../testing/captureDebugLog';

@@ -5,7 +5,7 @@ import {
   type Auth,
   type User,
 } from 'firebase/auth';
-import type { DocumentRef, DocumentStore } from '../cloud/documentStore';
+import type { DocumentRef, DocumentStore } from '../ports/documentStore';
 import { UserListRecord } from '../cloud/records/userListRecord';
 import { debugLog } from '../debugLog';
 import type { AppSession, BaseAuthUser, Stream } from '../ports/session';

@@ -1,6 +1,6 @@
 import type { Settings } from '../config/settings';
 import { initFirebase } from '../cloud/firebase';
-import type { DocumentStore } from '../cloud/documentStore';
+import type { DocumentStore } from '../ports/documentStore';
 import { AuthSession } from './authSession';
 import { FirebaseAuthManager } from './firebaseAuthManager';
 import {

@@ -1,23 +1,24 @@
+import { Subscribable } from '../core/observable';
 import type { Stream } from '../ports/session';
 
 /**
  * One shared subscription to `start`, made on first use and kept for the life of
  * the app; every listener sees the values that arrive after it joined.
  */
-export class BroadcastStream<T> implements Stream<T> {
-  private readonly listeners = new Set<(value: T) => void>();
+export class BroadcastStream<T> extends Subscribable<T> implements Stream<T> {
   private started = false;
 
-  constructor(private readonly start: (emit: (value: T) => void) => void) {}
+  constructor(private readonly start: (emit: (value: T) => void) => void) {
+    super();
+  }
 
   listen(onData: (value: T) => void): () => void {
-    this.listeners.add(onData);
-    if (!this.started) {
-      this.started = true;
-      this.start((value) => {
-        for (const listener of [...this.listeners]) listener(value);
-      });
-    }
-    return () => this.listeners.delete(onData);
+    return this.subscribe(onData);
+  }
+
+  protected override onSubscribe(): void {
+    if (this.started) return;
+    this.started = true;
+    this.start((value) => this.emit(value));
   }
 }

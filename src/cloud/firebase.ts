@@ -7,7 +7,7 @@ import {
   type Auth,
 } from 'firebase/auth';
 import type { Settings } from '../config/settings';
-import type { DocumentStore } from './documentStore';
+import type { DocumentStore } from '../ports/documentStore';
 
 export interface CloudServices {
   app: FirebaseApp;

@@ -15,19 +15,17 @@ import {
   setDoc,
   updateDoc,
   where,
-  type DocumentData,
   type DocumentSnapshot as FirestoreSnapshot,
   type Firestore,
   type QueryConstraint,
 } from 'firebase/firestore';
 import { debugLog } from '../debugLog';
-import type { CollectionRef } from './documentStore';
+import type { CollectionRef } from '../ports/documentStore';
+import { firestoreMapping, type FirestoreMapping } from './firestoreValues';
 import {
   DocumentNotFoundError,
   DocumentRef,
-  GeoPoint,
   checkQueryLimit,
-  isDocData,
   type DocData,
   type DocValue,
   type DocumentSnapshot,
@@ -37,23 +35,37 @@ import {
   type Unsubscribe,
   DocumentStoreBase,
   transactionAttempts,
-} from './documentStore';
+} from '../ports/documentStore';
 
 /** The document store on Cloud Firestore. The caller sets up the `Firestore` instance (and the emulator, if any). */
 export class FirestoreDocumentStore extends DocumentStoreBase implements DocumentStore {
   readonly #db: Firestore;
 
+  readonly #values: FirestoreMapping;
+
   constructor(db: Firestore) {
     super();
     this.#db = db;
+    this.#values = firestoreMapping({
+      Timestamp,
+      GeoPoint: FirestoreGeoPoint,
+      DocumentReference,
+      reference: (ref) => this.#ref(ref),
+      onUnsupported: (documentPath, field) =>
+        debugLog(`Ignoring an unsupported value in field "${field}" of document ${documentPath}.`),
+    });
+  }
+
+  #snapshot(ref: DocumentRef, snapshot: FirestoreSnapshot): DocumentSnapshot {
+    return this.#values.snapshotFrom(ref, snapshot.exists(), () => snapshot.data());
   }
 
   async get(ref: DocumentRef): Promise<DocumentSnapshot> {
-    return snapshotFrom(ref, await getDoc(this.#ref(ref)));
+    return this.#snapshot(ref, await getDoc(this.#ref(ref)));
   }
 
   async set(ref: DocumentRef, data: DocData, options?: SetOptions): Promise<void> {
-    const converted = this.#toFirestoreData(data);
+    const converted = this.#values.toStoredData(data);
     await (options?.merge
       ? setDoc(this.#ref(ref), converted, { merge: true })
       : setDoc(this.#ref(ref), converted));
@@ -61,7 +73,7 @@ export class FirestoreDocumentStore extends DocumentStoreBase implements Documen
 
   async update(ref: DocumentRef, data: DocData): Promise<void> {
     try {
-      await updateDoc(this.#ref(ref), this.#toFirestoreData(data));
+      await updateDoc(this.#ref(ref), this.#values.toStoredData(data));
     } catch (error) {
       if (error instanceof FirestoreError && error.code === 'not-found')
         throw new DocumentNotFoundError(ref.path, { cause: error });
@@ -79,7 +91,7 @@ export class FirestoreDocumentStore extends DocumentStoreBase implements Documen
     onError?: (error: Error) => void,
   ): Unsubscribe {
     return firestoreOnSnapshot(this.#ref(ref), {
-      next: (snapshot) => onNext(snapshotFrom(ref, snapshot)),
+      next: (snapshot) => onNext(this.#snapshot(ref, snapshot)),
       error: (error) => {
         if (onError) onError(error);
         else debugLog(`Can't watch document ${ref.path}. Error: ${error.message}.`);
@@ -94,13 +106,13 @@ export class FirestoreDocumentStore extends DocumentStoreBase implements Documen
     limit?: number,
   ): Promise<DocumentSnapshot[]> {
     checkQueryLimit(limit);
-    const constraints: QueryConstraint[] = [where(field, '==', this.#toFirestore(value))];
+    const constraints: QueryConstraint[] = [where(field, '==', this.#values.toStored(value))];
     if (limit !== undefined) constraints.push(firestoreLimit(limit));
     const result = await getDocs(
       query(firestoreCollection(this.#db, collection.path), ...constraints),
     );
     return result.docs.map((snapshot) =>
-      snapshotFrom(new DocumentRef(snapshot.ref.path), snapshot),
+      this.#snapshot(new DocumentRef(snapshot.ref.path), snapshot),
     );
   }
 
@@ -110,13 +122,14 @@ export class FirestoreDocumentStore extends DocumentStoreBase implements Documen
         this.#db,
         (inner) =>
           body({
-            get: async (ref) => snapshotFrom(ref, await inner.get(this.#ref(ref))),
+            get: async (ref) => this.#snapshot(ref, await inner.get(this.#ref(ref))),
             set: (ref, data, options) => {
-              const converted = this.#toFirestoreData(data);
+              const converted = this.#values.toStoredData(data);
               if (options?.merge) inner.set(this.#ref(ref), converted, { merge: true });
               else inner.set(this.#ref(ref), converted);
             },
-            update: (ref, data) => void inner.update(this.#ref(ref), this.#toFirestoreData(data)),
+            update: (ref, data) =>
+              void inner.update(this.#ref(ref), this.#values.toStoredData(data)),
           }),
         { maxAttempts: transactionAttempts },
       );
@@ -130,73 +143,4 @@ export class FirestoreDocumentStore extends DocumentStoreBase implements Documen
   #ref(ref: DocumentRef): DocumentReference {
     return firestoreDoc(this.#db, ref.path);
   }
-
-  #toFirestoreData(data: DocData): DocumentData {
-    return Object.fromEntries(
-      Object.entries(data).map(([name, value]) => [name, this.#toFirestore(value)]),
-    );
-  }
-
-  #toFirestore(value: DocValue): unknown {
-    if (value instanceof Date) {
-      // Firestore would turn an invalid date into a timestamp it cannot send.
-      if (Number.isNaN(value.getTime())) throw new Error('Invalid data: an invalid date.');
-      return Timestamp.fromDate(value);
-    }
-    if (value instanceof GeoPoint) return new FirestoreGeoPoint(value.latitude, value.longitude);
-    if (value instanceof DocumentRef) return this.#ref(value);
-    if (Array.isArray(value)) return value.map((item) => this.#toFirestore(item));
-    if (isDocData(value)) return this.#toFirestoreData(value);
-    // Scalars, and anything unsupported, which Firestore itself refuses with a clear message.
-    return value;
-  }
-}
-
-function snapshotFrom(ref: DocumentRef, snapshot: FirestoreSnapshot): DocumentSnapshot {
-  return {
-    ref,
-    exists: snapshot.exists(),
-    data: () => {
-      const data = snapshot.data();
-      return data === undefined ? undefined : fromFirestoreData(data, ref.path, '');
-    },
-  };
-}
-
-function fromFirestoreData(data: DocumentData, documentPath: string, field: string): DocData {
-  return Object.fromEntries(
-    Object.entries(data).flatMap(([name, value]: [string, unknown]) => {
-      const converted = fromFirestore(
-        value,
-        documentPath,
-        field === '' ? name : `${field}.${name}`,
-      );
-      return converted === undefined ? [] : [[name, converted] as const];
-    }),
-  );
-}
-
-/** Our value for a stored one; undefined, with a debug-log line, for kinds this app does not use (bytes, vectors). */
-function fromFirestore(value: unknown, documentPath: string, field: string): DocValue | undefined {
-  if (
-    value === null ||
-    typeof value === 'string' ||
-    typeof value === 'boolean' ||
-    typeof value === 'number'
-  )
-    return value;
-  if (value instanceof Timestamp) return value.toDate();
-  if (value instanceof FirestoreGeoPoint) return new GeoPoint(value.latitude, value.longitude);
-  if (value instanceof DocumentReference) return new DocumentRef(value.path);
-  if (Array.isArray(value)) {
-    return value.flatMap((item: unknown, index) => {
-      const converted = fromFirestore(item, documentPath, `${field}[${index}]`);
-      return converted === undefined ? [] : [converted];
-    });
-  }
-  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return fromFirestoreData(value as DocumentData, documentPath, field);
-  }
-  debugLog(`Ignoring an unsupported value in field "${field}" of document ${documentPath}.`);
-  return undefined;
 }

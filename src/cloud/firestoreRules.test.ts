@@ -13,14 +13,9 @@ import {
   type Firestore,
 } from 'firebase/firestore';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DocData } from './documentStore';
+import type { DocData } from '../ports/documentStore';
 import { FirestoreDocumentStore } from './firestoreDocumentStore';
 import { maybeCreateUser, type SignedInUser } from './records/maybeCreateUser';
-import {
-  MedInfoRecord,
-  createMedInfoRecordData,
-  queryMedInfoRecordOnce,
-} from './records/medInfoRecord';
 import { UserListRecord, createUserListRecordData } from './records/userListRecord';
 
 // firestore.rules against the Firestore emulator, through the app's own records and writes.
@@ -185,9 +180,9 @@ if (emulatorHost) {
         const store = storeAs(uid);
         const ref = store.doc(`MedInfo/${id}`);
         await assertFails(store.get(ref));
-        await assertFails(queryMedInfoRecordOnce(store, 'Advil'));
+        await assertFails(store.queryWhereEquals(store.collection('MedInfo'), 'name', 'Advil', 1));
         await assertFails(
-          store.set(store.docIn(MedInfoRecord.collection(store)), {
+          store.set(store.docIn(store.collection('MedInfo')), {
             name: 'Tylenol',
             timelap: 4,
             max24: 6,
@@ -197,8 +192,8 @@ if (emulatorHost) {
         await assertFails(
           store.set(store.doc('MedInfo/0'), { name: 'Advil', timelap: 4, max24: 6 }),
         );
-        await assertFails(store.update(ref, createMedInfoRecordData({ infoFr: 'Tout prendre.' })));
-        await assertFails(store.update(ref, createMedInfoRecordData({ info: 'Take it all.' })));
+        await assertFails(store.update(ref, { infoFr: 'Tout prendre.' }));
+        await assertFails(store.update(ref, { info: 'Take it all.' }));
         await assertFails(store.delete(ref));
         // Nor can anyone reset or raise their own count.
         const usage = store.doc('InfoServiceUsage/user-mallory');

@@ -1,7 +1,7 @@
 import { IDBFactory } from 'fake-indexeddb';
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../testing/captureDebugLog';
-import { DocumentRef, GeoPoint, type DocData, type DocValue } from './documentStore';
+import { DocumentRef, GeoPoint, type DocData, type DocValue } from '../ports/documentStore';
 import { describeDocumentStoreContract } from './testing/documentStoreContract';
 import {
   LocalDocumentStore,

@@ -1,5 +1,5 @@
 import { debugLog } from '../debugLog';
-import type { CollectionRef } from './documentStore';
+import type { CollectionRef } from '../ports/documentStore';
 import {
   DocumentNotFoundError,
   DocumentRef,
@@ -16,7 +16,7 @@ import {
   DocumentStoreBase,
   TransactionContendedError,
   transactionAttempts,
-} from './documentStore';
+} from '../ports/documentStore';
 
 /**
  * The on-device document store: the same behaviour as the cloud store,

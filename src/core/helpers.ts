@@ -1,5 +1,4 @@
-// Pure helpers that domain code and screens share: reading loaded values as a type, and list
-// building. JSONPath queries are in jsonField.ts, so the start-up does not load their library.
+// Pure helpers that domain code and screens share: reading loaded values as a type.
 
 // ---------------------------------------------------------------------------
 // Coercion of loaded data
@@ -46,39 +45,4 @@ export function castToType(
       break;
   }
   throw new TypeError(`Expected a value of type ${type}, got ${describe(value)}.`);
-}
-
-// ---------------------------------------------------------------------------
-// Lists of screen elements
-
-/** Makes the separator that goes after the element at `index`; lets screens give each gap a key. */
-export type SeparatorFactory<T> = (index: number) => T;
-
-/** The items with `separator` between each two neighbours; a function is called for each gap. */
-export function divide<T>(items: readonly T[], separator: SeparatorFactory<T>): T[];
-export function divide<T>(items: readonly T[], separator: T): T[];
-export function divide<T>(items: readonly T[], separator: T | SeparatorFactory<T>): T[] {
-  const makeSeparator =
-    typeof separator === 'function' ? (separator as SeparatorFactory<T>) : () => separator as T;
-  const result: T[] = [];
-  items.forEach((item, index) => {
-    if (index > 0) result.push(makeSeparator(index - 1));
-    result.push(item);
-  });
-  return result;
-}
-
-/** A new list with `element` first, then the items. */
-export function addToStart<T>(items: readonly T[], element: T): T[] {
-  return [element, ...items];
-}
-
-/** A new list with the items, then `element`. */
-export function addToEnd<T>(items: readonly T[], element: T): T[] {
-  return [...items, element];
-}
-
-/** The (index, element) pairs of the items, indexes from 0. */
-export function enumerate<T>(items: readonly T[]): [number, T][] {
-  return items.map((item, index) => [index, item]);
 }

@@ -1,7 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { cardConditions, nextCardRedraw, nextCountdownChange, waitText } from './cardConditions';
 import { makeHistoryEntry, makeMed } from './testing/makeMed';
-import { timeDifference } from './timing';
 
 const SECOND = 1000;
 const MINUTE = 60 * SECOND;
@@ -88,6 +87,33 @@ describe('cardConditions', () => {
   );
 });
 
+describe('waitText', () => {
+  it.each([
+    { name: 'nothing elapsed', hours: 4, elapsed: 0, text: '04:00' },
+    { name: '1 ms elapsed', hours: 4, elapsed: 1, text: '03:59' },
+    { name: '3 h 59 min elapsed', hours: 4, elapsed: 3 * HOUR + 59 * MINUTE, text: '00:01' },
+    {
+      name: 'the last minute',
+      hours: 4,
+      elapsed: 3 * HOUR + 59 * MINUTE + 30 * SECOND,
+      text: '00:00',
+    },
+    { name: 'exactly over', hours: 4, elapsed: 4 * HOUR, text: '00:00' },
+    { name: 'long over', hours: 4, elapsed: 50 * HOUR, text: '00:00' },
+    { name: 'a start 30 min ahead', hours: 4, elapsed: -30 * MINUTE, text: '04:30' },
+    {
+      name: 'seconds dropped, not rounded',
+      hours: 8,
+      elapsed: 2 * HOUR + 5 * MINUTE + 59 * SECOND,
+      text: '05:54',
+    },
+    { name: 'ten minutes left', hours: 1, elapsed: 50 * MINUTE, text: '00:10' },
+    { name: 'more than two hour digits', hours: 100, elapsed: 0, text: '100:00' },
+  ])('reads $text with $name', ({ hours, elapsed, text }) => {
+    expect(waitText(after(hours * HOUR), after(elapsed))).toBe(text);
+  });
+});
+
 describe('nextCountdownChange', () => {
   it.each([
     { name: 'at the start', hours: 4, elapsed: 0, next: 1 },
@@ -120,7 +146,6 @@ describe('nextCountdownChange', () => {
       const now = new Date(start.getTime() + elapsed);
       const end = new Date(start.getTime() + hours * HOUR);
       const text = waitText(end, now);
-      expect(text).toBe(timeDifference(start, now, hours));
       const next = nextCountdownChange(end, now);
       if (next === undefined) {
         const later = new Date(now.getTime() + 10 * HOUR);

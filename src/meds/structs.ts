@@ -14,8 +14,6 @@ export abstract class BaseStruct {
   }
 }
 
-export abstract class TesselFirebaseStruct extends BaseStruct {}
-
 function copyDate(date: Date | undefined): Date | undefined {
   return date === undefined ? undefined : new Date(date.getTime());
 }
@@ -26,7 +24,7 @@ export interface MedHistoryFields {
 }
 
 /** One logged intake. */
-export class MedHistoryStruct extends TesselFirebaseStruct {
+export class MedHistoryStruct extends BaseStruct {
   private _quantity?: number;
   private _dateTime?: Date;
   // A stored instant not yet turned into a Date: a long history is read back on every start and
@@ -171,7 +169,7 @@ export interface MedDataFields {
 }
 
 /** One tracked medication with its dosing state; the unit that is persisted. */
-export class MedDataStruct extends TesselFirebaseStruct {
+export class MedDataStruct extends BaseStruct {
   private _med?: string;
   private _dateTime?: Date;
   private _details?: string;
@@ -562,7 +560,7 @@ export interface NotifFields {
 }
 
 /** Bookkeeping of one handed-out reminder identifier. */
-export class NotifStruct extends TesselFirebaseStruct {
+export class NotifStruct extends BaseStruct {
   private _med?: string;
   private _id?: number;
 

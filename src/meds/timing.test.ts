@@ -1,16 +1,13 @@
 import { describe, expect, it } from 'vitest';
 import { MedDataStruct } from './structs';
 import {
-  add24ToDateTime,
   generateInitDataType,
   getDateTimeAfterInterval,
   initListMedData,
   initListNotif,
   intToString,
   is24Over,
-  isTimeLapOver,
   leftInBottleToInt,
-  timeDifference,
 } from './timing';
 
 const SECOND = 1000;
@@ -34,51 +31,7 @@ describe('is24Over', () => {
   });
 });
 
-describe('isTimeLapOver', () => {
-  it.each([
-    { name: '4 h, 3 h 59 min after start', hours: 4, elapsed: 3 * HOUR + 59 * MINUTE, over: false },
-    { name: '4 h, exactly 4 h after start', hours: 4, elapsed: 4 * HOUR, over: true },
-    { name: '0 h, start 30 min ahead', hours: 0, elapsed: -30 * MINUTE, over: true },
-    { name: '0 h, start 59 min 59 s ahead', hours: 0, elapsed: -(HOUR - SECOND), over: true },
-    { name: '0 h, start exactly 1 h ahead', hours: 0, elapsed: -HOUR, over: false },
-    { name: '0 h, start 90 min ahead', hours: 0, elapsed: -90 * MINUTE, over: false },
-  ])('is $over with $name', ({ hours, elapsed, over }) => {
-    expect(isTimeLapOver(START, after(elapsed), hours)).toBe(over);
-  });
-});
-
-describe('timeDifference', () => {
-  it.each([
-    { name: 'nothing elapsed', hours: 4, elapsed: 0, text: '04:00' },
-    { name: '1 ms elapsed', hours: 4, elapsed: 1, text: '03:59' },
-    { name: '3 h 59 min elapsed', hours: 4, elapsed: 3 * HOUR + 59 * MINUTE, text: '00:01' },
-    {
-      name: 'the last minute',
-      hours: 4,
-      elapsed: 3 * HOUR + 59 * MINUTE + 30 * SECOND,
-      text: '00:00',
-    },
-    { name: 'exactly over', hours: 4, elapsed: 4 * HOUR, text: '00:00' },
-    { name: 'long over', hours: 4, elapsed: 50 * HOUR, text: '00:00' },
-    { name: 'a start 30 min ahead', hours: 4, elapsed: -30 * MINUTE, text: '04:30' },
-    {
-      name: 'seconds dropped, not rounded',
-      hours: 8,
-      elapsed: 2 * HOUR + 5 * MINUTE + 59 * SECOND,
-      text: '05:54',
-    },
-    { name: 'ten minutes left', hours: 1, elapsed: 50 * MINUTE, text: '00:10' },
-    { name: 'more than two hour digits', hours: 100, elapsed: 0, text: '100:00' },
-  ])('reads $text with $name', ({ hours, elapsed, text }) => {
-    expect(timeDifference(START, after(elapsed), hours)).toBe(text);
-  });
-});
-
 describe('adding elapsed time', () => {
-  it('add24ToDateTime adds exactly 24 h', () => {
-    expect(add24ToDateTime(START).getTime() - START.getTime()).toBe(24 * HOUR);
-  });
-
   it.each([
     { hours: 0, ms: 0 },
     { hours: 6, ms: 6 * HOUR },

@@ -1,7 +1,6 @@
 import { ParamType, deserializeParam } from '../core/params';
 import { MedDataStruct, MedHistoryStruct, type NotifStruct } from './structs';
 
-const MS_PER_MINUTE = 60_000;
 const MS_PER_HOUR = 3_600_000;
 
 /** The value of `inBottle` that means the bottle is not tracked. */
@@ -15,31 +14,6 @@ function wholeHoursBetween(start: Date, now: Date): number {
 /** Whether the 24-hour window that began at `start` has run out. */
 export function is24Over(start: Date, now: Date): boolean {
   return wholeHoursBetween(start, now) >= 24;
-}
-
-/** Whether at least `hours` whole hours have passed since `start`. */
-export function isTimeLapOver(start: Date, now: Date, hours: number): boolean {
-  return wholeHoursBetween(start, now) >= hours;
-}
-
-/** The wait until `start` plus `hours`, as "HH:MM"; seconds are dropped, never rounded up. */
-export function timeDifference(start: Date, now: Date, hours: number): string {
-  const elapsed = now.getTime() - start.getTime();
-  const limit = hours * MS_PER_HOUR;
-  if (elapsed > limit) return '00:00';
-  const remaining = limit - elapsed;
-  const h = Math.trunc(remaining / MS_PER_HOUR);
-  const m = Math.trunc((remaining - h * MS_PER_HOUR) / MS_PER_MINUTE);
-  return `${twoDigits(h)}:${twoDigits(m)}`;
-}
-
-function twoDigits(n: number): string {
-  return n <= 9 ? `0${n}` : String(n);
-}
-
-/** Elapsed time is added, so across a daylight-saving change the clock time shifts. */
-export function add24ToDateTime(t: Date): Date {
-  return new Date(t.getTime() + 24 * MS_PER_HOUR);
 }
 
 /** Elapsed time is added, so across a daylight-saving change the clock time shifts. */

@@ -1,8 +1,8 @@
-import type { DocumentStore } from '../cloud/documentStore';
+import type { DocumentStore } from './documentStore';
 import type { Settings } from '../config/settings';
 import type { FileShare } from './fileShare';
 import type { MedicationInfoService } from './medicationInfo';
-import type { ReminderScheduler } from '../platform/reminders/reminderScheduler';
+import type { ReminderScheduler } from './reminderScheduler';
 import type { AppAuthManager, AppSession } from './session';
 
 /** The platform services start-up makes, as ports; `makeServices` builds them for tests. */

@@ -1,6 +1,6 @@
 // What screens and models use of the signed-in session and of the account service. The auth
 // adapters implement these; tests hand in fakes of the same shape.
-import type { DocumentRef } from '../cloud/documentStore';
+import type { DocumentRef } from './documentStore';
 import type { UserListRecord } from '../cloud/records/userListRecord';
 import type { AuthUi } from '../tessel/messageBar/MessageBar';
 

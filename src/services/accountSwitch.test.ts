@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { makeMed } from '../meds/testing/makeMed';
-import { PreferencesStore } from '../platform/preferences/preferencesStore';
+import { PreferencesStore } from '../ports/preferencesStore';
 import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
 import { RecordingReminderScheduler } from '../platform/reminders/testing/recordingReminderScheduler';
 import { medsKeyOf } from '../state/accountMedList';

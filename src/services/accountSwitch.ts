@@ -3,7 +3,7 @@ import { cardTimes } from '../meds/cardConditions';
 import { nextDoseOf } from '../meds/nextDose';
 import type { MedDataStruct } from '../meds/structs';
 import { intToString } from '../meds/timing';
-import type { ReminderScheduler } from '../platform/reminders/reminderScheduler';
+import type { ReminderScheduler } from '../ports/reminderScheduler';
 import type { AppServices } from '../ports/appServices';
 import type { BaseAuthUser } from '../ports/session';
 import type { TesselAppState } from '../state/TesselAppState';

@@ -1,6 +1,6 @@
 // Screens reach the platform through services/: the dose reminders, over the scheduler port that
 // the screen's services hold.
-import { ReminderPermissionError } from '../platform/reminders/reminderScheduler';
+import { ReminderPermissionError } from '../ports/reminderScheduler';
 import type { AuthUi } from '../tessel/messageBar/MessageBar';
 import type { TranslationKey } from '../tessel/localization/translations';
 

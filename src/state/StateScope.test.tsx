@@ -4,7 +4,7 @@ import { memo } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { makeMed } from '../meds/testing/makeMed';
 import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
-import { PreferencesStore } from '../platform/preferences/preferencesStore';
+import { PreferencesStore } from '../ports/preferencesStore';
 import { TesselAppStateScope, useTesselAppState } from './StateScope';
 import { makeAppState } from './testing/makeAppState';
 import { TesselAppState } from './TesselAppState';

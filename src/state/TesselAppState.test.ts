@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { NotifStruct } from '../meds/structs';
 import { makeMed } from '../meds/testing/makeMed';
 import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
-import { PreferencesStore } from '../platform/preferences/preferencesStore';
+import { PreferencesStore } from '../ports/preferencesStore';
 import { captureDebugLog } from '../testing/captureDebugLog';
 import { medsKeyOf, unreadableMedsKeyOf } from './accountMedList';
 import { TesselAppState } from './TesselAppState';

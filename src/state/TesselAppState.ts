@@ -1,6 +1,6 @@
 import { Observable } from '../core/observable';
 import type { MedDataStruct, NotifStruct } from '../meds/structs';
-import type { PreferencesStore } from '../platform/preferences/preferencesStore';
+import type { PreferencesStore } from '../ports/preferencesStore';
 import { AccountMedList } from './accountMedList';
 
 const NO_IDS: readonly number[] = [];

@@ -5,7 +5,7 @@ import {
   PreferencesStore,
   type WriteScheduler,
   type StoredChange,
-} from '../platform/preferences/preferencesStore';
+} from '../ports/preferencesStore';
 import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
 import { SharedStorageTabs } from '../platform/preferences/testing/sharedStorage';
 import { captureDebugLog } from '../testing/captureDebugLog';

@@ -1,6 +1,6 @@
 import { debugLog } from '../debugLog';
 import type { MedDataStruct } from '../meds/structs';
-import type { PreferencesStore, StoredChange } from '../platform/preferences/preferencesStore';
+import type { PreferencesStore, StoredChange } from '../ports/preferencesStore';
 import {
   mendNotifIds,
   mergeMedLists,

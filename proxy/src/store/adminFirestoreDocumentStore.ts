@@ -8,18 +8,15 @@ import {
   FieldPath,
   GeoPoint as AdminGeoPoint,
   Timestamp,
-  type DocumentData,
   type DocumentSnapshot as AdminSnapshot,
   type Firestore,
 } from 'firebase-admin/firestore';
-import type { CollectionRef } from '../../../src/cloud/documentStore';
+import type { CollectionRef } from '../../../src/ports/documentStore';
 import {
   DocumentNotFoundError,
   DocumentRef,
   DocumentStoreBase,
-  GeoPoint,
   checkQueryLimit,
-  isDocData,
   transactionAttempts,
   type DocData,
   type DocValue,
@@ -28,7 +25,8 @@ import {
   type DocumentTransaction,
   type SetOptions,
   type Unsubscribe,
-} from '../../../src/cloud/documentStore';
+} from '../../../src/ports/documentStore';
+import { firestoreMapping, type FirestoreMapping } from '../../../src/cloud/firestoreValues';
 
 /** gRPC's NOT_FOUND, which Firestore gives for an update of a missing document. */
 const notFound = 5;
@@ -40,17 +38,30 @@ function isNotFound(error: unknown): boolean {
 export class AdminFirestoreDocumentStore extends DocumentStoreBase implements DocumentStore {
   readonly #db: Firestore;
 
+  readonly #values: FirestoreMapping;
+
   constructor(db: Firestore) {
     super();
     this.#db = db;
+    // Unsupported stored kinds are left out unlogged: the service logs no document's content.
+    this.#values = firestoreMapping({
+      Timestamp,
+      GeoPoint: AdminGeoPoint,
+      DocumentReference: AdminDocumentReference,
+      reference: (ref) => this.#ref(ref),
+    });
+  }
+
+  #snapshot(ref: DocumentRef, snapshot: AdminSnapshot): DocumentSnapshot {
+    return this.#values.snapshotFrom(ref, snapshot.exists, () => snapshot.data());
   }
 
   async get(ref: DocumentRef): Promise<DocumentSnapshot> {
-    return snapshotFrom(ref, await this.#ref(ref).get());
+    return this.#snapshot(ref, await this.#ref(ref).get());
   }
 
   async set(ref: DocumentRef, data: DocData, options?: SetOptions): Promise<void> {
-    const converted = this.#toAdminData(data);
+    const converted = this.#values.toStoredData(data);
     await (options?.merge
       ? this.#ref(ref).set(converted, { merge: true })
       : this.#ref(ref).set(converted));
@@ -58,7 +69,7 @@ export class AdminFirestoreDocumentStore extends DocumentStoreBase implements Do
 
   async update(ref: DocumentRef, data: DocData): Promise<void> {
     try {
-      await this.#ref(ref).update(this.#toAdminData(data));
+      await this.#ref(ref).update(this.#values.toStoredData(data));
     } catch (error) {
       if (isNotFound(error)) throw new DocumentNotFoundError(ref.path, { cause: error });
       throw error;
@@ -75,7 +86,7 @@ export class AdminFirestoreDocumentStore extends DocumentStoreBase implements Do
     onError?: (error: Error) => void,
   ): Unsubscribe {
     return this.#ref(ref).onSnapshot(
-      (snapshot) => onNext(snapshotFrom(ref, snapshot)),
+      (snapshot) => onNext(this.#snapshot(ref, snapshot)),
       (error) => {
         if (onError) onError(error);
         else console.error(`Can't watch document ${ref.path}. Error: ${error.message}.`);
@@ -92,12 +103,12 @@ export class AdminFirestoreDocumentStore extends DocumentStoreBase implements Do
     checkQueryLimit(limit);
     let query = this.#db
       .collection(collection.path)
-      .where(new FieldPath(...field.split('.')), '==', this.#toAdmin(value))
+      .where(new FieldPath(...field.split('.')), '==', this.#values.toStored(value))
       .orderBy(FieldPath.documentId());
     if (limit !== undefined) query = query.limit(limit);
     const result = await query.get();
     return result.docs.map((snapshot) =>
-      snapshotFrom(new DocumentRef(snapshot.ref.path), snapshot),
+      this.#snapshot(new DocumentRef(snapshot.ref.path), snapshot),
     );
   }
 
@@ -106,13 +117,14 @@ export class AdminFirestoreDocumentStore extends DocumentStoreBase implements Do
       return await this.#db.runTransaction(
         (inner) =>
           body({
-            get: async (ref) => snapshotFrom(ref, await inner.get(this.#ref(ref))),
+            get: async (ref) => this.#snapshot(ref, await inner.get(this.#ref(ref))),
             set: (ref, data, options) => {
-              const converted = this.#toAdminData(data);
+              const converted = this.#values.toStoredData(data);
               if (options?.merge) inner.set(this.#ref(ref), converted, { merge: true });
               else inner.set(this.#ref(ref), converted);
             },
-            update: (ref, data) => void inner.update(this.#ref(ref), this.#toAdminData(data)),
+            update: (ref, data) =>
+              void inner.update(this.#ref(ref), this.#values.toStoredData(data)),
           }),
         { maxAttempts: transactionAttempts },
       );
@@ -127,66 +139,4 @@ export class AdminFirestoreDocumentStore extends DocumentStoreBase implements Do
   #ref(ref: DocumentRef): AdminDocumentReference {
     return this.#db.doc(ref.path);
   }
-
-  #toAdminData(data: DocData): DocumentData {
-    return Object.fromEntries(
-      Object.entries(data).map(([name, value]) => [name, this.#toAdmin(value)]),
-    );
-  }
-
-  #toAdmin(value: DocValue): unknown {
-    if (value instanceof Date) {
-      if (Number.isNaN(value.getTime())) throw new Error('Invalid data: an invalid date.');
-      return Timestamp.fromDate(value);
-    }
-    if (value instanceof GeoPoint) return new AdminGeoPoint(value.latitude, value.longitude);
-    if (value instanceof DocumentRef) return this.#ref(value);
-    if (Array.isArray(value)) return value.map((item) => this.#toAdmin(item));
-    if (isDocData(value)) return this.#toAdminData(value);
-    return value;
-  }
-}
-
-function snapshotFrom(ref: DocumentRef, snapshot: AdminSnapshot): DocumentSnapshot {
-  return {
-    ref,
-    exists: snapshot.exists,
-    data: () => {
-      const data = snapshot.data();
-      return data === undefined ? undefined : fromAdminData(data);
-    },
-  };
-}
-
-function fromAdminData(data: DocumentData): DocData {
-  return Object.fromEntries(
-    Object.entries(data).flatMap(([name, value]: [string, unknown]) => {
-      const converted = fromAdmin(value);
-      return converted === undefined ? [] : [[name, converted] as const];
-    }),
-  );
-}
-
-/** Our value for a stored one; undefined for kinds this app does not use (bytes, vectors). */
-function fromAdmin(value: unknown): DocValue | undefined {
-  if (
-    value === null ||
-    typeof value === 'string' ||
-    typeof value === 'boolean' ||
-    typeof value === 'number'
-  )
-    return value;
-  if (value instanceof Timestamp) return value.toDate();
-  if (value instanceof AdminGeoPoint) return new GeoPoint(value.latitude, value.longitude);
-  if (value instanceof AdminDocumentReference) return new DocumentRef(value.path);
-  if (Array.isArray(value)) {
-    return value.flatMap((item: unknown) => {
-      const converted = fromAdmin(item);
-      return converted === undefined ? [] : [converted];
-    });
-  }
-  if (typeof value === 'object' && Object.getPrototypeOf(value) === Object.prototype) {
-    return fromAdminData(value as DocumentData);
-  }
-  return undefined;
 }

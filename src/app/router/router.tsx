@@ -25,13 +25,12 @@ export interface TesselRoute {
   readonly name: TesselRouteName;
   readonly path: string;
   readonly pageBuilder: (parameters: TesselParameters) => ReactNode;
-  readonly childRoutes: readonly TesselRoute[];
 }
 
 export type TesselRouter = ReturnType<typeof createBrowserRouter>;
 
 function entry(name: TesselRouteName, pageBuilder: TesselRoute['pageBuilder']): TesselRoute {
-  return { name, path: ROUTE_PATHS[name], pageBuilder, childRoutes: [] };
+  return { name, path: ROUTE_PATHS[name], pageBuilder };
 }
 
 /**
@@ -135,7 +134,6 @@ export function toRoute(route: TesselRoute, notifier: AppStateNotifier): RouteOb
     path: route.path,
     element: <TesselPage route={route} notifier={notifier} />,
     errorElement: <RouteError />,
-    children: route.childRoutes.map((child) => toRoute(child, notifier)),
   };
 }
 

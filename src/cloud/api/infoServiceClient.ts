@@ -3,7 +3,7 @@ import type { Settings } from '../../config/settings';
 import { debugLog } from '../../debugLog';
 import type { InfoLookup, MedicationInfoService } from '../../ports/medicationInfo';
 import type { AppSession } from '../../ports/session';
-import { ApiCallType, ApiManager, BodyType, type ApiCallResponse } from './apiManager';
+import { postJson, succeeded, type JsonAnswer } from './postJson';
 
 export type InfoServiceSettings = Pick<Settings, 'infoServiceUrl' | 'infoTimeoutMs'>;
 
@@ -15,22 +15,22 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 }
 
 /** The lookup an answer of the service says, or a failure for anything else. */
-export function lookupOf(response: ApiCallResponse): InfoLookup {
-  const body = response.jsonBody;
-  if (!response.succeeded || !isRecord(body)) {
-    return { kind: 'failed', status: response.statusCode };
+export function lookupOf(response: JsonAnswer): InfoLookup {
+  const body = response.body;
+  if (!succeeded(response) || !isRecord(body)) {
+    return { kind: 'failed', status: response.status };
   }
   if (body.text === null) return { kind: 'none' };
   const date = typeof body.date === 'string' ? new Date(body.date) : undefined;
   if (typeof body.text !== 'string' || body.text.trim() === '' || !date || isNaN(date.getTime())) {
     debugLog('The information service answered without a usable text.');
-    return { kind: 'failed', status: response.statusCode };
+    return { kind: 'failed', status: response.status };
   }
   return { kind: 'text', info: { text: body.text, date, shared: body.shared === true } };
 }
 
 /**
- * The service through `ApiManager`, with the ID token of whoever is signed in at the time of
+ * The service over `postJson`, with the ID token of whoever is signed in at the time of
  * the call as the bearer (the service checks it); nobody signed in sends none, and the service
  * refuses.
  */
@@ -38,7 +38,7 @@ export function sessionInfoService(
   session: Pick<AppSession, 'idToken'>,
   settings: InfoServiceSettings,
 ): MedicationInfoService {
-  async function post(callName: string, path: string, body: object): Promise<ApiCallResponse> {
+  async function post(callName: string, path: string, body: object): Promise<JsonAnswer> {
     const headers: Record<string, string> = { 'Content-Type': 'application/json' };
     try {
       const token = await session.idToken();
@@ -46,13 +46,9 @@ export function sessionInfoService(
     } catch (error) {
       debugLog(`${callName} call sent without an ID token: ${String(error)}`);
     }
-    return ApiManager.instance.makeApiCall({
+    return postJson(settings.infoServiceUrl + path, JSON.stringify(body), {
       callName,
-      callType: ApiCallType.POST,
-      apiUrl: settings.infoServiceUrl + path,
       headers,
-      bodyType: BodyType.JSON,
-      body: JSON.stringify(body),
       timeoutMs: settings.infoTimeoutMs,
     });
   }
@@ -70,9 +66,9 @@ export function sessionInfoService(
     },
     async recordName(name, timelap, max24) {
       const response = await post('MedicationName', namesEndpoint, { name, timelap, max24 });
-      if (!response.succeeded) {
+      if (!succeeded(response)) {
         throw new Error(
-          `The information service did not record the name: status ${response.statusCode}.`,
+          `The information service did not record the name: status ${response.status}.`,
         );
       }
     },

@@ -1,4 +1,4 @@
-import { DocumentRef, type DocData, type DocumentSnapshot } from '../documentStore';
+import { DocumentRef, type DocData, type DocumentSnapshot } from '../../ports/documentStore';
 import { printValue } from '../../meds/printValue';
 import { castToType } from '../../core/helpers';
 import type { RecordData, RecordValue } from './mapping';
@@ -63,10 +63,6 @@ export function readText(data: Readonly<RecordData>, key: string): string | unde
 }
 
 /** The integer under `key`; a whole real (8.0) reads as that integer, any other number fails. */
-export function readInt(data: Readonly<RecordData>, key: string): number | undefined {
-  return read(data, key, (value) => castToType(value, 'int'));
-}
-
 export function readBool(data: Readonly<RecordData>, key: string): boolean | undefined {
   return read(data, key, (value) => castToType(value, 'bool'));
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { DocumentRef, GeoPoint, type DocData } from '../documentStore';
+import { DocumentRef, GeoPoint, type DocData } from '../../ports/documentStore';
 import { LocalDocumentStore } from '../localDocumentStore';
 import { LatLng } from '../../core/params';
 import {

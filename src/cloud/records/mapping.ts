@@ -1,4 +1,4 @@
-import { GeoPoint, type DocData, type DocValue, type DocumentRef } from '../documentStore';
+import { GeoPoint, type DocData, type DocValue, type DocumentRef } from '../../ports/documentStore';
 import { LatLng } from '../../core/params';
 
 /**

@@ -1,4 +1,4 @@
-import type { DocumentStore } from '../documentStore';
+import type { DocumentStore } from '../../ports/documentStore';
 import { UserListRecord, createUserListRecordData } from './userListRecord';
 
 /** What account creation needs of a signed-in user (a Firebase Auth user has all of it). */

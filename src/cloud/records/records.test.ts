@@ -1,14 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { DocumentRef, type DocData } from '../documentStore';
+import { describe, expect, it } from 'vitest';
+import { DocumentRef, type DocData } from '../../ports/documentStore';
 import { LocalDocumentStore } from '../localDocumentStore';
-import { captureDebugLog } from '../../testing/captureDebugLog';
-import {
-  MedInfoRecord,
-  createMedInfoRecordData,
-  queryCollectionOnce,
-  queryMedInfoRecordOnce,
-} from './medInfoRecord';
-import type { FirestoreRecord } from './firestoreRecord';
+import { FirestoreRecord } from './firestoreRecord';
 import { UserListRecord, createUserListRecordData } from './userListRecord';
 
 const CREATED = new Date(1_700_000_000_123);
@@ -26,28 +19,8 @@ function makeUserListData(overrides: DocData = {}): DocData {
   };
 }
 
-function makeMedInfoData(overrides: DocData = {}): DocData {
-  return {
-    name: 'Advil',
-    timelap: 4,
-    max24: 6,
-    info: 'Ibuprofen.',
-    infoFr: 'Ibuprofène.',
-    ...overrides,
-  };
-}
-
 /** Lets the on-device store deliver the snapshots it has queued. */
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
-
-let restoreLog: (() => void) | undefined;
-afterEach(() => restoreLog?.());
-
-function captureLog(): string[] {
-  const capture = captureDebugLog();
-  restoreLog = capture.restore;
-  return capture.lines;
-}
 
 describe('UserListRecord', () => {
   it('reads every key of a well-formed document', async () => {
@@ -150,107 +123,35 @@ describe('UserListRecord', () => {
   });
 });
 
-describe('MedInfoRecord', () => {
-  it('reads "timelap" and "max24" stored as whole reals (8.0) as integers', () => {
-    const record = MedInfoRecord.getDocumentFromData(
-      makeMedInfoData({ timelap: 8.0, max24: 24.0 }),
-      new DocumentRef('MedInfo/m1'),
-    );
+/** A second kind of record, to tell records apart by type. */
+class OtherRecord extends FirestoreRecord {
+  protected override readonly typeName = 'OtherRecord';
+  constructor(reference: DocumentRef) {
+    super(reference, {});
+  }
+}
 
-    expect([record.timelap, record.max24]).toEqual([8, 24]);
-  });
-
-  it('reads missing information texts as ""', () => {
-    const record = MedInfoRecord.getDocumentFromData(
-      { name: 'Advil' },
-      new DocumentRef('MedInfo/m1'),
-    );
-
-    expect(record.info).toBe('');
-    expect(record.infoFr).toBe('');
-  });
-
-  it.each<{ name: string; data: DocData }>([
-    { name: '"timelap" holding a fraction', data: makeMedInfoData({ timelap: 8.5 }) },
-    { name: '"max24" holding text', data: makeMedInfoData({ max24: '6' }) },
-    { name: '"name" holding a number', data: makeMedInfoData({ name: 42 }) },
-    { name: '"infoFr" holding a list', data: makeMedInfoData({ infoFr: ['x'] }) },
-  ])('fails to build from a document with $name', ({ data }) => {
-    expect(() => MedInfoRecord.getDocumentFromData(data, new DocumentRef('MedInfo/m1'))).toThrow(
-      TypeError,
-    );
-  });
-});
-
-describe('MedInfo queries', () => {
-  it('finds the record of a name and nothing for an unknown name', async () => {
-    const store = new LocalDocumentStore();
-    await store.set(store.doc('MedInfo/a'), makeMedInfoData({ name: 'Advil' }));
-    await store.set(store.doc('MedInfo/b'), makeMedInfoData({ name: 'Tylenol' }));
-
-    const found = await queryMedInfoRecordOnce(store, 'Tylenol');
-
-    expect(found.map((record) => record.reference.path)).toEqual(['MedInfo/b']);
-    expect(await queryMedInfoRecordOnce(store, 'Aspirin')).toEqual([]);
-  });
-
-  it('gives at most one record when two documents hold the same name', async () => {
-    const store = new LocalDocumentStore();
-    await store.set(store.doc('MedInfo/a'), makeMedInfoData());
-    await store.set(store.doc('MedInfo/b'), makeMedInfoData());
-
-    expect(await queryMedInfoRecordOnce(store, 'Advil')).toHaveLength(1);
-  });
-
-  it('skips a document that fails its type checks, writing its path and error to the debug log', async () => {
-    const store = new LocalDocumentStore();
-    await store.set(store.doc('MedInfo/a'), makeMedInfoData({ timelap: 8.5 }));
-    await store.set(store.doc('MedInfo/b'), makeMedInfoData({ timelap: 8.0 }));
-    const log = captureLog();
-
-    const found = await queryCollectionOnce(
-      store,
-      MedInfoRecord.collection(store),
-      { field: 'name', value: 'Advil' },
-      2,
-    );
-
-    expect(found.map((record) => [record.reference.path, record.timelap])).toEqual([
-      ['MedInfo/b', 8],
-    ]);
-    expect(log).toHaveLength(1);
-    expect(log[0].startsWith('Error serializing doc MedInfo/a:\nTypeError: ')).toBe(true);
-    expect(log[0]).toContain('"timelap"');
-  });
-
-  it('gives nothing, with the log line, when the one document found is malformed', async () => {
-    const store = new LocalDocumentStore();
-    await store.set(store.doc('MedInfo/a'), makeMedInfoData({ timelap: 8.5 }));
-    const log = captureLog();
-
-    expect(await queryMedInfoRecordOnce(store, 'Advil')).toEqual([]);
-    expect(log).toEqual([expect.stringMatching(/^Error serializing doc MedInfo\/a:\n/)]);
-  });
-});
+const userList = (path: string, data: DocData = makeUserListData()) =>
+  UserListRecord.getDocumentFromData(data, new DocumentRef(path));
 
 describe('record equality and text form', () => {
   it.each<{ name: string; a: () => FirestoreRecord; b: () => FirestoreRecord; equal: boolean }>([
     {
       name: 'records of one document are equal whatever their data',
-      a: () => MedInfoRecord.getDocumentFromData(makeMedInfoData(), new DocumentRef('MedInfo/m1')),
-      b: () => MedInfoRecord.getDocumentFromData({ name: 'Other' }, new DocumentRef('MedInfo/m1')),
+      a: () => userList('UserList/u1'),
+      b: () => userList('UserList/u1', { email: 'other@example.com' }),
       equal: true,
     },
     {
       name: 'records of two documents differ',
-      a: () => MedInfoRecord.getDocumentFromData(makeMedInfoData(), new DocumentRef('MedInfo/m1')),
-      b: () => MedInfoRecord.getDocumentFromData(makeMedInfoData(), new DocumentRef('MedInfo/m2')),
+      a: () => userList('UserList/u1'),
+      b: () => userList('UserList/u2'),
       equal: false,
     },
     {
       name: 'records of two types at one path differ',
-      a: () => MedInfoRecord.getDocumentFromData({}, new DocumentRef('Any/x')),
-      b: () => UserListRecord.getDocumentFromData({}, new DocumentRef('Any/x')),
+      a: () => new OtherRecord(new DocumentRef('Any/x')),
+      b: () => userList('Any/x', {}),
       equal: false,
     },
   ])('$name', ({ a, b, equal }) => {
@@ -278,8 +179,8 @@ describe('record equality and text form', () => {
     expect(String(record)).toBe(
       'UserListRecord(reference: UserList/u1, data: {email: ann@example.com, EULA_agreed: true, Meds: [Meds/m1]})',
     );
-    expect(String(MedInfoRecord.getDocumentFromData({}, new DocumentRef('MedInfo/m1')))).toBe(
-      'MedInfoRecord(reference: MedInfo/m1, data: {})',
+    expect(String(new OtherRecord(new DocumentRef('Other/o1')))).toBe(
+      'OtherRecord(reference: Other/o1, data: {})',
     );
   });
 });
@@ -310,38 +211,5 @@ describe('data builders', () => {
       createUserListRecordData({ uid: 'u1', displayName: null, eULAAgreed: undefined }),
     ).toStrictEqual({ uid: 'u1' });
     expect(createUserListRecordData()).toStrictEqual({});
-  });
-
-  it('writes the MedInfo keys in the document order', () => {
-    const all = createMedInfoRecordData({
-      infoFr: 'f',
-      max24: 6,
-      timelap: 4,
-      info: 'e',
-      name: 'Advil',
-    });
-
-    expect(Object.keys(all)).toEqual(['name', 'info', 'timelap', 'max24', 'infoFr']);
-  });
-
-  it('makes an update with only "infoFr" that leaves the other MedInfo keys as they were', async () => {
-    const store = new LocalDocumentStore();
-    const ref = store.docIn(MedInfoRecord.collection(store));
-    await store.set(
-      ref,
-      createMedInfoRecordData({ name: 'Advil', info: 'Ibuprofen.', timelap: 4, max24: 6 }),
-    );
-
-    const update = createMedInfoRecordData({ infoFr: 'Ibuprofène.' });
-    await store.update(ref, update);
-
-    expect(update).toStrictEqual({ infoFr: 'Ibuprofène.' });
-    expect((await store.get(ref)).data()).toStrictEqual({
-      name: 'Advil',
-      info: 'Ibuprofen.',
-      timelap: 4,
-      max24: 6,
-      infoFr: 'Ibuprofène.',
-    });
   });
 });

@@ -6,7 +6,7 @@ import type {
   DocumentSnapshot,
   DocumentStore,
   Unsubscribe,
-} from '../documentStore';
+} from '../../ports/documentStore';
 import {
   FirestoreRecord,
   readBool,

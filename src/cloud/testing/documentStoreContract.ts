@@ -9,7 +9,7 @@ import {
   type DocValue,
   type DocumentSnapshot,
   type DocumentStore,
-} from '../documentStore';
+} from '../../ports/documentStore';
 
 /**
  * What every document store adapter must do alike. Each test works in a

@@ -2,7 +2,7 @@
 import { act, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../app/testing/renderScreen';
-import type { DocData } from '../../cloud/documentStore';
+import type { DocData } from '../../ports/documentStore';
 import { parseSettings } from '../../config/settings';
 import { FakeSession, recordingStore, signedIn } from '../../services/testing/makeServices';
 import type { SupportedLanguage } from '../../tessel/localization/TesselLocalizations';

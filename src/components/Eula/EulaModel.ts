@@ -1,4 +1,4 @@
-import { DocumentNotFoundError } from '../../cloud/documentStore';
+import { DocumentNotFoundError } from '../../ports/documentStore';
 import { createUserListRecordData } from '../../cloud/records/userListRecord';
 import { debugLog } from '../../debugLog';
 import type { ScreenServices } from '../../services/useScreenServices';

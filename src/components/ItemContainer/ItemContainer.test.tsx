@@ -3,7 +3,7 @@ import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../app/testing/renderScreen';
 import type { MedDataFields, MedDataStruct } from '../../meds/structs';
-import { timeDifference } from '../../meds/timing';
+import { waitText } from '../../meds/cardConditions';
 import { nextTask } from '../../core/nextTask';
 import { makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
@@ -451,7 +451,8 @@ describe('ItemContainer dialogs', () => {
     return within(dialog);
   };
   /** The countdown of `med` at this moment. */
-  const waitNow = (med: MedDataStruct) => timeDifference(med.staticTime!, new Date(), med.timelap);
+  const waitNow = (med: MedDataStruct) =>
+    waitText(new Date(med.staticTime!.getTime() + med.timelap * HOUR), new Date());
 
   it('logs a further intake through the dose form: the card then counts the new interval down', async () => {
     const user = userEvent.setup();

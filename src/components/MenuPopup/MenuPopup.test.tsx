@@ -9,7 +9,7 @@ import type { MedDataStruct } from '../../meds/structs';
 import { FIXTURE_INSTANT_MS, makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import { RecordingFileShare } from '../../platform/share/testing/recordingFileShare';
-import { PreferencesStore } from '../../platform/preferences/preferencesStore';
+import { PreferencesStore } from '../../ports/preferencesStore';
 import { MemoryPreferencesBackend } from '../../platform/preferences/testing/memoryPreferences';
 import { FakeSession, signedIn } from '../../services/testing/makeServices';
 import { makeAppState } from '../../state/testing/makeAppState';
@@ -212,12 +212,13 @@ describe('MenuPopup', () => {
     expect(screen.queryByRole('dialog')).not.toBeNull();
   });
 
-  it('the Dark Mode half stays in its place: its animation is never started', async () => {
+  it('the Dark Mode half stays in its place beside the Light Mode half', async () => {
     const user = userEvent.setup();
     await renderMenu();
     await openMenu(user);
-    const wrapper = half('Dark mode button').parentElement as HTMLElement;
-    expect(wrapper.style.transform).toBe('translate(0px, 0px)');
+    const cell = half('Dark mode button').parentElement as HTMLElement;
+    expect(cell).toBe(half('Light mode button').parentElement);
+    expect(cell.style.transform).toBe('');
   });
 
   it('stays open when the veil or the notice is tapped; Close closes it', async () => {

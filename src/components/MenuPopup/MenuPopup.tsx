@@ -9,7 +9,8 @@ import { useScreenServices } from '../../services/useScreenServices';
 import { useTesselAppState } from '../../state/StateScope';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { accessibleName } from '../../tessel/a11y/accessibleName';
-import { AnimateOnActionTrigger, AnimateOnPageLoad } from '../../tessel/animations/Animate';
+import { AnimateOnPageLoad } from '../../tessel/animations/Animate';
+import { menuPopupAnimations } from '../../tessel/animations/screenAnimations';
 import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
 import { useDialogHost } from '../../tessel/dialogs/DialogHost';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
@@ -96,7 +97,6 @@ export function MenuPopup({ close }: { close: () => void }) {
     if (file) void model.restoreFrom(file);
   };
   const theme = useTesselTheme();
-  const { containerOnPageLoadAnimation, containerOnActionTriggerAnimation } = model.animations;
   const dark = theme.brightness === 'dark';
 
   const boxed = {
@@ -131,7 +131,7 @@ export function MenuPopup({ close }: { close: () => void }) {
       }}
     >
       <AnimateOnPageLoad
-        info={containerOnPageLoadAnimation}
+        info={menuPopupAnimations.containerOnPageLoadAnimation}
         style={{ width: '100%', maxWidth: 670 }}
       >
         <Box
@@ -179,19 +179,14 @@ export function MenuPopup({ close }: { close: () => void }) {
               onTap={() => model.setThemeMode('light')}
               theme={theme}
             />
-            <AnimateOnActionTrigger
-              info={containerOnActionTriggerAnimation}
-              style={{ width: '100%', height: '100%' }}
-            >
-              <ThemeHalf
-                label="Dark mode button"
-                text={texts.getText('menu.darkMode')}
-                icon={<DarkModeRounded aria-hidden sx={{ fontSize: 16 }} />}
-                highlighted={dark}
-                onTap={() => model.setThemeMode('dark')}
-                theme={theme}
-              />
-            </AnimateOnActionTrigger>
+            <ThemeHalf
+              label="Dark mode button"
+              text={texts.getText('menu.darkMode')}
+              icon={<DarkModeRounded aria-hidden sx={{ fontSize: 16 }} />}
+              highlighted={dark}
+              onTap={() => model.setThemeMode('dark')}
+              theme={theme}
+            />
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <TesselButtonWidget

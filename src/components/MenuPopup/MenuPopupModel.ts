@@ -6,8 +6,6 @@ import { cancelReminders, scheduleDueReminders } from '../../services/accountSwi
 import type { MyAppState } from '../../services/appRoot';
 import type { TesselAppState } from '../../state/TesselAppState';
 import type { ScreenServices } from '../../services/useScreenServices';
-import { setupAnimations } from '../../tessel/animations/AnimationInfo';
-import { menuPopupAnimations } from '../../tessel/animations/screenAnimations';
 import { TesselModel } from '../../tessel/model/TesselModel';
 import type { ThemeMode } from '../../tessel/theme';
 import { fillPlaceholders } from '../../tessel/localization/placeholders';
@@ -53,9 +51,6 @@ function problemText(problem: BackupProblem, getText: MenuPopupServices['ui']['g
 
 /** The menu's actions; it keeps no values of its own. */
 export class MenuPopupModel extends TesselModel {
-  /** The menu's own copy of its animations, with a controller for the action-triggered one. */
-  animations: typeof menuPopupAnimations = menuPopupAnimations;
-
   constructor(
     private readonly services: MenuPopupServices,
     /** The app's root, which applies a theme mode at once and saves it. */
@@ -71,13 +66,9 @@ export class MenuPopupModel extends TesselModel {
     super();
   }
 
-  initModel(): void {
-    this.animations = setupAnimations(menuPopupAnimations);
-  }
+  initModel(): void {}
 
-  dispose(): void {
-    for (const info of Object.values(this.animations)) info.controller?.stop();
-  }
+  dispose(): void {}
 
   /** Switches the whole app, the menu included; the menu stays open. */
   setThemeMode(mode: Exclude<ThemeMode, 'system'>): void {

@@ -3,7 +3,7 @@ import { NO_DETAILS } from '../../meds/newMed';
 import type { MedDataFields, MedDataStruct } from '../../meds/structs';
 import { makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
 import { BOTTLE_NOT_TRACKED } from '../../meds/timing';
-import type { Reminder } from '../../platform/reminders/reminderScheduler';
+import type { Reminder } from '../../ports/reminderScheduler';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import { makeServices, recordingUi } from '../../services/testing/makeServices';
 import type { TesselAppState } from '../../state/TesselAppState';

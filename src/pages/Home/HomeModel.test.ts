@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { DocData } from '../../cloud/documentStore';
+import type { DocData } from '../../ports/documentStore';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import { UserListRecord } from '../../cloud/records/userListRecord';
 import { CATALOGUE_VERSION } from '../../meds/catalogue';

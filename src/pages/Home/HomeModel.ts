@@ -1,4 +1,4 @@
-import type { DocumentRef } from '../../cloud/documentStore';
+import type { DocumentRef } from '../../ports/documentStore';
 import { debugLog } from '../../debugLog';
 import { CATALOGUE_VERSION, setList } from '../../meds/catalogue';
 import { initListNotif } from '../../meds/timing';

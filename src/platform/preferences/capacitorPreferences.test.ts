@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { CapacitorPreferencesBackend } from './capacitorPreferences';
-import { PreferencesStore } from './preferencesStore';
+import { PreferencesStore } from '../../ports/preferencesStore';
 
 // The device's own store keeps text by key; the test holds it in a map.
 const device = vi.hoisted(() => ({ stored: new Map<string, string>() }));

@@ -1,5 +1,5 @@
 import { Preferences } from '@capacitor/preferences';
-import type { PreferencesBackend, StoredChange } from './preferencesStore';
+import type { PreferencesBackend, StoredChange } from '../../ports/preferencesStore';
 
 /**
  * Native backend. Capacitor Preferences keeps text only, so each value is stored

@@ -1,11 +1,11 @@
 import { Capacitor } from '@capacitor/core';
 import { CapacitorPreferencesBackend } from './capacitorPreferences';
 import { IndexedDbPreferencesBackend } from './indexedDbPreferences';
-import { PreferencesStore } from './preferencesStore';
+import { PreferencesStore } from '../../ports/preferencesStore';
 import { browserNeighbours } from './storageNeighbours';
 
-export { PreferencesStore } from './preferencesStore';
-export type { PreferenceValue, PreferencesBackend } from './preferencesStore';
+export { PreferencesStore } from '../../ports/preferencesStore';
+export type { PreferenceValue, PreferencesBackend } from '../../ports/preferencesStore';
 
 let opened: Promise<PreferencesStore> | null = null;
 

@@ -1,5 +1,5 @@
 import { StartupRefusal } from '../../core/startupRefusal';
-import type { PreferencesBackend, StoredChange } from './preferencesStore';
+import type { PreferencesBackend, StoredChange } from '../../ports/preferencesStore';
 
 const STORE = 'values';
 

@@ -4,7 +4,11 @@ import { captureDebugLog } from '../../testing/captureDebugLog';
 import { IndexedDbPreferencesBackend, NewerPreferencesError } from './indexedDbPreferences';
 import { SharedStorageTabs } from './testing/sharedStorage';
 import { MemoryPreferencesBackend } from './testing/memoryPreferences';
-import { PreferencesStore, type PreferencesBackend, type StoredChange } from './preferencesStore';
+import {
+  PreferencesStore,
+  type PreferencesBackend,
+  type StoredChange,
+} from '../../ports/preferencesStore';
 
 /** Records the order in which writes reach storage, each one settling on the next tick. */
 class SlowRecordingBackend extends MemoryPreferencesBackend {

@@ -4,7 +4,7 @@ import {
   type LocalNotificationSchema,
   type LocalNotificationsPlugin,
 } from '@capacitor/local-notifications';
-import type { Reminder, ReminderChannel, ReminderScheduler } from './reminderScheduler';
+import type { Reminder, ReminderChannel, ReminderScheduler } from '../../ports/reminderScheduler';
 
 /** "#AARRGGBB", the colour text the plugin hands to Android. */
 function argbText(color: number): string {

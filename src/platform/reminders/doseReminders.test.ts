@@ -10,7 +10,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { CapacitorReminderScheduler } from './capacitorReminderScheduler';
 import { awesomeNotifScheduled, cancelNotif, kReminderChannel } from './doseReminders';
-import { ReminderPermissionError, type ReminderScheduler } from './reminderScheduler';
+import { ReminderPermissionError, type ReminderScheduler } from '../../ports/reminderScheduler';
 import { RecordingReminderScheduler } from './testing/recordingReminderScheduler';
 
 /**

@@ -4,7 +4,7 @@ import {
   type ReminderChannel,
   type ReminderPermission,
   type ReminderScheduler,
-} from './reminderScheduler';
+} from '../../ports/reminderScheduler';
 
 /** The one channel every dose reminder goes to. */
 export const kReminderChannel: Readonly<ReminderChannel> = {

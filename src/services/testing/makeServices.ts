@@ -1,6 +1,6 @@
 // In-process services for tests: `makeServices({ ... })` gives every port a stand-in, and a test
 // overrides the ones it drives.
-import type { DocumentRef } from '../../cloud/documentStore';
+import type { DocumentRef } from '../../ports/documentStore';
 import { InfoServiceStandIn } from '../../cloud/api/testing/infoServiceStandIn';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import type { UserListRecord } from '../../cloud/records/userListRecord';

@@ -1,5 +1,5 @@
 import type { MedDataStruct } from '../../meds/structs';
-import { PreferencesStore } from '../../platform/preferences/preferencesStore';
+import { PreferencesStore } from '../../ports/preferencesStore';
 import { MemoryPreferencesBackend } from '../../platform/preferences/testing/memoryPreferences';
 import { TesselAppState } from '../TesselAppState';
 

@@ -1,11 +1,9 @@
 // @vitest-environment jsdom
-import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, render, screen } from '@testing-library/react';
 import type { ReactElement } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-import { AnimateOnActionTrigger, AnimateOnPageLoad } from './Animate';
+import { AnimateOnPageLoad } from './Animate';
 import { AnimationController } from './AnimationController';
-import type { Ticker } from './AnimationController';
-import { setupAnimations } from './AnimationInfo';
 import { homePageAnimations, initialAddAnimations, menuPopupAnimations } from './screenAnimations';
 
 afterEach(() => {
@@ -36,38 +34,6 @@ function stubReducedMotion(reduce: boolean) {
     removeEventListener: () => {},
   }));
 }
-
-describe('AnimateOnActionTrigger', () => {
-  it('shows the start values until its controller runs, then the end values', async () => {
-    let frameAt: (elapsed: number) => void = () => {};
-    const ticker: Ticker = (onFrame) => {
-      frameAt = onFrame;
-      return () => {};
-    };
-    const animations = setupAnimations(menuPopupAnimations, { ticker, reducedMotion: () => false });
-    const info = animations.containerOnActionTriggerAnimation;
-    const box = await renderAnimated(
-      <AnimateOnActionTrigger info={info}>
-        <span>child</span>
-      </AnimateOnActionTrigger>,
-    );
-    expect(box.style.transform).toBe('translate(0px, 0px)');
-
-    const played = info.controller?.forward();
-    act(() => frameAt(600));
-    await played;
-    await waitFor(() => expect(box.style.transform).toBe('translate(115px, 0px)'));
-  });
-
-  it('stays at the start values when the table was never set up', async () => {
-    const box = await renderAnimated(
-      <AnimateOnActionTrigger info={menuPopupAnimations.containerOnActionTriggerAnimation}>
-        <span>child</span>
-      </AnimateOnActionTrigger>,
-    );
-    expect(box.style.transform).toBe('translate(0px, 0px)');
-  });
-});
 
 describe('AnimateOnPageLoad', () => {
   it('first paints the start values', async () => {

@@ -115,13 +115,3 @@ export function AnimateOnPageLoad({ info, ...props }: AnimateProps) {
   }, [controller, info.repeats]);
   return <Animated effects={info.effects} controller={controller} {...props} />;
 }
-
-/**
- * Plays `info` when its controller is told to; until then the children show the effects' start
- * values. Without a controller (a table that did not go through `setupAnimations`) they stay
- * there.
- */
-export function AnimateOnActionTrigger({ info, ...props }: AnimateProps) {
-  const [idle] = useState(() => new AnimationController(info.duration));
-  return <Animated effects={info.effects} controller={info.controller ?? idle} {...props} />;
-}

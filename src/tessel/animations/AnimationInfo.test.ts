@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import { AnimationInfo, AnimationTrigger, setupAnimations } from './AnimationInfo';
+import { AnimationInfo, AnimationTrigger } from './AnimationInfo';
 import { linear, moveEffect } from './effects';
-import { menuPopupAnimations } from './screenAnimations';
 
 describe('AnimationInfo', () => {
   it('builds its effects on first use and keeps that list', () => {
@@ -15,20 +14,5 @@ describe('AnimationInfo', () => {
     expect(info.effects).toBe(first);
     expect(info.duration).toBe(10);
     expect(makeEffects).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('setupAnimations', () => {
-  it('gives each screen its own controllers for action-triggered animations only', () => {
-    const first = setupAnimations(menuPopupAnimations);
-    const second = setupAnimations(menuPopupAnimations);
-
-    const ownController = first.containerOnActionTriggerAnimation.controller;
-    expect(ownController?.duration).toBe(600);
-    expect(second.containerOnActionTriggerAnimation.controller).not.toBe(ownController);
-    expect(first.containerOnPageLoadAnimation).toBe(
-      menuPopupAnimations.containerOnPageLoadAnimation,
-    );
-    expect(menuPopupAnimations.containerOnActionTriggerAnimation.controller).toBeUndefined();
   });
 });

@@ -1,11 +1,8 @@
-import { AnimationController } from './AnimationController';
-import type { AnimationControllerOptions } from './AnimationController';
 import { totalDuration } from './effects';
 import type { Effect } from './effects';
 
 export const AnimationTrigger = {
   onPageLoad: 'onPageLoad',
-  onActionTrigger: 'onActionTrigger',
 } as const;
 export type AnimationTrigger = (typeof AnimationTrigger)[keyof typeof AnimationTrigger];
 
@@ -20,16 +17,13 @@ export interface AnimationInfoOptions {
 export class AnimationInfo {
   readonly trigger: AnimationTrigger;
   readonly repeats: boolean;
-  /** Drives an action-triggered animation; made per screen by `setupAnimations`. */
-  readonly controller: AnimationController | undefined;
   private readonly makeEffects: () => readonly Effect[];
   private built: readonly Effect[] | undefined;
 
-  constructor(options: AnimationInfoOptions, controller?: AnimationController) {
+  constructor(options: AnimationInfoOptions) {
     this.trigger = options.trigger;
     this.repeats = options.repeats ?? false;
     this.makeEffects = options.makeEffects;
-    this.controller = controller;
   }
 
   /** The effects, built on first use and the same list afterwards. */
@@ -42,33 +36,6 @@ export class AnimationInfo {
   get duration(): number {
     return totalDuration(this.effects);
   }
-
-  /** A copy that plays the same effects through `controller`. */
-  withController(controller: AnimationController): AnimationInfo {
-    const effects = this.effects;
-    return new AnimationInfo(
-      { trigger: this.trigger, repeats: this.repeats, makeEffects: () => effects },
-      controller,
-    );
-  }
 }
 
 export type AnimationTable = Readonly<Record<string, AnimationInfo>>;
-
-/**
- * The screen's own copy of `animations`: every action-triggered animation gets a controller of
- * its own, so two screens never drive each other's; the others are shared as they are.
- */
-export function setupAnimations<T extends AnimationTable>(
-  animations: T,
-  options?: AnimationControllerOptions,
-): T {
-  const own: Record<string, AnimationInfo> = {};
-  for (const [name, info] of Object.entries(animations)) {
-    own[name] =
-      info.trigger === AnimationTrigger.onActionTrigger
-        ? info.withController(new AnimationController(info.duration, options))
-        : info;
-  }
-  return own as T;
-}

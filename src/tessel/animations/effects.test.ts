@@ -1,10 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { bounceOut, easeInOut, linear, styleAt, totalDuration } from './effects';
+import { bounceOut, easeInOut, linear, moveEffect, styleAt, totalDuration } from './effects';
 import { homePageAnimations, initialAddAnimations, menuPopupAnimations } from './screenAnimations';
 
 const column = homePageAnimations.columnOnPageLoadAnimation.effects;
 const menuCard = menuPopupAnimations.containerOnPageLoadAnimation.effects;
-const themeHalf = menuPopupAnimations.containerOnActionTriggerAnimation.effects;
+const slide = [
+  moveEffect({ begin: { x: 0, y: 0 }, end: { x: 115, y: 0 }, duration: 600, curve: easeInOut }),
+];
 const spinner = initialAddAnimations.iconOnPageLoadAnimation.effects;
 
 describe('curves', () => {
@@ -88,14 +90,14 @@ describe('styleAt', () => {
       expected: { opacity: 1, transform: 'rotate(0.5turn)', visibility: 'visible' },
     },
     {
-      name: 'theme switch half not yet moved',
-      effects: themeHalf,
+      name: 'a slide not yet moved',
+      effects: slide,
       elapsed: 0,
       expected: { opacity: 1, transform: 'translate(0px, 0px)', visibility: 'visible' },
     },
     {
-      name: 'theme switch half moved out',
-      effects: themeHalf,
+      name: 'a slide moved out',
+      effects: slide,
       elapsed: 600,
       expected: { opacity: 1, transform: 'translate(115px, 0px)', visibility: 'visible' },
     },

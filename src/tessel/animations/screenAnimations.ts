@@ -1,5 +1,4 @@
-// The named animations of the screens. The tables are shared; a screen with action-triggered
-// animations takes its own copy through `setupAnimations` when it starts.
+// The named animations of the screens, shared by every instance of a screen.
 import { AnimationInfo, AnimationTrigger } from './AnimationInfo';
 import {
   bounceOut,
@@ -52,13 +51,6 @@ export const menuPopupAnimations = {
         curve: bounceOut,
       }),
       fadeEffect({ begin: 0, end: 1, delay: 300, duration: 400, curve: easeInOut }),
-    ],
-  }),
-  // Attached to the "Dark Mode" half of the theme switch; nothing starts it yet.
-  containerOnActionTriggerAnimation: new AnimationInfo({
-    trigger: AnimationTrigger.onActionTrigger,
-    makeEffects: () => [
-      moveEffect({ begin: rest, end: { x: 115, y: 0 }, duration: 600, curve: easeInOut }),
     ],
   }),
 };

@@ -1,71 +1,47 @@
 import { useSyncExternalStore } from 'react';
-
-/** A value holder that tells its listeners when the value it holds changes. */
-class ValueNotifier<T> {
-  private readonly listeners = new Set<() => void>();
-
-  constructor(private current: T) {}
-
-  protected read(): T {
-    return this.current;
-  }
-
-  /** Writing the value already held notifies nobody. */
-  protected write(next: T): void {
-    if (Object.is(next, this.current)) return;
-    this.current = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-}
+import { ObservableValue } from '../../core/observable';
 
 /** The current selection of one form field, or null when there is none. */
-export class FormFieldController<T> extends ValueNotifier<T | null> {
+export class FormFieldController<T> extends ObservableValue<T | null> {
   constructor(initialValue: T | null = null) {
     super(initialValue);
   }
 
   get value(): T | null {
-    return this.read();
+    return this.getSnapshot();
   }
 
   set value(next: T | null) {
-    this.write(next);
+    this.set(next);
   }
 
   /** The same as writing `value`; lets a component write a controller it was given. */
   setValue(next: T | null): void {
-    this.write(next);
+    this.set(next);
   }
 }
 
 /** The text of one text field. */
-export class TextFieldController extends ValueNotifier<string> {
+export class TextFieldController extends ObservableValue<string> {
   constructor(initialText = '') {
     super(initialText);
   }
 
   get text(): string {
-    return this.read();
+    return this.getSnapshot();
   }
 
   set text(next: string) {
-    this.write(next);
+    this.set(next);
   }
 
   /** The same as writing `text`; lets a component write a controller it was given. */
   setText(next: string): void {
-    this.write(next);
+    this.set(next);
   }
 
   clear(): void {
-    this.write('');
+    this.set('');
   }
 }
 

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { MemoryPreferencesBackend } from '../../platform/preferences/testing/memoryPreferences';
-import { PreferencesStore } from '../../platform/preferences/preferencesStore';
+import { PreferencesStore } from '../../ports/preferencesStore';
 import {
   cssColor,
   DarkModeTheme,

@@ -1,7 +1,7 @@
 // The medication list as its tests render it: a signed-in user, their "UserList" document in an
 // in-memory store, and an application state over an in-memory preference store.
 import { renderScreen } from '../../../app/testing/renderScreen';
-import type { DocData } from '../../../cloud/documentStore';
+import type { DocData } from '../../../ports/documentStore';
 import { parseSettings } from '../../../config/settings';
 import { FakeSession, recordingStore, signedIn } from '../../../services/testing/makeServices';
 import type { TesselAppState } from '../../../state/TesselAppState';

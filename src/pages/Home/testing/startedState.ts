@@ -1,6 +1,6 @@
 // Fixtures of the list's tests that need no rendering.
-import type { DocData } from '../../../cloud/documentStore';
-import { PreferencesStore } from '../../../platform/preferences/preferencesStore';
+import type { DocData } from '../../../ports/documentStore';
+import { PreferencesStore } from '../../../ports/preferencesStore';
 import { MemoryPreferencesBackend } from '../../../platform/preferences/testing/memoryPreferences';
 import { TesselAppState } from '../../../state/TesselAppState';
 

@@ -1,4 +1,4 @@
-import type { PreferencesBackend, StoredChange } from '../preferencesStore';
+import type { PreferencesBackend, StoredChange } from '../../../ports/preferencesStore';
 
 /** In-process backend for tests; `failNextWrites` makes the next writes reject. */
 export class MemoryPreferencesBackend implements PreferencesBackend {

@@ -1,4 +1,4 @@
-import type { StorageNeighbours } from '../storageNeighbours';
+import type { StorageNeighbours } from '../../../ports/storageNeighbours';
 
 /**
  * Tabs over one storage, in one process: each `tab()` is the neighbours of one tab. Notices reach

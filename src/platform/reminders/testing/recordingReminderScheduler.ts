@@ -1,4 +1,8 @@
-import type { Reminder, ReminderChannel, ReminderScheduler } from '../reminderScheduler';
+import type {
+  Reminder,
+  ReminderChannel,
+  ReminderScheduler,
+} from '../../../ports/reminderScheduler';
 
 export type ReminderCall =
   | { op: 'initialise'; channel: ReminderChannel }

@@ -1,5 +1,5 @@
-import { nextTask } from '../../core/nextTask';
-import { debugLog } from '../../debugLog';
+import { nextTask } from '../core/nextTask';
+import { debugLog } from '../debugLog';
 import { soloNeighbours, type StorageNeighbours } from './storageNeighbours';
 
 /** What the preference store keeps under a key. */
