@@ -80,12 +80,7 @@ export function serializeParam<T>(
   kind: ValueKind<T>,
 ): string | undefined {
   if (value === null || value === undefined) return undefined;
-  try {
-    return kind.write(value);
-  } catch (error) {
-    debugLog('Error serializing parameter: ' + String(error));
-    return undefined;
-  }
+  return orLogged('serializing', () => kind.write(value));
 }
 
 /**
@@ -97,12 +92,7 @@ export function deserializeParam<T>(
   kind: ValueKind<T>,
 ): T | undefined {
   if (text === null || text === undefined) return undefined;
-  try {
-    return kind.read(text);
-  } catch (error) {
-    debugLog('Error deserializing parameter: ' + String(error));
-    return undefined;
-  }
+  return orLogged('deserializing', () => kind.read(text));
 }
 
 /**
@@ -113,14 +103,20 @@ export function deserializeRecordText<T>(
   text: string,
   build: (map: Record<string, unknown>) => T,
 ): T | undefined {
-  try {
+  return orLogged('deserializing', () => {
     const decoded: unknown = JSON.parse(text) ?? {};
     if (typeof decoded !== 'object' || Array.isArray(decoded)) {
       throw new TypeError('a data record text must hold a JSON object');
     }
     return build(decoded as Record<string, unknown>);
+  });
+}
+
+function orLogged<T>(doing: string, action: () => T): T | undefined {
+  try {
+    return action();
   } catch (error) {
-    debugLog('Error deserializing parameter: ' + String(error));
+    debugLog(`Error ${doing} parameter: ` + String(error));
     return undefined;
   }
 }
