@@ -215,7 +215,7 @@ const NO_RECORDS: readonly never[] = Object.freeze([]);
  * Undefined unless the value is a list, or the JSON text of one; otherwise its elements, each
  * read by `readElement`. An element it cannot read throws.
  */
-export function readList<T>(
+function readList<T>(
   value: unknown,
   readElement: (element: unknown) => T | undefined,
 ): T[] | undefined {
@@ -250,22 +250,19 @@ export function defineRecord<S extends Spec>(typeName: string, spec: S): RecordC
   const keys = fields.map((field, i) => field.key ?? names[i]);
   const jsonKeys = keys.map((key) => JSON.stringify(key) + ':');
   const count = names.length;
+  // The text `serialize` writes with every field present, when each kind has a written form.
   const writtenPatterns = fields.map((field) => field.kind.writtenPattern);
-  const writtenPattern = writtenPatterns.every((pattern) => pattern !== undefined)
-    ? String.raw`\{` +
-      writtenPatterns.map((pattern, i) => `${jsonKeys[i]}"${pattern}"`).join(',') +
-      String.raw`\}`
+  const complete = writtenPatterns.every((pattern) => pattern !== undefined);
+  const pattern = (group: (fieldPattern: string) => string) =>
+    String.raw`\{` +
+    writtenPatterns
+      .map((fieldPattern, i) => `${escapeRegExp(jsonKeys[i])}"${group(fieldPattern!)}"`)
+      .join(',') +
+    String.raw`\}`;
+  const writtenPattern = complete ? pattern((fieldPattern) => fieldPattern) : undefined;
+  const writtenCaptures = complete
+    ? new RegExp(`^${pattern((fieldPattern) => `(${fieldPattern})`)}$`)
     : undefined;
-  const writtenCaptures =
-    writtenPattern === undefined
-      ? undefined
-      : new RegExp(
-          '^' +
-            String.raw`\{` +
-            writtenPatterns.map((pattern, i) => `${jsonKeys[i]}"(${pattern})"`).join(',') +
-            String.raw`\}` +
-            '$',
-        );
 
   const readers = new WeakMap<object, Readers<DeclaredRecord>>();
 
@@ -457,6 +454,10 @@ export function defineRecord<S extends Spec>(typeName: string, spec: S): RecordC
 interface Readers<T> {
   fromMap(data: Record<string, unknown>): T;
   fromWritten(text: string): T | undefined;
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, String.raw`\$&`);
 }
 
 function textAt(data: Record<string, unknown>, key: string): string | undefined {
