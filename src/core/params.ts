@@ -80,7 +80,7 @@ export function serializeParam<T>(
   kind: ValueKind<T>,
 ): string | undefined {
   if (value === null || value === undefined) return undefined;
-  return orLogged('serializing', () => kind.write(value));
+  return attempt('serializing', kind.write, value);
 }
 
 /**
@@ -92,7 +92,7 @@ export function deserializeParam<T>(
   kind: ValueKind<T>,
 ): T | undefined {
   if (text === null || text === undefined) return undefined;
-  return orLogged('deserializing', () => kind.read(text));
+  return attempt('deserializing', kind.read, text);
 }
 
 /**
@@ -103,18 +103,21 @@ export function deserializeRecordText<T>(
   text: string,
   build: (map: Record<string, unknown>) => T,
 ): T | undefined {
-  return orLogged('deserializing', () => {
-    const decoded: unknown = JSON.parse(text) ?? {};
-    if (typeof decoded !== 'object' || Array.isArray(decoded)) {
-      throw new TypeError('a data record text must hold a JSON object');
-    }
-    return build(decoded as Record<string, unknown>);
-  });
+  return attempt('deserializing', readRecordText, text, build);
 }
 
-function orLogged<T>(doing: string, action: () => T): T | undefined {
+function readRecordText<T>(text: string, build: (map: Record<string, unknown>) => T): T {
+  const decoded: unknown = JSON.parse(text) ?? {};
+  if (typeof decoded !== 'object' || Array.isArray(decoded)) {
+    throw new TypeError('a data record text must hold a JSON object');
+  }
+  return build(decoded as Record<string, unknown>);
+}
+
+// Takes the action's arguments rather than a closure: it runs once per field on every write.
+function attempt<A, B, T>(doing: string, action: (a: A, b: B) => T, a: A, b?: B): T | undefined {
   try {
-    return action();
+    return action(a, b as B);
   } catch (error) {
     debugLog(`Error ${doing} parameter: ` + String(error));
     return undefined;

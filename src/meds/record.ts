@@ -129,6 +129,8 @@ const TEXT = scalar(textKind, {
   hash: (value) => hashString(value ?? ''),
 });
 const INT = scalar(intKind, {
+  // The usual case without the checked path: this runs once per intake on every write.
+  write: (value) => (Number.isSafeInteger(value) ? String(value) : serializeParam(value, intKind)),
   plainText: true,
   writtenPattern: WRITTEN_NUMBER,
   hash: (value) => hashNumber(value ?? 0),
@@ -138,6 +140,10 @@ const BOOL = scalar(boolKind, {
   hash: (value) => ((value ?? false) ? 1231 : 1237),
 });
 const DATE_TIME = scalar(dateTimeKind, {
+  write: (value) => {
+    const ms = value instanceof Date ? value.getTime() : NaN;
+    return Number.isNaN(ms) ? serializeParam(value, dateTimeKind) : String(ms);
+  },
   plainText: true,
   writtenPattern: WRITTEN_NUMBER,
   // Most stored instants are never looked at: they become dates on first use.
@@ -249,6 +255,12 @@ export function defineRecord<S extends Spec>(typeName: string, spec: S): RecordC
   const fields = names.map((name) => spec[name]);
   const keys = fields.map((field, i) => field.key ?? names[i]);
   const jsonKeys = keys.map((key) => JSON.stringify(key) + ':');
+  const writers = fields.map((field) => field.kind.write);
+  const plainTexts = fields.map((field) => field.kind.plainText);
+  // What comes before a member's text: its key, and its opening quote when the text is plain.
+  const openings = jsonKeys.map((key, i) => (plainTexts[i] ? key + '"' : key));
+  const firstOpenings = openings.map((opening) => '{' + opening);
+  const laterOpenings = openings.map((opening) => ',' + opening);
   const count = names.length;
   // The text `serialize` writes with every field present, when each kind has a written form.
   const writtenPatterns = fields.map((field) => field.kind.writtenPattern);
@@ -392,12 +404,18 @@ export function defineRecord<S extends Spec>(typeName: string, spec: S): RecordC
 
     // Built directly rather than through JSON.stringify: it runs once per intake on every write.
     serialize(): string {
+      const unread = this.#unread;
       let out = '';
       for (let i = 0; i < count; i++) {
-        const text = this.#text(i);
-        if (text === undefined) continue;
-        out += (out === '' ? '{' : ',') + jsonKeys[i];
-        out += fields[i].kind.plainText ? `"${text}"` : JSON.stringify(text);
+        let text = unread?.[i];
+        if (text === undefined) {
+          const value = this.#values[i];
+          if (value === undefined || value === null) continue;
+          text = writers[i](value);
+          if (text === undefined) continue;
+        }
+        const opening = out === '' ? firstOpenings[i] : laterOpenings[i];
+        out += plainTexts[i] ? opening + text + '"' : opening + JSON.stringify(text);
       }
       return out === '' ? '{}' : out + '}';
     }
