@@ -84,14 +84,14 @@ function joinRecords(own: MedDataStruct, restored: MedDataStruct): MedDataStruct
   history.sort(
     (a, b) => (momentMs(a) ?? Number.POSITIVE_INFINITY) - (momentMs(b) ?? Number.POSITIVE_INFINITY),
   );
-  joined.history = own.hasHistory() || restored.hasHistory() ? history : undefined;
+  joined.set('history', own.hasHistory() || restored.hasHistory() ? history : undefined);
   return joined;
 }
 
 /** Whether two records are the same medication in everything but the reminder identifier. */
 function sameButId(a: MedDataStruct, b: MedDataStruct): boolean {
   const other = b.copy();
-  other.notifId = a.hasNotifId() ? a.notifId : undefined;
+  other.set('notifId', a.hasNotifId() ? a.notifId : undefined);
   return a.equals(other) && a.hasNotifId() === other.hasNotifId();
 }
 

@@ -98,7 +98,7 @@ export function planIntake(med: MedDataStruct, intake: DoseIntake, now: Date): I
       record.inBottle = leftInBottleToInt(intake.bottleText);
       record.reminder = intake.reminder;
       record.timeEnded = false;
-      record.staticReminder = intake.staticReminder;
+      record.set('staticReminder', intake.staticReminder);
       record.staticTime = new Date(intervalBase.getTime());
       record.timelap = intake.timelap;
       record.quantityLimit24h = intake.quantityLimit24h;

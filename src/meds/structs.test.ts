@@ -1,13 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../testing/captureDebugLog';
 import { withoutNulls } from './collections';
-import {
-  MedDataStruct,
-  MedHistoryStruct,
-  NotifStruct,
-  deserializeStructParam,
-  getDataList,
-} from './structs';
+import { MedDataStruct, MedHistoryStruct, NotifStruct } from './structs';
 import { FIXTURE_INSTANT_MS, makeHistoryEntry, makeMed } from './testing/makeMed';
 import { generateInitDataType } from './timing';
 
@@ -229,29 +223,15 @@ describe('fromSerializableMap', () => {
     });
   });
 
+  it('reads history elements given as maps and as JSON texts alike, in order', () => {
+    const med = stored({ history: '[{"quantity":"1"},"{\\"quantity\\":\\"2\\"}"]' });
+    expect(med.history.map((entry) => entry.quantity)).toEqual([1, 2]);
+  });
+
   it('reads a history element of JSON null as an empty intake', () => {
     const med = stored({ history: '["null"]' });
     expect(med.history).toHaveLength(1);
     expect(med.history[0].equals(new MedHistoryStruct())).toBe(true);
-  });
-});
-
-describe('deserializeStructParam', () => {
-  const build = MedHistoryStruct.fromSerializableMap;
-
-  it('reads a list of maps and of JSON texts alike, in order', () => {
-    const list = deserializeStructParam([{ quantity: '1' }, '{"quantity":"2"}'], build, true);
-    expect(list?.map((entry) => entry.quantity)).toEqual([1, 2]);
-  });
-
-  it('gives absent for an absent value in list mode', () => {
-    expect(deserializeStructParam(undefined, build, true)).toBeUndefined();
-  });
-
-  it('reads one record from a map or a text, and absent from anything else', () => {
-    expect(deserializeStructParam({ quantity: '3' }, build)?.quantity).toBe(3);
-    expect(deserializeStructParam('{"quantity":"4"}', build)?.quantity).toBe(4);
-    expect(deserializeStructParam(4, build)).toBeUndefined();
   });
 });
 
@@ -339,7 +319,7 @@ describe('changes', () => {
 
   it('a field set to undefined becomes absent again', () => {
     const med = makeMed();
-    med.details = undefined;
+    med.set('details', undefined);
     expect([med.hasDetails(), med.details]).toEqual([false, '']);
   });
 });
@@ -352,28 +332,6 @@ describe('toString', () => {
       history: [new MedHistoryStruct({ quantity: 1 })],
     }).toString();
     expect(text).toBe('MedDataStruct({med: A, quantity: 2, history: [{quantity: 1}]})');
-  });
-});
-
-describe('getDataList', () => {
-  const toText = (element: unknown): string => {
-    if (typeof element !== 'string') throw new TypeError('not text');
-    return element;
-  };
-
-  it('gives absent for a value that is not a list', () => {
-    expect(getDataList('a', toText)).toBeUndefined();
-  });
-
-  it('converts every element into a new list', () => {
-    const source = ['a', 'b'];
-    const list = getDataList(source, toText);
-    expect(list).toEqual(['a', 'b']);
-    expect(list).not.toBe(source);
-  });
-
-  it('fails when an element cannot be converted', () => {
-    expect(() => getDataList(['a', 1], toText)).toThrow('not text');
   });
 });
 

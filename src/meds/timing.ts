@@ -1,4 +1,4 @@
-import { ParamType, deserializeParam } from '../core/params';
+import { deserializeParam, intKind } from '../core/params';
 import { MedDataStruct, MedHistoryStruct, type NotifStruct } from './structs';
 
 const MS_PER_HOUR = 3_600_000;
@@ -27,7 +27,7 @@ export function getDateTimeAfterInterval(t: Date, hours: number): Date {
  */
 export function leftInBottleToInt(text: string, taken?: number | null): number {
   if (text === '' || text === '-') return BOTTLE_NOT_TRACKED;
-  const count = deserializeParam(text, ParamType.int);
+  const count = deserializeParam(text, intKind);
   if (count === undefined) throw new RangeError(`bottle count is not an integer: "${text}"`);
   return taken === undefined || taken === null ? count : count - taken;
 }

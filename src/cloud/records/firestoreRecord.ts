@@ -1,7 +1,8 @@
 import { DocumentRef, type DocData, type DocumentSnapshot } from '../../ports/documentStore';
 import { printValue } from '../../meds/printValue';
+import { withoutNulls } from '../../meds/collections';
 import { castToType } from '../../core/helpers';
-import type { RecordData, RecordValue } from './mapping';
+import { mapToFirestore, type RecordData, type RecordValue } from './mapping';
 
 /** A snapshot of one cloud document: its data as read, and where it lives. */
 export abstract class FirestoreRecord {
@@ -92,6 +93,87 @@ export function readReferences(data: Readonly<RecordData>, key: string): Documen
     }
     return element;
   });
+}
+
+/**
+ * One declared key of a document: where it is stored, and how it reads. `W` is what the app
+ * writes under it; `never` for a key the app only reads.
+ */
+export interface DocumentField<R, W> {
+  readonly key: string;
+  read(data: Readonly<RecordData>, key: string): R;
+  /** Only carries `W` for the types. */
+  readonly written?: W;
+}
+
+type DocumentFields = Record<string, DocumentField<unknown, unknown>>;
+
+/** What reading each declared key gives. */
+export type DocumentValues<F extends DocumentFields> = {
+  readonly [K in keyof F]: F[K] extends DocumentField<infer R, unknown> ? R : never;
+};
+
+/** What may be written under each declared key the app writes; null or absent leaves it out. */
+export type DocumentWrites<F extends DocumentFields> = {
+  [K in keyof F as F[K] extends DocumentField<unknown, never> ? never : K]?:
+    (F[K] extends DocumentField<unknown, infer W> ? W : never) | null;
+};
+
+/** A text key. */
+export function textField(key: string): DocumentField<string | undefined, string> {
+  return { key, read: readText };
+}
+
+/** A flag key, `fallback` when absent. */
+export function boolField(key: string, fallback: boolean): DocumentField<boolean, boolean> {
+  return { key, read: (data, at) => readBool(data, at) ?? fallback };
+}
+
+/** A timestamp key. */
+export function dateTimeField(key: string): DocumentField<Date | undefined, Date> {
+  return { key, read: readDateTime };
+}
+
+/** A key holding a list of document references, which the app only reads. */
+export function referencesField(
+  key: string,
+): DocumentField<readonly DocumentRef[] | undefined, never> {
+  return { key, read: readReferences };
+}
+
+/**
+ * The base of a document record with the declared keys: each is read, and its type checked, when
+ * the record is made, so a malformed document fails there rather than where it is used.
+ */
+export function documentRecord<F extends DocumentFields>(typeName: string, fields: F) {
+  abstract class DeclaredDocumentRecord extends FirestoreRecord {
+    protected override readonly typeName = typeName;
+
+    protected constructor(reference: DocumentRef, data: RecordData) {
+      super(reference, data);
+      for (const [name, field] of Object.entries(fields)) {
+        Object.defineProperty(this, name, {
+          value: field.read(data, field.key),
+          enumerable: true,
+        });
+      }
+    }
+  }
+  return DeclaredDocumentRecord as unknown as abstract new (
+    reference: DocumentRef,
+    data: RecordData,
+  ) => DeclaredDocumentRecord & DocumentValues<F>;
+}
+
+/** Data for a set or an update of the document: only the keys given, in declaration order. */
+export function documentData<F extends DocumentFields>(
+  fields: F,
+  values: DocumentWrites<F>,
+): DocData {
+  const given = values as Record<string, RecordValue | null | undefined>;
+  const data: Record<string, RecordValue | null | undefined> = {};
+  for (const [name, field] of Object.entries(fields)) data[field.key] = given[name];
+  return mapToFirestore(withoutNulls(data));
 }
 
 function hashString(text: string): number {

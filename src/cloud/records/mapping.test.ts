@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { DocumentRef, GeoPoint, type DocData } from '../../ports/documentStore';
 import { LocalDocumentStore } from '../localDocumentStore';
-import { LatLng } from '../../core/params';
 import {
+  LatLng,
   mapFromFirestore,
   mapToFirestore,
   mergeNestedFields,

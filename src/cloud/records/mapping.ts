@@ -1,5 +1,23 @@
 import { GeoPoint, type DocData, type DocValue, type DocumentRef } from '../../ports/documentStore';
-import { LatLng } from '../../core/params';
+
+/** A position on the app's side of a document; the store holds it as a geo point. */
+export class LatLng {
+  readonly lat: number;
+  readonly lng: number;
+
+  constructor(lat: number, lng: number) {
+    this.lat = lat;
+    this.lng = lng;
+  }
+
+  equals(other: unknown): boolean {
+    return other instanceof LatLng && other.lat === this.lat && other.lng === this.lng;
+  }
+
+  toString(): string {
+    return `LatLng(lat: ${this.lat}, lng: ${this.lng})`;
+  }
+}
 
 /**
  * A value on the app's side of a document: what the store holds, with

@@ -1,4 +1,3 @@
-import { withoutNulls } from '../../meds/collections';
 import type {
   CollectionRef,
   DocData,
@@ -8,40 +7,35 @@ import type {
   Unsubscribe,
 } from '../../ports/documentStore';
 import {
-  FirestoreRecord,
-  readBool,
-  readDateTime,
-  readReferences,
-  readText,
+  boolField,
+  dateTimeField,
+  documentData,
+  documentRecord,
+  referencesField,
   snapshotDataOf,
+  textField,
+  type DocumentWrites,
 } from './firestoreRecord';
-import { mapFromFirestore, mapToFirestore, type RecordData } from './mapping';
+import { mapFromFirestore, type RecordData } from './mapping';
+
+/** The keys of a "UserList" document, in the document's key order. */
+const userListFields = {
+  email: textField('email'),
+  displayName: textField('display_name'),
+  photoUrl: textField('photo_url'),
+  uid: textField('uid'),
+  createdTime: dateTimeField('created_time'),
+  phoneNumber: textField('phone_number'),
+  /** False until the user accepts the end-user agreement, also when the key is missing. */
+  eULAAgreed: boolField('EULA_agreed', false),
+  /** Undefined when the key is missing or holds something other than a list. */
+  meds: referencesField('Meds'),
+};
 
 /** One user's document in "UserList", whose id is the account's uid. */
-export class UserListRecord extends FirestoreRecord {
-  protected override readonly typeName = 'UserListRecord';
-  readonly email: string | undefined;
-  readonly displayName: string | undefined;
-  readonly photoUrl: string | undefined;
-  readonly uid: string | undefined;
-  readonly createdTime: Date | undefined;
-  readonly phoneNumber: string | undefined;
-  /** False until the user accepts the end-user agreement, also when the key is missing. */
-  readonly eULAAgreed: boolean;
-  /** Undefined when the key is missing or holds something other than a list. */
-  readonly meds: readonly DocumentRef[] | undefined;
-
-  /** Checks the type of every key, so a malformed document fails here rather than where it is used. */
+export class UserListRecord extends documentRecord('UserListRecord', userListFields) {
   private constructor(reference: DocumentRef, data: RecordData) {
     super(reference, data);
-    this.email = readText(data, 'email');
-    this.displayName = readText(data, 'display_name');
-    this.photoUrl = readText(data, 'photo_url');
-    this.uid = readText(data, 'uid');
-    this.createdTime = readDateTime(data, 'created_time');
-    this.phoneNumber = readText(data, 'phone_number');
-    this.eULAAgreed = readBool(data, 'EULA_agreed') ?? false;
-    this.meds = readReferences(data, 'Meds');
   }
 
   static collection(store: DocumentStore): CollectionRef {
@@ -90,27 +84,9 @@ export class UserListRecord extends FirestoreRecord {
   }
 }
 
-export interface UserListRecordFields {
-  email?: string | null;
-  displayName?: string | null;
-  photoUrl?: string | null;
-  uid?: string | null;
-  createdTime?: Date | null;
-  phoneNumber?: string | null;
-  eULAAgreed?: boolean | null;
-}
+export type UserListRecordFields = DocumentWrites<typeof userListFields>;
 
 /** Data for a set or an update of a "UserList" document: only the fields given, in the document's key order. */
 export function createUserListRecordData(fields: UserListRecordFields = {}): DocData {
-  return mapToFirestore(
-    withoutNulls<string | Date | boolean>({
-      email: fields.email,
-      display_name: fields.displayName,
-      photo_url: fields.photoUrl,
-      uid: fields.uid,
-      created_time: fields.createdTime,
-      phone_number: fields.phoneNumber,
-      EULA_agreed: fields.eULAAgreed,
-    }),
-  );
+  return documentData(userListFields, fields);
 }
