@@ -12,9 +12,10 @@ import { useTesselAppState } from '../../state/StateScope';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { useCreateModel, wrapWithModel } from '../../tessel/model/ModelScope';
-import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
+import { TextStyleHelper } from '../../tessel/theme';
 import { AddModel } from './AddModel';
 import { t } from './texts';
+import { useTheme } from '@mui/material/styles';
 
 const wholeState = (state: TesselAppState) => state;
 
@@ -27,7 +28,7 @@ export function Add() {
   const services = useScreenServices();
   const state = useTesselAppState(wholeState);
   const model = useCreateModel(AddModel, () => new AddModel(services, state));
-  const theme = useTesselTheme();
+  const theme = useTheme();
   const texts = useTesselLocalizations();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const attachPage = useCallback(
@@ -40,7 +41,7 @@ export function Add() {
     model.unfocusNode.requestFocus();
   };
 
-  const titleStyle = TextStyleHelper.override(theme.headlineMedium, {
+  const titleStyle = TextStyleHelper.override(theme.typography.headlineMedium, {
     fontFamily: 'Readex Pro',
     color: '#FFFFFF',
     fontSize: 28,
@@ -54,7 +55,7 @@ export function Add() {
       onClick={onClick}
       sx={{
         minHeight: '100dvh',
-        bgcolor: theme.backdrop,
+        bgcolor: theme.palette.backdrop,
         outline: 'none',
         display: 'flex',
         flexDirection: 'column',
