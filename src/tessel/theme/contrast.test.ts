@@ -25,6 +25,17 @@ describe('contrastRatio', () => {
 });
 
 type Pick = (palette: Palette) => string;
+
+/** MUI's dark contrast text, `rgba(0, 0, 0, 0.87)`, as the `#rrggbbaa` the ratio takes. */
+function opaque(color: string): string {
+  if (color === '#fff') return '#ffffff';
+  if (color.startsWith('#')) return color;
+  const match = /^rgba\((\d+), (\d+), (\d+), ([\d.]+)\)$/.exec(color);
+  if (!match) throw new Error(`Unexpected colour "${color}".`);
+  const hex = (value: number) => Math.round(value).toString(16).padStart(2, '0');
+  const [r, g, b] = [match[1], match[2], match[3]].map(Number);
+  return `#${hex(r)}${hex(g)}${hex(b)}${hex(Number(match[4]) * 255)}`;
+}
 const SMALL = 4.5;
 /** Large text (24 px, or 18.66 px bold) and the parts of a control, such as a focus ring. */
 const LARGE = 3;
@@ -135,6 +146,13 @@ const PAIRS: Array<{ what: string; fg: Pick; bg: Pick; min: number }> = [
     bg: (t) => t.formGround,
     min: LARGE,
   },
+  // No control draws on success (#16857b), where neither white nor MUI's dark reaches 4.5:1.
+  ...(['primary', 'secondary', 'warning', 'error', 'info'] as const).map((color) => ({
+    what: `MUI's own text on ${color} (a contained button)`,
+    fg: (t: Palette) => opaque(t[color].contrastText),
+    bg: (t: Palette) => t[color].main,
+    min: SMALL,
+  })),
   {
     what: 'the focus ring on the teal',
     fg: (t) => t.focusRing,

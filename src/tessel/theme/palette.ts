@@ -173,7 +173,9 @@ export function colorTokens(brightness: Brightness): Record<ColorToken | Derived
  */
 export function appPalette(brightness: Brightness): PaletteOptions {
   const colors = colorTokens(brightness);
-  const palette: PaletteOptions = { mode: brightness };
+  // MUI's own controls (a contained button) pick white or dark text on a palette colour: white
+  // only where it reaches 4.5:1, as small text needs.
+  const palette: PaletteOptions = { mode: brightness, contrastThreshold: 4.5 };
   for (const [name, value] of Object.entries(colors) as Array<
     [ColorToken | DerivedColor, string]
   >) {
