@@ -4,7 +4,7 @@ import MedicalServicesRounded from '@mui/icons-material/MedicalServicesRounded';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type SxProps, type Theme } from '@mui/material/styles';
+import type { SxProps, Theme } from '@mui/material/styles';
 import { useCallback } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
 import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';

@@ -17,7 +17,7 @@ import { fillPlaceholders } from '../../tessel/localization/placeholders';
 import { useRedrawAt } from '../../tessel/time/useRedrawAt';
 import { TextStyleHelper } from '../../tessel/theme';
 import { t } from './texts';
-import { type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 
 /** Intakes drawn at first; scrolling near the end of them adds as many again. */
 export const kHistoryPageSize = 50;

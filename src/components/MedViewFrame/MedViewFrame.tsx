@@ -6,7 +6,7 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { TextStyleHelper } from '../../tessel/theme';
-import { type Theme } from '@mui/material/styles';
+import type { Theme } from '@mui/material/styles';
 
 /** A box of the given height and 90% of the screen's width, framed in the brand colour. */
 export function MedViewFrame({
