@@ -28,7 +28,18 @@ function pureCorePatterns(forbiddenUi) {
 }
 
 export default tseslint.config(
-  { ignores: ['dist', 'e2e/.dist', 'proxy/lib', 'coverage', 'node_modules', 'android', 'ios'] },
+  {
+    ignores: [
+      'dist',
+      'dist-emulator',
+      'e2e/.dist',
+      'proxy/lib',
+      'coverage',
+      'node_modules',
+      'android',
+      'ios',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -12,38 +12,41 @@ import type { BusyGuard } from '../../tessel/button/useBusyGuard';
 import { ScreenHeading } from '../../tessel/a11y/ScreenHeading';
 import type { FocusNode } from '../../tessel/forms/focusNode';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import { TextStyleHelper, type TesselTheme } from '../../tessel/theme';
+import { TextStyleHelper } from '../../tessel/theme';
 
 /** The look of the sign-up and reset fields: filled, on the form's ground (`formGround`). */
-export function brandFieldSx(theme: TesselTheme): SxProps<Theme> {
-  const text = TextStyleHelper.override(theme.bodyMedium, {
+export function brandFieldSx(theme: Theme): SxProps<Theme> {
+  const text = TextStyleHelper.override(theme.typography.bodyMedium, {
     fontFamily: 'Inter',
-    color: theme.info,
+    color: theme.palette.info.main,
     fontSize: 16,
   });
   return {
     '& .MuiOutlinedInput-root': {
       ...text,
-      bgcolor: theme.formField,
+      bgcolor: theme.palette.formField,
       borderRadius: '12px',
-      '& fieldset': { borderColor: theme.formFieldEdge, borderWidth: 2 },
+      '& fieldset': { borderColor: theme.palette.formFieldEdge, borderWidth: 2 },
       '&:hover fieldset, &.Mui-focused fieldset': {
-        borderColor: theme.formFieldEdge,
+        borderColor: theme.palette.formFieldEdge,
         borderWidth: 2,
       },
-      '&.Mui-error fieldset': { borderColor: theme.error },
+      '&.Mui-error fieldset': { borderColor: theme.palette.error.main },
     },
-    '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': { ...text, color: theme.info },
+    '& .MuiInputLabel-root, & .MuiInputLabel-root.Mui-focused': {
+      ...text,
+      color: theme.palette.info.main,
+    },
     // Risen onto the field's edge, the label sits on the ground, on a patch of it that hides the
     // edge: dark on the teal, as white there would be too faint at this size; white on the dark.
     '& .MuiInputLabel-shrink, & .MuiInputLabel-shrink.Mui-focused': {
-      color: theme.formInk,
-      bgcolor: theme.formGround,
+      color: theme.palette.formInk,
+      bgcolor: theme.palette.formGround,
       px: '4px',
       borderRadius: '4px',
     },
-    '& .MuiOutlinedInput-input::placeholder': { color: theme.info, opacity: 0.75 },
-    '& .MuiInputAdornment-root .MuiIconButton-root': { color: theme.info },
+    '& .MuiOutlinedInput-input::placeholder': { color: theme.palette.info.main, opacity: 0.75 },
+    '& .MuiInputAdornment-root .MuiIconButton-root': { color: theme.palette.info.main },
   };
 }
 
@@ -61,7 +64,7 @@ export function SignedOutPage({
   children,
 }: {
   pageFocus: FocusNode;
-  theme: TesselTheme;
+  theme: Theme;
   ariaLabel?: string;
   /** The page's colour; the brand teal unless given. */
   ground?: string;
@@ -86,7 +89,7 @@ export function SignedOutPage({
       onClick={onClick}
       sx={{
         minHeight: '100dvh',
-        bgcolor: ground ?? theme.secondary,
+        bgcolor: ground ?? theme.palette.secondary.main,
         outline: 'none',
         display: 'flex',
         flexDirection: 'column',
@@ -131,18 +134,22 @@ export function BackHeader({
   appName: string;
   /** In the interface language: screen readers say it. */
   screenName: string;
-  theme: TesselTheme;
+  theme: Theme;
   onBack: () => void;
 }) {
   const { getText } = useTesselLocalizations();
-  const style = TextStyleHelper.override(theme.headlineMedium, {
+  const style = TextStyleHelper.override(theme.typography.headlineMedium, {
     fontFamily: 'Readex Pro',
-    color: theme.info,
+    color: theme.palette.info.main,
     fontSize: 28,
   });
   return (
     <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1 }}>
-      <IconButton aria-label={getText('common.back')} onClick={onBack} sx={{ color: theme.info }}>
+      <IconButton
+        aria-label={getText('common.back')}
+        onClick={onBack}
+        sx={{ color: theme.palette.info.main }}
+      >
         <ArrowBackRounded />
       </IconButton>
       <BrandTitle name={appName} style={style} iconSize={30} />
@@ -162,7 +169,7 @@ export function FormActionButton({
   ariaLabel: string;
   /** Shared with Enter in the form's fields. */
   guard: BusyGuard;
-  theme: TesselTheme;
+  theme: Theme;
 }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3, pb: 4 }}>
@@ -171,15 +178,15 @@ export function FormActionButton({
         ariaLabel={ariaLabel}
         guard={guard}
         options={{
-          textStyle: TextStyleHelper.override(theme.titleSmall, {
+          textStyle: TextStyleHelper.override(theme.typography.titleSmall, {
             fontFamily: 'Inter',
-            color: theme.info,
+            color: theme.palette.info.main,
           }),
           elevation: 3,
           width: 270,
           height: 50,
           padding: '0 16px',
-          color: theme.formAction,
+          color: theme.palette.formAction,
           borderRadius: 12,
           borderSide: { color: 'transparent', width: 0 },
         }}

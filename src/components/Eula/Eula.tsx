@@ -8,9 +8,10 @@ import { useBusyGuard } from '../../tessel/button/useBusyGuard';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { fillPlaceholders } from '../../tessel/localization/placeholders';
 import { useCreateModel } from '../../tessel/model/ModelScope';
-import { TextStyleHelper, useTesselTheme, type TesselTheme } from '../../tessel/theme';
+import { TextStyleHelper } from '../../tessel/theme';
 import { EmphasisedText } from './EmphasisedText';
 import { EulaModel } from './EulaModel';
+import { useTheme, type Theme } from '@mui/material/styles';
 
 function BoxRow({
   label,
@@ -21,7 +22,7 @@ function BoxRow({
   label: string;
   checked: boolean;
   onChange: (checked: boolean) => void;
-  theme: TesselTheme;
+  theme: Theme;
 }) {
   return (
     <FormControlLabel
@@ -30,13 +31,19 @@ function BoxRow({
         <Checkbox
           checked={checked}
           onChange={(_event, value) => onChange(value)}
-          sx={{ color: theme.secondaryText, '&.Mui-checked': { color: theme.secondary } }}
+          sx={{
+            color: theme.palette.secondaryText,
+            '&.Mui-checked': { color: theme.palette.secondary.main },
+          }}
         />
       }
       label={label}
       slotProps={{
         typography: {
-          sx: TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter', fontWeight: 700 }),
+          sx: TextStyleHelper.override(theme.typography.bodyMedium, {
+            fontFamily: 'Inter',
+            fontWeight: 700,
+          }),
         },
       }}
     />
@@ -50,7 +57,7 @@ function BoxRow({
 export function Eula({ close }: { close: () => void }) {
   const services = useScreenServices();
   const model = useCreateModel(EulaModel, () => new EulaModel(services, close));
-  const theme = useTesselTheme();
+  const theme = useTheme();
   const texts = useTesselLocalizations();
   const accept = useBusyGuard(() => model.continue());
 
@@ -64,8 +71,8 @@ export function Eula({ close }: { close: () => void }) {
         width: '90vw',
         height: '82dvh',
         boxSizing: 'border-box',
-        bgcolor: theme.primaryBackground,
-        border: `2px solid ${theme.secondary}`,
+        bgcolor: theme.palette.primaryBackground,
+        border: `2px solid ${theme.palette.secondary.main}`,
         borderRadius: '9px',
         p: 2,
         display: 'flex',
@@ -78,7 +85,7 @@ export function Eula({ close }: { close: () => void }) {
         component="div"
         tabIndex={0}
         sx={{
-          ...theme.bodyMedium,
+          ...theme.typography.bodyMedium,
           height: '60dvh',
           flexShrink: 0,
           overflowY: 'auto',
@@ -103,9 +110,9 @@ export function Eula({ close }: { close: () => void }) {
       <Typography
         role="status"
         sx={{
-          ...TextStyleHelper.override(theme.bodyMedium, {
+          ...TextStyleHelper.override(theme.typography.bodyMedium, {
             fontFamily: 'Inter',
-            color: theme.error,
+            color: theme.palette.error.main,
           }),
           textAlign: 'center',
         }}
@@ -119,16 +126,16 @@ export function Eula({ close }: { close: () => void }) {
           ariaDisabled={!model.canContinue}
           options={{
             // Dark on the teal, as white there would be too faint at this size.
-            textStyle: TextStyleHelper.override(theme.titleSmall, {
+            textStyle: TextStyleHelper.override(theme.typography.titleSmall, {
               fontFamily: 'Inter',
-              color: model.canContinue ? theme.alternate : theme.info,
+              color: model.canContinue ? theme.palette.alternate : theme.palette.info.main,
             }),
             elevation: 3,
             height: 40,
             padding: '0 24px',
             // The colour says whether Continue will act; it stays pressable either way, and a
             // press before both boxes are ticked says what is missing.
-            color: model.canContinue ? theme.secondary : theme.backdrop,
+            color: model.canContinue ? theme.palette.secondary.main : theme.palette.backdrop,
             borderRadius: 8,
             borderSide: { color: 'transparent', width: 1 },
           }}

@@ -124,7 +124,9 @@ function NameRow({
       max: String(kNameMaxLength),
       count: String(problem.count),
     });
-  const suggestionStyle = TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' });
+  const suggestionStyle = TextStyleHelper.override(theme.typography.bodyMedium, {
+    fontFamily: 'Inter',
+  });
   return (
     <>
       <FormRow label={label}>
@@ -134,8 +136,8 @@ function NameRow({
           onSelected={() => model.nameSelected()}
           textStyle={suggestionStyle}
           textHighlightStyle={suggestionStyle}
-          optionBackgroundColor={theme.primaryBackground}
-          highlightColor={theme.secondaryBackground}
+          optionBackgroundColor={theme.palette.primaryBackground}
+          highlightColor={theme.palette.secondaryBackground}
           textFieldProps={{
             label: nameLabel,
             fullWidth: true,

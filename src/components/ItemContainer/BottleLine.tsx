@@ -6,11 +6,11 @@ import { bottleLevel } from '../../meds/bottleLevel';
 import type { MedDataStruct } from '../../meds/structs';
 import { BOTTLE_NOT_TRACKED, intToString } from '../../meds/timing';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import { useTesselTheme } from '../../tessel/theme';
+import { useTheme } from '@mui/material/styles';
 
 /** What is left in the bottle, with a refill warning when it runs low and a notice when it is empty. */
 export function BottleLine({ med, textStyle }: { med: MedDataStruct; textStyle: CSSProperties }) {
-  const theme = useTesselTheme();
+  const theme = useTheme();
   const texts = useTesselLocalizations();
   const level = bottleLevel(med.inBottle, med.quantityLimit24h);
   return (
@@ -25,9 +25,9 @@ export function BottleLine({ med, textStyle }: { med: MedDataStruct; textStyle: 
             titleAccess={texts.getText(
               level === 'empty' ? 'card.bottleEmptyIcon' : 'card.refillIcon',
             )}
-            sx={{ color: theme.warning, fontSize: 20 }}
+            sx={{ color: theme.palette.warning.main, fontSize: 20 }}
           />
-          <Typography sx={{ ...textStyle, color: theme.warning }}>
+          <Typography sx={{ ...textStyle, color: theme.palette.warning.main }}>
             {texts.getText(level === 'empty' ? 'card.bottleEmpty' : 'card.refillSoon')}
           </Typography>
         </Box>

@@ -25,11 +25,12 @@ import { formatMoment, maybeHandleOverflow, valueOrDefault } from '../../tessel/
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { fillPlaceholders } from '../../tessel/localization/placeholders';
 import { useCreateModel } from '../../tessel/model/ModelScope';
-import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
+import { TextStyleHelper } from '../../tessel/theme';
 import { useRedrawAt } from '../../tessel/time/useRedrawAt';
 import { BottleLine } from './BottleLine';
 import { LazyItemDetails, LazyItemMoreInfo, LazyNextAdd } from './cardDialogs';
 import { ItemContainerModel } from './ItemContainerModel';
+import { useTheme } from '@mui/material/styles';
 
 export interface ItemContainerProps {
   /**
@@ -85,7 +86,7 @@ export const ItemContainer = memo(function ItemContainer({ notifId }: ItemContai
     ItemContainerModel,
     () => new ItemContainerModel(services, state, notifId),
   );
-  const theme = useTesselTheme();
+  const theme = useTheme();
   const texts = useTesselLocalizations();
   const host = useDialogHost();
   // Each dialog gets the record as the card drew it; the card draws again when it closes.
@@ -152,9 +153,9 @@ export const ItemContainer = memo(function ItemContainer({ notifId }: ItemContai
   const conditions = cardConditions(med, now);
   const language = texts.languageCode;
   const title = maybeHandleOverflow(valueOrDefault(med.med, 'Med'), TITLE_MAX_CHARS);
-  const body = TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' });
-  const emphasis = { ...body, color: theme.accentText, fontWeight: 700 };
-  const muted = theme.secondaryText;
+  const body = TextStyleHelper.override(theme.typography.bodyMedium, { fontFamily: 'Inter' });
+  const emphasis = { ...body, color: theme.palette.accentText, fontWeight: 700 };
+  const muted = theme.palette.secondaryText;
 
   return (
     <Box
@@ -167,9 +168,9 @@ export const ItemContainer = memo(function ItemContainer({ notifId }: ItemContai
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
-        border: `1px solid ${theme.secondary}`,
+        border: `1px solid ${theme.palette.secondary.main}`,
         borderRadius: '9px',
-        bgcolor: theme.primaryBackground,
+        bgcolor: theme.palette.primaryBackground,
         px: 1.5,
         pt: 1,
       }}
@@ -177,7 +178,7 @@ export const ItemContainer = memo(function ItemContainer({ notifId }: ItemContai
       <Typography
         component="h2"
         sx={{
-          ...TextStyleHelper.override(theme.bodyLarge, {
+          ...TextStyleHelper.override(theme.typography.bodyLarge, {
             fontFamily: 'Readex Pro',
             fontSize: 22,
             fontWeight: 600,
@@ -204,8 +205,11 @@ export const ItemContainer = memo(function ItemContainer({ notifId }: ItemContai
           {conditions?.limitReached && (
             <>
               <Box sx={{ display: 'flex', alignItems: 'center', gap: 0.5 }}>
-                <WarningAmberIcon sx={{ color: theme.warning, fontSize: 20 }} aria-hidden />
-                <Typography sx={{ ...body, color: theme.error }}>
+                <WarningAmberIcon
+                  sx={{ color: theme.palette.warning.main, fontSize: 20 }}
+                  aria-hidden
+                />
+                <Typography sx={{ ...body, color: theme.palette.error.main }}>
                   {texts.getText('card.reachedMax')}
                 </Typography>
               </Box>
@@ -232,7 +236,7 @@ export const ItemContainer = memo(function ItemContainer({ notifId }: ItemContai
               the next one was allowed. */}
           <Box>
             <CardIconButton label={texts.getText('card.takeAgainButton')} guard={takeAgain}>
-              <RefreshIcon sx={{ color: theme.secondary }} />
+              <RefreshIcon sx={{ color: theme.palette.secondary.main }} />
             </CardIconButton>
           </Box>
           <BottleLine med={med} textStyle={body} />
@@ -244,7 +248,7 @@ export const ItemContainer = memo(function ItemContainer({ notifId }: ItemContai
             pressed={med.reminder}
           >
             {med.reminder ? (
-              <NotificationsActiveIcon sx={{ color: theme.warning }} />
+              <NotificationsActiveIcon sx={{ color: theme.palette.warning.main }} />
             ) : (
               <NotificationsIcon sx={{ color: muted }} />
             )}
@@ -254,7 +258,9 @@ export const ItemContainer = memo(function ItemContainer({ notifId }: ItemContai
       <SameIngredientWarning notifId={notifId} />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <CardIconButton label={texts.getText('card.detailsButton')} guard={showDetails}>
-          <DescriptionIcon sx={{ color: med.details === NO_DETAILS ? muted : theme.secondary }} />
+          <DescriptionIcon
+            sx={{ color: med.details === NO_DETAILS ? muted : theme.palette.secondary.main }}
+          />
         </CardIconButton>
         <CardIconButton label={texts.getText('card.infoButton')} guard={showInfo}>
           <HelpOutlineIcon sx={{ color: muted }} />

@@ -15,7 +15,8 @@ import { formatTimeOfDay } from '../../tessel/format';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { fillPlaceholders } from '../../tessel/localization/placeholders';
 import { useRedrawAt } from '../../tessel/time/useRedrawAt';
-import { TextStyleHelper, type TesselTheme } from '../../tessel/theme';
+import { TextStyleHelper } from '../../tessel/theme';
+import type { Theme } from '@mui/material/styles';
 
 /** Intakes drawn at first; scrolling near the end of them adds as many again. */
 export const kHistoryPageSize = 50;
@@ -23,7 +24,7 @@ const kRowHeight = 36;
 const kListHeight = 216;
 
 export interface IntakeHistoryProps {
-  theme: TesselTheme;
+  theme: Theme;
   history: readonly MedHistoryStruct[];
   quantityLimit24h: number;
   /** The device's language, for the days and times. */
@@ -69,8 +70,8 @@ export function IntakeHistory({
     }
   }, [lastDrawn, rows.length, shown, intakes.length, reached]);
 
-  const body = TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' });
-  const heading = { ...body, fontWeight: 700, color: theme.accentText };
+  const body = TextStyleHelper.override(theme.typography.bodyMedium, { fontFamily: 'Inter' });
+  const heading = { ...body, fontWeight: 700, color: theme.palette.accentText };
   const title = texts.getText('details.history');
   const last24h = fillPlaceholders(texts.getText('details.last24h'), {
     taken: String(takenInLast24h(intakes, now)),
@@ -89,7 +90,7 @@ export function IntakeHistory({
         {title}
       </Typography>
       {intakes.length === 0 ? (
-        <Typography sx={{ ...body, color: theme.secondaryText }}>
+        <Typography sx={{ ...body, color: theme.palette.secondaryText }}>
           {texts.getText('details.noIntake')}
         </Typography>
       ) : (

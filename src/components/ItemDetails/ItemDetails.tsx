@@ -3,7 +3,6 @@ import { useEffect } from 'react';
 import type { MedDataStruct } from '../../meds/structs';
 import { useScreenServices } from '../../services/useScreenServices';
 import { useCreateModel } from '../../tessel/model/ModelScope';
-import { useTesselTheme } from '../../tessel/theme';
 import {
   MedViewBackButton,
   MedViewFrame,
@@ -12,6 +11,7 @@ import {
 } from '../MedViewFrame/MedViewFrame';
 import { IntakeHistory } from './IntakeHistory';
 import { ItemDetailsModel, detailsText } from './ItemDetailsModel';
+import { useTheme } from '@mui/material/styles';
 
 export interface ItemDetailsProps {
   /** The medication's `details`; "" when it has none. */
@@ -28,7 +28,7 @@ export interface ItemDetailsProps {
 export function ItemDetails({ details, med, record, close }: ItemDetailsProps) {
   const services = useScreenServices();
   const model = useCreateModel(ItemDetailsModel, () => new ItemDetailsModel(services));
-  const theme = useTesselTheme();
+  const theme = useTheme();
 
   useEffect(() => {
     void model.readLanguage();

@@ -5,13 +5,13 @@ import Box from '@mui/material/Box';
 import { AnimateOnPageLoad } from '../../tessel/animations/Animate';
 import { itemMoreInfoAnimations } from '../../tessel/animations/screenAnimations';
 import { maybeHandleOverflow } from '../../tessel/format';
-import { useTesselTheme } from '../../tessel/theme';
 import {
   MedViewBackButton,
   MedViewFrame,
   MedViewText,
   MedViewTitle,
 } from '../MedViewFrame/MedViewFrame';
+import { useTheme } from '@mui/material/styles';
 
 const BUTTON_WIDTH = 40;
 
@@ -27,7 +27,7 @@ export function ItemMoreInfoLayout({
   text: string;
   close: () => void;
 }) {
-  const theme = useTesselTheme();
+  const theme = useTheme();
   return (
     <MedViewFrame theme={theme} height={300}>
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
@@ -55,7 +55,10 @@ export function ItemMoreInfoLayout({
               info={itemMoreInfoAnimations.iconOnPageLoadAnimation}
               style={{ width: 42, height: 42, display: 'flex' }}
             >
-              <SettingsOutlined aria-hidden sx={{ fontSize: 42, color: theme.secondary }} />
+              <SettingsOutlined
+                aria-hidden
+                sx={{ fontSize: 42, color: theme.palette.secondary.main }}
+              />
             </AnimateOnPageLoad>
           </Box>
         )}

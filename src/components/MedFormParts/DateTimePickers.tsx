@@ -8,7 +8,8 @@ import {
   wrapInMaterialDatePickerTheme,
   wrapInMaterialTimePickerTheme,
 } from '../../tessel/pickers/PickerThemes';
-import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
+import { TextStyleHelper } from '../../tessel/theme';
+import { useTheme } from '@mui/material/styles';
 
 /** The earliest date the date picker offers. */
 export const kFirstPickableDate = new Date(1900, 0, 1);
@@ -115,7 +116,7 @@ export interface DateTimePickerFlowProps {
 
 /** The date picker, then, once a date is chosen, the 24-hour time picker, both ending at now. */
 export function DateTimePickerFlow({ now, onDone }: DateTimePickerFlowProps) {
-  const theme = useTesselTheme();
+  const theme = useTheme();
   // The moment the flow opened: the date picker starts on its day and offers none later.
   const [opened] = useState(now);
   // Once a day is chosen: the time picker opens on it at the current hour and minute, and offers
@@ -136,13 +137,13 @@ export function DateTimePickerFlow({ now, onDone }: DateTimePickerFlowProps) {
       {timeStep === null
         ? wrapInMaterialDatePickerTheme({
             child: <DayPicker opened={opened} onEnd={dayChosen} />,
-            headerTextColor: theme.secondaryText,
-            headerTextStyle: TextStyleHelper.override(theme.headlineLarge, {
+            headerTextColor: theme.palette.secondaryText,
+            headerTextStyle: TextStyleHelper.override(theme.typography.headlineLarge, {
               fontFamily: 'Readex Pro',
               fontSize: 32,
               fontWeight: 600,
             }),
-            pickerBackground: theme.secondaryBackground,
+            pickerBackground: theme.palette.secondaryBackground,
           })
         : wrapInMaterialTimePickerTheme({
             child: (
@@ -152,7 +153,7 @@ export function DateTimePickerFlow({ now, onDone }: DateTimePickerFlowProps) {
                 onEnd={(time) => onDone(time && atDateAndTime(timeStep.opensOn, time))}
               />
             ),
-            pickerBackground: theme.secondaryBackground,
+            pickerBackground: theme.palette.secondaryBackground,
           })}
     </PickersLocalization>
   );

@@ -76,7 +76,13 @@ export function DateTimeRow({
         <Typography
           aria-live="polite"
           component="div"
-          sx={{ ...look.note, fontSize: 14, color: look.theme.error, m: 0, mt: note ? 1 : 0 }}
+          sx={{
+            ...look.note,
+            fontSize: 14,
+            color: look.theme.palette.error.main,
+            m: 0,
+            mt: note ? 1 : 0,
+          }}
         >
           {note}
         </Typography>

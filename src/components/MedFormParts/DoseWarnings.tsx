@@ -30,7 +30,7 @@ export function DoseWarnings({ lines }: DoseWarningsProps) {
             px: 1,
             py: 0.5,
             borderRadius: '8px',
-            bgcolor: look.theme.warning,
+            bgcolor: look.theme.palette.warning.main,
           }}
         >
           <WarningAmberIcon sx={{ color: kOnWarning, fontSize: 20 }} aria-hidden />

@@ -55,7 +55,7 @@ export function MedFormPanel({
         boxSizing: 'border-box',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: theme.primaryBackground,
+        bgcolor: theme.palette.primaryBackground,
         border: `2px solid ${kFormAccent}`,
         borderRadius: '9px',
         overflow: 'hidden',
@@ -67,7 +67,7 @@ export function MedFormPanel({
         <Box sx={{ flex: 1, overflowY: 'auto', px: 2, pb: 3 }}>
           <Box sx={{ display: 'flex', justifyContent: 'flex-end', pt: 1 }}>
             <IconButton aria-label={getText('entryForm.close')} onClick={leave} sx={{ p: 0.5 }}>
-              <Cancel sx={{ fontSize: 38, color: theme.error }} />
+              <Cancel sx={{ fontSize: 38, color: theme.palette.error.main }} />
             </IconButton>
           </Box>
           <Box sx={{ display: 'flex', flexDirection: 'column', gap: 2 }}>{children}</Box>

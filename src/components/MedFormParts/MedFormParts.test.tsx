@@ -1,10 +1,12 @@
 // @vitest-environment jsdom
+import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { TextFieldController } from '../../tessel/controls/controllers';
 import { FocusNode } from '../../tessel/forms/focusNode';
 import { TesselLocalizationsProvider } from '../../tessel/localization/LocalizationProvider';
+import { buildMuiTheme } from '../../tessel/theme/muiTheme';
 import { userEvent } from '../../testing/userEvent';
 import { BottleCountRow, kBottleSettleMs } from './BottleCountRow';
 import { DateTimeRow } from './DateTimeRow';
@@ -18,15 +20,17 @@ function Bottle({ onSettled, language = 'en' }: { onSettled: () => void; languag
   const [controller] = useState(() => new TextFieldController());
   const [focusNode] = useState(() => new FocusNode());
   return (
-    <TesselLocalizationsProvider language={language}>
-      <BottleCountRow
-        label="Left in bottle after this dose (optional):"
-        fieldLabel="Quantity..."
-        controller={controller}
-        focusNode={focusNode}
-        onSettled={onSettled}
-      />
-    </TesselLocalizationsProvider>
+    <ThemeProvider theme={buildMuiTheme('light', language)}>
+      <TesselLocalizationsProvider language={language}>
+        <BottleCountRow
+          label="Left in bottle after this dose (optional):"
+          fieldLabel="Quantity..."
+          controller={controller}
+          focusNode={focusNode}
+          onSettled={onSettled}
+        />
+      </TesselLocalizationsProvider>
+    </ThemeProvider>
   );
 }
 
@@ -98,15 +102,17 @@ describe('DateTimeRow', () => {
     const onPicked = vi.fn();
     const clock = { now };
     render(
-      <TesselLocalizationsProvider language={language}>
-        <DateTimeRow
-          label="Date/Time: "
-          valueText="Mar 7 9:05"
-          modifyText={language === 'fr' ? 'Modifier' : 'Modify'}
-          now={() => clock.now}
-          onPicked={onPicked}
-        />
-      </TesselLocalizationsProvider>,
+      <ThemeProvider theme={buildMuiTheme('light', language)}>
+        <TesselLocalizationsProvider language={language}>
+          <DateTimeRow
+            label="Date/Time: "
+            valueText="Mar 7 9:05"
+            modifyText={language === 'fr' ? 'Modifier' : 'Modify'}
+            now={() => clock.now}
+            onPicked={onPicked}
+          />
+        </TesselLocalizationsProvider>
+      </ThemeProvider>,
     );
     return { onPicked, clock };
   }
@@ -244,16 +250,18 @@ describe('DateTimeRow', () => {
 
   it('reads out the note it is given, in a live region', () => {
     render(
-      <TesselLocalizationsProvider language="en">
-        <DateTimeRow
-          label="Date/Time: "
-          valueText="Mar 7 9:05"
-          modifyText="Modify"
-          note="Set to now."
-          now={() => now}
-          onPicked={() => {}}
-        />
-      </TesselLocalizationsProvider>,
+      <ThemeProvider theme={buildMuiTheme('light', 'en')}>
+        <TesselLocalizationsProvider language="en">
+          <DateTimeRow
+            label="Date/Time: "
+            valueText="Mar 7 9:05"
+            modifyText="Modify"
+            note="Set to now."
+            now={() => now}
+            onPicked={() => {}}
+          />
+        </TesselLocalizationsProvider>
+      </ThemeProvider>,
     );
     const line = screen.getByText('Set to now.');
     expect(line.getAttribute('aria-live')).toBe('polite');

@@ -1,14 +1,15 @@
 import { useMemo } from 'react';
 import type { CSSProperties } from 'react';
 import type { TesselButtonOptions } from '../../tessel/button/TesselButtonWidget';
-import { TextStyleHelper, useTesselTheme, type TesselTheme } from '../../tessel/theme';
+import { TextStyleHelper } from '../../tessel/theme';
+import { useTheme, type Theme } from '@mui/material/styles';
 
 /** The brand teal of the forms' frame, drop-downs, add button and busy gear. */
 export const kFormAccent = '#18AA99';
 
 /** The colours and text styles the entry forms draw with, for the brightness in force. */
 export interface MedFormLook {
-  theme: TesselTheme;
+  theme: Theme;
   /** The caption above each row ("Medication:", "Interval in hours:"). */
   label: CSSProperties;
   /** A value shown beside its "Modify" button. */
@@ -22,25 +23,34 @@ export interface MedFormLook {
   modifyButton: TesselButtonOptions;
 }
 
-function makeLook(theme: TesselTheme): MedFormLook {
-  const label = TextStyleHelper.override(theme.bodyLarge, {
+function makeLook(theme: Theme): MedFormLook {
+  const label = TextStyleHelper.override(theme.typography.bodyLarge, {
     fontFamily: 'Readex Pro',
-    color: theme.primaryText,
+    color: theme.palette.primaryText,
     fontSize: 16,
     fontWeight: 500,
   });
   return {
     theme,
     label,
-    value: TextStyleHelper.override(theme.bodyLarge, { fontFamily: 'Inter', fontSize: 18 }),
-    note: TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter', fontSize: 12 }),
-    field: TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter', fontSize: 14 }),
-    fieldFill: theme.secondaryBackground,
+    value: TextStyleHelper.override(theme.typography.bodyLarge, {
+      fontFamily: 'Inter',
+      fontSize: 18,
+    }),
+    note: TextStyleHelper.override(theme.typography.bodyMedium, {
+      fontFamily: 'Inter',
+      fontSize: 12,
+    }),
+    field: TextStyleHelper.override(theme.typography.bodyMedium, {
+      fontFamily: 'Inter',
+      fontSize: 14,
+    }),
+    fieldFill: theme.palette.secondaryBackground,
     modifyButton: {
       // Dark on the teal: white there would be too faint to read.
-      textStyle: TextStyleHelper.override(theme.titleSmall, {
+      textStyle: TextStyleHelper.override(theme.typography.titleSmall, {
         fontFamily: 'Inter',
-        color: theme.alternate,
+        color: theme.palette.alternate,
         fontSize: 14,
       }),
       elevation: 2,
@@ -54,6 +64,6 @@ function makeLook(theme: TesselTheme): MedFormLook {
 }
 
 export function useMedFormLook(): MedFormLook {
-  const theme = useTesselTheme();
+  const theme = useTheme();
   return useMemo(() => makeLook(theme), [theme]);
 }

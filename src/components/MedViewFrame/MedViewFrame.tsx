@@ -6,7 +6,8 @@ import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import { TextStyleHelper, type TesselTheme } from '../../tessel/theme';
+import { TextStyleHelper } from '../../tessel/theme';
+import type { Theme } from '@mui/material/styles';
 
 /** A box of the given height and 90% of the screen's width, framed in the brand colour. */
 export function MedViewFrame({
@@ -14,7 +15,7 @@ export function MedViewFrame({
   height,
   children,
 }: {
-  theme: TesselTheme;
+  theme: Theme;
   height: number;
   children?: ReactNode;
 }) {
@@ -24,9 +25,9 @@ export function MedViewFrame({
         width: '90%',
         height,
         boxSizing: 'border-box',
-        border: `2px solid ${theme.secondary}`,
+        border: `2px solid ${theme.palette.secondary.main}`,
         borderRadius: '9px',
-        bgcolor: theme.primaryBackground,
+        bgcolor: theme.palette.primaryBackground,
         display: 'flex',
         flexDirection: 'column',
         overflow: 'hidden',
@@ -38,10 +39,14 @@ export function MedViewFrame({
 }
 
 /** Closes the view. */
-export function MedViewBackButton({ theme, onBack }: { theme: TesselTheme; onBack: () => void }) {
+export function MedViewBackButton({ theme, onBack }: { theme: Theme; onBack: () => void }) {
   const { getText } = useTesselLocalizations();
   return (
-    <IconButton aria-label={getText('common.back')} onClick={onBack} sx={{ color: theme.primary }}>
+    <IconButton
+      aria-label={getText('common.back')}
+      onClick={onBack}
+      sx={{ color: theme.palette.primary.main }}
+    >
       <ArrowBackRounded />
     </IconButton>
   );
@@ -53,11 +58,11 @@ export function MedViewTitle({
   text,
   centred = false,
 }: {
-  theme: TesselTheme;
+  theme: Theme;
   text: string;
   centred?: boolean;
 }) {
-  const style = TextStyleHelper.override(theme.headlineMedium, {
+  const style = TextStyleHelper.override(theme.typography.headlineMedium, {
     fontFamily: 'Readex Pro',
     fontSize: 22,
     fontWeight: 600,
@@ -89,11 +94,11 @@ export function MedViewText({
   children,
   sx,
 }: {
-  theme: TesselTheme;
+  theme: Theme;
   children?: ReactNode;
   sx?: Record<string, unknown>;
 }) {
-  const style = TextStyleHelper.override(theme.bodyMedium, {
+  const style = TextStyleHelper.override(theme.typography.bodyMedium, {
     fontFamily: 'Inter',
     fontWeight: 600,
   });

@@ -15,9 +15,10 @@ import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
 import { useDialogHost } from '../../tessel/dialogs/DialogHost';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { useCreateModel } from '../../tessel/model/ModelScope';
-import { TextStyleHelper, useTesselTheme, type TesselTheme } from '../../tessel/theme';
+import { TextStyleHelper } from '../../tessel/theme';
 import { MenuPopupModel, type RestoreSummary } from './MenuPopupModel';
 import { RestoreConfirm } from './RestoreConfirm';
+import { useTheme, type Theme } from '@mui/material/styles';
 
 const CARD_SHADOW = '0 5px 12px rgba(0, 0, 0, 0.118)';
 const WHITE = '#ffffff';
@@ -39,9 +40,9 @@ function ThemeHalf({
   icon: ReactNode;
   highlighted: boolean;
   onTap: () => void;
-  theme: TesselTheme;
+  theme: Theme;
 }) {
-  const ink = highlighted ? theme.primaryText : theme.secondaryText;
+  const ink = highlighted ? theme.palette.primaryText : theme.palette.secondaryText;
   return (
     <ButtonBase
       aria-label={accessibleName(label, text)}
@@ -52,17 +53,23 @@ function ThemeHalf({
         height: '100%',
         boxSizing: 'border-box',
         borderRadius: '10px',
-        border: `1px solid ${highlighted ? theme.alternate : theme.primaryBackground}`,
-        bgcolor: highlighted ? theme.secondaryBackground : theme.primaryBackground,
+        border: `1px solid ${highlighted ? theme.palette.alternate : theme.palette.primaryBackground}`,
+        bgcolor: highlighted ? theme.palette.secondaryBackground : theme.palette.primaryBackground,
         color: ink,
         gap: '4px',
-        '&.Mui-focusVisible': { outline: `2px solid ${theme.primary}`, outlineOffset: -2 },
+        '&.Mui-focusVisible': {
+          outline: `2px solid ${theme.palette.primary.main}`,
+          outlineOffset: -2,
+        },
       }}
     >
       {icon}
       <Typography
         component="span"
-        sx={TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter', color: ink })}
+        sx={TextStyleHelper.override(theme.typography.bodyMedium, {
+          fontFamily: 'Inter',
+          color: ink,
+        })}
       >
         {text}
       </Typography>
@@ -96,25 +103,25 @@ export function MenuPopup({ close }: { close: () => void }) {
     input.value = '';
     if (file) void model.restoreFrom(file);
   };
-  const theme = useTesselTheme();
-  const dark = theme.brightness === 'dark';
+  const theme = useTheme();
+  const dark = theme.palette.mode === 'dark';
 
   const boxed = {
     width: '100%',
     boxSizing: 'border-box',
     borderRadius: '12px',
-    border: `1px solid ${theme.alternate}`,
+    border: `1px solid ${theme.palette.alternate}`,
   } as const;
-  const buttonText = TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Inter' });
+  const buttonText = TextStyleHelper.override(theme.typography.titleSmall, { fontFamily: 'Inter' });
   const outlined = {
     // White on the cream of light mode would not show at all.
-    textStyle: { ...buttonText, color: dark ? theme.info : theme.primaryText },
+    textStyle: { ...buttonText, color: dark ? theme.palette.info.main : theme.palette.primaryText },
     elevation: 0,
     height: 44,
     padding: '0 24px',
-    color: theme.primaryBackground,
+    color: theme.palette.primaryBackground,
     borderRadius: 12,
-    borderSide: { color: theme.alternate, width: 1 },
+    borderSide: { color: theme.palette.alternate, width: 1 },
   };
 
   return (
@@ -122,7 +129,7 @@ export function MenuPopup({ close }: { close: () => void }) {
       sx={{
         width: '100vw',
         height: '100dvh',
-        bgcolor: theme.accent4,
+        bgcolor: theme.palette.accent4,
         display: 'flex',
         alignItems: 'center',
         justifyContent: 'center',
@@ -136,9 +143,9 @@ export function MenuPopup({ close }: { close: () => void }) {
       >
         <Box
           sx={{
-            bgcolor: theme.secondaryBackground,
+            bgcolor: theme.palette.secondaryBackground,
             borderRadius: '16px',
-            border: `2px solid ${theme.secondary}`,
+            border: `2px solid ${theme.palette.secondary.main}`,
             boxShadow: CARD_SHADOW,
             p: 2,
             display: 'flex',
@@ -146,10 +153,10 @@ export function MenuPopup({ close }: { close: () => void }) {
             gap: 2,
           }}
         >
-          <Box sx={{ ...boxed, bgcolor: theme.secondaryBackground, p: 2 }}>
+          <Box sx={{ ...boxed, bgcolor: theme.palette.secondaryBackground, p: 2 }}>
             <Typography
               sx={{
-                ...TextStyleHelper.override(theme.bodyLarge, {
+                ...TextStyleHelper.override(theme.typography.bodyLarge, {
                   fontFamily: 'Inter',
                   fontSize: 18,
                   fontWeight: 600,
@@ -164,7 +171,7 @@ export function MenuPopup({ close }: { close: () => void }) {
             sx={{
               ...boxed,
               height: 50,
-              bgcolor: theme.primaryBackground,
+              bgcolor: theme.palette.primaryBackground,
               p: '4px',
               display: 'grid',
               gridTemplateColumns: '1fr 1fr',
@@ -237,7 +244,7 @@ export function MenuPopup({ close }: { close: () => void }) {
                 elevation: 3,
                 height: 40,
                 padding: '0 24px',
-                color: theme.primarySurface,
+                color: theme.palette.primarySurface,
                 borderRadius: 8,
                 borderSide: { color: 'transparent', width: 1 },
               }}
@@ -254,12 +261,12 @@ export function MenuPopup({ close }: { close: () => void }) {
                   elevation: 3,
                   height: 44,
                   padding: '0 24px',
-                  color: theme.primarySurface,
+                  color: theme.palette.primarySurface,
                   borderRadius: 12,
                   borderSide: { color: 'transparent', width: 1 },
-                  hoverColor: theme.accent1,
-                  hoverBorderSide: { color: theme.primary, width: 1 },
-                  hoverTextColor: theme.primaryText,
+                  hoverColor: theme.palette.accent1,
+                  hoverBorderSide: { color: theme.palette.primary.main, width: 1 },
+                  hoverTextColor: theme.palette.primaryText,
                   hoverElevation: 0,
                 }}
               />

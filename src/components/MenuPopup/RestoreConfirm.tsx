@@ -2,9 +2,10 @@ import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
+import { TextStyleHelper } from '../../tessel/theme';
 import type { RestoreSummary } from './MenuPopupModel';
 import { restoreSummaryText } from './restoreSummaryText';
+import { useTheme } from '@mui/material/styles';
 
 const CARD_SHADOW = '0 5px 12px rgba(0, 0, 0, 0.118)';
 const WHITE = '#ffffff';
@@ -21,9 +22,9 @@ export function RestoreConfirm({
   summary: RestoreSummary;
   close: (confirmed: boolean) => void;
 }) {
-  const theme = useTesselTheme();
+  const theme = useTheme();
   const texts = useTesselLocalizations();
-  const buttonText = TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Inter' });
+  const buttonText = TextStyleHelper.override(theme.typography.titleSmall, { fontFamily: 'Inter' });
   const button = {
     elevation: 0,
     height: 44,
@@ -34,9 +35,9 @@ export function RestoreConfirm({
     <Box sx={{ width: '100%', maxWidth: 480, px: 1.5, boxSizing: 'border-box' }}>
       <Box
         sx={{
-          bgcolor: theme.secondaryBackground,
+          bgcolor: theme.palette.secondaryBackground,
           borderRadius: '16px',
-          border: `2px solid ${theme.secondary}`,
+          border: `2px solid ${theme.palette.secondary.main}`,
           boxShadow: CARD_SHADOW,
           p: 2.5,
           display: 'flex',
@@ -46,17 +47,25 @@ export function RestoreConfirm({
       >
         <Typography
           component="h2"
-          sx={TextStyleHelper.override(theme.titleSmall, { fontFamily: 'Inter', fontSize: 20 })}
+          sx={TextStyleHelper.override(theme.typography.titleSmall, {
+            fontFamily: 'Inter',
+            fontSize: 20,
+          })}
         >
           {texts.getText('backup.confirmTitle')}
         </Typography>
         <Typography
           id={RESTORE_SUMMARY_ID}
-          sx={TextStyleHelper.override(theme.bodyLarge, { fontFamily: 'Inter', fontWeight: 600 })}
+          sx={TextStyleHelper.override(theme.typography.bodyLarge, {
+            fontFamily: 'Inter',
+            fontWeight: 600,
+          })}
         >
           {restoreSummaryText(summary, texts.getText, texts.languageCode)}
         </Typography>
-        <Typography sx={TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' })}>
+        <Typography
+          sx={TextStyleHelper.override(theme.typography.bodyMedium, { fontFamily: 'Inter' })}
+        >
           {texts.getText('backup.confirmNote')}
         </Typography>
         <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1.5, flexWrap: 'wrap' }}>
@@ -66,9 +75,9 @@ export function RestoreConfirm({
             onPressed={() => close(false)}
             options={{
               ...button,
-              textStyle: { ...buttonText, color: theme.primaryText },
-              color: theme.primaryBackground,
-              borderSide: { color: theme.alternate, width: 1 },
+              textStyle: { ...buttonText, color: theme.palette.primaryText },
+              color: theme.palette.primaryBackground,
+              borderSide: { color: theme.palette.alternate, width: 1 },
             }}
           />
           <TesselButtonWidget
@@ -79,7 +88,7 @@ export function RestoreConfirm({
             options={{
               ...button,
               textStyle: { ...buttonText, color: WHITE },
-              color: theme.primarySurface,
+              color: theme.palette.primarySurface,
               borderSide: { color: 'transparent', width: 1 },
             }}
           />

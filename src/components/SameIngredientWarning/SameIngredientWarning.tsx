@@ -14,9 +14,10 @@ import { useTesselAppState } from '../../state/StateScope';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { fillPlaceholders } from '../../tessel/localization/placeholders';
-import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
+import { TextStyleHelper } from '../../tessel/theme';
 import type { TranslationKey } from '../../tessel/localization/translations';
 import { useIngredientTable } from './useIngredientTable';
+import { useTheme } from '@mui/material/styles';
 
 // Selections hand back one text (the warnings, a line each) so that a change elsewhere in the
 // list that leaves them the same redraws nothing.
@@ -28,15 +29,15 @@ const joinWarnings = (
 ) => warnings.map((warning) => fillPlaceholders(text(key), { ...warning })).join(LINE_BREAK);
 
 function WarningLines({ lines, role }: { lines: string; role: 'note' | 'status' }) {
-  const theme = useTesselTheme();
+  const theme = useTheme();
   if (lines === '') return role === 'status' ? <Box role="status" /> : null;
-  const body = TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' });
+  const body = TextStyleHelper.override(theme.typography.bodyMedium, { fontFamily: 'Inter' });
   return (
     <Box role={role} aria-label={lines.replaceAll(LINE_BREAK, '. ')}>
       {lines.split(LINE_BREAK).map((line) => (
         <Box key={line} sx={{ display: 'flex', alignItems: 'flex-start', gap: 0.5 }}>
-          <WarningAmberIcon sx={{ color: theme.warning, fontSize: 20 }} aria-hidden />
-          <Typography sx={{ ...body, color: theme.error }}>{line}</Typography>
+          <WarningAmberIcon sx={{ color: theme.palette.warning.main, fontSize: 20 }} aria-hidden />
+          <Typography sx={{ ...body, color: theme.palette.error.main }}>{line}</Typography>
         </Box>
       ))}
     </Box>

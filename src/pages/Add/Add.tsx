@@ -12,8 +12,9 @@ import { useTesselAppState } from '../../state/StateScope';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { useCreateModel, wrapWithModel } from '../../tessel/model/ModelScope';
-import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
+import { TextStyleHelper } from '../../tessel/theme';
 import { AddModel } from './AddModel';
+import { useTheme } from '@mui/material/styles';
 
 const wholeState = (state: TesselAppState) => state;
 
@@ -26,7 +27,7 @@ export function Add() {
   const services = useScreenServices();
   const state = useTesselAppState(wholeState);
   const model = useCreateModel(AddModel, () => new AddModel(services, state));
-  const theme = useTesselTheme();
+  const theme = useTheme();
   const texts = useTesselLocalizations();
   const [, redraw] = useReducer((count: number) => count + 1, 0);
   const attachPage = useCallback(
@@ -39,7 +40,7 @@ export function Add() {
     model.unfocusNode.requestFocus();
   };
 
-  const titleStyle = TextStyleHelper.override(theme.headlineMedium, {
+  const titleStyle = TextStyleHelper.override(theme.typography.headlineMedium, {
     fontFamily: 'Readex Pro',
     color: '#FFFFFF',
     fontSize: 28,
@@ -53,7 +54,7 @@ export function Add() {
       onClick={onClick}
       sx={{
         minHeight: '100dvh',
-        bgcolor: theme.backdrop,
+        bgcolor: theme.palette.backdrop,
         outline: 'none',
         display: 'flex',
         flexDirection: 'column',

@@ -2,7 +2,8 @@ import Typography from '@mui/material/Typography';
 import { useTesselAppState } from '../../state/StateScope';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
+import { TextStyleHelper } from '../../tessel/theme';
+import { useTheme } from '@mui/material/styles';
 
 const isEmpty = (state: TesselAppState) => state.Meds.length === 0;
 
@@ -10,13 +11,13 @@ const isEmpty = (state: TesselAppState) => state.Meds.length === 0;
 export function EmptyListHint() {
   const empty = useTesselAppState(isEmpty);
   const texts = useTesselLocalizations();
-  const theme = useTesselTheme();
+  const theme = useTheme();
   if (!empty) return null;
   return (
     <Typography
       sx={{
-        ...TextStyleHelper.override(theme.bodyLarge, { fontFamily: 'Inter' }),
-        color: theme.secondaryText,
+        ...TextStyleHelper.override(theme.typography.bodyLarge, { fontFamily: 'Inter' }),
+        color: theme.palette.secondaryText,
         textAlign: 'center',
         mt: 4,
       }}

@@ -18,9 +18,10 @@ import { useDialogHost } from '../../tessel/dialogs/DialogHost';
 import type { FocusNode } from '../../tessel/forms/focusNode';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { useCreateModel } from '../../tessel/model/ModelScope';
-import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
+import { TextStyleHelper } from '../../tessel/theme';
 import { HomeModel } from './HomeModel';
 import { MedList } from './MedList';
+import { useTheme } from '@mui/material/styles';
 
 // The state object itself: the screen holds it without redrawing on every change.
 const theState = (state: TesselAppState) => state;
@@ -57,7 +58,7 @@ export function Home() {
   const state = useTesselAppState(theState);
   const model = useCreateModel(HomeModel, () => new HomeModel(services, state));
   const dialogs = useDialogHost();
-  const theme = useTesselTheme();
+  const theme = useTheme();
   const texts = useTesselLocalizations();
 
   const page = model.unfocusNode;
@@ -106,18 +107,18 @@ export function Home() {
         height: '100dvh',
         display: 'flex',
         flexDirection: 'column',
-        bgcolor: theme.primaryBackground,
+        bgcolor: theme.palette.primaryBackground,
         outline: 'none',
       }}
     >
-      <AppBar position="static" elevation={2} sx={{ bgcolor: theme.secondary }}>
+      <AppBar position="static" elevation={2} sx={{ bgcolor: theme.palette.secondary.main }}>
         <Toolbar sx={{ justifyContent: 'space-between', gap: 1 }}>
           <BrandTitle
             name={texts.getText('app.name')}
             iconSize={30}
-            style={TextStyleHelper.override(theme.headlineMedium, {
+            style={TextStyleHelper.override(theme.typography.headlineMedium, {
               fontFamily: 'Readex Pro',
-              color: theme.info,
+              color: theme.palette.info.main,
               fontSize: 26,
             })}
           />
@@ -125,7 +126,7 @@ export function Home() {
           <IconButton
             aria-label={texts.getText('medList.menuButton')}
             onClick={() => void openMenu()}
-            sx={{ color: theme.info }}
+            sx={{ color: theme.palette.info.main }}
           >
             <MenuRounded />
           </IconButton>
@@ -137,7 +138,7 @@ export function Home() {
           display: 'flex',
           justifyContent: 'center',
           py: 1.5,
-          bgcolor: theme.secondaryBackground,
+          bgcolor: theme.palette.secondaryBackground,
           boxShadow: 4,
         }}
       >
@@ -145,9 +146,9 @@ export function Home() {
           aria-label={texts.getText('common.addButton')}
           onClick={() => void openAdd()}
           sx={{
-            bgcolor: theme.primary,
-            color: theme.info,
-            '&:hover': { bgcolor: theme.primary },
+            bgcolor: theme.palette.primary.main,
+            color: theme.palette.info.main,
+            '&:hover': { bgcolor: theme.palette.primary.main },
           }}
         >
           <AddRounded />

@@ -14,22 +14,23 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import { ControlledTextField } from '../../tessel/forms/ControlledTextField';
 import { FormColumn } from '../../tessel/forms/FormColumn';
 import { useCreateModel } from '../../tessel/model/ModelScope';
-import { TextStyleHelper, useTesselTheme, type TesselTheme } from '../../tessel/theme';
+import { TextStyleHelper } from '../../tessel/theme';
 import { BrandTitle, SignedOutPage } from '../../components/AuthForm/AuthFormParts';
 import { HomePageModel } from './HomePageModel';
+import { useTheme, type Theme } from '@mui/material/styles';
 
 const WHITE = '#ffffff';
 const GOOGLE_BORDER = '#e0e3e7';
 
 function buttonOptions(
-  theme: TesselTheme,
+  theme: Theme,
   look: Pick<TesselButtonOptions, 'width' | 'height' | 'color' | 'elevation'> & {
     textColor: string;
     borderSide?: TesselButtonOptions['borderSide'];
   },
 ): TesselButtonOptions {
   return {
-    textStyle: TextStyleHelper.override(theme.titleSmall, {
+    textStyle: TextStyleHelper.override(theme.typography.titleSmall, {
       fontFamily: 'Inter',
       color: look.textColor,
     }),
@@ -47,17 +48,17 @@ function buttonOptions(
 export function HomePage() {
   const services = useScreenServices();
   const model = useCreateModel(HomePageModel, () => new HomePageModel(services));
-  const theme = useTesselTheme();
+  const theme = useTheme();
   const texts = useTesselLocalizations();
   const signIn = useBusyGuard(() => model.signInWithEmail());
 
-  const separator = TextStyleHelper.override(theme.labelMedium, {
+  const separator = TextStyleHelper.override(theme.typography.labelMedium, {
     fontFamily: 'Inter',
-    color: theme.primary,
+    color: theme.palette.primary.main,
   });
   const fieldSx = {
-    '& .MuiOutlinedInput-root.Mui-focused fieldset': { borderColor: theme.primary },
-    '& .MuiInputLabel-root.Mui-focused': { color: theme.primary },
+    '& .MuiOutlinedInput-root.Mui-focused fieldset': { borderColor: theme.palette.primary.main },
+    '& .MuiInputLabel-root.Mui-focused': { color: theme.palette.primary.main },
   };
 
   return (
@@ -70,9 +71,9 @@ export function HomePage() {
         <BrandTitle
           name={texts.getText('app.name')}
           iconSize={40}
-          style={TextStyleHelper.override(theme.headlineLarge, {
+          style={TextStyleHelper.override(theme.typography.headlineLarge, {
             fontFamily: 'Readex Pro',
-            color: theme.info,
+            color: theme.palette.info.main,
             fontSize: 32,
             fontWeight: 700,
           })}
@@ -81,7 +82,7 @@ export function HomePage() {
       <FormColumn>
         <Box
           sx={{
-            bgcolor: theme.secondaryBackground,
+            bgcolor: theme.palette.secondaryBackground,
             borderRadius: '16px',
             boxShadow: 4,
             px: 3,
@@ -94,7 +95,7 @@ export function HomePage() {
           <Typography
             component="h1"
             aria-label={accessibleName('Sign in', texts.getText('signIn.signIn'))}
-            sx={{ ...theme.displaySmall, m: 0 }}
+            sx={{ ...theme.typography.displaySmall, m: 0 }}
           >
             {texts.getText('signIn.signIn')}
           </Typography>
@@ -134,8 +135,8 @@ export function HomePage() {
               options={buttonOptions(theme, {
                 width: 230,
                 height: 52,
-                color: theme.primarySurface,
-                textColor: theme.info,
+                color: theme.palette.primarySurface,
+                textColor: theme.palette.info.main,
                 elevation: 3,
               })}
             />
@@ -149,12 +150,14 @@ export function HomePage() {
               options={buttonOptions(theme, {
                 width: 230,
                 height: 52,
-                color: theme.alternate,
-                textColor: theme.info,
+                color: theme.palette.alternate,
+                textColor: theme.palette.info.main,
                 elevation: 3,
                 // The dark panel is nearly the button's colour: an outline keeps its shape.
                 borderSide:
-                  theme.brightness === 'dark' ? { color: theme.primary, width: 1 } : undefined,
+                  theme.palette.mode === 'dark'
+                    ? { color: theme.palette.primary.main, width: 1 }
+                    : undefined,
               })}
             />
             <Typography sx={{ ...separator, textAlign: 'center' }}>
@@ -169,7 +172,7 @@ export function HomePage() {
                 width: 245,
                 height: 48,
                 color: WHITE,
-                textColor: theme.alternate,
+                textColor: theme.palette.alternate,
                 elevation: 0,
                 borderSide: { color: GOOGLE_BORDER, width: 2 },
               })}
@@ -182,8 +185,11 @@ export function HomePage() {
                 width: 230,
                 height: 44,
                 // In dark mode a dark pill with light text: a white one glared from the dark page.
-                color: theme.brightness === 'dark' ? theme.secondaryBackground : WHITE,
-                textColor: theme.brightness === 'dark' ? theme.primaryText : theme.primarySurface,
+                color: theme.palette.mode === 'dark' ? theme.palette.secondaryBackground : WHITE,
+                textColor:
+                  theme.palette.mode === 'dark'
+                    ? theme.palette.primaryText
+                    : theme.palette.primarySurface,
                 elevation: 0,
               })}
             />

@@ -5,7 +5,6 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import { ControlledTextField } from '../../tessel/forms/ControlledTextField';
 import { FormColumn } from '../../tessel/forms/FormColumn';
 import { useCreateModel } from '../../tessel/model/ModelScope';
-import { useTesselTheme } from '../../tessel/theme';
 import {
   BackHeader,
   SignedOutPage,
@@ -13,19 +12,20 @@ import {
   FormActionButton,
 } from '../../components/AuthForm/AuthFormParts';
 import { ProfileModel } from './ProfileModel';
+import { useTheme } from '@mui/material/styles';
 
 /** The sign-up screen: name, e-mail and a password typed twice. */
 export function Profile() {
   const services = useScreenServices();
   const model = useCreateModel(ProfileModel, () => new ProfileModel(services));
-  const theme = useTesselTheme();
+  const theme = useTheme();
   const texts = useTesselLocalizations();
   const signUp = useBusyGuard(() => model.signUp());
   const fieldSx = brandFieldSx(theme);
   const save = () => void signUp.run();
 
   return (
-    <SignedOutPage pageFocus={model.unfocusNode} theme={theme} ground={theme.formGround}>
+    <SignedOutPage pageFocus={model.unfocusNode} theme={theme} ground={theme.palette.formGround}>
       {/* A fresh sign-in screen on top, not a step back: the way back is always the same. */}
       <BackHeader
         appName={texts.getText('app.name')}

@@ -6,7 +6,7 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import { ControlledTextField } from '../../tessel/forms/ControlledTextField';
 import { FormColumn } from '../../tessel/forms/FormColumn';
 import { useCreateModel } from '../../tessel/model/ModelScope';
-import { TextStyleHelper, useTesselTheme } from '../../tessel/theme';
+import { TextStyleHelper } from '../../tessel/theme';
 import {
   BackHeader,
   SignedOutPage,
@@ -14,17 +14,18 @@ import {
   FormActionButton,
 } from '../../components/AuthForm/AuthFormParts';
 import { ResetPasswordModel } from './ResetPasswordModel';
+import { useTheme } from '@mui/material/styles';
 
 /** Asks for a password-reset e-mail, then returns to a fresh sign-in screen. */
 export function ResetPassword() {
   const services = useScreenServices();
   const model = useCreateModel(ResetPasswordModel, () => new ResetPasswordModel(services));
-  const theme = useTesselTheme();
+  const theme = useTheme();
   const texts = useTesselLocalizations();
   const send = useBusyGuard(() => model.sendResetLink());
 
   return (
-    <SignedOutPage pageFocus={model.unfocusNode} theme={theme} ground={theme.formGround}>
+    <SignedOutPage pageFocus={model.unfocusNode} theme={theme} ground={theme.palette.formGround}>
       <BackHeader
         appName={texts.getText('app.name')}
         screenName={texts.getText('resetPassword.heading')}
@@ -34,10 +35,10 @@ export function ResetPassword() {
       <FormColumn>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 3 }}>
           <Typography
-            sx={TextStyleHelper.override(theme.bodyLarge, {
+            sx={TextStyleHelper.override(theme.typography.bodyLarge, {
               fontFamily: 'Inter',
               // Dark on the teal reads better than white at this size; white on the dark ground.
-              color: theme.formInk,
+              color: theme.palette.formInk,
               fontWeight: 700,
             })}
           >

@@ -2,7 +2,8 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useRef } from 'react';
-import { TextStyleHelper, useTesselTheme } from '../theme';
+import { TextStyleHelper } from '../theme';
+import { useTheme } from '@mui/material/styles';
 
 // White on this red reads at AA contrast in both themes.
 const DESTRUCTIVE_RED = '#c62828';
@@ -28,12 +29,12 @@ export function ConfirmDialog({
   texts: ConfirmTexts;
   close: (confirmed: boolean) => void;
 }) {
-  const theme = useTesselTheme();
+  const theme = useTheme();
   const titleId = useId();
   const messageId = useId();
   const cancelRef = useRef<HTMLButtonElement>(null);
   useEffect(() => cancelRef.current?.focus(), []);
-  const body = TextStyleHelper.override(theme.bodyMedium, { fontFamily: 'Inter' });
+  const body = TextStyleHelper.override(theme.typography.bodyMedium, { fontFamily: 'Inter' });
 
   return (
     <Box
@@ -43,8 +44,8 @@ export function ConfirmDialog({
       sx={{
         width: 'min(90vw, 360px)',
         boxSizing: 'border-box',
-        bgcolor: theme.primaryBackground,
-        border: `2px solid ${theme.secondary}`,
+        bgcolor: theme.palette.primaryBackground,
+        border: `2px solid ${theme.palette.secondary.main}`,
         borderRadius: '9px',
         p: 2,
         display: 'flex',
@@ -63,7 +64,11 @@ export function ConfirmDialog({
         {texts.message}
       </Typography>
       <Box sx={{ display: 'flex', justifyContent: 'flex-end', gap: 1 }}>
-        <Button ref={cancelRef} onClick={() => close(false)} sx={{ color: theme.primaryText }}>
+        <Button
+          ref={cancelRef}
+          onClick={() => close(false)}
+          sx={{ color: theme.palette.primaryText }}
+        >
           {texts.cancel}
         </Button>
         <Button

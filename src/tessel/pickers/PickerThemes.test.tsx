@@ -1,5 +1,6 @@
 // @vitest-environment jsdom
 import { ThemeProvider, createTheme } from '@mui/material/styles';
+import { appPalette } from '../theme/palette';
 import { AdapterDateFns } from '@mui/x-date-pickers/AdapterDateFns';
 import { LocalizationProvider } from '@mui/x-date-pickers/LocalizationProvider';
 import { StaticDatePicker } from '@mui/x-date-pickers/StaticDatePicker';
@@ -18,7 +19,7 @@ const alternate = 'rgb(28, 38, 46)';
 
 /** The app around the picker: a theme of its own and the date adapter. */
 function App({ children }: { children: ReactNode }) {
-  const outer = createTheme({ palette: { primary: { main: '#FF0000' } } });
+  const outer = createTheme({ palette: { ...appPalette('light'), primary: { main: '#FF0000' } } });
   return (
     <ThemeProvider theme={outer}>
       <LocalizationProvider dateAdapter={AdapterDateFns}>{children}</LocalizationProvider>

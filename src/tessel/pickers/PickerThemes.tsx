@@ -8,7 +8,6 @@ import { clockClasses, clockNumberClasses } from '@mui/x-date-pickers/TimeClock'
 import { yearCalendarClasses } from '@mui/x-date-pickers/YearCalendar';
 import { useMemo } from 'react';
 import type { CSSProperties, ReactElement, ReactNode } from 'react';
-import { TesselTheme, type Brightness } from '../theme/TesselTheme';
 
 /** The theme's colours the pickers draw with, for the brightness in force. */
 interface PickerInk {
@@ -23,15 +22,14 @@ interface PickerInk {
   face: string;
 }
 
-function pickerInk(brightness: Brightness): PickerInk {
-  const theme = TesselTheme.of(brightness);
-  const [r, g, b] = [1, 3, 5].map((at) => parseInt(theme.primaryText.slice(at, at + 2), 16));
+function pickerInk(palette: Theme['palette']): PickerInk {
+  const [r, g, b] = [1, 3, 5].map((at) => parseInt(palette.primaryText.slice(at, at + 2), 16));
   return {
-    text: theme.primaryText,
+    text: palette.primaryText,
     textAt: (opacity) => `rgba(${r}, ${g}, ${b}, ${opacity})`,
-    selected: theme.secondary,
-    onSelected: theme.alternate,
-    face: theme.primaryBackground,
+    selected: palette.secondary.main,
+    onSelected: palette.alternate,
+    face: palette.primaryBackground,
   };
 }
 
@@ -199,26 +197,26 @@ function DerivedTheme({ overrides, children }: { overrides: ThemeOptions; childr
 
 function DatePickerTheme({ child, ...options }: DatePickerThemeOptions) {
   const { headerTextColor, headerTextStyle, pickerBackground } = options;
-  const brightness = useTheme().palette.mode;
+  const { palette } = useTheme();
   // Forms pass a fresh style object on every redraw; derive the theme again only when it differs.
   const styleKey = JSON.stringify(headerTextStyle);
   const overrides = useMemo(
     () =>
-      datePickerOverrides(pickerInk(brightness), {
+      datePickerOverrides(pickerInk(palette), {
         headerTextColor,
         headerTextStyle: JSON.parse(styleKey) as CSSProperties,
         pickerBackground,
       }),
-    [brightness, headerTextColor, styleKey, pickerBackground],
+    [palette, headerTextColor, styleKey, pickerBackground],
   );
   return <DerivedTheme overrides={overrides}>{child}</DerivedTheme>;
 }
 
 function TimePickerTheme({ child, pickerBackground }: TimePickerThemeOptions) {
-  const brightness = useTheme().palette.mode;
+  const { palette } = useTheme();
   const overrides = useMemo(
-    () => timePickerOverrides(pickerInk(brightness), pickerBackground),
-    [brightness, pickerBackground],
+    () => timePickerOverrides(pickerInk(palette), pickerBackground),
+    [palette, pickerBackground],
   );
   return <DerivedTheme overrides={overrides}>{child}</DerivedTheme>;
 }

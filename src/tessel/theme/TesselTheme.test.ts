@@ -2,15 +2,10 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { MemoryPreferencesBackend } from '../../platform/preferences/testing/memoryPreferences';
 import { PreferencesStore } from '../../ports/preferencesStore';
-import {
-  cssColor,
-  DarkModeTheme,
-  LightModeTheme,
-  overrideStyle,
-  TesselTheme,
-  type ColorToken,
-  type ThemeMode,
-} from './TesselTheme';
+import { buildMuiTheme } from './muiTheme';
+import { colorTokens, cssColor, type ColorToken } from './palette';
+import { TesselTheme, type ThemeMode } from './TesselTheme';
+import { overrideStyle } from './typography';
 
 afterEach(() => TesselTheme.resetForTests());
 
@@ -43,9 +38,22 @@ describe('colour tokens', () => {
     ['primarySurface', '#507583', '#507583'],
     ['backdrop', '#57636c', '#323a3e'],
   ])('%s is %s in light mode and %s in dark mode', (token, light, dark) => {
-    expect(new LightModeTheme()[token]).toBe(light);
-    expect(new DarkModeTheme()[token]).toBe(dark);
+    expect(colorTokens('light')[token]).toBe(light);
+    expect(colorTokens('dark')[token]).toBe(dark);
   });
+
+  it.each(['light', 'dark'] as const)(
+    'the %s MUI palette holds every token: MUI colours as main, the others flat',
+    (mode) => {
+      const { palette } = buildMuiTheme(mode, 'en');
+      const tokens = colorTokens(mode);
+      expect(palette.mode).toBe(mode);
+      for (const name of ['primary', 'secondary', 'success', 'warning', 'error', 'info'] as const)
+        expect(palette[name].main).toBe(tokens[name]);
+      for (const name of ['alternate', 'accentText', 'primarySurface', 'focusRing'] as const)
+        expect(palette[name]).toBe(tokens[name]);
+    },
+  );
 
   it.each([
     { name: 'opaque', argb: 0xff000000, css: '#000000' },
@@ -53,12 +61,6 @@ describe('colour tokens', () => {
     { name: 'translucent keeps its exact alpha', argb: 0x4f507583, css: '#5075834f' },
   ])('cssColor: $name', ({ argb, css }) => {
     expect(cssColor(argb)).toBe(css);
-  });
-
-  it('of gives the variant of the brightness in force, fresh each time', () => {
-    expect(TesselTheme.of('dark')).toBeInstanceOf(DarkModeTheme);
-    expect(TesselTheme.of('light')).toBeInstanceOf(LightModeTheme);
-    expect(TesselTheme.of('light')).not.toBe(TesselTheme.of('light'));
   });
 });
 
@@ -74,19 +76,18 @@ describe('text styles', () => {
   ] as const)(
     '$style: $family $size/$weight in $color',
     ({ style, family, color, size, weight }) => {
-      const theme = new DarkModeTheme();
-      const text = theme.typography[style];
+      const { typography, palette } = buildMuiTheme('dark', 'en');
+      const text = typography[style];
       expect(text.fontFamily.startsWith(`"${family}"`)).toBe(true);
-      expect(text.color).toBe(theme[color]);
+      expect(text.color).toBe(color === 'info' ? palette.info.main : palette[color]);
       expect(text.fontSize).toBe(size);
       expect(text.fontWeight).toBe(weight);
       expect(text.letterSpacing).toBe(0);
-      expect(theme[style]).toEqual(text);
     },
   );
 
   it('override with only a colour keeps the size and weight, in the family named', () => {
-    const theme = new LightModeTheme();
+    const theme = buildMuiTheme('light', 'en').typography;
     const result = overrideStyle(theme.displaySmall, { fontFamily: 'Inter', color: '#123456' });
     expect(result).toEqual({
       fontFamily: '"Inter", sans-serif',
@@ -99,7 +100,7 @@ describe('text styles', () => {
 
   it('override replaces size and weight, resets letter spacing and keeps an italic style', () => {
     const italic = {
-      ...new LightModeTheme().bodyMedium,
+      ...buildMuiTheme('light', 'en').typography.bodyMedium,
       fontStyle: 'italic',
       letterSpacing: 2,
     } as const;
@@ -117,7 +118,7 @@ describe('text styles', () => {
   });
 
   it('override on bodyLarge without a weight leaves the weight unset', () => {
-    const result = overrideStyle(new LightModeTheme().bodyLarge, {
+    const result = overrideStyle(buildMuiTheme('light', 'en').typography.bodyLarge, {
       fontFamily: 'Inter',
       fontSize: 18,
     });

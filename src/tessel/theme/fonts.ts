@@ -20,7 +20,7 @@ import readexLatin500 from '@fontsource/readex-pro/files/readex-pro-latin-500-no
 import readexLatin600 from '@fontsource/readex-pro/files/readex-pro-latin-600-normal.woff2?url';
 import readexLatin700 from '@fontsource/readex-pro/files/readex-pro-latin-700-normal.woff2?url';
 import subsetRanges from '@fontsource/inter/unicode.json';
-import type { FontFamily } from './TesselTheme';
+import type { FontFamily } from './typography';
 
 type Subset = 'latin' | 'latin-ext';
 type Weight = 400 | 500 | 600 | 700;

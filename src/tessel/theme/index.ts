@@ -1,21 +1,6 @@
-export {
-  DarkModeTheme,
-  LightModeTheme,
-  TesselTheme,
-  TextStyleHelper,
-  ThemeTypography,
-  cssColor,
-  fontStack,
-  overrideStyle,
-  setDarkModeSetting,
-} from './TesselTheme';
-export type {
-  Brightness,
-  ColorToken,
-  FontFamily,
-  TextStyle,
-  TextStyleOverride,
-  ThemeMode,
-  ThemeModeHolder,
-} from './TesselTheme';
-export { useTesselTheme } from './useTesselTheme';
+export { TesselTheme, setDarkModeSetting } from './TesselTheme';
+export type { Brightness, ThemeMode, ThemeModeHolder } from './TesselTheme';
+export { appPalette, colorTokens, cssColor } from './palette';
+export type { AppColor, ColorToken, DerivedColor } from './palette';
+export { TextStyleHelper, appTypography, fontStack, overrideStyle } from './typography';
+export type { AppTextVariant, FontFamily, TextStyle, TextStyleOverride } from './typography';

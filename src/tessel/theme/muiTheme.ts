@@ -1,6 +1,8 @@
 import { createTheme, type Theme } from '@mui/material/styles';
 import type { SupportedLanguage } from '../localization/TesselLocalizations';
-import { TesselTheme, fontStack, type Brightness } from './TesselTheme';
+import type { Brightness } from './TesselTheme';
+import { appPalette, colorTokens } from './palette';
+import { appTypography } from './typography';
 import { muiFrench } from './muiFrench';
 
 /** Set on <html> for the length of a theme change, so colours ease into the new theme. */
@@ -14,29 +16,20 @@ const colourTransition = ['background-color', 'color', 'border-color', 'fill', '
 
 /** The keyboard focus ring of every control, in the colour that stands out in `brightness`. */
 export function focusRingStyle(brightness: Brightness) {
-  return { outline: `2px solid ${TesselTheme.of(brightness).focusRing}`, outlineOffset: 2 };
+  return { outline: `2px solid ${colorTokens(brightness).focusRing}`, outlineOffset: 2 };
 }
 
 /**
- * The base theme of the app shell. It only sets the brightness, the families and
- * the language of MUI's own controls; screens take their colours and text styles
- * from `TesselTheme`.
+ * The app's theme: its colours as the palette (`palette.accentText`, `palette.primary.main`), its
+ * text styles as typography variants (`typography.bodyMedium`), the buttons' looks, the focus
+ * ring and the language of MUI's own controls.
  */
 export function buildMuiTheme(brightness: Brightness, language: SupportedLanguage): Theme {
-  const heading = { fontFamily: fontStack('Readex Pro') };
   const ring = focusRingStyle(brightness);
   return createTheme(
     {
-      palette: { mode: brightness },
-      typography: {
-        fontFamily: fontStack('Inter'),
-        h1: heading,
-        h2: heading,
-        h3: heading,
-        h4: heading,
-        h5: heading,
-        h6: heading,
-      },
+      palette: appPalette(brightness),
+      typography: appTypography(brightness),
       components: {
         // Every control shows where the keyboard is, whatever its screen gives it as colours.
         MuiButtonBase: {
