@@ -14,6 +14,7 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import { ControlledTextField } from '../../tessel/forms/ControlledTextField';
 import { FormColumn } from '../../tessel/forms/FormColumn';
 import { useCreateModel } from '../../tessel/model/ModelScope';
+import { DrawnInSteps } from '../../tessel/steps/DrawnInSteps';
 import { TextStyleHelper, useTesselTheme, type TesselTheme } from '../../tessel/theme';
 import { BrandTitle, SignedOutPage } from '../../components/AuthForm/AuthFormParts';
 import { HomePageModel } from './HomePageModel';
@@ -103,91 +104,101 @@ export function HomePage() {
             info={homePageAnimations.columnOnPageLoadAnimation}
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
           >
-            <ControlledTextField
-              controller={model.emailAddressTextController}
-              focusNode={model.emailAddressFocusNode}
-              label={texts.getText(t.emailLabel)}
-              inputMode="email"
-              autoComplete="email"
-              autoFocus
-              onEnter={() => void signIn.run()}
-              sx={fieldSx}
-            />
-            <ControlledTextField
-              controller={model.passwordTextController}
-              focusNode={model.passwordFocusNode}
-              label={texts.getText(t.passwordLabel)}
-              type="password"
-              autoComplete="current-password"
-              visibilityToggle={{
-                visible: model.passwordVisibility,
-                onToggle: () => model.togglePasswordVisibility(),
-                label: texts.getText(t.showPassword),
-                skipTraversal: true,
-              }}
-              onEnter={() => void signIn.run()}
-              sx={fieldSx}
-            />
-            <TesselButtonWidget
-              text={texts.getText(t.signIn)}
-              ariaLabel="Sign in"
-              guard={signIn}
-              options={buttonOptions(theme, {
-                width: 230,
-                height: 52,
-                color: theme.primarySurface,
-                textColor: theme.info,
-                elevation: 3,
-              })}
-            />
-            <Typography sx={{ ...separator, textAlign: 'center' }}>
-              {texts.getText(t.orBeforeSignUp)}
-            </Typography>
-            <TesselButtonWidget
-              text={texts.getText(t.signUp)}
-              ariaLabel="Sign up"
-              onPressed={() => services.navigation.pushNamed('Profile')}
-              options={buttonOptions(theme, {
-                width: 230,
-                height: 52,
-                color: theme.alternate,
-                textColor: theme.info,
-                elevation: 3,
-                // The dark panel is nearly the button's colour: an outline keeps its shape.
-                borderSide:
-                  theme.brightness === 'dark' ? { color: theme.primary, width: 1 } : undefined,
-              })}
-            />
-            <Typography sx={{ ...separator, textAlign: 'center' }}>
-              {texts.getText(t.orBeforeGoogle)}
-            </Typography>
-            <TesselButtonWidget
-              text={texts.getText(t.continueWithGoogle)}
-              ariaLabel="Continue with Google"
-              icon={<GoogleIcon aria-hidden sx={{ fontSize: 20 }} />}
-              onPressed={() => model.signInWithGoogle()}
-              options={buttonOptions(theme, {
-                width: 245,
-                height: 48,
-                color: WHITE,
-                textColor: theme.alternate,
-                elevation: 0,
-                borderSide: { color: GOOGLE_BORDER, width: 2 },
-              })}
-            />
-            <TesselButtonWidget
-              text={texts.getText(t.forgotPassword)}
-              ariaLabel="Forgot password"
-              onPressed={() => services.navigation.pushNamed('ResetPassword')}
-              options={buttonOptions(theme, {
-                width: 230,
-                height: 44,
-                // In dark mode a dark pill with light text: a white one glared from the dark page.
-                color: theme.brightness === 'dark' ? theme.secondaryBackground : WHITE,
-                textColor: theme.brightness === 'dark' ? theme.primaryText : theme.primarySurface,
-                elevation: 0,
-              })}
-            />
+            {/* The fields, then the e-mail actions, then the other ways in. */}
+            <DrawnInSteps>
+              <>
+                <ControlledTextField
+                  controller={model.emailAddressTextController}
+                  focusNode={model.emailAddressFocusNode}
+                  label={texts.getText(t.emailLabel)}
+                  inputMode="email"
+                  autoComplete="email"
+                  autoFocus
+                  onEnter={() => void signIn.run()}
+                  sx={fieldSx}
+                />
+                <ControlledTextField
+                  controller={model.passwordTextController}
+                  focusNode={model.passwordFocusNode}
+                  label={texts.getText(t.passwordLabel)}
+                  type="password"
+                  autoComplete="current-password"
+                  visibilityToggle={{
+                    visible: model.passwordVisibility,
+                    onToggle: () => model.togglePasswordVisibility(),
+                    label: texts.getText(t.showPassword),
+                    skipTraversal: true,
+                  }}
+                  onEnter={() => void signIn.run()}
+                  sx={fieldSx}
+                />
+              </>
+              <>
+                <TesselButtonWidget
+                  text={texts.getText(t.signIn)}
+                  ariaLabel="Sign in"
+                  guard={signIn}
+                  options={buttonOptions(theme, {
+                    width: 230,
+                    height: 52,
+                    color: theme.primarySurface,
+                    textColor: theme.info,
+                    elevation: 3,
+                  })}
+                />
+                <Typography sx={{ ...separator, textAlign: 'center' }}>
+                  {texts.getText(t.orBeforeSignUp)}
+                </Typography>
+                <TesselButtonWidget
+                  text={texts.getText(t.signUp)}
+                  ariaLabel="Sign up"
+                  onPressed={() => services.navigation.pushNamed('Profile')}
+                  options={buttonOptions(theme, {
+                    width: 230,
+                    height: 52,
+                    color: theme.alternate,
+                    textColor: theme.info,
+                    elevation: 3,
+                    // The dark panel is nearly the button's colour: an outline keeps its shape.
+                    borderSide:
+                      theme.brightness === 'dark' ? { color: theme.primary, width: 1 } : undefined,
+                  })}
+                />
+              </>
+              <>
+                <Typography sx={{ ...separator, textAlign: 'center' }}>
+                  {texts.getText(t.orBeforeGoogle)}
+                </Typography>
+                <TesselButtonWidget
+                  text={texts.getText(t.continueWithGoogle)}
+                  ariaLabel="Continue with Google"
+                  icon={<GoogleIcon aria-hidden sx={{ fontSize: 20 }} />}
+                  onPressed={() => model.signInWithGoogle()}
+                  options={buttonOptions(theme, {
+                    width: 245,
+                    height: 48,
+                    color: WHITE,
+                    textColor: theme.alternate,
+                    elevation: 0,
+                    borderSide: { color: GOOGLE_BORDER, width: 2 },
+                  })}
+                />
+                <TesselButtonWidget
+                  text={texts.getText(t.forgotPassword)}
+                  ariaLabel="Forgot password"
+                  onPressed={() => services.navigation.pushNamed('ResetPassword')}
+                  options={buttonOptions(theme, {
+                    width: 230,
+                    height: 44,
+                    // In dark mode a dark pill with light text: a white one glared from the dark page.
+                    color: theme.brightness === 'dark' ? theme.secondaryBackground : WHITE,
+                    textColor:
+                      theme.brightness === 'dark' ? theme.primaryText : theme.primarySurface,
+                    elevation: 0,
+                  })}
+                />
+              </>
+            </DrawnInSteps>
           </AnimateOnPageLoad>
         </Box>
       </FormColumn>
