@@ -1,10 +1,11 @@
 import type { Page } from 'playwright-core';
 import { afterEach, expect, inject } from 'vitest';
 import { consoleErrors, newPhonePage, outsideRequests, type PhonePageOptions } from './browser';
+import { SPLASH_MS, SPLASH_PAINTED_MARK } from '../../src/app/splashStart';
 import { button, byLabel, dialog, heading, messageBar } from './locators';
 
-/** The shortest time the app keeps its start-up splash up, in the app's own time. */
-export const SPLASH_MS = 1800;
+// The app's own splash length, in the app's own time: journeys run the page's clock by it.
+export { SPLASH_MS };
 
 // ---- Pages that must stay clean ----
 
@@ -120,10 +121,10 @@ export async function keepPerformanceMarks(page: Page): Promise<void> {
 
 /** How long the page's splash has been painted, on the faked clock; null while it is not. */
 export async function splashPaintedFor(page: Page): Promise<number | null> {
-  return page.evaluate(() => {
-    const mark = performance.getEntriesByName('corvila:splash-painted', 'mark')[0];
+  return page.evaluate((name) => {
+    const mark = performance.getEntriesByName(name, 'mark')[0];
     return mark ? performance.now() - mark.startTime : null;
-  });
+  }, SPLASH_PAINTED_MARK);
 }
 
 /**

@@ -11,6 +11,8 @@ import { AppStateNotifier } from './router/AppStateNotifier';
 import type { TesselNavigation } from '../services/navigation';
 import { preloadAllScreens } from './router/screens';
 import { FakeSession, makeServices, signedIn, signedOut } from '../services/testing/makeServices';
+import { afterFirstPaint } from '../testing/frames';
+import { SPLASH_MS, SPLASH_PAINTED_MARK } from './splashStart';
 
 // The router is under test here, not the screens: each signed-out screen (and Add) stands in as
 // its name, and hands the test its navigation.
@@ -58,15 +60,12 @@ function startAt(path: string) {
   return session;
 }
 
-// The splash's length, stated here rather than taken from the app, so a change to it shows.
-const SPLASH_MS = 1800;
-
 /**
  * The page painted its own splash `msAgo` before now: the mark index.html sets then, on the faked
  * clock's timeline (whose own performance object keeps no marks).
  */
 function pagePaintedSplash(msAgo: number) {
-  const mark = { name: 'corvila:splash-painted', startTime: performance.now() - msAgo };
+  const mark = { name: SPLASH_PAINTED_MARK, startTime: performance.now() - msAgo };
   vi.spyOn(performance, 'getEntriesByName').mockImplementation((name, type) =>
     name === mark.name && (type === undefined || type === 'mark')
       ? [mark as unknown as PerformanceEntry]
@@ -152,6 +151,47 @@ describe('start-up splash', () => {
     emit(session, signedIn());
     expect(heading()).toBe('Medication list');
     expect(window.location.pathname).toBe('/no/such/page');
+  });
+});
+
+describe('the screen start-up reveals', () => {
+  const inFull = (name: string) => screen.queryByText(`${name} in full`);
+
+  it.each([
+    {
+      name: 'the user is known before the splash time is over',
+      endSplash: (session: FakeSession) => {
+        emit(session, signedOut());
+        advance(SPLASH_MS);
+      },
+    },
+    {
+      name: 'the user is known only after it',
+      endSplash: (session: FakeSession) => {
+        advance(SPLASH_MS);
+        emit(session, signedOut());
+      },
+    },
+  ])('comes in steps, the rest once it is painted, when $name', async ({ endSplash }) => {
+    const session = startAt('/');
+    endSplash(session);
+    expect(splash()).toBeNull();
+    expect(heading()).toBe('HomePage');
+    expect(inFull('HomePage')).toBeNull();
+
+    await afterFirstPaint();
+    expect(inFull('HomePage')).not.toBeNull();
+  });
+
+  it('is the only one: a screen opened after it comes whole', async () => {
+    const session = startAt('/');
+    emit(session, signedOut());
+    advance(SPLASH_MS);
+    await afterFirstPaint();
+
+    act(() => shown.navigation?.pushNamed('Profile'));
+    expect(heading()).toBe('Profile');
+    expect(inFull('Profile')).not.toBeNull();
   });
 });
 

@@ -26,11 +26,8 @@ import { EmulatorGoogleChooser, type EmulatorAccountPrompt } from './EmulatorGoo
 import { AppStateNotifier } from './router/AppStateNotifier';
 import { createRouter, type TesselRouter } from './router/router';
 import { startScreen } from './router/screens';
-import { splashTimeLeft } from './splashStart';
+import { SPLASH_MS, splashTimeLeft } from './splashStart';
 import { PageDialogs, PageDialogsContext, useSystemBack, useWebDialogHistory } from './systemBack';
-
-/** The shortest time the start-up splash stays up, from when the page first painted it. */
-export const SPLASH_MS = 1800;
 
 export const APP_TITLE = 'Corvila';
 

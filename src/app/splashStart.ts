@@ -1,3 +1,6 @@
+/** The shortest time the start-up splash stays up, from when the page first painted it. */
+export const SPLASH_MS = 1800;
+
 /**
  * The performance mark index.html sets, from an inline script that runs before any of the app's
  * code, once the page has painted its own splash.

@@ -25,3 +25,20 @@ export function whenIdle(work: () => void, timeoutMs = 2000): () => void {
   const timer = setTimeout(work, timeoutMs / 2);
   return () => clearTimeout(timer);
 }
+
+/**
+ * Runs `work` in the task after the next frame has been painted: what it changes is drawn in a
+ * frame of its own, rather than adding to the style and layout of the frame under way. Returns
+ * what cancels it.
+ */
+export function afterNextPaint(work: () => void): () => void {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The frame's callbacks run before it is drawn; a timer set there fires once it has been.
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(work, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    clearTimeout(timer);
+  };
+}

@@ -22,6 +22,11 @@ export class AppStateNotifier extends Observable {
   /** The latest user event; null until the first one arrives. */
   user: BaseAuthUser | null = null;
   splashVisible = true;
+  /**
+   * Whether the first screen after the splash has been shown. A page made before then is the one
+   * start-up reveals, which comes in steps (`DrawnInSteps`).
+   */
+  startScreenShown = false;
   notifyNextAuthChange = true;
 
   get loggedIn(): boolean {
@@ -60,6 +65,11 @@ export class AppStateNotifier extends Observable {
    */
   endAuthEvent(): void {
     this.notifyNextAuthChange = true;
+  }
+
+  /** Called once the first page after the splash is on screen; it changes nothing drawn. */
+  markStartScreenShown(): void {
+    this.startScreenShown = true;
   }
 
   stopShowingSplashImage(): void {

@@ -11,6 +11,7 @@ import {
 } from 'react';
 import { createBrowserRouter, useLocation, useParams, type RouteObject } from 'react-router';
 import { DialogHostProvider } from '../../tessel/dialogs/DialogHost';
+import { DrawInStepsContext } from '../../tessel/steps/DrawnInSteps';
 import { RegisterPageDialogs } from '../systemBack';
 import type { AppStateNotifier } from './AppStateNotifier';
 import { LeaveFor, NotifierScope } from '../../services/navigation';
@@ -102,13 +103,23 @@ function TesselPage({ route, notifier }: { route: TesselRoute; notifier: AppStat
   const splashVisible = useSplashVisible(notifier);
   const { user } = notifier;
   const splashUp = user === null || splashVisible;
+  useEffect(() => {
+    if (!splashUp) notifier.markStartScreenShown();
+  }, [notifier, splashUp]);
   // Once the user is known the page is built behind the splash, hidden and at low priority in
   // short slices, so the end of the splash only reveals it instead of building it in one go:
   // the same element then, so the page is not drawn again in the task that shows it. A new
   // user event builds it anew.
+  // The page made before the first screen is on show is the one start-up reveals: it comes in
+  // steps, also when its first render has to wait for the splash's end.
   const page = useMemo(
-    () => (user === null ? null : route.pageBuilder(parameters)),
-    [route, parameters, user],
+    () =>
+      user === null ? null : (
+        <DrawInStepsContext value={!notifier.startScreenShown}>
+          {route.pageBuilder(parameters)}
+        </DrawInStepsContext>
+      ),
+    [route, parameters, user, notifier],
   );
 
   return (

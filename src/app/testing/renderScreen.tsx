@@ -89,6 +89,7 @@ export function renderScreen({
   const notifier = new AppStateNotifier();
   notifier.update(user);
   notifier.splashVisible = false;
+  notifier.markStartScreenShown();
   const silence = notifier.prepareAuthEvent.bind(notifier);
   notifier.prepareAuthEvent = () => {
     log.push('prepareAuthEvent');

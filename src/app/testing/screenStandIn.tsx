@@ -1,9 +1,10 @@
 import { useEffect } from 'react';
 import { useTesselNavigation, type TesselNavigation } from '../../services/navigation';
+import { DrawnInSteps } from '../../tessel/steps/DrawnInSteps';
 
 /**
  * A screen reduced to its name as a heading, for router tests; while shown it hands its
- * navigation to `shown`.
+ * navigation to `shown`. Below the heading, as a step of its own, a line "<name> in full".
  */
 export function screenStandIn(name: string, shown: { navigation: TesselNavigation | null }) {
   function StandIn() {
@@ -11,7 +12,12 @@ export function screenStandIn(name: string, shown: { navigation: TesselNavigatio
     useEffect(() => {
       shown.navigation = navigation;
     }, [navigation]);
-    return <h1>{name}</h1>;
+    return (
+      <DrawnInSteps>
+        <h1>{name}</h1>
+        <p>{name} in full</p>
+      </DrawnInSteps>
+    );
   }
   StandIn.displayName = name;
   return StandIn;

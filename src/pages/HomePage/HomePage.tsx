@@ -14,6 +14,7 @@ import { useTesselLocalizations } from '../../tessel/localization/LocalizationPr
 import { ControlledTextField } from '../../tessel/forms/ControlledTextField';
 import { FormColumn } from '../../tessel/forms/FormColumn';
 import { useCreateModel } from '../../tessel/model/ModelScope';
+import { DrawnInSteps } from '../../tessel/steps/DrawnInSteps';
 import { TextStyleHelper } from '../../tessel/theme';
 import { BrandTitle, SignedOutPage } from '../../components/AuthForm/AuthFormParts';
 import { HomePageModel } from './HomePageModel';
@@ -103,96 +104,106 @@ export function HomePage() {
             info={homePageAnimations.columnOnPageLoadAnimation}
             style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
           >
-            <ControlledTextField
-              controller={model.emailAddressTextController}
-              focusNode={model.emailAddressFocusNode}
-              label={texts.getText('account.email')}
-              inputMode="email"
-              autoComplete="email"
-              autoFocus
-              onEnter={() => void signIn.run()}
-              sx={fieldSx}
-            />
-            <ControlledTextField
-              controller={model.passwordTextController}
-              focusNode={model.passwordFocusNode}
-              label={texts.getText('account.password')}
-              type="password"
-              autoComplete="current-password"
-              visibilityToggle={{
-                visible: model.passwordVisibility,
-                onToggle: () => model.togglePasswordVisibility(),
-                label: texts.getText('account.showPassword'),
-                skipTraversal: true,
-              }}
-              onEnter={() => void signIn.run()}
-              sx={fieldSx}
-            />
-            <TesselButtonWidget
-              text={texts.getText('signIn.signIn')}
-              ariaLabel="Sign in"
-              guard={signIn}
-              options={buttonOptions(theme, {
-                width: 230,
-                height: 52,
-                color: theme.palette.primarySurface,
-                textColor: theme.palette.info.main,
-                elevation: 3,
-              })}
-            />
-            <Typography sx={{ ...separator, textAlign: 'center' }}>
-              {texts.getText('signIn.or')}
-            </Typography>
-            <TesselButtonWidget
-              text={texts.getText('signIn.signUp')}
-              ariaLabel="Sign up"
-              onPressed={() => services.navigation.pushNamed('Profile')}
-              options={buttonOptions(theme, {
-                width: 230,
-                height: 52,
-                color: theme.palette.alternate,
-                textColor: theme.palette.info.main,
-                elevation: 3,
-                // The dark panel is nearly the button's colour: an outline keeps its shape.
-                borderSide:
-                  theme.palette.mode === 'dark'
-                    ? { color: theme.palette.primary.main, width: 1 }
-                    : undefined,
-              })}
-            />
-            <Typography sx={{ ...separator, textAlign: 'center' }}>
-              {texts.getText('signIn.or')}
-            </Typography>
-            <TesselButtonWidget
-              text={texts.getText('signIn.continueWithGoogle')}
-              ariaLabel="Continue with Google"
-              icon={<GoogleIcon aria-hidden sx={{ fontSize: 20 }} />}
-              onPressed={() => model.signInWithGoogle()}
-              options={buttonOptions(theme, {
-                width: 245,
-                height: 48,
-                color: WHITE,
-                textColor: theme.palette.alternate,
-                elevation: 0,
-                borderSide: { color: GOOGLE_BORDER, width: 2 },
-              })}
-            />
-            <TesselButtonWidget
-              text={texts.getText('signIn.forgotPassword')}
-              ariaLabel="Forgot password"
-              onPressed={() => services.navigation.pushNamed('ResetPassword')}
-              options={buttonOptions(theme, {
-                width: 230,
-                height: 44,
-                // In dark mode a dark pill with light text: a white one glared from the dark page.
-                color: theme.palette.mode === 'dark' ? theme.palette.secondaryBackground : WHITE,
-                textColor:
-                  theme.palette.mode === 'dark'
-                    ? theme.palette.primaryText
-                    : theme.palette.primarySurface,
-                elevation: 0,
-              })}
-            />
+            {/* The fields, then the e-mail actions, then the other ways in. */}
+            <DrawnInSteps>
+              <>
+                <ControlledTextField
+                  controller={model.emailAddressTextController}
+                  focusNode={model.emailAddressFocusNode}
+                  label={texts.getText('account.email')}
+                  inputMode="email"
+                  autoComplete="email"
+                  autoFocus
+                  onEnter={() => void signIn.run()}
+                  sx={fieldSx}
+                />
+                <ControlledTextField
+                  controller={model.passwordTextController}
+                  focusNode={model.passwordFocusNode}
+                  label={texts.getText('account.password')}
+                  type="password"
+                  autoComplete="current-password"
+                  visibilityToggle={{
+                    visible: model.passwordVisibility,
+                    onToggle: () => model.togglePasswordVisibility(),
+                    label: texts.getText('account.showPassword'),
+                    skipTraversal: true,
+                  }}
+                  onEnter={() => void signIn.run()}
+                  sx={fieldSx}
+                />
+              </>
+              <>
+                <TesselButtonWidget
+                  text={texts.getText('signIn.signIn')}
+                  ariaLabel="Sign in"
+                  guard={signIn}
+                  options={buttonOptions(theme, {
+                    width: 230,
+                    height: 52,
+                    color: theme.palette.primarySurface,
+                    textColor: theme.palette.info.main,
+                    elevation: 3,
+                  })}
+                />
+                <Typography sx={{ ...separator, textAlign: 'center' }}>
+                  {texts.getText('signIn.or')}
+                </Typography>
+                <TesselButtonWidget
+                  text={texts.getText('signIn.signUp')}
+                  ariaLabel="Sign up"
+                  onPressed={() => services.navigation.pushNamed('Profile')}
+                  options={buttonOptions(theme, {
+                    width: 230,
+                    height: 52,
+                    color: theme.palette.alternate,
+                    textColor: theme.palette.info.main,
+                    elevation: 3,
+                    // The dark panel is nearly the button's colour: an outline keeps its shape.
+                    borderSide:
+                      theme.palette.mode === 'dark'
+                        ? { color: theme.palette.primary.main, width: 1 }
+                        : undefined,
+                  })}
+                />
+              </>
+              <>
+                <Typography sx={{ ...separator, textAlign: 'center' }}>
+                  {texts.getText('signIn.or')}
+                </Typography>
+                <TesselButtonWidget
+                  text={texts.getText('signIn.continueWithGoogle')}
+                  ariaLabel="Continue with Google"
+                  icon={<GoogleIcon aria-hidden sx={{ fontSize: 20 }} />}
+                  onPressed={() => model.signInWithGoogle()}
+                  options={buttonOptions(theme, {
+                    width: 245,
+                    height: 48,
+                    color: WHITE,
+                    textColor: theme.palette.alternate,
+                    elevation: 0,
+                    borderSide: { color: GOOGLE_BORDER, width: 2 },
+                  })}
+                />
+                <TesselButtonWidget
+                  text={texts.getText('signIn.forgotPassword')}
+                  ariaLabel="Forgot password"
+                  onPressed={() => services.navigation.pushNamed('ResetPassword')}
+                  options={buttonOptions(theme, {
+                    width: 230,
+                    height: 44,
+                    // In dark mode a dark pill with light text: a white one glared from the dark page.
+                    color:
+                      theme.palette.mode === 'dark' ? theme.palette.secondaryBackground : WHITE,
+                    textColor:
+                      theme.palette.mode === 'dark'
+                        ? theme.palette.primaryText
+                        : theme.palette.primarySurface,
+                    elevation: 0,
+                  })}
+                />
+              </>
+            </DrawnInSteps>
           </AnimateOnPageLoad>
         </Box>
       </FormColumn>

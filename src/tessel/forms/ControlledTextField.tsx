@@ -6,6 +6,7 @@ import TextField from '@mui/material/TextField';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useEffect, useSyncExternalStore } from 'react';
 import type { KeyboardEvent } from 'react';
+import { afterNextPaint } from '../../core/nextTask';
 import type { TextFieldController } from '../controls/controllers';
 import { fieldText } from '../format';
 import type { FocusNode } from './focusNode';
@@ -38,17 +39,10 @@ function typingElsewhere(focusNode: FocusNode): boolean {
 function useFocusAfterPaint(focusNode: FocusNode, wanted: boolean): void {
   useEffect(() => {
     if (!wanted) return;
-    let timer: ReturnType<typeof setTimeout> | undefined;
-    const frame = requestAnimationFrame(() => {
-      timer = setTimeout(() => {
-        // A field the user went into in the meantime keeps the focus.
-        if (!typingElsewhere(focusNode)) focusNode.requestFocus();
-      }, 0);
+    return afterNextPaint(() => {
+      // A field the user went into in the meantime keeps the focus.
+      if (!typingElsewhere(focusNode)) focusNode.requestFocus();
     });
-    return () => {
-      cancelAnimationFrame(frame);
-      clearTimeout(timer);
-    };
   }, [focusNode, wanted]);
 }
 
