@@ -23,6 +23,8 @@ function copyDate(date: Date | undefined): Date | undefined {
 export interface MedHistoryFields {
   quantity?: number;
   dateTime?: Date;
+  /** The strength the intake was taken at, in the text form of `strengthText`. */
+  strength?: string;
 }
 
 /** One logged intake. */
@@ -32,11 +34,20 @@ export class MedHistoryStruct extends TesselFirebaseStruct {
   // A stored instant not yet turned into a Date: a long history is read back on every start and
   // change, and most of its entries are never looked at.
   private _storedMs?: number;
+  private _strength?: string;
 
   constructor(fields: MedHistoryFields = {}) {
     super();
     this._quantity = fields.quantity;
     this._dateTime = fields.dateTime;
+    this._strength = fields.strength;
+  }
+
+  get strength(): string | undefined {
+    return this._strength;
+  }
+  set strength(value: string | undefined) {
+    this._strength = value;
   }
 
   get quantity(): number {
@@ -73,6 +84,7 @@ export class MedHistoryStruct extends TesselFirebaseStruct {
     const record = new MedHistoryStruct();
     record._quantity = deserializeParam(textAt(data, 'quantity'), ParamType.int);
     record._dateTime = deserializeParam(textAt(data, 'dateTime'), ParamType.DateTime);
+    record._strength = textAt(data, 'strength');
     return record;
   }
 
@@ -97,6 +109,7 @@ export class MedHistoryStruct extends TesselFirebaseStruct {
     const quantity = this._quantity;
     const ms = this.dateTimeMs;
     if (
+      this._strength === undefined &&
       (quantity === undefined || Number.isSafeInteger(quantity)) &&
       (ms === undefined || !Number.isNaN(ms))
     ) {
@@ -112,11 +125,16 @@ export class MedHistoryStruct extends TesselFirebaseStruct {
     return withoutNulls({
       quantity: serializeParam(this._quantity, ParamType.int),
       dateTime: serializeParam(this.dateTime, ParamType.DateTime),
+      strength: this._strength,
     });
   }
 
   toMap(): Record<string, unknown> {
-    return withoutNulls<unknown>({ quantity: this._quantity, dateTime: this.dateTime });
+    return withoutNulls<unknown>({
+      quantity: this._quantity,
+      dateTime: this.dateTime,
+      strength: this._strength,
+    });
   }
 
   /** An entry equal to this one that shares nothing changeable with it. */
@@ -124,6 +142,7 @@ export class MedHistoryStruct extends TesselFirebaseStruct {
     const entry = new MedHistoryStruct({
       quantity: this._quantity,
       dateTime: copyDate(this._dateTime),
+      strength: this._strength,
     });
     entry._storedMs = this._storedMs;
     return entry;
@@ -137,7 +156,8 @@ export class MedHistoryStruct extends TesselFirebaseStruct {
     return (
       other instanceof MedHistoryStruct &&
       other.quantity === this.quantity &&
-      Object.is(other.dateTimeMs, this.dateTimeMs)
+      Object.is(other.dateTimeMs, this.dateTimeMs) &&
+      other._strength === this._strength
     );
   }
 
@@ -146,6 +166,7 @@ export class MedHistoryStruct extends TesselFirebaseStruct {
     return combineHashes([
       hashNumber(this.quantity),
       ms === undefined ? ABSENT_DATE_HASH : hashNumber(ms),
+      hashString(this._strength ?? ''),
     ]);
   }
 }
@@ -168,6 +189,10 @@ export interface MedDataFields {
   staticReminder?: boolean;
   staticTime?: Date;
   notifId?: number;
+  /** The strength picked for the medication, in the text form of `strengthText`. */
+  strength?: string;
+  /** The limits kept per ingredient, as JSON: English name (lower case) to mg in 24 hours. */
+  ingredientLimits?: string;
 }
 
 /** One tracked medication with its dosing state; the unit that is persisted. */
@@ -192,6 +217,8 @@ export class MedDataStruct extends TesselFirebaseStruct {
   private _staticReminder?: boolean;
   private _staticTime?: Date;
   private _notifId?: number;
+  private _strength?: string;
+  private _ingredientLimits?: string;
 
   constructor(fields: MedDataFields = {}) {
     super();
@@ -212,6 +239,8 @@ export class MedDataStruct extends TesselFirebaseStruct {
     this._staticReminder = fields.staticReminder;
     this._staticTime = fields.staticTime;
     this._notifId = fields.notifId;
+    this._strength = fields.strength;
+    this._ingredientLimits = fields.ingredientLimits;
   }
 
   get med(): string {
@@ -406,6 +435,20 @@ export class MedDataStruct extends TesselFirebaseStruct {
     return this._notifId !== undefined;
   }
 
+  get strength(): string | undefined {
+    return this._strength;
+  }
+  set strength(value: string | undefined) {
+    this._strength = value;
+  }
+
+  get ingredientLimits(): string | undefined {
+    return this._ingredientLimits;
+  }
+  set ingredientLimits(value: string | undefined) {
+    this._ingredientLimits = value;
+  }
+
   /**
    * Reads a decoded stored map. Throws when a present value is not text or when a history element
    * cannot be read; a history text that is not a JSON array only leaves the history absent.
@@ -431,6 +474,8 @@ export class MedDataStruct extends TesselFirebaseStruct {
     record._staticReminder = deserializeParam(textAt(data, 'staticReminder'), ParamType.bool);
     record._staticTime = deserializeParam(textAt(data, 'staticTime'), ParamType.DateTime);
     record._notifId = deserializeParam(textAt(data, 'notifId'), ParamType.int);
+    record._strength = textAt(data, 'strength');
+    record._ingredientLimits = textAt(data, 'ingredientLimits');
     return record;
   }
 
@@ -457,6 +502,8 @@ export class MedDataStruct extends TesselFirebaseStruct {
       staticReminder: this._staticReminder,
       staticTime: copyDate(this._staticTime),
       notifId: this._notifId,
+      strength: this._strength,
+      ingredientLimits: this._ingredientLimits,
     });
     copied._storedHistory = this._storedHistory;
     return copied;
@@ -481,6 +528,8 @@ export class MedDataStruct extends TesselFirebaseStruct {
       staticReminder: serializeParam(this._staticReminder, ParamType.bool),
       staticTime: serializeParam(this._staticTime, ParamType.DateTime),
       notifId: serializeParam(this._notifId, ParamType.int),
+      strength: this._strength,
+      ingredientLimits: this._ingredientLimits,
     });
   }
 
@@ -503,6 +552,8 @@ export class MedDataStruct extends TesselFirebaseStruct {
       staticReminder: this._staticReminder,
       staticTime: this._staticTime,
       notifId: this._notifId,
+      strength: this._strength,
+      ingredientLimits: this._ingredientLimits,
     });
   }
 
@@ -529,7 +580,9 @@ export class MedDataStruct extends TesselFirebaseStruct {
       sameHistory(other.history, this.history) &&
       other.staticReminder === this.staticReminder &&
       sameDateTime(other._staticTime, this._staticTime) &&
-      other.notifId === this.notifId
+      other.notifId === this.notifId &&
+      other._strength === this._strength &&
+      other._ingredientLimits === this._ingredientLimits
     );
   }
 
@@ -552,6 +605,8 @@ export class MedDataStruct extends TesselFirebaseStruct {
       hashBoolean(this.staticReminder),
       hashDateTime(this._staticTime),
       hashNumber(this.notifId),
+      hashString(this._strength ?? ''),
+      hashString(this._ingredientLimits ?? ''),
     ]);
   }
 }
