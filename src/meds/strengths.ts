@@ -152,3 +152,38 @@ export function loadStrengthTable(): Promise<StrengthTable> {
   );
   return loading;
 }
+
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+/** A figure in the interface `language`'s format: "3,000" in English, "3 000" in French. */
+export function formatAmount(value: number, language: string): string {
+  const locale = language === 'fr' ? 'fr-CA' : 'en-CA';
+  let format = numberFormats.get(locale);
+  if (!format) {
+    format = new Intl.NumberFormat(locale, { maximumFractionDigits: 3 });
+    numberFormats.set(locale, format);
+  }
+  return format.format(value);
+}
+
+const unitShown = (unit: string): string => (unit === 'ml' ? 'mL' : unit);
+
+/**
+ * A set as the form offers it, in the interface `language`: "Acetaminophen 500 mg",
+ * "Acétaminophène 160 mg par 5 mL", the ingredients of a combination joined by commas.
+ */
+export function strengthSetText(set: StrengthSet, language: string): string {
+  const per = language === 'fr' ? 'par' : 'per';
+  return set
+    .map((strength) => {
+      const amount = `${formatAmount(strength.amount, language)} ${unitShown(strength.unit)}`;
+      const of =
+        strength.per > 0 && strength.perUnit !== ''
+          ? ` ${per} ${formatAmount(strength.per, language)} ${unitShown(strength.perUnit)}`
+          : strength.perUnit !== '' && strength.perUnit !== 'ml'
+            ? ` ${per} ${unitShown(strength.perUnit)}`
+            : '';
+      return `${ingredientShown(strength, language)} ${amount}${of}`;
+    })
+    .join(', ');
+}

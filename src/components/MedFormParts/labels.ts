@@ -8,6 +8,7 @@ import type { TranslationKey } from '../../tessel/localization/translations';
 export const medFormLabels = {
   close: 'Close button',
   quantity: 'Quantity selection',
+  strength: 'Strength selection',
   bottle: 'Quantity left in bottle',
   selectInterval: 'Select interval',
   selectMax: 'Select max per 24h',

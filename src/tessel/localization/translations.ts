@@ -110,6 +110,29 @@ export const kSameIngredientTranslations = {
   },
 } as const satisfies TranslationSection;
 
+/** Strengths and the day's ingredient totals: the new-medication form and the cards. */
+export const kIngredientTotalTranslations = {
+  st5k2lbl: { en: 'Strength', fr: 'Concentration' },
+  st5k2hnt: { en: 'Select strength', fr: 'Choisir la concentration' },
+  st5k2unk: { en: "I don't know", fr: 'Je ne sais pas' },
+  st5k2liq: {
+    en: 'A quantity of 1 is {volume} mL of the liquid',
+    fr: 'Une quantité de 1 correspond à {volume} mL du liquide',
+  },
+  tt7q4lim: {
+    en: '{ingredient}, last 24 h: {total} mg of {limit} mg',
+    fr: '{ingredient}, dernières 24 h\u00A0: {total} mg sur {limit} mg',
+  },
+  tt7q4sum: {
+    en: '{ingredient}, last 24 h: {total} mg',
+    fr: '{ingredient}, dernières 24 h\u00A0: {total} mg',
+  },
+  tt7q4ovr: {
+    en: 'Above your limit until {time}',
+    fr: 'Au-dessus de votre limite jusqu’à {time}',
+  },
+} as const satisfies TranslationSection;
+
 /** Agreement dialog. */
 export const kEulaTranslations = {
   // The dialog fills {publisher} with the publisher's name setting (fillPlaceholders).
@@ -694,6 +717,7 @@ export const kTranslationsMap = {
   ...kItemContainerTranslations,
   ...kItemDetailsTranslations,
   ...kSameIngredientTranslations,
+  ...kIngredientTotalTranslations,
   ...kEulaTranslations,
   ...kMenuPopupTranslations,
   ...kInitialAddTranslations,

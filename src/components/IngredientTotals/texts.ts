@@ -1,0 +1,16 @@
+import type { TranslationKey } from '../../tessel/localization/translations';
+
+/** The strength picker's and the day's totals' texts. */
+export const t = {
+  strengthLabel: 'st5k2lbl',
+  strengthHint: 'st5k2hnt',
+  strengthUnknown: 'st5k2unk',
+  /** Fills {volume}. */
+  strengthLiquid: 'st5k2liq',
+  /** Fills {ingredient}, {total} and {limit}. */
+  totalOfLimit: 'tt7q4lim',
+  /** Fills {ingredient} and {total}. */
+  total: 'tt7q4sum',
+  /** Fills {time}. */
+  aboveLimitUntil: 'tt7q4ovr',
+} as const satisfies Record<string, TranslationKey>;
