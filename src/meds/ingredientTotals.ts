@@ -3,7 +3,7 @@
  * strength it was taken at, over the 24 hours before a moment, by the same rolling rule as the
  * 24-hour maximum. An ingredient is the same when its English name is.
  */
-import { largestDayWith, maxAllowsFrom, takenInLast24h, type Intake } from './nextDose';
+import { DAY_MS, largestDayWith, maxAllowsFrom, takenInLast24h, type Intake } from './nextDose';
 import { mgPerQuantity, type Strength, type StrengthSet } from './strengths';
 
 /** One intake with the strength it was taken at, if one was known. */
@@ -111,4 +111,93 @@ export function listIngredientsOf(medications: readonly DosedMedication[]): List
     }
   }
   return [...found.values()];
+}
+
+/** A medication's kept limits, as stored: English name (lower case) to mg in 24 hours. */
+export function limitsOf(text: string | undefined): Map<string, number> {
+  const limits = new Map<string, number>();
+  if (text === undefined) return limits;
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return limits;
+  }
+  if (typeof value !== 'object' || value === null || Array.isArray(value)) return limits;
+  for (const [key, mg] of Object.entries(value as Record<string, unknown>)) {
+    if (typeof mg === 'number' && Number.isFinite(mg) && mg > 0) limits.set(ingredientKey(key), mg);
+  }
+  return limits;
+}
+
+/** The stored form of a medication's limits, with `key` set to `mg` (or removed for none). */
+export function withLimit(
+  text: string | undefined,
+  key: string,
+  mg: number | undefined,
+): string | undefined {
+  const limits = limitsOf(text);
+  if (mg === undefined) limits.delete(key);
+  else limits.set(key, mg);
+  return limits.size === 0 ? undefined : JSON.stringify(Object.fromEntries(limits));
+}
+
+/** What the totals need of one medication on the list, with the limits it keeps. */
+export interface ListedMedication extends DosedMedication {
+  limits: ReadonlyMap<string, number>;
+}
+
+/**
+ * The limit of `key` on the list: the smallest one kept by a medication that holds it now, so a
+ * limit stops counting once no medication holding the ingredient keeps it.
+ */
+export function limitOn(medications: readonly ListedMedication[], key: string): number | undefined {
+  let limit: number | undefined;
+  for (const medication of medications) {
+    const mg = medication.limits.get(key);
+    if (mg === undefined || !countedIngredients(medication.strength).has(key)) continue;
+    limit = limit === undefined ? mg : Math.min(limit, mg);
+  }
+  return limit;
+}
+
+/** One line of a card: an ingredient's total, its limit, and until when it stays above it. */
+export interface CardTotal {
+  strength: Strength;
+  total: number;
+  limit?: number;
+  aboveUntil?: Date;
+}
+
+/**
+ * The lines of the card at `position`: each ingredient of its strength that more than one
+ * medication on the list holds, or that has a limit. `changesAt` is the next moment one of them
+ * changes by itself (an intake leaving the 24 hours), for the card to redraw then.
+ */
+export function cardTotals(
+  medications: readonly ListedMedication[],
+  position: number,
+  at: Date,
+): { lines: CardTotal[]; changesAt?: Date } {
+  const own = medications[position];
+  if (!own) return { lines: [] };
+  const held = listIngredientsOf(medications);
+  const lines: CardTotal[] = [];
+  let changesAt: number | undefined;
+  for (const key of countedIngredients(own.strength).keys()) {
+    const entry = held.find((ingredient) => ingredient.key === key);
+    const limit = limitOn(medications, key);
+    if (!entry || (entry.holders < 2 && limit === undefined)) continue;
+    const intakes = ingredientIntakes(medications, key);
+    const total = tidy(takenInLast24h(intakes, at));
+    const aboveUntil =
+      limit === undefined ? undefined : aboveLimitUntil(medications, key, limit, at);
+    lines.push({ strength: entry.strength, total, limit, aboveUntil });
+    for (const intake of intakes) {
+      const leaves = intake.dateTime.getTime() + DAY_MS;
+      if (leaves > at.getTime() && (changesAt === undefined || leaves < changesAt))
+        changesAt = leaves;
+    }
+  }
+  return { lines, changesAt: changesAt === undefined ? undefined : new Date(changesAt) };
 }

@@ -16,6 +16,7 @@ import type { MedDataStruct } from '../../meds/structs';
 import { intToString } from '../../meds/timing';
 import { useScreenServices } from '../../services/useScreenServices';
 import { useTesselAppState } from '../../state/StateScope';
+import { IngredientTotalLines } from '../IngredientTotals/IngredientTotalLines';
 import { SameIngredientWarning } from '../SameIngredientWarning/SameIngredientWarning';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { useBusyGuard, type BusyGuard } from '../../tessel/button/useBusyGuard';
@@ -245,6 +246,7 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
         )}
       </Box>
       <SameIngredientWarning position={position} />
+      <IngredientTotalLines position={position} />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <CardIconButton label="Details button" guard={showDetails}>
           <DescriptionIcon sx={{ color: med.details === NO_DETAILS ? muted : theme.secondary }} />

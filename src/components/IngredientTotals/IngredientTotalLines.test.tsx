@@ -1,0 +1,131 @@
+// @vitest-environment jsdom
+import { act, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { renderScreen } from '../../app/testing/renderScreen';
+import { strengthText, type Strength } from '../../meds/strengths';
+import type { MedDataFields } from '../../meds/structs';
+import { makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
+import { signedIn } from '../../services/testing/makeServices';
+import { useTesselAppState } from '../../state/StateScope';
+import { makeAppState } from '../../state/testing/makeAppState';
+import { mockListLayout } from '../../tessel/controls/testing/mockListLayout';
+import type { SupportedLanguage } from '../../tessel/localization/TesselLocalizations';
+import { ItemContainer } from '../ItemContainer/ItemContainer';
+
+mockListLayout();
+
+const NOW = new Date(2025, 2, 5, 9, 0);
+const HOUR = 3_600_000;
+beforeEach(() => vi.useFakeTimers({ now: NOW }));
+
+const acetaminophen = (amount: number): Strength => ({
+  en: 'Acetaminophen',
+  fr: 'Acétaminophène',
+  amount,
+  unit: 'mg',
+  per: 0,
+  perUnit: '',
+});
+const EXTRA = strengthText([acetaminophen(500)]);
+const REGULAR = strengthText([acetaminophen(325)]);
+
+/** A medication taken at `strength`, [hours ago, quantity] per intake, the latest last. */
+function med(
+  name: string,
+  strength: string | undefined,
+  intakes: [number, number][],
+  more: MedDataFields = {},
+) {
+  const history = intakes.map(([hours, quantity]) =>
+    makeHistoryEntry({ quantity, dateTime: new Date(NOW.getTime() - hours * HOUR), strength }),
+  );
+  return makeMed({
+    med: name,
+    strength,
+    history,
+    dateTime: history.at(-1)?.dateTime,
+    quantityLimit24h: 30,
+    ...more,
+  });
+}
+
+function Cards() {
+  const count = useTesselAppState((state) => state.Meds.length);
+  return (
+    <main>
+      {Array.from({ length: count }, (_, position) => (
+        <ItemContainer key={`Keymwn_${position}_of_${count}`} position={position} />
+      ))}
+    </main>
+  );
+}
+
+async function render(meds: ReturnType<typeof med>[], language: SupportedLanguage = 'en') {
+  const state = await makeAppState(meds);
+  renderScreen({ path: '/home', user: signedIn(), state, language, standIns: { Home: <Cards /> } });
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(0);
+  });
+  return state;
+}
+
+const totalsOn = (position: number) =>
+  within(screen.getAllByRole('article')[position])
+    .queryAllByRole('note')
+    .map((note) => note.getAttribute('aria-label'))
+    .filter((label) => label?.includes('24'));
+
+const LIST = () => [
+  med('Tylenol', EXTRA, [
+    [30, 2],
+    [10, 2],
+    [2, 1],
+  ]),
+  med('Cold remedy', REGULAR, [[1, 2]]),
+  med('Unknown', undefined, [[1, 8]]),
+];
+
+describe('the day’s ingredient totals on the cards', () => {
+  it.each([
+    { language: 'en' as const, line: 'Acetaminophen, last 24 h: 2,150 mg' },
+    { language: 'fr' as const, line: 'Acétaminophène, dernières 24 h\u00A0: 2\u00A0150 mg' },
+  ])(
+    'adds up an ingredient two medications hold on both their cards, in $language',
+    async ({ language, line }) => {
+      await render(LIST(), language);
+      expect([totalsOn(0), totalsOn(1), totalsOn(2)]).toEqual([[line], [line], []]);
+    },
+  );
+
+  it('shows nothing for an ingredient only one medication holds and nobody set a limit for', async () => {
+    await render([med('Tylenol', EXTRA, [[1, 2]])]);
+    expect(totalsOn(0)).toEqual([]);
+  });
+
+  it.each([
+    {
+      language: 'en' as const,
+      lines: 'Acetaminophen, last 24 h: 2,150 mg of 2,000 mg. Above your limit until Mar 5 23:00',
+      after: 'Acetaminophen, last 24 h: 1,150 mg of 2,000 mg',
+    },
+    {
+      language: 'fr' as const,
+      lines:
+        'Acétaminophène, dernières 24 h\u00A0: 2\u00A0150 mg sur 2\u00A0000 mg. Au-dessus de votre limite jusqu’à 5 mars 23:00',
+      after: 'Acétaminophène, dernières 24 h\u00A0: 1\u00A0150 mg sur 2\u00A0000 mg',
+    },
+  ])(
+    'past a limit, says until when the total stays above it, in $language',
+    async ({ language, lines, after }) => {
+      const [tylenol, ...rest] = LIST();
+      tylenol.ingredientLimits = '{"acetaminophen":2000}';
+      await render([tylenol, ...rest], language);
+      expect(totalsOn(1)).toEqual([lines]);
+      // 14 hours on, the intake of 10 hours ago has left: 1,150 mg, within the limit.
+      await act(async () => {
+        await vi.advanceTimersByTimeAsync(14 * HOUR);
+      });
+      expect(totalsOn(1)).toEqual([after]);
+    },
+  );
+});
