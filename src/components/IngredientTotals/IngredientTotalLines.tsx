@@ -57,15 +57,16 @@ const OVER = '!';
 /**
  * On a medication card: for each ingredient of its strength that another medication on the list
  * holds too, or that has a limit, the quantity taken in the 24 hours before now, against the
- * limit; past the limit, in the warning colour, until when it stays above it.
+ * limit; past the limit, with the warning sign, until when it stays above it. `now` is the
+ * card's clock.
  */
-export function IngredientTotalLines({ position }: { position: number }) {
+export function IngredientTotalLines({ position, now }: { position: number; now: () => Date }) {
   const texts = useTesselLocalizations();
   const language = texts.languageCode;
   const theme = useTesselTheme();
   // Read at each draw: the card draws again when the list changes and when a total changes by
   // itself (below).
-  const at = Date.now();
+  const at = now().getTime();
   const select = useCallback(
     (state: TesselAppState) => {
       // A card without a strength shows no totals: the list is not read for it.

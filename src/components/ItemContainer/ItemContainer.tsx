@@ -246,7 +246,7 @@ export const ItemContainer = memo(function ItemContainer({ position }: ItemConta
         )}
       </Box>
       <SameIngredientWarning position={position} />
-      <IngredientTotalLines position={position} />
+      <IngredientTotalLines position={position} now={model.now} />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <CardIconButton label="Details button" guard={showDetails}>
           <DescriptionIcon sx={{ color: med.details === NO_DETAILS ? muted : theme.secondary }} />
