@@ -4,6 +4,7 @@
  * 24-hour maximum. An ingredient is the same when its English name is.
  */
 import { DAY_MS, largestDayWith, maxAllowsFrom, takenInLast24h, type Intake } from './nextDose';
+import { foldText } from '../core/foldText';
 import { mgPerQuantity, type Strength, type StrengthSet } from './strengths';
 
 /** One intake with the strength it was taken at, if one was known. */
@@ -200,4 +201,25 @@ export function cardTotals(
     }
   }
   return { lines, changesAt: changesAt === undefined ? undefined : new Date(changesAt) };
+}
+
+/** Health Canada's labelling standard: the adult maximum of acetaminophen in 24 hours. */
+export const HEALTH_CANADA_ACETAMINOPHEN_MG = 4000;
+export const ACETAMINOPHEN_KEY = 'acetaminophen';
+
+// A product for children, by its name: the extract's pediatric flag cannot be relied on.
+const CHILDREN_WORDS =
+  /\b(children|child|junior|infant|infants|pediatric|paediatric|enfants?|nourrissons?|pediatrique)\b/;
+
+/** Whether the name is a product for children ("Children's Tylenol", "Tylenol Nourrissons"). */
+export function isChildrensProduct(name: string): boolean {
+  return CHILDREN_WORDS.test(foldText(name));
+}
+
+/**
+ * Whether the limit field offers Health Canada's adult maximum for `key` on the medication
+ * `name`: only acetaminophen has one, and never for a product for children.
+ */
+export function offersHealthCanadaLimit(name: string, key: string): boolean {
+  return key === ACETAMINOPHEN_KEY && !isChildrensProduct(name);
 }

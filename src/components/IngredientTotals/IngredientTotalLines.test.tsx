@@ -10,6 +10,7 @@ import { useTesselAppState } from '../../state/StateScope';
 import { makeAppState } from '../../state/testing/makeAppState';
 import { mockListLayout } from '../../tessel/controls/testing/mockListLayout';
 import type { SupportedLanguage } from '../../tessel/localization/TesselLocalizations';
+import { userEvent } from '../../testing/userEvent';
 import { ItemContainer } from '../ItemContainer/ItemContainer';
 
 mockListLayout();
@@ -70,8 +71,9 @@ async function render(meds: ReturnType<typeof med>[], language: SupportedLanguag
 }
 
 const totalsOn = (position: number) =>
-  within(screen.getAllByRole('article')[position])
-    .queryAllByRole('note')
+  // Hidden too: the cards stay behind an open details view.
+  within(screen.getAllByRole('article', { hidden: true })[position])
+    .queryAllByRole('note', { hidden: true })
     .map((note) => note.getAttribute('aria-label'))
     .filter((label) => label?.includes('24'));
 
@@ -128,4 +130,55 @@ describe('the day’s ingredient totals on the cards', () => {
       expect(totalsOn(1)).toEqual([after]);
     },
   );
+});
+
+describe('the limit kept from the details view', () => {
+  const openDetails = async (position: number) => {
+    const user = userEvent.setup({ advanceTimers: (ms) => vi.advanceTimersByTime(ms) });
+    await user.click(
+      within(screen.getAllByRole('article')[position]).getByRole('button', {
+        name: 'Details button',
+      }),
+    );
+    return { user, view: await screen.findByRole('dialog') };
+  };
+
+  it("offers Health Canada's adult maximum for acetaminophen, and takes a limit typed in", async () => {
+    const [, cold] = LIST();
+    await render([med('Extra Strength Acetaminophen', EXTRA, [[2, 1]]), cold]);
+    const { user, view } = await openDetails(0);
+    expect(
+      await within(view).findByText(/the one your pharmacist or doctor gives you/),
+    ).toBeTruthy();
+    await user.click(
+      within(view).getByRole('button', {
+        name: "Use 4,000 mg: Health Canada's adult maximum in 24 hours",
+      }),
+    );
+    expect(totalsOn(1)).toEqual(['Acetaminophen, last 24 h: 1,150 mg of 4,000 mg']);
+    const field = () =>
+      within(view).getByRole('textbox', { name: 'Your limit of Acetaminophen in 24 hours (mg)' });
+    expect((field() as HTMLInputElement).value).toBe('4000');
+    await user.clear(field());
+    await user.type(field(), '1000{Enter}');
+    expect(totalsOn(1)[0]).toMatch(/^Acetaminophen, last 24 h: 1,150 mg of 1,000 mg\. Above/);
+    await user.clear(field());
+    await user.type(field(), '12x');
+    expect(within(view).getByText('A whole number of mg, or empty for no limit')).toBeTruthy();
+    await user.clear(field());
+    await user.type(field(), '{Enter}');
+    expect(totalsOn(1)).toEqual(['Acetaminophen, last 24 h: 1,150 mg']);
+  });
+
+  it("does not offer Health Canada's adult maximum for a product for children", async () => {
+    const liquid = strengthText([{ ...acetaminophen(160), per: 5, perUnit: 'ml' }]);
+    await render([med("Children's Tylenol", liquid, [[2, 1]])]);
+    const { view } = await openDetails(0);
+    expect(
+      await within(view).findByRole('textbox', {
+        name: 'Your limit of Acetaminophen in 24 hours (mg)',
+      }),
+    ).toBeTruthy();
+    expect(within(view).queryByRole('button', { name: /Health Canada/ })).toBeNull();
+  });
 });

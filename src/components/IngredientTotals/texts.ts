@@ -11,6 +11,11 @@ export const t = {
   totalOfLimit: 'tt7q4lim',
   /** Fills {ingredient} and {total}. */
   total: 'tt7q4sum',
+  /** Fills {ingredient}. */
+  limitLabel: 'lm3x7ttl',
+  healthCanadaLimit: 'lm3x7hc1',
+  limitAdvice: 'lm3x7adv',
+  limitProblem: 'lm3x7bad',
   /** Fills {time}. */
   aboveLimitUntil: 'tt7q4ovr',
 } as const satisfies Record<string, TranslationKey>;

@@ -10,6 +10,7 @@ import {
   MedViewText,
   MedViewTitle,
 } from '../MedViewFrame/MedViewFrame';
+import { StrengthSettings } from '../IngredientTotals/StrengthSettings';
 import { IntakeHistory } from './IntakeHistory';
 import { ItemDetailsModel, detailsText } from './ItemDetailsModel';
 
@@ -45,6 +46,7 @@ export function ItemDetails({ details, med, record, close }: ItemDetailsProps) {
       <MedViewText theme={theme} sx={{ flex: record ? '0 1 auto' : 1, px: 2, pb: 1 }}>
         {detailsText(details, model.language)}
       </MedViewText>
+      {record && <StrengthSettings record={record} />}
       {record && (
         <IntakeHistory
           theme={theme}

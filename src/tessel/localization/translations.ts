@@ -127,6 +127,22 @@ export const kIngredientTotalTranslations = {
     en: '{ingredient}, last 24 h: {total} mg',
     fr: '{ingredient}, dernières 24 h\u00A0: {total} mg',
   },
+  lm3x7ttl: {
+    en: 'Your limit of {ingredient} in 24 hours (mg)',
+    fr: 'Votre limite de {ingredient} sur 24\u00A0h (mg)',
+  },
+  lm3x7hc1: {
+    en: "Use 4,000 mg: Health Canada's adult maximum in 24 hours",
+    fr: 'Utiliser 4\u00A0000 mg\u00A0: maximum pour adultes sur 24\u00A0h selon Santé Canada',
+  },
+  lm3x7adv: {
+    en: 'The limit to follow is the one your pharmacist or doctor gives you.',
+    fr: 'La limite à suivre est celle que vous donne votre pharmacien ou votre médecin.',
+  },
+  lm3x7bad: {
+    en: 'A whole number of mg, or empty for no limit',
+    fr: 'Un nombre entier de mg, ou vide pour aucune limite',
+  },
   tt7q4ovr: {
     en: 'Above your limit until {time}',
     fr: 'Au-dessus de votre limite jusqu’à {time}',
