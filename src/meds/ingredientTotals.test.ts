@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import {
   aboveLimitUntil,
+  doseTotals,
   ingredientTotal,
   ingredientTotalWith,
   listIngredientsOf,
@@ -134,6 +135,18 @@ describe('listIngredientsOf', () => {
     expect(found.map(({ key, holders }) => [key, holders])).toEqual([
       ['acetaminophen', 2],
       ['pseudoephedrine hydrochloride', 1],
+    ]);
+  });
+});
+
+describe('doseTotals', () => {
+  it('gives what a dose brings each ingredient of the medication to, with the limit kept', () => {
+    const cold = { ...med(COLD, [[4, 2]]), limits: new Map([['acetaminophen', 2000]]) };
+    const tablets = { ...med(EXTRA_STRENGTH, [[10, 2]]), limits: new Map<string, number>() };
+    const totals = doseTotals([tablets, cold], 1, 2, NOW);
+    expect(totals.map(({ strength, total, limit }) => [strength.en, total, limit])).toEqual([
+      ['ACETAMINOPHEN ', 1000 + 650 + 650, 2000],
+      ['Pseudoephedrine Hydrochloride', 60 + 60, undefined],
     ]);
   });
 });

@@ -223,3 +223,36 @@ export function isChildrensProduct(name: string): boolean {
 export function offersHealthCanadaLimit(name: string, key: string): boolean {
   return key === ACETAMINOPHEN_KEY && !isChildrensProduct(name);
 }
+
+/** What a dose of the medication at `position` brings each of its ingredients to. */
+export interface DoseTotal {
+  strength: Strength;
+  /** The most any 24 hours holding the dose add up to, in mg. */
+  total: number;
+  limit?: number;
+}
+
+/**
+ * For the dose form, before it is confirmed: each ingredient of the medication's strength that
+ * can be added up, with what `quantity` more at `at` brings its 24-hour total to, and its limit.
+ */
+export function doseTotals(
+  medications: readonly ListedMedication[],
+  position: number,
+  quantity: number,
+  at: Date,
+): DoseTotal[] {
+  const own = medications[position];
+  if (!own) return [];
+  const totals: DoseTotal[] = [];
+  for (const [key, mg] of countedIngredients(own.strength)) {
+    const strength = own.strength?.find((s) => ingredientKey(s.en) === key);
+    if (!strength) continue;
+    totals.push({
+      strength,
+      total: ingredientTotalWith(medications, key, quantity * mg, at),
+      limit: limitOn(medications, key),
+    });
+  }
+  return totals;
+}

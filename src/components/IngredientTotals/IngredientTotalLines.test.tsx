@@ -1,8 +1,8 @@
 // @vitest-environment jsdom
 import { act, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../app/testing/renderScreen';
-import { strengthText, type Strength } from '../../meds/strengths';
+import { loadStrengthTable, strengthText, type Strength } from '../../meds/strengths';
 import type { MedDataFields } from '../../meds/structs';
 import { makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
 import { signedIn } from '../../services/testing/makeServices';
@@ -17,6 +17,14 @@ mockListLayout();
 
 const NOW = new Date(2025, 2, 5, 9, 0);
 const HOUR = 3_600_000;
+// The dialogs' code and the strength table are in before the tests, so no test waits for them.
+beforeAll(async () => {
+  await Promise.all([
+    import('../NextAdd/NextAdd'),
+    import('../ItemDetails/ItemDetails'),
+    loadStrengthTable(),
+  ]);
+});
 beforeEach(() => vi.useFakeTimers({ now: NOW }));
 
 const acetaminophen = (amount: number): Strength => ({
@@ -180,5 +188,41 @@ describe('the limit kept from the details view', () => {
       }),
     ).toBeTruthy();
     expect(within(view).queryByRole('button', { name: /Health Canada/ })).toBeNull();
+  });
+});
+
+describe('the dose form', () => {
+  it('says what the dose brings the total to, and warns past the limit', async () => {
+    const [tylenol, cold] = LIST();
+    await render([tylenol, cold]);
+    const user = userEvent.setup();
+    const card = screen.getAllByRole('article')[1];
+    await user.click(within(card).getByRole('button', { name: 'Take again button' }));
+    const form = await screen.findByRole('dialog');
+
+    // 2,150 mg now, and 325 mg more for the quantity of 1 the form starts with.
+    expect(
+      await within(form).findByText('This dose brings Acetaminophen to 2,475 mg in 24 h'),
+    ).toBeTruthy();
+    await user.click(within(form).getByRole('combobox', { name: 'Quantity selection' }));
+    await user.click(within(screen.getByRole('listbox')).getByRole('option', { name: '1' }));
+    expect(
+      within(form).getByText('This dose brings Acetaminophen to 2,475 mg in 24 h'),
+    ).toBeTruthy();
+  });
+
+  it('warns in the warning box when the dose takes the total past the limit', async () => {
+    const [tylenol, cold] = LIST();
+    cold.ingredientLimits = '{"acetaminophen":2400}';
+    await render([tylenol, cold]);
+    const user = userEvent.setup();
+    await user.click(
+      within(screen.getAllByRole('article')[1]).getByRole('button', { name: 'Take again button' }),
+    );
+    const form = await screen.findByRole('dialog');
+    const line = within(form).getByText(
+      'This dose brings Acetaminophen to 2,475 mg in 24 h, above your limit of 2,400 mg',
+    );
+    expect(line.closest('[aria-live="polite"]')).toBeTruthy();
   });
 });

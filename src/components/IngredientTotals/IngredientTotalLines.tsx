@@ -2,7 +2,12 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';
-import { cardTotals, limitsOf, type ListedMedication } from '../../meds/ingredientTotals';
+import {
+  cardTotals,
+  doseTotals,
+  limitsOf,
+  type ListedMedication,
+} from '../../meds/ingredientTotals';
 import {
   formatAmount,
   ingredientShown,
@@ -115,4 +120,38 @@ export function IngredientTotalLines({ position, now }: { position: number; now:
       })}
     </Box>
   );
+}
+
+/**
+ * The dose form's lines about the ingredients, before the dose is confirmed: what it brings each
+ * total to, and as warnings those it takes past their limit.
+ */
+export function doseIngredientLines(
+  meds: readonly MedDataStruct[],
+  record: MedDataStruct,
+  position: number,
+  quantity: number,
+  at: Date,
+  text: (key: (typeof t)[keyof typeof t]) => string,
+  language: string,
+): { notes: string[]; warnings: string[] } {
+  const notes: string[] = [];
+  const warnings: string[] = [];
+  if (record.strength === undefined) return { notes, warnings };
+  for (const { strength, total, limit } of doseTotals(
+    listedMedications(meds),
+    position,
+    quantity,
+    at,
+  )) {
+    const values = {
+      ingredient: ingredientShown(strength, language),
+      total: formatAmount(total, language),
+      limit: limit === undefined ? '' : formatAmount(limit, language),
+    };
+    if (limit !== undefined && total > limit) {
+      warnings.push(fillPlaceholders(text(t.doseBringsOver), values));
+    } else notes.push(fillPlaceholders(text(t.doseBrings), values));
+  }
+  return { notes, warnings };
 }

@@ -16,6 +16,10 @@ export const t = {
   healthCanadaLimit: 'lm3x7hc1',
   limitAdvice: 'lm3x7adv',
   limitProblem: 'lm3x7bad',
+  /** Fills {ingredient} and {total}. */
+  doseBrings: 'dz4r8bri',
+  /** Fills {ingredient}, {total} and {limit}. */
+  doseBringsOver: 'dz4r8ovr',
   /** Fills {time}. */
   aboveLimitUntil: 'tt7q4ovr',
 } as const satisfies Record<string, TranslationKey>;

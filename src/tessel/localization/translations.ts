@@ -143,6 +143,14 @@ export const kIngredientTotalTranslations = {
     en: 'A whole number of mg, or empty for no limit',
     fr: 'Un nombre entier de mg, ou vide pour aucune limite',
   },
+  dz4r8bri: {
+    en: 'This dose brings {ingredient} to {total} mg in 24 h',
+    fr: 'Cette prise porte {ingredient} à {total} mg sur 24 h',
+  },
+  dz4r8ovr: {
+    en: 'This dose brings {ingredient} to {total} mg in 24 h, above your limit of {limit} mg',
+    fr: 'Cette prise porte {ingredient} à {total} mg sur 24 h, au-delà de votre limite de {limit} mg',
+  },
   tt7q4ovr: {
     en: 'Above your limit until {time}',
     fr: 'Au-dessus de votre limite jusqu’à {time}',
