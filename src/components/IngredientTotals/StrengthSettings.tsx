@@ -88,7 +88,19 @@ export function StrengthSettings({ record }: { record: MedDataStruct }) {
   const counted = [...countedIngredients(current).keys()];
   if (sets.length === 0) return null;
   return (
-    <Box sx={{ px: 2, pb: 1, display: 'flex', flexDirection: 'column', gap: 1 }}>
+    <Box
+      sx={{
+        px: 2,
+        pb: 1,
+        display: 'flex',
+        flexDirection: 'column',
+        gap: 1,
+        // Within the view's frame it gives way to the history and scrolls rather than be cut.
+        flex: '0 1 auto',
+        minHeight: 0,
+        overflowY: 'auto',
+      }}
+    >
       <Typography sx={look.value}>{getText(t.strengthLabel)}</Typography>
       <FormDropDown
         controller={controller}

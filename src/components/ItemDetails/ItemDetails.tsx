@@ -36,7 +36,7 @@ export function ItemDetails({ details, med, record, close }: ItemDetailsProps) {
   }, [model]);
 
   return (
-    <MedViewFrame theme={theme} height={record ? 440 : 125}>
+    <MedViewFrame theme={theme} height={!record ? 125 : record.strength === undefined ? 440 : 620}>
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <Box sx={{ width: 100, flexShrink: 0 }}>
           <MedViewBackButton theme={theme} onBack={close} />
