@@ -70,8 +70,18 @@ describe('readBackupFile', () => {
   });
 
   it('reads back what it writes, with the app version and the date', () => {
+    const strength = '[["Acetaminophen","Acétaminophène",500,"mg",0,""]]';
     const meds = [
       makeMed({ med: 'Advil', reminder: true, infoDate: new Date(1_700_000_123_456) }),
+      makeMed({
+        med: 'Tylenol',
+        strength,
+        ingredientLimits: '{"acetaminophen":4000}',
+        history: [
+          makeHistoryEntry({ quantity: 2, dateTime: new Date(1_700_000_000_000), strength }),
+          makeHistoryEntry({ quantity: 1, dateTime: new Date(1_700_000_100_000) }),
+        ],
+      }),
       makeMed({ med: 'Odd', dateTime: new Date(NaN), history: undefined }),
     ];
     const text = backupFileText(meds, '2.0.1', new Date('2026-12-21T06:30:00Z'));
@@ -79,8 +89,9 @@ describe('readBackupFile', () => {
     if (!reading.ok) throw new Error(JSON.stringify(reading.problem));
     expect(reading.contents.appVersion).toBe('2.0.1');
     expect(reading.contents.createdAt).toBe('2026-12-21T06:30:00.000Z');
+    expect(reading.contents.version).toBe(2);
     // An unreadable moment is left out rather than making the file unreadable.
-    meds[1].dateTime = undefined;
+    meds[2].dateTime = undefined;
     expect(reading.contents.meds.map((med) => med.serialize())).toEqual(
       meds.map((med) => med.serialize()),
     );
@@ -102,8 +113,8 @@ describe('readBackupFile', () => {
     { name: 'the history export', text: '"medication,date_time"', problem: { kind: 'notBackup' } },
     {
       name: 'a version written by a newer app',
-      text: v1([], { version: 2 }),
-      problem: { kind: 'newerVersion', version: 2 },
+      text: v1([], { version: 3 }),
+      problem: { kind: 'newerVersion', version: 3 },
     },
     {
       name: 'no version',

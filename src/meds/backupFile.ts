@@ -11,7 +11,7 @@ z.config({ jitless: true });
 /** What the file says it is, so another app's JSON is told apart from a damaged backup. */
 export const BACKUP_FILE_KIND = 'corvila-backup';
 /** The version this app writes. */
-export const BACKUP_FILE_VERSION = 1;
+export const BACKUP_FILE_VERSION = 2;
 export const BACKUP_MIME_TYPE = 'application/json';
 
 // Moments as ISO 8601 texts, with the offset they were written with (the app writes UTC).
@@ -25,10 +25,7 @@ const flag = z.boolean().optional();
 
 const intakeV1 = z.object({ quantity: count, dateTime: moment });
 
-/**
- * Version 1: every field of a medication record, by the record's own names (a field added to the
- * record fails the type check here until the file carries it).
- */
+/** Version 1: a medication record's fields up to `notifId`, by the record's own names. */
 const medicationV1 = z.object({
   med: text,
   dateTime: moment,
@@ -47,7 +44,7 @@ const medicationV1 = z.object({
   staticReminder: flag,
   staticTime: moment,
   notifId: count,
-} satisfies Record<keyof MedDataFields, z.ZodType>);
+});
 
 const fileV1 = z.object({
   kind: z.literal(BACKUP_FILE_KIND),
@@ -58,15 +55,38 @@ const fileV1 = z.object({
 });
 
 type FileV1 = z.output<typeof fileV1>;
+
+const intakeV2 = intakeV1.extend({ strength: text });
+
+/**
+ * Version 2 adds the strength picked for a medication and for each intake, and the limits kept
+ * per ingredient: every field of a medication record, by the record's own names (a field added
+ * to the record fails the type check here until the file carries it).
+ */
+const medicationV2 = medicationV1.extend({
+  history: z.array(intakeV2).optional(),
+  strength: text,
+  ingredientLimits: text,
+} satisfies Partial<Record<keyof MedDataFields, z.ZodType>>);
+// Every field of the record, and only those.
+medicationV2.shape satisfies Record<keyof MedDataFields, z.ZodType>;
+
+const fileV2 = fileV1.extend({ version: z.literal(2), medications: z.array(medicationV2) });
+
+type FileV2 = z.output<typeof fileV2>;
 /** The current form of a file, whatever version it was written in. */
-type CurrentFile = FileV1;
+type CurrentFile = FileV2;
+
+// Version 1 knew no strengths: its medications and intakes read as having none.
+const migrateToV2 = (file: FileV1): FileV2 => ({ ...file, version: 2 });
 
 /**
  * Reads each version's file into the current form. A new version N adds its schema and the
  * reader of N-1 becomes `(data) => migrateToN(readers[N-1](data))`.
  */
 const readers: Record<number, (data: unknown) => CurrentFile> = {
-  1: (data) => fileV1.parse(data, { reportInput: true }),
+  1: (data) => migrateToV2(fileV1.parse(data, { reportInput: true })),
+  2: (data) => fileV2.parse(data, { reportInput: true }),
 };
 
 /** A backup that was read: the medications it holds, and what it says about itself. */

@@ -178,6 +178,12 @@ describe('planIntake: the record', () => {
     ).toBe(true);
   });
 
+  it('gives the new intake the strength the medication has now, and leaves earlier ones theirs', () => {
+    const strength = '[["Acetaminophen","Acétaminophène",500,"mg",0,""]]';
+    const { record } = logged({ strength }, { quantity: 2 });
+    expect(record.history.map((entry) => entry.strength)).toEqual([undefined, strength]);
+  });
+
   it('starts a history for a record that has none, and shares no date with the form', () => {
     const doseDateTime = at(2, 9, 30);
     const med = makeMed({ history: undefined });

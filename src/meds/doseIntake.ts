@@ -107,6 +107,9 @@ export function planIntake(med: MedDataStruct, intake: DoseIntake, now: Date): I
           new MedHistoryStruct({
             quantity: intake.quantity,
             dateTime: new Date(intake.doseDateTime.getTime()),
+            // Each intake keeps the strength it was taken at: a strength changed later counts
+            // from the next intake on.
+            strength: record.strength,
           }),
         ),
       );

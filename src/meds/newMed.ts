@@ -21,6 +21,8 @@ export interface NewMedEntry {
   maxText: string;
   /** The reminder identifier handed out to the medication. */
   notifId: number;
+  /** The strength picked, in the stored text form; absent for "I don't know" or none offered. */
+  strength?: string;
 }
 
 function wholeNumber(text: string | null, what: string): number {
@@ -50,6 +52,7 @@ export function buildNewMed(entry: NewMedEntry): MedDataStruct {
     timelap: wholeNumber(entry.intervalText, 'interval'),
     staticTime: entry.doseDateTime,
     notifId: entry.notifId,
+    strength: entry.strength,
   });
 }
 

@@ -159,6 +159,11 @@ export function text(fallback = '', key?: string): Field<string, string> {
   return { kind: TEXT, fallback, key };
 }
 
+/** A text field read as undefined when absent. */
+export function optionalText(key?: string): Field<string, string | undefined> {
+  return { kind: TEXT, fallback: undefined, key };
+}
+
 /** An integer field, 0 when absent unless another default is given. */
 export function int(fallback = 0, key?: string): Field<number, number> {
   return { kind: INT, fallback, key };
@@ -262,13 +267,17 @@ export function defineRecord<S extends Spec>(typeName: string, spec: S): RecordC
   const firstOpenings = openings.map((opening) => '{' + opening);
   const laterOpenings = openings.map((opening) => ',' + opening);
   const count = names.length;
-  // The text `serialize` writes with every field present, when each kind has a written form.
-  const writtenPatterns = fields.map((field) => field.kind.writtenPattern);
-  const complete = writtenPatterns.every((pattern) => pattern !== undefined);
+  // The text `serialize` writes with every field present, when each kind has a written form; an
+  // optional field without one (read as undefined when absent) is left out, so the pattern only
+  // matches texts where it is absent.
+  const inPattern = names
+    .map((_, i) => i)
+    .filter((i) => fields[i].kind.writtenPattern !== undefined || fields[i].fallback !== undefined);
+  const complete = inPattern.every((i) => fields[i].kind.writtenPattern !== undefined);
   const pattern = (group: (fieldPattern: string) => string) =>
     String.raw`\{` +
-    writtenPatterns
-      .map((fieldPattern, i) => `${escapeRegExp(jsonKeys[i])}"${group(fieldPattern!)}"`)
+    inPattern
+      .map((i) => `${escapeRegExp(jsonKeys[i])}"${group(fields[i].kind.writtenPattern!)}"`)
       .join(',') +
     String.raw`\}`;
   const writtenPattern = complete ? pattern((fieldPattern) => fieldPattern) : undefined;
@@ -326,7 +335,10 @@ export function defineRecord<S extends Spec>(typeName: string, spec: S): RecordC
           const match = writtenCaptures?.exec(text);
           if (!match) return undefined;
           const record = new made();
-          DeclaredRecord.#readFields(record, (i) => match[i + 1]);
+          DeclaredRecord.#readFields(record, (i) => {
+            const group = inPattern.indexOf(i);
+            return group < 0 ? undefined : match[group + 1];
+          });
           return record;
         },
       };

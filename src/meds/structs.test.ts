@@ -78,6 +78,32 @@ describe('stored text form', () => {
     expect(med.serialize()).toBe('{"med":"A","history":"[]","notifId":"3"}');
   });
 
+  it('stores the strength and the ingredient limits last, and each intake with its own', () => {
+    const strength = '[["Acetaminophen","Acétaminophène",500,"mg",0,""]]';
+    const med = new MedDataStruct({
+      med: 'A',
+      history: [
+        new MedHistoryStruct({ quantity: 1, dateTime: new Date(5), strength }),
+        new MedHistoryStruct({ quantity: 2, dateTime: new Date(6) }),
+      ],
+      notifId: 3,
+      strength,
+      ingredientLimits: '{"acetaminophen":4000}',
+    });
+    const text = med.serialize();
+    expect(Object.keys(JSON.parse(text) as object).slice(-3)).toEqual([
+      'notifId',
+      'strength',
+      'ingredientLimits',
+    ]);
+    const back = read(text);
+    expect(back.equals(med)).toBe(true);
+    expect(back.serialize()).toBe(text);
+    expect(back.history.map((entry) => entry.strength)).toEqual([strength, undefined]);
+    expect(back.history[1].serialize()).toBe('{"quantity":"2","dateTime":"6"}');
+    expect(back.copy().history[0].strength).toBe(strength);
+  });
+
   it('writes the reminder identifier record under "Med" and "id"', () => {
     const notif = new NotifStruct({ med: 'A', id: 2 });
     expect(notif.serialize()).toBe('{"Med":"A","id":"2"}');

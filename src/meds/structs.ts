@@ -3,6 +3,7 @@ import {
   dateTime,
   defineRecord,
   int,
+  optionalText,
   recordList,
   text,
   type FieldValues,
@@ -12,6 +13,8 @@ import {
 const intakeFields = {
   quantity: int(),
   dateTime: dateTime(),
+  /** The strength the intake was taken at, in the text form of `strengthText`. */
+  strength: optionalText(),
 };
 
 /** One logged intake. */
@@ -39,6 +42,10 @@ const medFields = {
   staticReminder: bool(),
   staticTime: dateTime(),
   notifId: int(),
+  /** The strength picked for the medication, in the text form of `strengthText`. */
+  strength: optionalText(),
+  /** The limits kept per ingredient, as JSON: English name (lower case) to mg in 24 hours. */
+  ingredientLimits: optionalText(),
 };
 
 export type MedDataFields = FieldValues<typeof medFields>;

@@ -48,6 +48,8 @@ export interface InitDataTypeArgs {
   timelap: number;
   staticTime: Date;
   notifId: number;
+  /** The strength picked, in the stored text form; absent when none was. */
+  strength?: string;
 }
 
 /**
@@ -73,11 +75,13 @@ export function generateInitDataType(args: InitDataTypeArgs): MedDataStruct {
       new MedHistoryStruct({
         quantity: args.quantity,
         dateTime: new Date(args.dateTime.getTime()),
+        strength: args.strength,
       }),
     ],
     staticReminder: false,
     staticTime: new Date(args.staticTime.getTime()),
     notifId: args.notifId,
+    strength: args.strength,
   });
 }
 

@@ -4,6 +4,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen, type RenderScreenOptions } from '../../app/testing/renderScreen';
 import { InfoServiceStandIn } from '../../cloud/api/testing/infoServiceStandIn';
 import { setList } from '../../meds/catalogue';
+import { parseStrengthText } from '../../meds/strengths';
 import { signedIn } from '../../services/testing/makeServices';
 import { makeAppState } from '../../state/testing/makeAppState';
 import { mockListLayout } from '../../tessel/controls/testing/mockListLayout';
@@ -443,4 +444,44 @@ describe('InitialAdd add', () => {
       debug.restore();
     },
   );
+});
+
+describe('InitialAdd strength', () => {
+  const strengthPicker = (name = 'Strength selection') => screen.findByRole('combobox', { name });
+  const strengthOf = (text: string | undefined) =>
+    (parseStrengthText(text ?? '') ?? []).map((s) => `${s.en} ${s.amount} ${s.unit}`);
+
+  it('fills in the one strength a name is sold with, and stores it on the medication and its first intake', async () => {
+    const { user, state } = await openForm();
+    await user.type(nameField(), 'Extra Strength Acetaminophen');
+    expect((await strengthPicker()).textContent).toBe('Acetaminophen 500 mg');
+    await user.click(button('Add button'));
+    await waitFor(() => expect(state.Meds).toHaveLength(1));
+    expect(strengthOf(state.Meds[0].strength)).toEqual(['Acetaminophen 500 mg']);
+    expect(state.Meds[0].history[0].strength).toBe(state.Meds[0].strength);
+  });
+
+  it('offers the strength sets in French to pick from, and "I don\'t know" stores none', async () => {
+    const { user, state } = await openForm({ language: 'fr' });
+    await user.type(screen.getByRole('combobox', { name: 'Nom...' }), 'Acetaminophen');
+    const picker = 'Choix de la concentration';
+    expect((await strengthPicker(picker)).textContent).toBe('Choisir la concentration');
+    await choose(user, picker, 'Acétaminophène 325 mg');
+    await choose(user, picker, 'Je ne sais pas');
+    await user.click(button('Ajouter'));
+    await waitFor(() => expect(state.Meds).toHaveLength(1));
+    expect(state.Meds[0].strength).toBeUndefined();
+  });
+
+  it('says how much of a liquid a quantity of 1 is, and offers nothing for a name it does not know', async () => {
+    const { user, dialog } = await openForm();
+    await user.type(nameField(), "Children's Tylenol");
+    expect((await strengthPicker()).textContent).toBe('Acetaminophen 160 mg per 5 mL');
+    expect(within(dialog).getByText('A quantity of 1 is 5 mL of the liquid')).toBeTruthy();
+    await user.clear(nameField());
+    await user.type(nameField(), 'My own mix');
+    await waitFor(() =>
+      expect(screen.queryByRole('combobox', { name: 'Strength selection' })).toBeNull(),
+    );
+  });
 });

@@ -1,10 +1,12 @@
+import Typography from '@mui/material/Typography';
 import { useEffect, useMemo } from 'react';
+import { formatAmount, strengthSetText, volumePerQuantity } from '../../meds/strengths';
 import { useScreenServices } from '../../services/useScreenServices';
 import { useTesselAppState } from '../../state/StateScope';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { initialAddAnimations } from '../../tessel/animations/screenAnimations';
 import { useBusyGuard } from '../../tessel/button/useBusyGuard';
-import { useFieldText } from '../../tessel/controls/controllers';
+import { useFieldText, useFormFieldValue } from '../../tessel/controls/controllers';
 import { NameAutocomplete } from '../../tessel/controls/NameAutocomplete';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { fillPlaceholders } from '../../tessel/localization/placeholders';
@@ -23,6 +25,7 @@ import {
   useMedFormLook,
 } from '../MedFormParts';
 import { NewMedIngredientWarning } from '../SameIngredientWarning/SameIngredientWarning';
+import { useStrengthTable } from '../SameIngredientWarning/useIngredientTable';
 import { InitialAddModel } from './InitialAddModel';
 
 // The state object itself, which never changes: the form reads it when it adds, and only its
@@ -157,6 +160,43 @@ function NameRow({
         />
       </FormRow>
       <NewMedIngredientWarning name={typed} />
+      <StrengthRow model={model} name={typed} />
+    </>
+  );
+}
+
+/**
+ * The strengths the typed name's products are sold with, to pick one from, and "I don't know";
+ * nothing for a name the catalogue holds no strength for. For a liquid it says how much of it a
+ * quantity of 1 is.
+ */
+function StrengthRow({ model, name }: { model: InitialAddModel; name: string }) {
+  const table = useStrengthTable();
+  const { getText, languageCode: language } = useTesselLocalizations();
+  const look = useMedFormLook();
+  const sets = useMemo(() => table?.setsOf(name) ?? [], [table, name]);
+  const labels = useMemo(() => sets.map((set) => strengthSetText(set, language)), [sets, language]);
+  useEffect(() => model.offerStrengths(sets, labels), [model, sets, labels]);
+  const picked = useFormFieldValue(model.strengthController);
+  if (sets.length === 0) return null;
+  const set = sets[labels.indexOf(picked ?? '')];
+  const volume = set && volumePerQuantity(set);
+  return (
+    <>
+      <DropDownRow
+        label={getText('ingredientTotals.strengthLabel')}
+        controller={model.strengthController}
+        options={[...labels, getText('ingredientTotals.strengthUnknown')]}
+        hintText={getText('ingredientTotals.strengthHint')}
+        ariaLabel={getText('entryForm.strengthSelection')}
+      />
+      {volume !== undefined && (
+        <Typography sx={{ ...look.value, px: 2 }}>
+          {fillPlaceholders(getText('ingredientTotals.strengthLiquid'), {
+            volume: formatAmount(volume, language),
+          })}
+        </Typography>
+      )}
     </>
   );
 }

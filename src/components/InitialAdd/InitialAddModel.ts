@@ -2,6 +2,7 @@ import { debugLog } from '../../debugLog';
 import { createNameFilter, inLanguageOrder } from '../../meds/catalogue';
 import { buildNewMed, notifFor } from '../../meds/newMed';
 import { nextNotifId } from '../../meds/notifIds';
+import { strengthText, type StrengthSet } from '../../meds/strengths';
 import type { MedDataStruct } from '../../meds/structs';
 import type { ScreenServices } from '../../services/useScreenServices';
 import type { TesselAppState } from '../../state/TesselAppState';
@@ -55,6 +56,12 @@ export class InitialAddModel extends TesselModel {
   readonly leftInBottleFocusNode = new FocusNode();
   readonly detailsTextController = new TextFieldController();
   readonly detailsFocusNode = new FocusNode();
+  /** The strength picked, by its option text; none for "I don't know" or a name with none. */
+  readonly strengthController = new FormFieldController<string>();
+  private offeredStrengths: { labels: readonly string[]; sets: readonly StrengthSet[] } = {
+    labels: [],
+    sets: [],
+  };
 
   private readonly state: TesselAppState;
   private readonly closeForm: () => void;
@@ -131,6 +138,26 @@ export class InitialAddModel extends TesselModel {
     return total > max ? { total, max } : undefined;
   }
 
+  /**
+   * The strength sets the typed name's products are sold with, as the form offers them
+   * (`labels[i]` names `sets[i]`). A pick that is no longer offered is dropped, and a name with
+   * one set gets it filled in.
+   */
+  offerStrengths(sets: readonly StrengthSet[], labels: readonly string[]): void {
+    this.offeredStrengths = { labels, sets };
+    const held = this.strengthController.value;
+    if (held !== null && labels.includes(held)) return;
+    this.strengthController.value = sets.length === 1 ? labels[0] : null;
+  }
+
+  /** The strength picked, in its stored form; none when none was. */
+  private get pickedStrength(): string | undefined {
+    const { labels, sets } = this.offeredStrengths;
+    const index = labels.indexOf(this.strengthController.value ?? '');
+    const set = index < 0 ? undefined : sets[index];
+    return set ? strengthText(set) : undefined;
+  }
+
   /** Why the name is refused, shown under it: too long while typing, empty after an Add. */
   nameProblem(typed: string): ReturnType<typeof nameProblem> {
     return nameProblem(typed, this.addTried);
@@ -196,6 +223,7 @@ export class InitialAddModel extends TesselModel {
         intervalText: this.interval.text,
         maxText: this.max.text,
         notifId: nextNotifId(this.state.NotifList, this.state.Meds),
+        strength: this.pickedStrength,
       });
     } catch (error) {
       // Nothing was stored: the form comes back as it was.

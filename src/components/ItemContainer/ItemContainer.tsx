@@ -16,6 +16,7 @@ import type { MedDataStruct } from '../../meds/structs';
 import { intToString } from '../../meds/timing';
 import { useScreenServices } from '../../services/useScreenServices';
 import { useTesselAppState } from '../../state/StateScope';
+import { IngredientTotalLines } from '../IngredientTotals/IngredientTotalLines';
 import { SameIngredientWarning } from '../SameIngredientWarning/SameIngredientWarning';
 import type { TesselAppState } from '../../state/TesselAppState';
 import { useBusyGuard, type BusyGuard } from '../../tessel/button/useBusyGuard';
@@ -256,6 +257,7 @@ export const ItemContainer = memo(function ItemContainer({ notifId }: ItemContai
         )}
       </Box>
       <SameIngredientWarning notifId={notifId} />
+      <IngredientTotalLines notifId={notifId} now={model.now} />
       <Box sx={{ display: 'flex', alignItems: 'center' }}>
         <CardIconButton label={texts.getText('card.detailsButton')} guard={showDetails}>
           <DescriptionIcon

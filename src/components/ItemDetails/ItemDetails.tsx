@@ -9,6 +9,7 @@ import {
   MedViewText,
   MedViewTitle,
 } from '../MedViewFrame/MedViewFrame';
+import { StrengthSettings } from '../IngredientTotals/StrengthSettings';
 import { IntakeHistory } from './IntakeHistory';
 import { ItemDetailsModel, detailsText } from './ItemDetailsModel';
 import { useTheme } from '@mui/material/styles';
@@ -35,7 +36,7 @@ export function ItemDetails({ details, med, record, close }: ItemDetailsProps) {
   }, [model]);
 
   return (
-    <MedViewFrame theme={theme} height={record ? 440 : 125}>
+    <MedViewFrame theme={theme} height={!record ? 125 : record.strength === undefined ? 440 : 620}>
       <Box sx={{ display: 'flex', alignItems: 'center', minWidth: 0 }}>
         <Box sx={{ width: 100, flexShrink: 0 }}>
           <MedViewBackButton theme={theme} onBack={close} />
@@ -45,6 +46,7 @@ export function ItemDetails({ details, med, record, close }: ItemDetailsProps) {
       <MedViewText theme={theme} sx={{ flex: record ? '0 1 auto' : 1, px: 2, pb: 1 }}>
         {detailsText(details, model.language)}
       </MedViewText>
+      {record && <StrengthSettings record={record} />}
       {record && (
         <IntakeHistory
           theme={theme}

@@ -3,6 +3,7 @@ import Switch from '@mui/material/Switch';
 import Typography from '@mui/material/Typography';
 import { useEffect, useId, useLayoutEffect, useRef } from 'react';
 import type { MedDataStruct } from '../../meds/structs';
+import { doseIngredientLines } from '../IngredientTotals/IngredientTotalLines';
 import { useScreenServices } from '../../services/useScreenServices';
 import { useTesselAppState } from '../../state/StateScope';
 import type { TesselAppState } from '../../state/TesselAppState';
@@ -91,6 +92,18 @@ export function NextAdd({ record, close }: NextAddProps) {
       }),
     );
   }
+  // What the dose brings each ingredient's 24-hour total to, across the list.
+  const at = state.Meds.findIndex((med) => med.notifId === record.notifId);
+  const ingredientLines = doseIngredientLines(
+    state.Meds,
+    at < 0 ? record : state.Meds[at],
+    at,
+    model.quantity,
+    model.doseDateTime.moment,
+    getText,
+    texts.languageCode,
+  );
+  warnings.push(...ingredientLines.warnings);
   const allowedAt = model.nextDoseAllowedAt;
   if (allowedAt) {
     warnings.push(
@@ -138,6 +151,15 @@ export function NextAdd({ record, close }: NextAddProps) {
           {getText('doseForm.keepReminderFor')}
           {valueOrDefault(formatTimeOfDay(kept.dateTime, texts.languageCode), 'time')}
         </Typography>
+      )}
+      {ingredientLines.notes.length > 0 && (
+        <Box aria-live="polite">
+          {ingredientLines.notes.map((line) => (
+            <Typography key={line} component="p" sx={{ ...look.label, m: 0 }}>
+              {line}
+            </Typography>
+          ))}
+        </Box>
       )}
       <DoseWarnings lines={warnings} />
       <AddButton guard={save} />

@@ -126,6 +126,53 @@ export const kSameIngredientTranslations = {
   },
 } as const satisfies TranslationSection;
 
+/** Strengths and the day's ingredient totals: the new-medication form and the cards. */
+export const kIngredientTotalTranslations = {
+  'ingredientTotals.strengthLabel': { en: 'Strength', fr: 'Concentration' },
+  'ingredientTotals.strengthHint': { en: 'Select strength', fr: 'Choisir la concentration' },
+  'ingredientTotals.strengthUnknown': { en: "I don't know", fr: 'Je ne sais pas' },
+  'ingredientTotals.strengthLiquid': {
+    en: 'A quantity of 1 is {volume} mL of the liquid',
+    fr: 'Une quantité de 1 correspond à {volume} mL du liquide',
+  },
+  'ingredientTotals.totalOfLimit': {
+    en: '{ingredient}, last 24 h: {total} mg of {limit} mg',
+    fr: '{ingredient}, dernières 24 h\u00A0: {total} mg sur {limit} mg',
+  },
+  'ingredientTotals.total': {
+    en: '{ingredient}, last 24 h: {total} mg',
+    fr: '{ingredient}, dernières 24 h\u00A0: {total} mg',
+  },
+  'ingredientTotals.limitLabel': {
+    en: 'Your limit of {ingredient} in 24 hours (mg)',
+    fr: 'Votre limite de {ingredient} sur 24\u00A0h (mg)',
+  },
+  'ingredientTotals.healthCanadaLimit': {
+    en: "Use 4,000 mg: Health Canada's adult maximum in 24 hours",
+    fr: 'Utiliser 4\u00A0000 mg\u00A0: maximum pour adultes sur 24\u00A0h selon Santé Canada',
+  },
+  'ingredientTotals.limitAdvice': {
+    en: 'The limit to follow is the one your pharmacist or doctor gives you.',
+    fr: 'La limite à suivre est celle que vous donne votre pharmacien ou votre médecin.',
+  },
+  'ingredientTotals.limitProblem': {
+    en: 'A whole number of mg, or empty for no limit',
+    fr: 'Un nombre entier de mg, ou vide pour aucune limite',
+  },
+  'ingredientTotals.doseBrings': {
+    en: 'This dose brings {ingredient} to {total} mg in 24 h',
+    fr: 'Cette prise porte {ingredient} à {total} mg sur 24 h',
+  },
+  'ingredientTotals.doseBringsOver': {
+    en: 'This dose brings {ingredient} to {total} mg in 24 h, above your limit of {limit} mg',
+    fr: 'Cette prise porte {ingredient} à {total} mg sur 24 h, au-delà de votre limite de {limit} mg',
+  },
+  'ingredientTotals.aboveLimitUntil': {
+    en: 'Above your limit until {time}',
+    fr: 'Au-dessus de votre limite jusqu’à {time}',
+  },
+} as const satisfies TranslationSection;
+
 /** Agreement dialog. */
 export const kAgreementTranslations = {
   // The dialog fills {publisher} with the publisher's name setting (fillPlaceholders).
@@ -295,6 +342,7 @@ export const kEntryFormTranslations = {
   'entryForm.modifyMax': { en: 'Modify max per 24h', fr: 'Modifier le maximum par 24\u00A0h' },
   'entryForm.close': { en: 'Close button', fr: 'Fermer' },
   'entryForm.quantitySelection': { en: 'Quantity selection', fr: 'Choix de la quantité' },
+  'entryForm.strengthSelection': { en: 'Strength selection', fr: 'Choix de la concentration' },
   'entryForm.bottleField': {
     en: 'Quantity left in bottle',
     fr: 'Quantité restante dans la bouteille',
@@ -476,6 +524,7 @@ export const kTranslationsMap = {
   ...kCardTranslations,
   ...kDetailsTranslations,
   ...kSameIngredientTranslations,
+  ...kIngredientTotalTranslations,
   ...kAgreementTranslations,
   ...kMenuTranslations,
   ...kEntryFormTranslations,
