@@ -4,7 +4,7 @@
 // imports fail.
 //
 //   core/, debugLog.ts, config/   pure helpers, value text forms, the debug log, settings
-//   ui/                       the presentation kit: no adapter, screen, app or domain module
+//   ui/                           the presentation kit: no adapter, screen, app or domain module
 //   meds/, cloud/records/         domain records and timing
 //   state/                        the application state over the preferences port
 //   ports/                        what screens and models use of the platform, as interfaces

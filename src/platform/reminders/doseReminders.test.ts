@@ -9,7 +9,7 @@ import { registerPlugin, type PermissionState } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { CapacitorReminderScheduler } from './capacitorReminderScheduler';
-import { scheduleDoseReminder, cancelNotif, kReminderChannel } from './doseReminders';
+import { scheduleDoseReminder, cancelNotif, reminderChannel } from './doseReminders';
 import { ReminderPermissionError, type ReminderScheduler } from '../../ports/reminderScheduler';
 import { RecordingReminderScheduler } from './testing/recordingReminderScheduler';
 
@@ -199,21 +199,22 @@ describe('scheduleDoseReminder', () => {
     expect(ops.indexOf('schedule')).toBeGreaterThan(0);
     expect(ops.lastIndexOf('initialise')).toBeGreaterThan(ops.indexOf('schedule'));
     expect(ops.filter((op) => op === 'schedule')).toHaveLength(1);
-    expect(recording.calls[0]).toEqual({ op: 'initialise', channel: kReminderChannel });
+    expect(recording.calls[0]).toEqual({ op: 'initialise', channel: reminderChannel('en') });
   });
 
-  it('creates the Android channel with its name, description and white light', async () => {
-    const { plugin, scheduler } = setUp('android');
-    await remind(scheduler);
-    expect(plugin.channels).toEqual([
-      {
-        id: 'basic_channel',
-        name: 'Basic notifications',
-        description: 'Notification channel for basic tests',
-        lightColor: '#FFFFFFFF',
-      },
-    ]);
-  });
+  it.each([
+    ['en', 'Reminders when a dose may be taken again'],
+    ['fr', 'Rappels quand une prise est de nouveau permise'],
+  ])(
+    'creates the Android channel with its name, its description in %s and white light',
+    async (language, description) => {
+      const { plugin, scheduler } = setUp('android');
+      await remind(scheduler, { language });
+      expect(plugin.channels).toEqual([
+        { id: 'basic_channel', name: 'Basic notifications', description, lightColor: '#FFFFFFFF' },
+      ]);
+    },
+  );
 
   it.each(['web', 'ios'])(
     'creates no channel on %s, where the plugin has none',

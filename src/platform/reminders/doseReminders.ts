@@ -6,15 +6,24 @@ import {
   type ReminderScheduler,
 } from '../../ports/reminderScheduler';
 
-/** The one channel every dose reminder goes to. */
-export const kReminderChannel: Readonly<ReminderChannel> = {
-  key: 'basic_channel',
-  name: 'Basic notifications',
-  description: 'Notification channel for basic tests',
-  groupKey: 'basic_channel_group',
-  lightColor: 0xffffffff,
-  defaultColor: 0xff2bb3e4,
-};
+/**
+ * The one channel every dose reminder goes to, described in the interface language (French for
+ * "fr", English for any other); the system shows its name and description in its settings. The
+ * key stays as the installed apps have it: a channel is found again by it.
+ */
+export function reminderChannel(language: string): Readonly<ReminderChannel> {
+  return {
+    key: 'basic_channel',
+    name: 'Basic notifications',
+    description:
+      language === 'fr'
+        ? 'Rappels quand une prise est de nouveau permise'
+        : 'Reminders when a dose may be taken again',
+    groupKey: 'basic_channel_group',
+    lightColor: 0xffffffff,
+    defaultColor: 0xff2bb3e4,
+  };
+}
 
 /** The reminder's text: French for "fr", English for any other language. */
 export function reminderBody(hoursText: string, language: string): string {
@@ -71,13 +80,14 @@ export async function scheduleDoseReminder(
   const body = reminderBody(hoursText, language);
   const title = 'Corvila - ' + name;
   // On every call, so no reminder depends on an earlier one having set the channel up.
-  await scheduler.initialise(kReminderChannel);
+  const channel = reminderChannel(language);
+  await scheduler.initialise(channel);
   if (Number.isNaN(at.getTime())) throw new RangeError('The reminder has no valid moment.');
   const minute = reminderMinute(at);
   await ensureAllowed(scheduler);
   await scheduler.schedule({
     id,
-    channelKey: kReminderChannel.key,
+    channelKey: channel.key,
     title,
     body,
     at: minute.getTime() <= now.getTime() ? 'now' : minute,
