@@ -32,6 +32,52 @@ export class NewerPreferencesError extends StartupRefusal {
   }
 }
 
+/** How a list kept one entry per element is stored under its own key: its elements' ids, in order. */
+interface ElementIds {
+  readonly elements: readonly string[];
+}
+
+function isElementIds(value: unknown): value is ElementIds {
+  return (
+    typeof value === 'object' &&
+    value !== null &&
+    Array.isArray((value as ElementIds).elements) &&
+    (value as ElementIds).elements.every((id) => typeof id === 'string')
+  );
+}
+
+/** Where the element `id` of the list under `key` is kept. */
+export function elementKeyOf(key: string, id: string): string {
+  return `element:${key}:${id}`;
+}
+
+const isElementKey = (key: string) => key.startsWith('element:');
+
+/** An element the list names but storage no longer holds; kept in the list as what it was. */
+export interface MissingElement {
+  readonly missingElement: string;
+}
+
+let elementCount = 0;
+
+/** An id no other element, in this tab or another, is given. */
+function newElementId(): string {
+  elementCount += 1;
+  return `${Date.now().toString(36)}${elementCount.toString(36)}${Math.random().toString(36).slice(2, 8)}`;
+}
+
+/** The texts of a list kept one entry per element, by element id; an element's text never changes. */
+type ElementTexts = Map<string, string>;
+
+export interface IndexedDbPreferencesOptions {
+  /**
+   * Keys whose list of texts is kept one entry per element, with the order of their ids under
+   * the key: a write stores the elements that changed, not the whole list. A list stored whole
+   * (as an earlier version did) is read as it is and takes this form at its next write.
+   */
+  listsByElement?: (key: string) => boolean;
+}
+
 /**
  * Web backend: IndexedDB has no 5 MB cap, which the medication list, growing
  * with its history, would reach in localStorage.
@@ -42,11 +88,17 @@ export class NewerPreferencesError extends StartupRefusal {
  */
 export class IndexedDbPreferencesBackend implements PreferencesBackend {
   private db: Promise<IDBDatabase> | null = null;
+  private readonly byElement: (key: string) => boolean;
+  /** The element texts of each list kept by element that this tab has read or stored. */
+  private readonly elements = new Map<string, ElementTexts>();
 
   constructor(
     private readonly databaseName = 'corvila-preferences',
     private readonly factory: IDBFactory = indexedDB,
-  ) {}
+    { listsByElement = () => false }: IndexedDbPreferencesOptions = {},
+  ) {
+    this.byElement = listsByElement;
+  }
 
   private open(): Promise<IDBDatabase> {
     this.db ??= this.openAt(undefined);
@@ -85,22 +137,107 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
       request(store.getAllKeys()),
       request(store.getAll()),
     ]);
-    return new Map(keys.map((key, i) => [String(key), values[i]]));
+    const all = new Map(keys.map((key, i) => [String(key), values[i] as unknown]));
+    const loaded = new Map<string, unknown>();
+    for (const [key, value] of all) {
+      if (isElementKey(key)) continue;
+      loaded.set(
+        key,
+        this.byElement(key) && isElementIds(value)
+          ? this.assemble(key, value, (id) => all.get(elementKeyOf(key, id)))
+          : value,
+      );
+    }
+    return loaded;
   }
 
   async read(key: string): Promise<unknown> {
     const db = await this.open();
-    return request(db.transaction(STORE, 'readonly').objectStore(STORE).get(key));
+    const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+    const value = await request(store.get(key));
+    if (!this.byElement(key) || !isElementIds(value)) return value;
+    const known = this.elements.get(key);
+    const unknown = value.elements.filter((id) => !known?.has(id));
+    const read = await Promise.all(unknown.map((id) => request(store.get(elementKeyOf(key, id)))));
+    const fetched = new Map(unknown.map((id, index) => [id, read[index] as unknown]));
+    return this.assemble(key, value, (id) => known?.get(id) ?? fetched.get(id));
   }
 
   async writeAll(changes: readonly StoredChange[]): Promise<void> {
     const db = await this.open();
     const tx = db.transaction(STORE, 'readwrite');
     const store = tx.objectStore(STORE);
+    const committed = done(tx);
+    // Committed or not, the outcome is met below; this keeps a failure from going unheard here.
+    committed.catch(() => {});
+    const byElement = changes.filter(([key]) => this.byElement(key));
+    // What the lists kept by element hold now, read in the write's own transaction.
+    const before =
+      byElement.length === 0
+        ? []
+        : await Promise.all(byElement.map(([key]) => request(store.get(key))));
+    const elementsBefore = new Map(
+      byElement.map(([key], index) => {
+        const value = before[index];
+        return [key, new Set(isElementIds(value) ? value.elements : [])];
+      }),
+    );
+    const stored = new Map<string, ElementTexts>();
     for (const [key, value] of changes) {
-      if (value === undefined) store.delete(key);
+      const previous = elementsBefore.get(key);
+      if (previous === undefined) {
+        if (value === undefined) store.delete(key);
+        else store.put(value, key);
+        continue;
+      }
+      const texts =
+        Array.isArray(value) && value.every((element) => typeof element === 'string')
+          ? (value as readonly string[])
+          : null;
+      const kept: ElementTexts = new Map();
+      if (texts !== null) {
+        const idOf = this.idsByText(key, previous);
+        const ids = texts.map((text) => {
+          let id = idOf.get(text);
+          if (id === undefined) {
+            id = newElementId();
+            store.put(text, elementKeyOf(key, id));
+            idOf.set(text, id);
+          }
+          kept.set(id, text);
+          return id;
+        });
+        store.put({ elements: ids } satisfies ElementIds, key);
+      } else if (value === undefined) store.delete(key);
       else store.put(value, key);
+      for (const id of previous) if (!kept.has(id)) store.delete(elementKeyOf(key, id));
+      stored.set(key, kept);
     }
-    await done(tx);
+    await committed;
+    for (const [key, texts] of stored) this.elements.set(key, texts);
+  }
+
+  /** The ids of the elements stored now under `key` (`present`) by their text, where known. */
+  private idsByText(key: string, present: ReadonlySet<string>): Map<string, string> {
+    const idOf = new Map<string, string>();
+    for (const [id, text] of this.elements.get(key) ?? []) {
+      if (present.has(id) && !idOf.has(text)) idOf.set(text, id);
+    }
+    return idOf;
+  }
+
+  /** The list under `key` from its element ids; a missing element stays in it as what it was. */
+  private assemble(key: string, value: ElementIds, textOf: (id: string) => unknown): unknown[] {
+    const texts: ElementTexts = new Map();
+    const list = value.elements.map((id): unknown => {
+      const text = textOf(id);
+      if (typeof text === 'string') {
+        texts.set(id, text);
+        return text;
+      }
+      return { missingElement: elementKeyOf(key, id) } satisfies MissingElement;
+    });
+    this.elements.set(key, texts);
+    return list;
   }
 }
