@@ -15,6 +15,7 @@ import {
 } from '../harness/cards';
 import {
   medsKeyOf,
+  rawPreferences,
   readStoredMeds,
   storePreferences,
   storedPreferences,
@@ -116,6 +117,12 @@ describe('one list per account on a device', () => {
           expect.objectContaining({ med: 'Zoloft', notifId: '2' }),
         ],
       ]);
+    // Kept one entry per medication, each with the text it was stored with.
+    const raw = await rawPreferences(page);
+    const { elements } = raw.get(medsKeyOf(annUid)) as { elements: string[] };
+    expect(elements.map((id) => raw.get(`element:${medsKeyOf(annUid)}:${id}`))).toEqual(
+      earlier.map((med) => med.serialize()),
+    );
 
     await logOut(page);
     await signUpAndAgree(page, 'Bob', uniqueEmail('bob'));
