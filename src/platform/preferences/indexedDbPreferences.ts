@@ -69,6 +69,28 @@ function newElementId(): string {
 /** The texts of a list kept one entry per element, by element id; an element's text never changes. */
 type ElementTexts = Map<string, string>;
 
+/** What a write of a list kept by element put: its elements by id, and the ids kept from before. */
+interface ElementsWritten {
+  readonly kept: ElementTexts;
+  readonly reused: ReadonlySet<string>;
+}
+
+/**
+ * Given what the list under `key` held before the write (`previous`), removes the entries it no
+ * longer names and puts again any kept entry storage did not hold (this tab's knowledge of the
+ * list was behind), so the list and its entries agree whatever this tab knew.
+ */
+function tidyUp(
+  store: IDBObjectStore,
+  key: string,
+  previous: unknown,
+  { kept, reused }: ElementsWritten,
+): void {
+  const before = new Set(isElementIds(previous) ? previous.elements : []);
+  for (const id of before) if (!kept.has(id)) store.delete(elementKeyOf(key, id));
+  for (const id of reused) if (!before.has(id)) store.put(kept.get(id), elementKeyOf(key, id));
+}
+
 export interface IndexedDbPreferencesOptions {
   /**
    * Keys whose list of texts is kept one entry per element, with the order of their ids under
@@ -170,60 +192,52 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
     const committed = done(tx);
     // Committed or not, the outcome is met below; this keeps a failure from going unheard here.
     committed.catch(() => {});
-    const byElement = changes.filter(([key]) => this.byElement(key));
-    // What the lists kept by element hold now, read in the write's own transaction.
-    const before =
-      byElement.length === 0
-        ? []
-        : await Promise.all(byElement.map(([key]) => request(store.get(key))));
-    const elementsBefore = new Map(
-      byElement.map(([key], index) => {
-        const value = before[index];
-        return [key, new Set(isElementIds(value) ? value.elements : [])];
-      }),
-    );
+    const tidyUps: Promise<void>[] = [];
     const stored = new Map<string, ElementTexts>();
     for (const [key, value] of changes) {
-      const previous = elementsBefore.get(key);
-      if (previous === undefined) {
+      if (!this.byElement(key)) {
         if (value === undefined) store.delete(key);
         else store.put(value, key);
         continue;
       }
-      const texts =
-        Array.isArray(value) && value.every((element) => typeof element === 'string')
-          ? (value as readonly string[])
-          : null;
-      const kept: ElementTexts = new Map();
-      if (texts !== null) {
-        const idOf = this.idsByText(key, previous);
-        const ids = texts.map((text) => {
-          let id = idOf.get(text);
-          if (id === undefined) {
-            id = newElementId();
-            store.put(text, elementKeyOf(key, id));
-            idOf.set(text, id);
-          }
-          kept.set(id, text);
-          return id;
-        });
-        store.put({ elements: ids } satisfies ElementIds, key);
-      } else if (value === undefined) store.delete(key);
-      else store.put(value, key);
-      for (const id of previous) if (!kept.has(id)) store.delete(elementKeyOf(key, id));
-      stored.set(key, kept);
+      // What the list holds before this write, read first in the write's own transaction.
+      const before = request(store.get(key));
+      const written = this.putByElement(store, key, value);
+      stored.set(key, written.kept);
+      tidyUps.push(before.then((previous) => tidyUp(store, key, previous, written)));
     }
+    await Promise.all(tidyUps);
     await committed;
     for (const [key, texts] of stored) this.elements.set(key, texts);
   }
 
-  /** The ids of the elements stored now under `key` (`present`) by their text, where known. */
-  private idsByText(key: string, present: ReadonlySet<string>): Map<string, string> {
-    const idOf = new Map<string, string>();
-    for (const [id, text] of this.elements.get(key) ?? []) {
-      if (present.has(id) && !idOf.has(text)) idOf.set(text, id);
+  /**
+   * Puts `value` under `key`, a list of texts one entry per element: the texts this tab knows
+   * stored keep their entries, the others get new ones.
+   */
+  private putByElement(store: IDBObjectStore, key: string, value: unknown): ElementsWritten {
+    const kept: ElementTexts = new Map();
+    const reused = new Set<string>();
+    if (value === undefined) store.delete(key);
+    else if (!Array.isArray(value) || !value.every((element) => typeof element === 'string')) {
+      store.put(value, key);
+    } else {
+      const idOf = new Map<string, string>();
+      for (const [id, text] of this.elements.get(key) ?? [])
+        if (!idOf.has(text)) idOf.set(text, id);
+      const ids = (value as readonly string[]).map((text) => {
+        let id = idOf.get(text);
+        if (id === undefined) {
+          id = newElementId();
+          store.put(text, elementKeyOf(key, id));
+          idOf.set(text, id);
+        } else if (!kept.has(id)) reused.add(id);
+        kept.set(id, text);
+        return id;
+      });
+      store.put({ elements: ids } satisfies ElementIds, key);
     }
-    return idOf;
+    return { kept, reused };
   }
 
   /** The list under `key` from its element ids; a missing element stays in it as what it was. */

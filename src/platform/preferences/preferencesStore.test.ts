@@ -203,6 +203,14 @@ describe('IndexedDbPreferencesBackend keeping a list one entry per element', () 
     await tabB.writeAll([[LIST, ['{"med":"B"}']]]);
     expect(elementKeys(await rawEntries(name))).toHaveLength(1);
     expect(await tabA.read(LIST)).toEqual(['{"med":"B"}']);
+
+    // A tab whose knowledge is behind (the first tab has not read since) still stores it whole.
+    await tabB.writeAll([[LIST, ['{"med":"C"}']]]);
+    await tabA.writeAll([[LIST, ['{"med":"B"}', '{"med":"D"}']]]);
+    expect(await backendOf(name).loadAll()).toEqual(
+      new Map([[LIST, ['{"med":"B"}', '{"med":"D"}']]]),
+    );
+    expect(elementKeys(await rawEntries(name))).toHaveLength(2);
   });
 });
 
