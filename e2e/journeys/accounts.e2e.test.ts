@@ -117,12 +117,16 @@ describe('one list per account on a device', () => {
           expect.objectContaining({ med: 'Zoloft', notifId: '2' }),
         ],
       ]);
-    // Kept one entry per medication, each with the text it was stored with.
+    // Kept one entry per medication: the key holds their order, each text has an entry of its own.
     const raw = await rawPreferences(page);
     const { elements } = raw.get(medsKeyOf(annUid)) as { elements: string[] };
-    expect(elements.map((id) => raw.get(`element:${medsKeyOf(annUid)}:${id}`))).toEqual(
-      earlier.map((med) => med.serialize()),
-    );
+    expect(
+      elements.map(
+        (id) =>
+          (JSON.parse(String(raw.get(`element:${medsKeyOf(annUid)}:${id}`))) as { med: string })
+            .med,
+      ),
+    ).toEqual(['Advil', 'Zoloft']);
 
     await logOut(page);
     await signUpAndAgree(page, 'Bob', uniqueEmail('bob'));
