@@ -234,8 +234,8 @@ async function start(side: Side): Promise<Start> {
 
 /**
  * Logs a dose on the first card through its dose form, and gives the time from the tap on Add
- * to the completed write of the list that holds it: the first list of medications put after the
- * tap, which the form writes in the tap's own handler.
+ * to the completed write of the medication that holds it: the first medication's text put after
+ * the tap, which the form writes in the tap's own handler.
  */
 async function dose(side: Side): Promise<number> {
   const { page } = side;
@@ -253,11 +253,12 @@ async function dose(side: Side): Promise<number> {
     () => {
       const { addTapped, puts } = (window as unknown as { __bench: PageRecord }).__bench;
       if (addTapped === null) return null;
+      // The medication's own entry (the list is kept one entry per medication).
       const list = puts.find(
         (put) =>
           put.started >= addTapped &&
-          Array.isArray(put.value) &&
-          put.value.some((text) => typeof text === 'string' && text.includes('"history"')),
+          typeof put.value === 'string' &&
+          put.value.includes('"history"'),
       );
       return list && list.done !== null ? list.done - addTapped : null;
     },

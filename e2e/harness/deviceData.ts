@@ -37,8 +37,29 @@ export async function storePreferences(page: Page, values: Record<string, unknow
   );
 }
 
-/** Every entry of the preference store, as the page's IndexedDB holds it. */
+/**
+ * Every entry of the preference store as the app reads it. A medication list is kept one entry
+ * per medication (`{ elements: ids }` under its key, each text under `element:<key>:<id>`); it
+ * is given here as the list of its texts, and the element entries are left out.
+ */
 export async function storedPreferences(page: Page): Promise<Map<string, unknown>> {
+  const raw = await rawPreferences(page);
+  const entries = new Map<string, unknown>();
+  for (const [key, value] of raw) {
+    if (key.startsWith('element:')) continue;
+    const elements = (value as { elements?: unknown } | null)?.elements;
+    entries.set(
+      key,
+      key.startsWith(medsKeyOf('')) && Array.isArray(elements)
+        ? elements.map((id) => raw.get(`element:${key}:${String(id)}`))
+        : value,
+    );
+  }
+  return entries;
+}
+
+/** Every entry of the preference store, as the page's IndexedDB holds it. */
+export async function rawPreferences(page: Page): Promise<Map<string, unknown>> {
   const entries = await page.evaluate(
     ({ databaseName, storeName }) =>
       new Promise<Array<[string, unknown]>>((resolve, reject) => {

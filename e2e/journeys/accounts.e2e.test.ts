@@ -15,6 +15,7 @@ import {
 } from '../harness/cards';
 import {
   medsKeyOf,
+  rawPreferences,
   readStoredMeds,
   storePreferences,
   storedPreferences,
@@ -116,6 +117,16 @@ describe('one list per account on a device', () => {
           expect.objectContaining({ med: 'Zoloft', notifId: '2' }),
         ],
       ]);
+    // Kept one entry per medication: the key holds their order, each text has an entry of its own.
+    const raw = await rawPreferences(page);
+    const { elements } = raw.get(medsKeyOf(annUid)) as { elements: string[] };
+    expect(
+      elements.map(
+        (id) =>
+          (JSON.parse(String(raw.get(`element:${medsKeyOf(annUid)}:${id}`))) as { med: string })
+            .med,
+      ),
+    ).toEqual(['Advil', 'Zoloft']);
 
     await logOut(page);
     await signUpAndAgree(page, 'Bob', uniqueEmail('bob'));

@@ -7,6 +7,12 @@ import { browserNeighbours } from './storageNeighbours';
 export { PreferencesStore } from '../../ports/preferencesStore';
 export type { PreferenceValue, PreferencesBackend } from '../../ports/preferencesStore';
 
+/**
+ * An account's medication list (`tessel_Meds_<uid>`), one text per medication: kept one entry
+ * per medication, so a dose stores the one record it changed.
+ */
+const isMedicationList = (key: string) => key.startsWith('tessel_Meds_');
+
 let opened: Promise<PreferencesStore> | null = null;
 
 /**
@@ -16,8 +22,9 @@ let opened: Promise<PreferencesStore> | null = null;
 export function obtainPreferences(): Promise<PreferencesStore> {
   opened ??= Capacitor.isNativePlatform()
     ? PreferencesStore.open(new CapacitorPreferencesBackend())
-    : PreferencesStore.open(new IndexedDbPreferencesBackend(), {
-        neighbours: browserNeighbours(),
-      });
+    : PreferencesStore.open(
+        new IndexedDbPreferencesBackend(undefined, undefined, { listsByElement: isMedicationList }),
+        { neighbours: browserNeighbours() },
+      );
   return opened;
 }

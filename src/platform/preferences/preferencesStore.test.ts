@@ -107,6 +107,117 @@ describe('IndexedDbPreferencesBackend', () => {
   });
 });
 
+describe('IndexedDbPreferencesBackend keeping a list one entry per element', () => {
+  const LIST = 'tessel_Meds_u1';
+  const byElement = { listsByElement: (key: string) => key.startsWith('tessel_Meds_') };
+  const backendOf = (name: string) => new IndexedDbPreferencesBackend(name, indexedDB, byElement);
+
+  /** Every entry of the database, as IndexedDB holds it. */
+  function rawEntries(name: string): Promise<Map<string, unknown>> {
+    return new Promise((resolve, reject) => {
+      const open = indexedDB.open(name);
+      open.onsuccess = () => {
+        const store = open.result.transaction('values', 'readonly').objectStore('values');
+        const keys = store.getAllKeys();
+        const values = store.getAll();
+        values.onsuccess = () => {
+          open.result.close();
+          resolve(new Map(keys.result.map((key, index) => [String(key), values.result[index]])));
+        };
+        values.onerror = () => reject(values.error);
+      };
+      open.onerror = () => reject(open.error);
+    });
+  }
+
+  const elementKeys = (raw: Map<string, unknown>) =>
+    [...raw.keys()].filter((key) => key.startsWith(`element:${LIST}:`)).sort();
+
+  it('stores only the elements a write changed, and gives the list back as it was', async () => {
+    const name = `prefs-elements-${Math.random()}`;
+    const prefs = await PreferencesStore.open(backendOf(name));
+    prefs.setStringList(LIST, ['{"med":"A"}', '{"med":"B"}', '{"med":"C"}']);
+    prefs.setStringList('tessel_DataList', ['Advil', 'Zoloft']);
+    await prefs.whenWritten();
+    const first = await rawEntries(name);
+    expect(elementKeys(first)).toHaveLength(3);
+    expect(first.get('tessel_DataList')).toEqual(['Advil', 'Zoloft']);
+
+    // B changes, C is removed, D is added: two new element entries, two gone, A untouched.
+    prefs.setStringList(LIST, ['{"med":"A"}', '{"med":"B","q":"2"}', '{"med":"D"}']);
+    await prefs.whenWritten();
+    const second = await rawEntries(name);
+    const kept = elementKeys(second).filter((key) => elementKeys(first).includes(key));
+    expect(kept.map((key) => second.get(key))).toEqual(['{"med":"A"}']);
+    expect(elementKeys(second)).toHaveLength(3);
+
+    const again = await PreferencesStore.open(backendOf(name));
+    expect(again.getStringList(LIST)).toEqual([
+      '{"med":"A"}',
+      '{"med":"B","q":"2"}',
+      '{"med":"D"}',
+    ]);
+    expect([...again.getStringList('tessel_DataList')!]).toEqual(['Advil', 'Zoloft']);
+
+    again.remove(LIST);
+    await again.whenWritten();
+    const removed = await rawEntries(name);
+    expect([removed.has(LIST), elementKeys(removed)]).toEqual([false, []]);
+  });
+
+  it('reads a list stored whole as it is, and keeps its texts byte for byte at its next write', async () => {
+    const name = `prefs-whole-${Math.random()}`;
+    const texts = ['{"med":"A",  "x":"é\\u00e9"}', '{"med":"A",  "x":"é\\u00e9"}', 'not json'];
+    await PreferencesStore.open(new IndexedDbPreferencesBackend(name)).then(async (prefs) => {
+      prefs.setStringList(LIST, texts);
+      await prefs.whenWritten();
+    });
+    const prefs = await PreferencesStore.open(backendOf(name));
+    expect(prefs.getStringList(LIST)).toEqual(texts);
+    prefs.setStringList(LIST, [...texts, '{}']);
+    await prefs.whenWritten();
+    const raw = await rawEntries(name);
+    expect(raw.get(LIST)).toEqual({ elements: expect.any(Array) });
+    expect((await backendOf(name).loadAll()).get(LIST)).toEqual([...texts, '{}']);
+  });
+
+  it('gives an element that is gone as what it was, in its place', async () => {
+    const name = `prefs-missing-${Math.random()}`;
+    const prefs = await PreferencesStore.open(backendOf(name));
+    prefs.setStringList(LIST, ['{"med":"A"}', '{"med":"B"}']);
+    await prefs.whenWritten();
+    const gone = [...(await rawEntries(name))].find(([, value]) => value === '{"med":"B"}')?.[0];
+    expect(gone).toMatch(/^element:tessel_Meds_u1:/);
+    await new IndexedDbPreferencesBackend(name).writeAll([[gone!, undefined]]);
+    expect((await backendOf(name).loadAll()).get(LIST)).toEqual([
+      '{"med":"A"}',
+      { missingElement: gone },
+    ]);
+  });
+
+  it('reads again what another tab stored, its changed elements included', async () => {
+    const name = `prefs-tabs-${Math.random()}`;
+    const tabA = backendOf(name);
+    const tabB = backendOf(name);
+    await tabA.writeAll([[LIST, ['{"med":"A"}', '{"med":"B"}']]]);
+    expect(await tabB.read(LIST)).toEqual(['{"med":"A"}', '{"med":"B"}']);
+    await tabA.writeAll([[LIST, ['{"med":"A","q":"2"}', '{"med":"B"}']]]);
+    expect(await tabB.read(LIST)).toEqual(['{"med":"A","q":"2"}', '{"med":"B"}']);
+    // The second tab's write starts from what is stored, not from what it last saw.
+    await tabB.writeAll([[LIST, ['{"med":"B"}']]]);
+    expect(elementKeys(await rawEntries(name))).toHaveLength(1);
+    expect(await tabA.read(LIST)).toEqual(['{"med":"B"}']);
+
+    // A tab whose knowledge is behind (the first tab has not read since) still stores it whole.
+    await tabB.writeAll([[LIST, ['{"med":"C"}']]]);
+    await tabA.writeAll([[LIST, ['{"med":"B"}', '{"med":"D"}']]]);
+    expect(await backendOf(name).loadAll()).toEqual(
+      new Map([[LIST, ['{"med":"B"}', '{"med":"D"}']]]),
+    );
+    expect(elementKeys(await rawEntries(name))).toHaveLength(2);
+  });
+});
+
 describe('PreferencesStore over storage other tabs share', () => {
   it('reads what a rewrite changes again, under the lock, and tells the other tabs what it stored', async () => {
     const backend = new MemoryPreferencesBackend({ list: ['a'] });
