@@ -8,10 +8,18 @@ describe.each(['light', 'dark'] as const)('accessibility of the cards, in %s', (
   it('the list in each card state, the dose form and the information view have no serious axe violation', async () => {
     const page = await journeyPage({ colorScheme });
     await openSignedIn(page, {
-      meds: (now) => cardStates(now),
+      // The second card's bottle runs low, so its refill warning is checked too.
+      meds: (now) =>
+        cardStates(now).map((med, index) => {
+          if (index !== 1) return med;
+          const low = med.copy();
+          low.inBottle = 2;
+          return low;
+        }),
     });
     await button(cards(page).nth(0), 'Take again button').waitFor();
     await countdown(cards(page).nth(1)).waitFor();
+    await cards(page).nth(1).getByRole('status').waitFor();
     // Each check is recorded and the journey goes on, so one run reports all three.
     await expectNoAxeViolations(page, { soft: true });
 

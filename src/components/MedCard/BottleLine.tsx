@@ -27,7 +27,9 @@ export function BottleLine({ med, textStyle }: { med: MedDataStruct; textStyle: 
             )}
             sx={{ color: theme.palette.warning.main, fontSize: 20 }}
           />
-          <Typography sx={{ ...textStyle, color: theme.palette.warning.main }}>
+          {/* The warning colour reads on dark ground only; the text takes the error colour, as the
+              card's other warnings do. */}
+          <Typography sx={{ ...textStyle, color: theme.palette.error.main }}>
             {texts.getText(level === 'empty' ? 'card.bottleEmpty' : 'card.refillSoon')}
           </Typography>
         </Box>
