@@ -4,10 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useScreenServices } from '../../services/useScreenServices';
 import { AnimateOnPageLoad } from '../../tessel/animations/Animate';
 import { homePageAnimations } from '../../tessel/animations/screenAnimations';
-import {
-  TesselButtonWidget,
-  type TesselButtonOptions,
-} from '../../tessel/button/TesselButtonWidget';
+import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
 import { accessibleName } from '../../tessel/a11y/accessibleName';
 import { useBusyGuard } from '../../tessel/button/useBusyGuard';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
@@ -18,32 +15,7 @@ import { DrawnInSteps } from '../../tessel/steps/DrawnInSteps';
 import { TextStyleHelper } from '../../tessel/theme';
 import { BrandTitle, SignedOutPage } from '../../components/AuthForm/AuthFormParts';
 import { HomePageModel } from './HomePageModel';
-import { useTheme, type Theme } from '@mui/material/styles';
-
-const WHITE = '#ffffff';
-const GOOGLE_BORDER = '#e0e3e7';
-
-function buttonOptions(
-  theme: Theme,
-  look: Pick<TesselButtonOptions, 'width' | 'height' | 'color' | 'elevation'> & {
-    textColor: string;
-    borderSide?: TesselButtonOptions['borderSide'];
-  },
-): TesselButtonOptions {
-  return {
-    textStyle: TextStyleHelper.override(theme.typography.titleSmall, {
-      fontFamily: 'Inter',
-      color: look.textColor,
-    }),
-    elevation: look.elevation,
-    width: look.width,
-    height: look.height,
-    padding: '0 16px',
-    color: look.color,
-    borderRadius: 40,
-    borderSide: look.borderSide ?? { color: 'transparent', width: 0 },
-  };
-}
+import { useTheme } from '@mui/material/styles';
 
 /** The screen of a signed-out user: e-mail or Google sign-in, and the ways to sign up or reset. */
 export function HomePage() {
@@ -138,13 +110,8 @@ export function HomePage() {
                   text={texts.getText('signIn.signIn')}
                   ariaLabel="Sign in"
                   guard={signIn}
-                  options={buttonOptions(theme, {
-                    width: 230,
-                    height: 52,
-                    color: theme.palette.primarySurface,
-                    textColor: theme.palette.info.main,
-                    elevation: 3,
-                  })}
+                  variant="brand"
+                  size="pill"
                 />
                 <Typography sx={{ ...separator, textAlign: 'center' }}>
                   {texts.getText('signIn.or')}
@@ -153,18 +120,8 @@ export function HomePage() {
                   text={texts.getText('signIn.signUp')}
                   ariaLabel="Sign up"
                   onPressed={() => services.navigation.pushNamed('Profile')}
-                  options={buttonOptions(theme, {
-                    width: 230,
-                    height: 52,
-                    color: theme.palette.alternate,
-                    textColor: theme.palette.info.main,
-                    elevation: 3,
-                    // The dark panel is nearly the button's colour: an outline keeps its shape.
-                    borderSide:
-                      theme.palette.mode === 'dark'
-                        ? { color: theme.palette.primary.main, width: 1 }
-                        : undefined,
-                  })}
+                  variant="brandAlternate"
+                  size="pill"
                 />
               </>
               <>
@@ -176,31 +133,15 @@ export function HomePage() {
                   ariaLabel="Continue with Google"
                   icon={<GoogleIcon aria-hidden sx={{ fontSize: 20 }} />}
                   onPressed={() => model.signInWithGoogle()}
-                  options={buttonOptions(theme, {
-                    width: 245,
-                    height: 48,
-                    color: WHITE,
-                    textColor: theme.palette.alternate,
-                    elevation: 0,
-                    borderSide: { color: GOOGLE_BORDER, width: 2 },
-                  })}
+                  variant="google"
+                  size="pillWide"
                 />
                 <TesselButtonWidget
                   text={texts.getText('signIn.forgotPassword')}
                   ariaLabel="Forgot password"
                   onPressed={() => services.navigation.pushNamed('ResetPassword')}
-                  options={buttonOptions(theme, {
-                    width: 230,
-                    height: 44,
-                    // In dark mode a dark pill with light text: a white one glared from the dark page.
-                    color:
-                      theme.palette.mode === 'dark' ? theme.palette.secondaryBackground : WHITE,
-                    textColor:
-                      theme.palette.mode === 'dark'
-                        ? theme.palette.primaryText
-                        : theme.palette.primarySurface,
-                    elevation: 0,
-                  })}
+                  variant="quiet"
+                  size="pillSmall"
                 />
               </>
             </DrawnInSteps>

@@ -86,7 +86,6 @@ export function Profile() {
           text={texts.getText('signUp.save')}
           ariaLabel="Save button"
           guard={signUp}
-          theme={theme}
         />
       </FormColumn>
     </SignedOutPage>
