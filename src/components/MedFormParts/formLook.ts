@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 import type { CSSProperties } from 'react';
-import { TextStyleHelper } from '../../tessel/theme';
+import { TextStyleHelper } from '../../ui/theme';
 import { useTheme, type Theme } from '@mui/material/styles';
 
-export { kFormAccent } from '../../tessel/theme';
+export { kFormAccent } from '../../ui/theme';
 
 /** The colours and text styles the entry forms draw with, for the brightness in force. */
 export interface MedFormLook {
