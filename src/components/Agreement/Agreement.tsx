@@ -124,21 +124,10 @@ export function Agreement({ close }: { close: () => void }) {
           text={texts.getText('agreement.continue')}
           guard={accept}
           ariaDisabled={!model.canContinue}
-          options={{
-            // Dark on the teal, as white there would be too faint at this size.
-            textStyle: TextStyleHelper.override(theme.typography.titleSmall, {
-              fontFamily: 'Inter',
-              color: model.canContinue ? theme.palette.alternate : theme.palette.info.main,
-            }),
-            elevation: 3,
-            height: 40,
-            padding: '0 24px',
-            // The colour says whether Continue will act; it stays pressable either way, and a
-            // press before both boxes are ticked says what is missing.
-            color: model.canContinue ? theme.palette.secondary.main : theme.palette.backdrop,
-            borderRadius: 8,
-            borderSide: { color: 'transparent', width: 1 },
-          }}
+          // Its colour says whether it will act; a press before both boxes are ticked says what
+          // is missing.
+          variant="consent"
+          size="regular"
         />
       </Box>
     </Box>

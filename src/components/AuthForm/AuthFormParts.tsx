@@ -163,13 +163,11 @@ export function FormActionButton({
   text,
   ariaLabel,
   guard,
-  theme,
 }: {
   text: string;
   ariaLabel: string;
   /** Shared with Enter in the form's fields. */
   guard: BusyGuard;
-  theme: Theme;
 }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3, pb: 4 }}>
@@ -177,19 +175,8 @@ export function FormActionButton({
         text={text}
         ariaLabel={ariaLabel}
         guard={guard}
-        options={{
-          textStyle: TextStyleHelper.override(theme.typography.titleSmall, {
-            fontFamily: 'Inter',
-            color: theme.palette.info.main,
-          }),
-          elevation: 3,
-          width: 270,
-          height: 50,
-          padding: '0 16px',
-          color: theme.palette.formAction,
-          borderRadius: 12,
-          borderSide: { color: 'transparent', width: 0 },
-        }}
+        variant="formAction"
+        size="block"
       />
     </Box>
   );

@@ -121,7 +121,8 @@ export function ModifiableValue({
         ariaLabel={ariaLabel}
         ariaDescribedBy={describedBy}
         onPressed={onModify}
-        options={look.modifyButton}
+        variant="formModify"
+        size="compact"
       />
     </Box>
   );

@@ -101,16 +101,7 @@ export function AddButton({ guard }: { guard: BusyGuard }) {
         ariaLabel={texts.getText('common.addButton')}
         guard={guard}
         icon={<AddCircle sx={{ fontSize: 48, color: kFormAccent }} />}
-        options={{
-          // A label of size 0 is no label: the icon alone is the button.
-          textStyle: { fontSize: 0, color: kFormAccent },
-          elevation: 0,
-          height: 64,
-          padding: 0,
-          color: 'transparent',
-          borderRadius: 32,
-          borderSide: { color: 'transparent', width: 0 },
-        }}
+        iconOnly
       />
     </Box>
   );

@@ -1,11 +1,9 @@
 import { useMemo } from 'react';
 import type { CSSProperties } from 'react';
-import type { AppButtonOptions } from '../../ui/button/AppButton';
 import { TextStyleHelper } from '../../ui/theme';
 import { useTheme, type Theme } from '@mui/material/styles';
 
-/** The brand teal of the forms' frame, drop-downs, add button and busy gear. */
-export const kFormAccent = '#18AA99';
+export { kFormAccent } from '../../ui/theme';
 
 /** The colours and text styles the entry forms draw with, for the brightness in force. */
 export interface MedFormLook {
@@ -20,7 +18,6 @@ export interface MedFormLook {
   field: CSSProperties;
   /** Background of fields and drop-downs. */
   fieldFill: string;
-  modifyButton: AppButtonOptions;
 }
 
 function makeLook(theme: Theme): MedFormLook {
@@ -46,20 +43,6 @@ function makeLook(theme: Theme): MedFormLook {
       fontSize: 14,
     }),
     fieldFill: theme.palette.secondaryBackground,
-    modifyButton: {
-      // Dark on the teal: white there would be too faint to read.
-      textStyle: TextStyleHelper.override(theme.typography.titleSmall, {
-        fontFamily: 'Inter',
-        color: theme.palette.alternate,
-        fontSize: 14,
-      }),
-      elevation: 2,
-      height: 36,
-      padding: '0 16px',
-      color: kFormAccent,
-      borderRadius: 8,
-      borderSide: { color: 'transparent', width: 0 },
-    },
   };
 }
 

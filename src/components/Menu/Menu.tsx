@@ -21,7 +21,6 @@ import { RestoreConfirm } from './RestoreConfirm';
 import { useTheme, type Theme } from '@mui/material/styles';
 
 const CARD_SHADOW = '0 5px 12px rgba(0, 0, 0, 0.118)';
-const WHITE = '#ffffff';
 
 // The export reads the list when it runs; the menu never redraws for a change of it.
 const selectState = (state: AppState) => state;
@@ -112,17 +111,6 @@ export function Menu({ close }: { close: () => void }) {
     borderRadius: '12px',
     border: `1px solid ${theme.palette.alternate}`,
   } as const;
-  const buttonText = TextStyleHelper.override(theme.typography.titleSmall, { fontFamily: 'Inter' });
-  const outlined = {
-    // White on the cream of light mode would not show at all.
-    textStyle: { ...buttonText, color: dark ? theme.palette.info.main : theme.palette.primaryText },
-    elevation: 0,
-    height: 44,
-    padding: '0 24px',
-    color: theme.palette.primaryBackground,
-    borderRadius: 12,
-    borderSide: { color: theme.palette.alternate, width: 1 },
-  };
 
   return (
     <Box
@@ -200,7 +188,8 @@ export function Menu({ close }: { close: () => void }) {
               text={texts.getText('menu.exportHistory')}
               ariaLabel="Export history button"
               onPressed={() => model.exportHistory()}
-              options={outlined}
+              variant="outlinedPill"
+              size="tall"
             />
           </Box>
           <Box sx={{ display: 'flex', justifyContent: 'center', gap: 1.5, flexWrap: 'wrap' }}>
@@ -208,13 +197,15 @@ export function Menu({ close }: { close: () => void }) {
               text={texts.getText('backup.backUp')}
               ariaLabel="Back up button"
               onPressed={() => model.backUp()}
-              options={outlined}
+              variant="outlinedPill"
+              size="tall"
             />
             <AppButton
               text={texts.getText('backup.restore')}
               ariaLabel="Restore button"
               onPressed={() => fileInput.current?.click()}
-              options={outlined}
+              variant="outlinedPill"
+              size="tall"
             />
             {/* The file chooser the Restore button opens; it is not a control of its own. */}
             <input
@@ -239,15 +230,8 @@ export function Menu({ close }: { close: () => void }) {
               text={texts.getText('menu.logOut')}
               ariaLabel="Log out button"
               onPressed={() => model.logOut()}
-              options={{
-                textStyle: { ...buttonText, color: WHITE },
-                elevation: 3,
-                height: 40,
-                padding: '0 24px',
-                color: theme.palette.primarySurface,
-                borderRadius: 8,
-                borderSide: { color: 'transparent', width: 1 },
-              }}
+              variant="raised"
+              size="regular"
             />
             {/* Sits a little below the middle of its cell: 52.5% of the free height above it. */}
             <Box sx={{ alignSelf: 'stretch', display: 'flex', flexDirection: 'column' }}>
@@ -256,19 +240,8 @@ export function Menu({ close }: { close: () => void }) {
                 text={texts.getText('menu.close')}
                 ariaLabel="Close button"
                 onPressed={() => model.closeMenu()}
-                options={{
-                  textStyle: buttonText,
-                  elevation: 3,
-                  height: 44,
-                  padding: '0 24px',
-                  color: theme.palette.primarySurface,
-                  borderRadius: 12,
-                  borderSide: { color: 'transparent', width: 1 },
-                  hoverColor: theme.palette.accent1,
-                  hoverBorderSide: { color: theme.palette.primary.main, width: 1 },
-                  hoverTextColor: theme.palette.primaryText,
-                  hoverElevation: 0,
-                }}
+                variant="close"
+                size="tall"
               />
               <Box sx={{ flexGrow: 0.475 }} />
             </Box>

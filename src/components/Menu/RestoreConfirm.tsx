@@ -8,7 +8,6 @@ import { restoreSummaryText } from './restoreSummaryText';
 import { useTheme } from '@mui/material/styles';
 
 const CARD_SHADOW = '0 5px 12px rgba(0, 0, 0, 0.118)';
-const WHITE = '#ffffff';
 export const RESTORE_SUMMARY_ID = 'restore-summary';
 
 /**
@@ -24,13 +23,6 @@ export function RestoreConfirm({
 }) {
   const theme = useTheme();
   const texts = useLocalizations();
-  const buttonText = TextStyleHelper.override(theme.typography.titleSmall, { fontFamily: 'Inter' });
-  const button = {
-    elevation: 0,
-    height: 44,
-    padding: '0 24px',
-    borderRadius: 12,
-  } as const;
   return (
     <Box sx={{ width: '100%', maxWidth: 480, px: 1.5, boxSizing: 'border-box' }}>
       <Box
@@ -73,24 +65,16 @@ export function RestoreConfirm({
             text={texts.getText('common.cancel')}
             ariaLabel="Cancel restore button"
             onPressed={() => close(false)}
-            options={{
-              ...button,
-              textStyle: { ...buttonText, color: theme.palette.primaryText },
-              color: theme.palette.primaryBackground,
-              borderSide: { color: theme.palette.alternate, width: 1 },
-            }}
+            variant="outlinedPill"
+            size="tall"
           />
           <AppButton
             text={texts.getText('backup.restore')}
             ariaLabel="Confirm restore button"
             ariaDescribedBy={RESTORE_SUMMARY_ID}
             onPressed={() => close(true)}
-            options={{
-              ...button,
-              textStyle: { ...buttonText, color: WHITE },
-              color: theme.palette.primarySurface,
-              borderSide: { color: 'transparent', width: 1 },
-            }}
+            variant="flat"
+            size="tall"
           />
         </Box>
       </Box>

@@ -59,7 +59,6 @@ export function ResetPassword() {
           text={texts.getText('resetPassword.sendLink')}
           ariaLabel="Send reset link"
           guard={send}
-          theme={theme}
         />
       </FormColumn>
     </SignedOutPage>

@@ -4,7 +4,7 @@ import Typography from '@mui/material/Typography';
 import { useScreenServices } from '../../services/useScreenServices';
 import { AnimateOnPageLoad } from '../../ui/animations/Animate';
 import { homePageAnimations } from '../../ui/animations/screenAnimations';
-import { AppButton, type AppButtonOptions } from '../../ui/button/AppButton';
+import { AppButton } from '../../ui/button/AppButton';
 import { accessibleName } from '../../ui/a11y/accessibleName';
 import { useBusyGuard } from '../../ui/button/useBusyGuard';
 import { useLocalizations } from '../../ui/localization/LocalizationProvider';
@@ -15,32 +15,7 @@ import { DrawnInSteps } from '../../ui/steps/DrawnInSteps';
 import { TextStyleHelper } from '../../ui/theme';
 import { BrandTitle, SignedOutPage } from '../../components/AuthForm/AuthFormParts';
 import { SignInModel } from './SignInModel';
-import { useTheme, type Theme } from '@mui/material/styles';
-
-const WHITE = '#ffffff';
-const GOOGLE_BORDER = '#e0e3e7';
-
-function buttonOptions(
-  theme: Theme,
-  look: Pick<AppButtonOptions, 'width' | 'height' | 'color' | 'elevation'> & {
-    textColor: string;
-    borderSide?: AppButtonOptions['borderSide'];
-  },
-): AppButtonOptions {
-  return {
-    textStyle: TextStyleHelper.override(theme.typography.titleSmall, {
-      fontFamily: 'Inter',
-      color: look.textColor,
-    }),
-    elevation: look.elevation,
-    width: look.width,
-    height: look.height,
-    padding: '0 16px',
-    color: look.color,
-    borderRadius: 40,
-    borderSide: look.borderSide ?? { color: 'transparent', width: 0 },
-  };
-}
+import { useTheme } from '@mui/material/styles';
 
 /** The screen of a signed-out user: e-mail or Google sign-in, and the ways to sign up or reset. */
 export function SignIn() {
@@ -135,13 +110,8 @@ export function SignIn() {
                   text={texts.getText('signIn.signIn')}
                   ariaLabel="Sign in"
                   guard={signIn}
-                  options={buttonOptions(theme, {
-                    width: 230,
-                    height: 52,
-                    color: theme.palette.primarySurface,
-                    textColor: theme.palette.info.main,
-                    elevation: 3,
-                  })}
+                  variant="brand"
+                  size="pill"
                 />
                 <Typography sx={{ ...separator, textAlign: 'center' }}>
                   {texts.getText('signIn.or')}
@@ -150,18 +120,8 @@ export function SignIn() {
                   text={texts.getText('signIn.signUp')}
                   ariaLabel="Sign up"
                   onPressed={() => services.navigation.pushNamed('SignUp')}
-                  options={buttonOptions(theme, {
-                    width: 230,
-                    height: 52,
-                    color: theme.palette.alternate,
-                    textColor: theme.palette.info.main,
-                    elevation: 3,
-                    // The dark panel is nearly the button's colour: an outline keeps its shape.
-                    borderSide:
-                      theme.palette.mode === 'dark'
-                        ? { color: theme.palette.primary.main, width: 1 }
-                        : undefined,
-                  })}
+                  variant="brandAlternate"
+                  size="pill"
                 />
               </>
               <>
@@ -173,31 +133,15 @@ export function SignIn() {
                   ariaLabel="Continue with Google"
                   icon={<GoogleIcon aria-hidden sx={{ fontSize: 20 }} />}
                   onPressed={() => model.signInWithGoogle()}
-                  options={buttonOptions(theme, {
-                    width: 245,
-                    height: 48,
-                    color: WHITE,
-                    textColor: theme.palette.alternate,
-                    elevation: 0,
-                    borderSide: { color: GOOGLE_BORDER, width: 2 },
-                  })}
+                  variant="google"
+                  size="pillWide"
                 />
                 <AppButton
                   text={texts.getText('signIn.forgotPassword')}
                   ariaLabel="Forgot password"
                   onPressed={() => services.navigation.pushNamed('ResetPassword')}
-                  options={buttonOptions(theme, {
-                    width: 230,
-                    height: 44,
-                    // In dark mode a dark pill with light text: a white one glared from the dark page.
-                    color:
-                      theme.palette.mode === 'dark' ? theme.palette.secondaryBackground : WHITE,
-                    textColor:
-                      theme.palette.mode === 'dark'
-                        ? theme.palette.primaryText
-                        : theme.palette.primarySurface,
-                    elevation: 0,
-                  })}
+                  variant="quiet"
+                  size="pillSmall"
                 />
               </>
             </DrawnInSteps>

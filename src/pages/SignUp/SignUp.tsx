@@ -86,7 +86,6 @@ export function SignUp() {
           text={texts.getText('signUp.save')}
           ariaLabel="Save button"
           guard={signUp}
-          theme={theme}
         />
       </FormColumn>
     </SignedOutPage>

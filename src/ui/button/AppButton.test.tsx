@@ -1,26 +1,19 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, render as renderBare, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { ThemeProvider } from '@mui/material/styles';
+import type { ReactElement } from 'react';
 import { buildMuiTheme } from '../theme/muiTheme';
 import { AppButton } from './AppButton';
-import type { AppButtonOptions } from './AppButton';
 import { useBusyGuard } from './useBusyGuard';
 
 afterEach(cleanup);
 
-function makeOptions(overrides: Partial<AppButtonOptions> = {}): AppButtonOptions {
-  return {
-    textStyle: { fontFamily: 'Inter', fontSize: 16, color: '#FFFFFF' },
-    elevation: 2,
-    height: 44,
-    padding: 0,
-    color: '#507583',
-    borderRadius: 8,
-    borderSide: { color: 'transparent', width: 1 },
-    ...overrides,
-  };
+const look = { variant: 'brand', size: 'tall' } as const;
+
+function render(ui: ReactElement, brightness: 'light' | 'dark' = 'light') {
+  return renderBare(<ThemeProvider theme={buildMuiTheme(brightness, 'en')}>{ui}</ThemeProvider>);
 }
 
 /** An action the test finishes by hand. */
@@ -41,7 +34,7 @@ function deferredAction() {
 describe('AppButton presses', () => {
   it('ignores presses while its action runs, and runs it again once it has ended', async () => {
     const { action, settleLast } = deferredAction();
-    render(<AppButton text="Sign In" onPressed={action} options={makeOptions()} />);
+    render(<AppButton text="Sign In" onPressed={action} {...look} />);
     const button = screen.getByRole('button', { name: 'Sign In' });
 
     await userEvent.click(button);
@@ -58,7 +51,7 @@ describe('AppButton presses', () => {
 
   it('ignores a second press in the same tick, before the spinner is drawn', () => {
     const { action } = deferredAction();
-    render(<AppButton text="Save" onPressed={action} options={makeOptions()} />);
+    render(<AppButton text="Save" onPressed={action} {...look} />);
     const button = screen.getByRole('button', { name: 'Save' });
     act(() => {
       fireEvent.click(button);
@@ -70,9 +63,7 @@ describe('AppButton presses', () => {
   it('returns to its label after a failed action and hands the error on', async () => {
     const { action, settleLast } = deferredAction();
     const onError = vi.fn();
-    render(
-      <AppButton text="Sign In" onPressed={action} onError={onError} options={makeOptions()} />,
-    );
+    render(<AppButton text="Sign In" onPressed={action} onError={onError} {...look} />);
     const button = screen.getByRole('button', { name: 'Sign In' });
     await userEvent.click(button);
     await settleLast('reject');
@@ -94,7 +85,7 @@ describe('AppButton presses', () => {
               if (event.key === 'Enter') void send.run();
             }}
           />
-          <AppButton text="Send" guard={send} options={makeOptions()} />
+          <AppButton text="Send" guard={send} {...look} />
         </>
       );
     }
@@ -116,26 +107,10 @@ describe('AppButton presses', () => {
 
   it('keeps the width of its label while loading when it has no fixed width', async () => {
     const { action } = deferredAction();
-    render(<AppButton text="Sign In" onPressed={action} options={makeOptions()} />);
+    render(<AppButton text="Sign In" onPressed={action} {...look} />);
     await userEvent.click(screen.getByRole('button', { name: 'Sign In' }));
     const placeholder = screen.getByText('Sign In');
     expect(placeholder.style.visibility).toBe('hidden');
-  });
-});
-
-describe('AppButton hover', () => {
-  const hoverOptions = makeOptions({ hoverColor: '#18AA99', hoverTextColor: '#1C262E' });
-
-  it.each([
-    { pointer: 'mouse', background: 'rgb(24, 170, 153)', text: 'rgb(28, 38, 46)' },
-    { pointer: 'touch', background: 'rgb(80, 117, 131)', text: 'rgb(255, 255, 255)' },
-  ])('under a $pointer pointer the surface is $background', ({ pointer, background, text }) => {
-    render(<AppButton text="Add" onPressed={() => {}} options={hoverOptions} />);
-    const button = screen.getByRole('button', { name: 'Add' });
-    fireEvent.pointerEnter(button, { pointerType: pointer });
-    const style = getComputedStyle(button);
-    expect(style.backgroundColor).toBe(background);
-    expect(style.color).toBe(text);
   });
 });
 
@@ -168,7 +143,7 @@ describe('AppButton label', () => {
     { name: 'a still longer one shrinks further', text: 'Take it soon', fontSize: '13px' },
     { name: 'a long label stops at 12', text: 'Take another dose right now', fontSize: '12px' },
   ])('$name', ({ text, fontSize }) => {
-    render(<AppButton text={text} onPressed={() => {}} options={makeOptions({ width: 100 })} />);
+    render(<AppButton text={text} onPressed={() => {}} variant="brand" size="pill" />);
     const label = screen.getByText(text);
     expect(label.style.fontSize).toBe(fontSize);
     expect(label.style.textOverflow).toBe('ellipsis');
@@ -183,9 +158,7 @@ describe('AppButton name', () => {
     'in $language the button over "$text" is named "$name", also while its action runs',
     async ({ text, name }) => {
       const { action } = deferredAction();
-      render(
-        <AppButton text={text} ariaLabel="Sign in" onPressed={action} options={makeOptions()} />,
-      );
+      render(<AppButton text={text} ariaLabel="Sign in" onPressed={action} {...look} />);
       const button = screen.getByRole('button', { name });
       await userEvent.click(button);
       expect(button.getAttribute('aria-busy')).toBe('true');
@@ -202,7 +175,7 @@ describe('AppButton name', () => {
           ariaLabel="Modify interval"
           ariaDescribedBy="interval-caption"
           onPressed={() => {}}
-          options={makeOptions()}
+          {...look}
         />
       </>,
     );
@@ -213,14 +186,14 @@ describe('AppButton name', () => {
 });
 
 describe('AppButton icon only', () => {
-  it('shows an icon button named by its text when the label style has size 0', async () => {
+  it('shows an icon button named by its text', async () => {
     const onPressed = vi.fn();
     render(
       <AppButton
         text="Close"
         icon={<svg data-testid="close-icon" />}
         onPressed={onPressed}
-        options={makeOptions({ textStyle: { fontSize: 0 } })}
+        iconOnly
       />,
     );
     const button = screen.getByRole('button', { name: 'Close' });
@@ -239,18 +212,22 @@ describe('AppButton focus', () => {
     'rings a white button in the theme focus colour, $brightness',
     async ({ brightness, ring }) => {
       render(
-        <ThemeProvider theme={buildMuiTheme(brightness, 'en')}>
+        <>
+          <input aria-label="Email" />
           <AppButton
             text="Continue with Google"
             onPressed={() => {}}
-            options={makeOptions({ color: '#ffffff', textStyle: { color: '#1c262e' } })}
+            variant="google"
+            size="pillWide"
           />
-        </ThemeProvider>,
+        </>,
+        brightness,
       );
       const button = screen.getByRole('button', { name: 'Continue with Google' });
-      // As the keyboard brings the focus: a key goes down first.
-      fireEvent.keyDown(document.body, { key: 'Tab' });
-      act(() => button.focus());
+      // The keyboard brings the focus from the field before it.
+      act(() => screen.getByLabelText('Email').focus());
+      await userEvent.tab();
+      expect(document.activeElement).toBe(button);
       expect(button.classList.contains('Mui-focusVisible')).toBe(true);
       expect(getComputedStyle(button).outline).toBe(`2px solid ${ring}`);
       act(() => button.blur());

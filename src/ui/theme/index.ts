@@ -4,3 +4,5 @@ export { appPalette, colorTokens, cssColor } from './palette';
 export type { AppColor, ColorToken, DerivedColor } from './palette';
 export { TextStyleHelper, appTypography, fontStack, overrideStyle } from './typography';
 export type { AppTextVariant, FontFamily, TextStyle, TextStyleOverride } from './typography';
+export { kFormAccent } from './buttonLooks';
+export type { AppButtonSize, AppButtonVariant } from './buttonLooks';

@@ -3,6 +3,7 @@ import type { SupportedLanguage } from '../localization/Localizations';
 import type { Brightness } from './AppTheme';
 import { appPalette, colorTokens } from './palette';
 import { appTypography } from './typography';
+import { appButtons } from './buttonLooks';
 import { muiFrench } from './muiFrench';
 
 /** Set on <html> for the length of a theme change, so colours ease into the new theme. */
@@ -31,6 +32,7 @@ export function buildMuiTheme(brightness: Brightness, language: SupportedLanguag
       palette: appPalette(brightness),
       typography: appTypography(brightness),
       components: {
+        MuiButton: appButtons(),
         // Every control shows where the keyboard is, whatever its screen gives it as colours.
         MuiButtonBase: {
           styleOverrides: { root: { '&.Mui-focusVisible': ring } },
