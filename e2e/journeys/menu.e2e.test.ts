@@ -41,8 +41,8 @@ describe.each(LIST_LANGUAGES)('the menu, in $locale', (language) => {
     const { menuButtons } = language;
     const menu = await openMenu(page, language);
     const shownTexts = await Promise.all(
-      [menuButtons.allIntakes, menuButtons.light, menuButtons.dark, menuButtons.close].map(
-        (name) => button(menu, name).innerText(),
+      [menuButtons.allIntakes, menuButtons.light, menuButtons.dark, menuButtons.close].map((name) =>
+        button(menu, name).innerText(),
       ),
     );
     expect(shownTexts).toEqual([
