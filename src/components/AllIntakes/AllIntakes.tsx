@@ -45,6 +45,8 @@ const amountText = ({ strength, mg }: IngredientAmount, language: string) =>
 
 // The list's medications, once per version of the list: the view redraws when it changes.
 const selectMeds = (state: TesselAppState) => state.Meds;
+// The export reads the list when it runs: the state itself never redraws the view.
+const selectState = (state: TesselAppState) => state;
 
 /**
  * Every intake of every medication on the list, newest first and grouped by local day ("Today",
@@ -53,7 +55,7 @@ const selectMeds = (state: TesselAppState) => state.Meds;
  */
 export function AllIntakes({ close }: { close: () => void }) {
   const services = useScreenServices();
-  const state = useTesselAppState();
+  const state = useTesselAppState(selectState);
   const model = useCreateModel(AllIntakesModel, () => new AllIntakesModel(services, state));
   const meds = useTesselAppState(selectMeds);
   const texts = useTesselLocalizations();
