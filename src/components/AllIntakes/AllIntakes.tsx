@@ -136,7 +136,12 @@ export function AllIntakes({ close }: { close: () => void }) {
           aria-label={title}
           // Focusable, so that the list scrolls from the keyboard too.
           tabIndex={0}
-          style={{ height: kListHeight, maxHeight: kListMaxHeight, overflowY: 'auto' }}
+          // As tall as its rows, up to the window.
+          style={{
+            height: Math.min(kListHeight, virtualizer.getTotalSize()),
+            maxHeight: kListMaxHeight,
+            overflowY: 'auto',
+          }}
           sx={{ px: 2, pb: 1 }}
         >
           <div style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
