@@ -16,7 +16,9 @@ import { useDialogHost } from '../../tessel/dialogs/DialogHost';
 import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
 import { useCreateModel } from '../../tessel/model/ModelScope';
 import { TextStyleHelper } from '../../tessel/theme';
+import { LazyAllIntakes } from '../AllIntakes/LazyAllIntakes';
 import { MenuPopupModel, type RestoreSummary } from './MenuPopupModel';
+import { outlinedButton } from './outlinedButton';
 import { RestoreConfirm } from './RestoreConfirm';
 import { useTheme, type Theme } from '@mui/material/styles';
 
@@ -78,8 +80,8 @@ function ThemeHalf({
 }
 
 /**
- * The app's menu: a card over a veil that covers the screen, with the theme switch, a notice,
- * "Log Out" and "Close". A tap on the veil leaves it open.
+ * The app's menu: a card over a veil that covers the screen, with the history of all intakes,
+ * the theme switch, the export, the backup, "Log Out" and "Close". A tap on the veil leaves it open.
  */
 export function MenuPopup({ close }: { close: () => void }) {
   const services = useScreenServices();
@@ -113,15 +115,10 @@ export function MenuPopup({ close }: { close: () => void }) {
     border: `1px solid ${theme.palette.alternate}`,
   } as const;
   const buttonText = TextStyleHelper.override(theme.typography.titleSmall, { fontFamily: 'Inter' });
-  const outlined = {
-    // White on the cream of light mode would not show at all.
-    textStyle: { ...buttonText, color: dark ? theme.palette.info.main : theme.palette.primaryText },
-    elevation: 0,
-    height: 44,
-    padding: '0 24px',
-    color: theme.palette.primaryBackground,
-    borderRadius: 12,
-    borderSide: { color: theme.palette.alternate, width: 1 },
+  const outlined = outlinedButton(theme);
+  // Over the menu, which back (or the view's own back button) returns to.
+  const openAllIntakes = async () => {
+    await dialogs.open((done) => <LazyAllIntakes close={() => done()} />);
   };
 
   return (
@@ -153,19 +150,13 @@ export function MenuPopup({ close }: { close: () => void }) {
             gap: 2,
           }}
         >
-          <Box sx={{ ...boxed, bgcolor: theme.palette.secondaryBackground, p: 2 }}>
-            <Typography
-              sx={{
-                ...TextStyleHelper.override(theme.typography.bodyLarge, {
-                  fontFamily: 'Inter',
-                  fontSize: 18,
-                  fontWeight: 600,
-                }),
-                whiteSpace: 'pre-line',
-              }}
-            >
-              {texts.getText('menu.historyNotice')}
-            </Typography>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <TesselButtonWidget
+              text={texts.getText('allIntakes.title')}
+              ariaLabel="All intakes button"
+              onPressed={openAllIntakes}
+              options={outlined}
+            />
           </Box>
           <Box
             sx={{

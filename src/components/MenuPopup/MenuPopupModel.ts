@@ -1,7 +1,6 @@
 import { APP_VERSION } from '../../config/appVersion';
 import { debugLog } from '../../debugLog';
 import type { BackupProblem } from '../../meds/backupFile';
-import { HISTORY_CSV_MIME_TYPE, historyCsv, historyCsvFileName } from '../../meds/historyCsv';
 import { cancelReminders, scheduleDueReminders } from '../../services/accountSwitch';
 import type { MyAppState } from '../../services/appRoot';
 import type { TesselAppState } from '../../state/TesselAppState';
@@ -9,6 +8,7 @@ import type { ScreenServices } from '../../services/useScreenServices';
 import { TesselModel } from '../../tessel/model/TesselModel';
 import type { ThemeMode } from '../../tessel/theme';
 import { fillPlaceholders } from '../../tessel/localization/placeholders';
+import { shareHistoryCsv } from '../AllIntakes/shareHistory';
 
 export type MenuPopupServices = Pick<
   ScreenServices,
@@ -79,15 +79,8 @@ export class MenuPopupModel extends TesselModel {
    * Hands every medication's history to the user as a CSV file; the menu stays open. A failure
    * says so in the message bar and changes nothing.
    */
-  async exportHistory(): Promise<void> {
-    const { fileShare, ui } = this.services;
-    try {
-      const csv = historyCsv(this.state.Meds);
-      await fileShare.share(historyCsvFileName(this.now()), csv, HISTORY_CSV_MIME_TYPE);
-    } catch (error) {
-      debugLog(`History export failed: ${String(error)}`);
-      ui.messageBar.show(ui.getText('menu.exportFailed'));
-    }
+  exportHistory(): Promise<void> {
+    return shareHistoryCsv(this.services, this.state.Meds, this.now());
   }
 
   /**
