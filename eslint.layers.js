@@ -4,7 +4,7 @@
 // imports fail.
 //
 //   core/, debugLog.ts, config/   pure helpers, value text forms, the debug log, settings
-//   tessel/                       the presentation kit: no adapter, screen, app or domain module
+//   ui/                       the presentation kit: no adapter, screen, app or domain module
 //   meds/, cloud/records/         domain records and timing
 //   state/                        the application state over the preferences port
 //   ports/                        what screens and models use of the platform, as interfaces
@@ -45,7 +45,7 @@ const pageZones = pageNames
   .map(({ name, others }) => ({
     target: `src/pages/${name}/**`,
     from: others,
-    message: 'A page never imports another page: shared parts go to components/ or tessel/.',
+    message: 'A page never imports another page: shared parts go to components/ or ui/.',
     forTests: true,
   }));
 
@@ -63,7 +63,7 @@ const zones = [
       'components',
       'services',
       'ports',
-      'tessel',
+      'ui',
       'auth',
       'cloud',
       'platform',
@@ -75,11 +75,11 @@ const zones = [
   },
   {
     target: 'src/config/**',
-    from: folders('app', 'pages', 'components', 'services', 'ports', 'tessel', 'auth', 'cloud'),
+    from: folders('app', 'pages', 'components', 'services', 'ports', 'ui', 'auth', 'cloud'),
     message: 'Settings are read below every other layer.',
   },
   {
-    target: 'src/tessel/**',
+    target: 'src/ui/**',
     from: folders(
       'app',
       'pages',
@@ -93,7 +93,7 @@ const zones = [
       'meds',
       'config',
     ),
-    message: 'The kit (tessel/) depends on no adapter, domain, screen or app module.',
+    message: 'The kit (ui/) depends on no adapter, domain, screen or app module.',
   },
   {
     target: 'src/meds/**',
@@ -103,7 +103,7 @@ const zones = [
       'components',
       'services',
       'ports',
-      'tessel',
+      'ui',
       'auth',
       'cloud',
       'platform',
@@ -113,7 +113,7 @@ const zones = [
   },
   {
     target: 'src/cloud/records/**',
-    from: folders('app', 'pages', 'components', 'services', 'tessel', 'auth', 'platform', 'state'),
+    from: folders('app', 'pages', 'components', 'services', 'ui', 'auth', 'platform', 'state'),
     message: 'The record mapping depends on the document store port, never on the kit or screens.',
   },
   {
@@ -123,7 +123,7 @@ const zones = [
   },
   {
     target: 'src/state/**',
-    from: folders('app', 'pages', 'components', 'services', 'tessel', 'auth', 'cloud'),
+    from: folders('app', 'pages', 'components', 'services', 'ui', 'auth', 'cloud'),
     message: 'The application state depends on domain code and ports only.',
   },
   {

@@ -17,20 +17,20 @@ describe('layer rules', () => {
   it.each([
     {
       name: 'the kit importing an auth module',
-      file: 'src/tessel/messageBar/Fixture.tsx',
+      file: 'src/ui/messageBar/Fixture.tsx',
       source: "import { isAuthError } from '../../auth/authMessages';",
       rule: 'import-x/no-restricted-paths',
     },
     {
       name: 'the kit importing a platform port',
-      file: 'src/tessel/theme/fixture.ts',
+      file: 'src/ui/theme/fixture.ts',
       source: "import { PreferencesStore } from '../../ports/preferencesStore';",
       rule: 'import-x/no-restricted-paths',
     },
     {
       name: 'meds importing a React component of the kit',
       file: 'src/meds/fixture.ts',
-      source: "import { FormColumn } from '../tessel/forms/FormColumn';",
+      source: "import { FormColumn } from '../ui/forms/FormColumn';",
       rule: 'import-x/no-restricted-paths',
     },
     {
@@ -54,18 +54,18 @@ describe('layer rules', () => {
     {
       name: 'the record mapping importing the kit',
       file: 'src/cloud/records/fixture.ts',
-      source: "import { fieldText } from '../../tessel/format';",
+      source: "import { fieldText } from '../../ui/format';",
       rule: 'import-x/no-restricted-paths',
     },
     {
       name: 'a page importing another page',
-      file: 'src/pages/Profile/Fixture.tsx',
-      source: "import { HomePageModel } from '../HomePage/HomePageModel';",
+      file: 'src/pages/SignUp/Fixture.tsx',
+      source: "import { SignInModel } from '../SignIn/SignInModel';",
       rule: 'import-x/no-restricted-paths',
     },
     {
       name: 'a page importing the app',
-      file: 'src/pages/Profile/Fixture.tsx',
+      file: 'src/pages/SignUp/Fixture.tsx',
       source: "import { AppStateNotifier } from '../../app/router/AppStateNotifier';",
       rule: 'import-x/no-restricted-paths',
     },
@@ -83,14 +83,14 @@ describe('layer rules', () => {
     },
     {
       name: 'a screen importing a cloud adapter',
-      file: 'src/components/Eula/Fixture.tsx',
+      file: 'src/components/Agreement/Fixture.tsx',
       source: "import { LocalDocumentStore } from '../../cloud/localDocumentStore';",
       rule: 'import-x/no-restricted-paths',
     },
     {
       name: 'the app root importing a screen, outside the route table',
       file: 'src/app/Fixture.tsx',
-      source: "import { HomePage } from '../pages/HomePage/HomePage';",
+      source: "import { SignIn } from '../pages/SignIn/SignIn';",
       rule: 'import-x/no-restricted-paths',
     },
   ])('refuses $name', async ({ file, source, rule }) => {
@@ -101,21 +101,21 @@ describe('layer rules', () => {
   it.each([
     {
       name: 'a page using the services hook and the kit',
-      file: 'src/pages/Profile/Fixture.tsx',
+      file: 'src/pages/SignUp/Fixture.tsx',
       source:
         "import { useScreenServices } from '../../services/useScreenServices';\n" +
-        "import { FormColumn } from '../../tessel/forms/FormColumn';",
+        "import { FormColumn } from '../../ui/forms/FormColumn';",
     },
     {
       name: 'the route table importing a screen',
       file: 'src/app/router/screens.ts',
-      source: "import { HomePage } from '../../pages/HomePage/HomePage';",
+      source: "import { SignIn } from '../../pages/SignIn/SignIn';",
     },
     {
       name: 'a page reaching its own folder and the ports, the state its port',
-      file: 'src/pages/Home/Fixture.tsx',
+      file: 'src/pages/Medications/Fixture.tsx',
       source:
-        "import { HomeModel } from './HomeModel';\n" +
+        "import { MedicationsModel } from './MedicationsModel';\n" +
         "import { DocumentNotFoundError } from '../../ports/documentStore';",
     },
     {

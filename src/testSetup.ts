@@ -4,8 +4,8 @@ import { configure } from '@testing-library/dom';
 import { afterEach, beforeEach, inject, vi } from 'vitest';
 import { AppStateNotifier } from './app/router/AppStateNotifier';
 import { setDebugLogSink } from './debugLog';
-import { TesselAppState } from './state/TesselAppState';
-import { TesselTheme } from './tessel/theme/TesselTheme';
+import { AppState } from './state/AppState';
+import { AppTheme } from './ui/theme/AppTheme';
 
 declare module 'vitest' {
   export interface ProvidedContext {
@@ -33,8 +33,8 @@ beforeEach(() => {
   restoreDebugLog = setDebugLogSink(() => {});
   // The process-wide instances start fresh, as in a new process.
   AppStateNotifier.resetForTests();
-  TesselAppState.resetForTests();
-  TesselTheme.resetForTests();
+  AppState.resetForTests();
+  AppTheme.resetForTests();
 });
 
 afterEach(() => {

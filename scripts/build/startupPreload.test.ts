@@ -25,7 +25,7 @@ describe('startupPreload', () => {
     }),
     'assets/records.js': chunk('assets/records.js', []),
     'assets/Home.js': chunk('assets/Home.js', ['assets/records.js', 'assets/list.js'], {
-      facadeModuleId: '/app/src/pages/Home/Home.tsx',
+      facadeModuleId: '/app/src/pages/Medications/Medications.tsx',
     }),
     'assets/list.js': chunk('assets/list.js', ['assets/react.js']),
   };
@@ -54,7 +54,7 @@ describe('startupPreload', () => {
     const withSteps = { ...bundle, 'assets/index.js': entry };
     expect(() => tagsFor(withSteps)).toThrow('imports assets/Home.js at start-up');
     expect(() =>
-      tagsFor(withSteps, ['src/auth/startAuth.ts', 'src/pages/Home/Home.tsx']),
+      tagsFor(withSteps, ['src/auth/startAuth.ts', 'src/pages/Medications/Medications.tsx']),
     ).not.toThrow();
   });
 });

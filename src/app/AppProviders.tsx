@@ -3,20 +3,20 @@ import { ThemeProvider } from '@mui/material/styles';
 import { useMemo, type ReactNode } from 'react';
 import type { AppServices } from '../ports/appServices';
 import { AppServicesProvider } from '../services/AppServicesScope';
-import { MyAppScope, type MyAppState } from '../services/appRoot';
-import { TesselAppStateScope } from '../state/StateScope';
-import type { TesselAppState } from '../state/TesselAppState';
-import { TesselLocalizationsProvider } from '../tessel/localization/LocalizationProvider';
-import type { SupportedLanguage } from '../tessel/localization/TesselLocalizations';
-import { MessageBarProvider } from '../tessel/messageBar/MessageBar';
-import { buildMuiTheme } from '../tessel/theme/muiTheme';
-import type { Brightness } from '../tessel/theme/TesselTheme';
+import { AppScope, type ThemeModeRoot } from '../services/appRoot';
+import { AppStateScope } from '../state/StateScope';
+import type { AppState } from '../state/AppState';
+import { LocalizationsProvider } from '../ui/localization/LocalizationProvider';
+import type { SupportedLanguage } from '../ui/localization/Localizations';
+import { MessageBarProvider } from '../ui/messageBar/MessageBar';
+import { buildMuiTheme } from '../ui/theme/muiTheme';
+import type { Brightness } from '../ui/theme/AppTheme';
 
 export interface AppProvidersProps {
   services: AppServices;
-  state: TesselAppState;
-  /** The root's theme mode, for `useMyApp`. */
-  root: MyAppState;
+  state: AppState;
+  /** The root's theme mode, for `useThemeModeRoot`. */
+  root: ThemeModeRoot;
   brightness: Brightness;
   language: SupportedLanguage;
   children?: ReactNode;
@@ -24,7 +24,7 @@ export interface AppProvidersProps {
 
 /**
  * Everything a screen finds above it: the application state, the services, the root, the theme,
- * the texts and the message bar. `MyApp` puts the router inside; tests put `renderScreen`'s.
+ * the texts and the message bar. `App` puts the router inside; tests put `renderScreen`'s.
  */
 export function AppProviders({
   services,
@@ -36,17 +36,17 @@ export function AppProviders({
 }: AppProvidersProps) {
   const muiTheme = useMemo(() => buildMuiTheme(brightness, language), [brightness, language]);
   return (
-    <TesselAppStateScope state={state}>
+    <AppStateScope state={state}>
       <AppServicesProvider services={services}>
-        <MyAppScope root={root}>
+        <AppScope root={root}>
           <ThemeProvider theme={muiTheme}>
             <CssBaseline />
-            <TesselLocalizationsProvider language={language}>
+            <LocalizationsProvider language={language}>
               <MessageBarProvider>{children}</MessageBarProvider>
-            </TesselLocalizationsProvider>
+            </LocalizationsProvider>
           </ThemeProvider>
-        </MyAppScope>
+        </AppScope>
       </AppServicesProvider>
-    </TesselAppStateScope>
+    </AppStateScope>
   );
 }

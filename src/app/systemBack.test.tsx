@@ -2,7 +2,7 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { useState, type ReactNode } from 'react';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DialogHostProvider, useDialogHost, type DialogHost } from '../tessel/dialogs/DialogHost';
+import { DialogHostProvider, useDialogHost, type DialogHost } from '../ui/dialogs/DialogHost';
 import { PageDialogs, PageDialogsContext, RegisterPageDialogs, useSystemBack } from './systemBack';
 
 afterEach(() => {

@@ -6,7 +6,7 @@ import {
   onHistorySettled,
   traversalStarted,
 } from '../services/navigation';
-import { useOptionalDialogHost, type DialogHost } from '../tessel/dialogs/DialogHost';
+import { useOptionalDialogHost, type DialogHost } from '../ui/dialogs/DialogHost';
 
 /** The dialog hosts of the pages on screen, so the root's back action reaches their dialogs. */
 export class PageDialogs {

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { kTranslationsMap } from '../tessel/localization/translations';
+import { kTranslationsMap } from '../ui/localization/translations';
 import { messageKeyForAuthError, type AuthAttempt } from './authMessages';
 
 const english = (code: string, attempt: AuthAttempt) =>

@@ -1,5 +1,5 @@
 import { FirebaseError } from 'firebase/app';
-import type { TranslationKey } from '../tessel/localization/translations';
+import type { TranslationKey } from '../ui/localization/translations';
 
 /** What the user was doing when the service refused: a code can mean something else in each. */
 export type AuthAttempt = 'signIn' | 'signUp' | 'reset';

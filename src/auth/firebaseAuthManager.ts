@@ -7,10 +7,10 @@ import {
   type UserCredential,
 } from 'firebase/auth';
 import { maybeCreateUser } from '../cloud/records/maybeCreateUser';
-import type { AuthUi } from '../tessel/messageBar/MessageBar';
+import type { MessageUi } from '../ui/messageBar/MessageBar';
 import { MIN_PASSWORD_LENGTH } from '../core/credentials';
-import { fillPlaceholders } from '../tessel/localization/placeholders';
-import type { TranslationKey } from '../tessel/localization/translations';
+import { fillPlaceholders } from '../ui/localization/placeholders';
+import type { TranslationKey } from '../ui/localization/translations';
 import { isAuthError, messageKeyForAuthError, type AuthAttempt } from './authMessages';
 import type { AppAuthManager } from '../ports/session';
 import type { AuthSession } from './authSession';
@@ -47,7 +47,7 @@ export class FirebaseAuthManager implements AppAuthManager {
   ) {}
 
   signInWithEmail(
-    ui: AuthUi,
+    ui: MessageUi,
     email: string,
     password: string,
   ): Promise<CorvilaFirebaseUser | null> {
@@ -57,7 +57,7 @@ export class FirebaseAuthManager implements AppAuthManager {
   }
 
   createAccountWithEmail(
-    ui: AuthUi,
+    ui: MessageUi,
     email: string,
     password: string,
   ): Promise<CorvilaFirebaseUser | null> {
@@ -66,7 +66,7 @@ export class FirebaseAuthManager implements AppAuthManager {
     );
   }
 
-  signInWithGoogle(ui: AuthUi): Promise<CorvilaFirebaseUser | null> {
+  signInWithGoogle(ui: MessageUi): Promise<CorvilaFirebaseUser | null> {
     return this.signInOrCreateAccount(ui, 'signIn', () => this.googleSignInFunc());
   }
 
@@ -74,7 +74,7 @@ export class FirebaseAuthManager implements AppAuthManager {
    * Sends the reset e-mail, to the address trimmed as sign-in trims it: phone keyboards
    * add a space after a word they complete. True once the e-mail is on its way.
    */
-  async resetPassword(email: string, ui: AuthUi): Promise<boolean> {
+  async resetPassword(email: string, ui: MessageUi): Promise<boolean> {
     try {
       await sendPasswordResetEmail(this.session.auth, email.trim());
     } catch (error) {
@@ -94,7 +94,7 @@ export class FirebaseAuthManager implements AppAuthManager {
   }
 
   private async signInOrCreateAccount(
-    ui: AuthUi,
+    ui: MessageUi,
     attempt: AuthAttempt,
     signIn: SignInFunc,
   ): Promise<CorvilaFirebaseUser | null> {
@@ -115,7 +115,7 @@ export class FirebaseAuthManager implements AppAuthManager {
 }
 
 /** An attempt's answer, in place of any earlier one's. */
-function showAuthMessage(ui: AuthUi, key: TranslationKey): void {
+function showAuthMessage(ui: MessageUi, key: TranslationKey): void {
   ui.messageBar.replace(
     fillPlaceholders(ui.getText(key), { minimum: String(MIN_PASSWORD_LENGTH) }),
   );

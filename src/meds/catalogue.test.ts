@@ -6,7 +6,7 @@ import {
   CATALOGUE_VERSION,
   createNameFilter,
   inLanguageOrder,
-  setList,
+  catalogueNames,
 } from './catalogue';
 
 const INGREDIENTS_END = 884;
@@ -24,10 +24,10 @@ describe('CATALOGUE_VERSION', () => {
   });
 });
 
-describe('setList', () => {
+describe('catalogueNames', () => {
   let names: string[];
   beforeAll(async () => {
-    names = await setList();
+    names = await catalogueNames();
   });
 
   it('holds 5,697 names, 5,340 of them distinct', () => {
@@ -97,7 +97,7 @@ describe('setList', () => {
   it('gives each call its own list, so changing one leaves the next call untouched', async () => {
     names[0] = 'Changed';
     names.push('Extra');
-    const next = await setList();
+    const next = await catalogueNames();
     expect(next).toHaveLength(5697);
     expect(next[0]).not.toBe('Changed');
     names = next;
@@ -141,13 +141,13 @@ describe('createNameFilter', () => {
   it.each(['Ibuprofène', 'acétaminophène', 'IBUPROFENE'])(
     'finds catalogue names when typing "%s"',
     async (typed) => {
-      const matches = createNameFilter(await setList())(typed);
+      const matches = createNameFilter(await catalogueNames())(typed);
       expect(matches.length).toBeGreaterThan(0);
     },
   );
 
   it('finds every catalogue name containing the letter, with no limit', async () => {
-    const catalogue = await setList();
+    const catalogue = await catalogueNames();
     const matches = createNameFilter(catalogue)('Z');
     expect(matches.length).toBeGreaterThan(100);
     expect(matches.every((name) => name.toLowerCase().includes('z'))).toBe(true);
@@ -176,14 +176,14 @@ describe('inLanguageOrder', () => {
   ])(
     'suggests the $language names first for "$typed"',
     async ({ language, typed, first, later }) => {
-      const matches = createNameFilter(inLanguageOrder(await setList(), language))(typed);
+      const matches = createNameFilter(inLanguageOrder(await catalogueNames(), language))(typed);
       expect(matches[0]).toBe(first);
       if (later) expect(matches.indexOf(later)).toBeGreaterThan(0);
     },
   );
 
   it('keeps the brands in the middle and lists an ingredient name both languages share once', async () => {
-    const catalogue = await setList();
+    const catalogue = await catalogueNames();
     const english = inLanguageOrder(catalogue, 'en');
     expect(english.slice(0, 3)).toEqual(catalogue.slice(ENGLISH_START, ENGLISH_START + 3));
     const head = new Set(english.slice(0, INGREDIENTS_END));

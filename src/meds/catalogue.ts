@@ -30,7 +30,7 @@ let loading: Promise<readonly string[]> | undefined;
  * loaded on first use so it stays out of the first screen's bundle; every call
  * gets its own copy, free to change.
  */
-export async function setList(): Promise<string[]> {
+export async function catalogueNames(): Promise<string[]> {
   loading ??= import('./catalogue.json').then(
     (module) => module.default,
     (error: unknown) => {

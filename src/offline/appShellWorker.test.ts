@@ -106,7 +106,7 @@ function workerFor(
 
 const build: AppShellBuild = {
   version: 'v2',
-  files: ['index.html', 'assets/index-abc.js', 'assets/HomePage-def.js', 'icons/icon-192.png'],
+  files: ['index.html', 'assets/index-abc.js', 'assets/SignIn-def.js', 'icons/icon-192.png'],
 };
 
 describe('installing a build', () => {
@@ -186,7 +186,7 @@ describe('answering requests', () => {
     worker.fetched.length = 0;
 
     expect(await worker.request('/home', { mode: 'navigate' })).toBe('body of index.html');
-    expect(await worker.request('/assets/HomePage-def.js')).toBe('body of assets/HomePage-def.js');
+    expect(await worker.request('/assets/SignIn-def.js')).toBe('body of assets/SignIn-def.js');
     expect(worker.fetched).toEqual([]);
     // Not its business: left to the network, which is the page's to fail.
     expect(await worker.request('https://firestore.googleapis.com/v1/x')).toBeUndefined();

@@ -2,7 +2,7 @@
 import { Capacitor } from '@capacitor/core';
 import { Device } from '@capacitor/device';
 import { debugLog } from '../debugLog';
-import { resolveAppLanguage } from '../tessel/localization/TesselLocalizations';
+import { resolveAppLanguage } from '../ui/localization/Localizations';
 
 export interface LocalePort {
   /** BCP 47 tag of the preferred locale, such as "fr-CA". */

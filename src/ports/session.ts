@@ -2,7 +2,7 @@
 // adapters implement these; tests hand in fakes of the same shape.
 import type { DocumentRef } from './documentStore';
 import type { UserListRecord } from '../cloud/records/userListRecord';
-import type { AuthUi } from '../tessel/messageBar/MessageBar';
+import type { MessageUi } from '../ui/messageBar/MessageBar';
 
 /** A source of values that listeners subscribe to; `listen` returns the way to stop. */
 export interface Stream<T> {
@@ -40,10 +40,14 @@ export interface AppSession {
  * gives null; other failures (the document store, say) reach the caller.
  */
 export interface AppAuthManager {
-  signInWithEmail(ui: AuthUi, email: string, password: string): Promise<BaseAuthUser | null>;
-  createAccountWithEmail(ui: AuthUi, email: string, password: string): Promise<BaseAuthUser | null>;
+  signInWithEmail(ui: MessageUi, email: string, password: string): Promise<BaseAuthUser | null>;
+  createAccountWithEmail(
+    ui: MessageUi,
+    email: string,
+    password: string,
+  ): Promise<BaseAuthUser | null>;
   /** Null too when the user closes the account chooser. */
-  signInWithGoogle(ui: AuthUi): Promise<BaseAuthUser | null>;
+  signInWithGoogle(ui: MessageUi): Promise<BaseAuthUser | null>;
   /** True once the reset e-mail is on its way; a refusal shows its message and gives false. */
-  resetPassword(email: string, ui: AuthUi): Promise<boolean>;
+  resetPassword(email: string, ui: MessageUi): Promise<boolean>;
 }

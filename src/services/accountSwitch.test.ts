@@ -4,7 +4,7 @@ import { PreferencesStore } from '../ports/preferencesStore';
 import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
 import { RecordingReminderScheduler } from '../platform/reminders/testing/recordingReminderScheduler';
 import { medsKeyOf } from '../state/accountMedList';
-import { TesselAppState } from '../state/TesselAppState';
+import { AppState } from '../state/AppState';
 import { followAccount } from './accountSwitch';
 import { signedIn, signedOut } from './testing/makeServices';
 
@@ -28,7 +28,7 @@ async function setUp() {
     [medsKeyOf('ann')]: annMeds.map((med) => med.serialize()),
     [medsKeyOf('bob')]: [takenAt(NOW, { med: 'Bob', notifId: 1, reminder: true }).serialize()],
   });
-  const state = new TesselAppState();
+  const state = new AppState();
   await state.initializePersistedState(() => PreferencesStore.open(backend));
   const reminders = new RecordingReminderScheduler();
   const account = followAccount(state, { reminders, getLanguage: async () => 'fr' }, () => NOW);

@@ -6,8 +6,8 @@ import { intToString } from '../meds/timing';
 import type { ReminderScheduler } from '../ports/reminderScheduler';
 import type { AppServices } from '../ports/appServices';
 import type { BaseAuthUser } from '../ports/session';
-import type { TesselAppState } from '../state/TesselAppState';
-import { awesomeNotifScheduled, cancelNotif } from './doseReminders';
+import type { AppState } from '../state/AppState';
+import { scheduleDoseReminder, cancelNotif } from './doseReminders';
 
 /**
  * When `med`'s bell announces the next dose (the moment the card allows it), when the bell is on
@@ -51,7 +51,7 @@ export async function scheduleDueReminders(
   const language = await services.getLanguage();
   for (const { med, end } of due) {
     try {
-      await awesomeNotifScheduled(
+      await scheduleDoseReminder(
         services.reminders,
         med.med,
         intToString(med.timelap),
@@ -75,7 +75,7 @@ export async function scheduleDueReminders(
  * of the last one's.
  */
 export function followAccount(
-  state: TesselAppState,
+  state: AppState,
   services: Pick<AppServices, 'reminders' | 'getLanguage'>,
   now: () => Date = () => new Date(),
 ): { onUser: (user: BaseAuthUser) => void; settled: () => Promise<void> } {

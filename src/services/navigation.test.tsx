@@ -3,20 +3,15 @@ import type { ReactNode } from 'react';
 import { act, cleanup, render, screen, waitFor } from '@testing-library/react';
 import { createBrowserRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { DialogHostProvider, useDialogHost, type DialogHost } from '../tessel/dialogs/DialogHost';
+import { DialogHostProvider, useDialogHost, type DialogHost } from '../ui/dialogs/DialogHost';
 import { AppStateNotifier } from '../app/router/AppStateNotifier';
 import { signedIn } from './testing/makeServices';
-import {
-  NotifierScope,
-  useIsMounted,
-  useTesselNavigation,
-  type TesselNavigation,
-} from './navigation';
+import { NotifierScope, useIsMounted, useAppNavigation, type AppNavigation } from './navigation';
 
 afterEach(cleanup);
 
 interface Captured {
-  navigation: TesselNavigation;
+  navigation: AppNavigation;
   isMounted: () => boolean;
   dialogs: DialogHost;
 }
@@ -25,7 +20,7 @@ interface Captured {
 function renderPages(notifier = new AppStateNotifier()) {
   const captured: Partial<Captured> = {};
   function SignIn() {
-    captured.navigation = useTesselNavigation();
+    captured.navigation = useAppNavigation();
     captured.isMounted = useIsMounted();
     captured.dialogs = useDialogHost();
     return <h1>Sign in</h1>;
@@ -47,10 +42,10 @@ function renderPages(notifier = new AppStateNotifier()) {
 
 const heading = () => screen.getByRole('heading', { level: 1 }).textContent;
 
-describe('useTesselNavigation', () => {
+describe('useAppNavigation', () => {
   it('goNamedAuth replaces the current page when the screen is mounted', async () => {
     const { router, captured } = renderPages();
-    await act(async () => captured.navigation.goNamedAuth('Home', captured.isMounted()));
+    await act(async () => captured.navigation.goNamedAuth('Medications', captured.isMounted()));
     expect(heading()).toBe('Home');
     expect(router.state.historyAction).toBe('REPLACE');
   });
@@ -58,16 +53,16 @@ describe('useTesselNavigation', () => {
   it('goNamedAuth from a screen that is no longer mounted does nothing', async () => {
     const { captured } = renderPages();
     const { navigation, isMounted } = captured;
-    await act(async () => navigation.pushNamed('Profile'));
+    await act(async () => navigation.pushNamed('SignUp'));
     expect(isMounted()).toBe(false);
 
-    await act(async () => navigation.goNamedAuth('Home', isMounted()));
+    await act(async () => navigation.goNamedAuth('Medications', isMounted()));
     expect(heading()).toBe('Profile');
   });
 
   it('pushNamed puts a page on top, and pop goes back to the one below', async () => {
     const { router, captured } = renderPages();
-    await act(async () => captured.navigation.pushNamed('Profile'));
+    await act(async () => captured.navigation.pushNamed('SignUp'));
     expect(heading()).toBe('Profile');
     expect(router.state.historyAction).toBe('PUSH');
 
@@ -90,15 +85,15 @@ describe('useTesselNavigation', () => {
 
   it('popOrReplace goes back when there is a page behind', async () => {
     const { router, captured } = renderPages();
-    await act(async () => captured.navigation.pushNamed('Profile'));
-    await act(async () => captured.navigation.popOrReplace('Home'));
+    await act(async () => captured.navigation.pushNamed('SignUp'));
+    await act(async () => captured.navigation.popOrReplace('Medications'));
     await waitFor(() => expect(heading()).toBe('Sign in'));
     expect(router.state.historyAction).toBe('POP');
   });
 
   it('popOrReplace on the only page replaces it with the named route', async () => {
     const { router, captured } = renderPages();
-    await act(async () => captured.navigation.popOrReplace('Home'));
+    await act(async () => captured.navigation.popOrReplace('Medications'));
     expect(heading()).toBe('Home');
     expect(router.state.historyAction).toBe('REPLACE');
   });

@@ -8,24 +8,24 @@ import {
   type ReactNode,
 } from 'react';
 import { useNavigate, type NavigateFunction } from 'react-router';
-import { useOptionalDialogHost } from '../tessel/dialogs/DialogHost';
-import { routePath, type TesselRouteName } from './routes';
+import { useOptionalDialogHost } from '../ui/dialogs/DialogHost';
+import { routePath, type RouteName } from './routes';
 
-export interface TesselNavigation {
+export interface AppNavigation {
   /** Puts the named route's page on top of the current one. */
-  pushNamed(name: TesselRouteName): void;
+  pushNamed(name: RouteName): void;
   /**
    * Leaves for the named route, replacing the whole page stack, unless the calling
    * screen is gone (`mounted` false).
    */
-  goNamedAuth(name: TesselRouteName, mounted: boolean): void;
+  goNamedAuth(name: RouteName, mounted: boolean): void;
   /** Closes the topmost dialog of this screen, or else goes back one page when there is one. */
   pop(): void;
   /**
    * As `pop`; on the only page of the app's history, where there is nothing to go back to, it
    * replaces that page with the named route instead.
    */
-  popOrReplace(name: TesselRouteName): void;
+  popOrReplace(name: RouteName): void;
   /** Call just before signing in: the sign-in's own auth event then refreshes nothing. */
   prepareAuthEvent(): void;
   /** Call when the sign-in action ends, however it ended; pairs with `prepareAuthEvent`. */
@@ -133,13 +133,13 @@ function rewindTo(navigate: NavigateFunction, path: string): void {
 }
 
 /** Navigation by route name, for any screen or dialog under the router. */
-export function useTesselNavigation(): TesselNavigation {
+export function useAppNavigation(): AppNavigation {
   const navigate = useNavigate();
   const notifier = useContext(NotifierContext);
-  if (!notifier) throw new Error('useTesselNavigation must be called on a page of the router.');
+  if (!notifier) throw new Error('useAppNavigation must be called on a page of the router.');
   const dialogs = useOptionalDialogHost();
 
-  return useMemo<TesselNavigation>(
+  return useMemo<AppNavigation>(
     () => ({
       pushNamed: (name) => void navigate(routePath(name)),
       goNamedAuth: (name, mounted) => {
@@ -166,7 +166,7 @@ export function useTesselNavigation(): TesselNavigation {
  * In place of a screen that is not for the current sign-in state: sends the user on to
  * `route`, as the only page of the history. Shows nothing meanwhile.
  */
-export function LeaveFor({ route }: { route: TesselRouteName }) {
+export function LeaveFor({ route }: { route: RouteName }) {
   const navigate = useNavigate();
   const left = useRef(false);
   useEffect(() => {

@@ -1,15 +1,15 @@
 /** The app's routes by name, in table order. */
 export const ROUTE_PATHS = {
   _initialize: '/',
-  HomePage: '/homePage',
-  Home: '/home',
-  Add: '/add',
-  Profile: '/profile',
+  SignIn: '/homePage',
+  Medications: '/home',
+  AddMed: '/add',
+  SignUp: '/profile',
   ResetPassword: '/resetPassword',
 } as const;
 
-export type TesselRouteName = keyof typeof ROUTE_PATHS;
+export type RouteName = keyof typeof ROUTE_PATHS;
 
-export function routePath(name: TesselRouteName): string {
+export function routePath(name: RouteName): string {
   return ROUTE_PATHS[name];
 }

@@ -2,9 +2,9 @@
 import { act, cleanup, render } from '@testing-library/react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, describe, expect, it } from 'vitest';
-import { TesselLocalizationsProvider } from '../tessel/localization/LocalizationProvider';
-import type { SupportedLanguage } from '../tessel/localization/TesselLocalizations';
-import { MessageBarProvider } from '../tessel/messageBar/MessageBar';
+import { LocalizationsProvider } from '../ui/localization/LocalizationProvider';
+import type { SupportedLanguage } from '../ui/localization/Localizations';
+import { MessageBarProvider } from '../ui/messageBar/MessageBar';
 import { AppServicesProvider } from './AppServicesScope';
 import { NotifierScope } from './navigation';
 import { makeServices } from './testing/makeServices';
@@ -23,7 +23,7 @@ describe('useScreenServices', () => {
     const gate = { prepareAuthEvent: () => {}, endAuthEvent: () => {} };
     const router = createMemoryRouter([{ path: '/', element: <Screen /> }]);
     const tree = (language: SupportedLanguage) => (
-      <TesselLocalizationsProvider language={language}>
+      <LocalizationsProvider language={language}>
         <MessageBarProvider>
           <AppServicesProvider services={app}>
             <NotifierScope notifier={gate}>
@@ -31,7 +31,7 @@ describe('useScreenServices', () => {
             </NotifierScope>
           </AppServicesProvider>
         </MessageBarProvider>
-      </TesselLocalizationsProvider>
+      </LocalizationsProvider>
     );
     const view = render(tree('en'));
     const services = seen[0];

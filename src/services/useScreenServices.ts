@@ -1,15 +1,15 @@
 import { useLayoutEffect, useState } from 'react';
 import type { AppServices } from '../ports/appServices';
-import type { AuthUi } from '../tessel/messageBar/MessageBar';
-import { useAuthUi } from '../tessel/messageBar/useAuthUi';
+import type { MessageUi } from '../ui/messageBar/MessageBar';
+import { useMessageUi } from '../ui/messageBar/useMessageUi';
 import { useAppServices } from './AppServicesScope';
-import { useIsMounted, useTesselNavigation, type TesselNavigation } from './navigation';
+import { useIsMounted, useAppNavigation, type AppNavigation } from './navigation';
 
 /** Everything a screen's model reaches outside itself. */
 export interface ScreenServices extends AppServices {
-  navigation: TesselNavigation;
+  navigation: AppNavigation;
   /** The screen's texts and the message bar. */
-  ui: AuthUi;
+  ui: MessageUi;
   /** Asked after an await: a screen that is gone must not navigate. */
   mounted: () => boolean;
 }
@@ -22,8 +22,8 @@ export interface ScreenServices extends AppServices {
  */
 export function useScreenServices(): ScreenServices {
   const app = useAppServices();
-  const navigation = useTesselNavigation();
-  const ui = useAuthUi();
+  const navigation = useAppNavigation();
+  const ui = useMessageUi();
   const mounted = useIsMounted();
   const current: ScreenServices = { ...app, navigation, ui, mounted };
   const [services] = useState(() => new LiveScreenServices(current));

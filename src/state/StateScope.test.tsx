@@ -5,39 +5,39 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { makeMed } from '../meds/testing/makeMed';
 import { MemoryPreferencesBackend } from '../platform/preferences/testing/memoryPreferences';
 import { PreferencesStore } from '../ports/preferencesStore';
-import { TesselAppStateScope, useTesselAppState } from './StateScope';
+import { AppStateScope, useAppState } from './StateScope';
 import { makeAppState } from './testing/makeAppState';
-import { TesselAppState } from './TesselAppState';
+import { AppState } from './AppState';
 
 afterEach(() => {
   cleanup();
-  TesselAppState.resetForTests();
+  AppState.resetForTests();
 });
 
-async function loadedState(count: number): Promise<TesselAppState> {
+async function loadedState(count: number): Promise<AppState> {
   const backend = new MemoryPreferencesBackend({
     tessel_Meds_ann: Array.from({ length: count }, (_, index) =>
       makeMed({ notifId: index + 1 }).serialize(),
     ),
   });
-  const state = TesselAppState.shared;
+  const state = AppState.shared;
   await state.initializePersistedState(() => PreferencesStore.open(backend));
   state.openAccount('ann');
   return state;
 }
 
 function MedCount() {
-  return <p data-testid="stored-med-count">{useTesselAppState().Meds.length}</p>;
+  return <p data-testid="stored-med-count">{useAppState().Meds.length}</p>;
 }
 
-describe('TesselAppStateScope', () => {
+describe('AppStateScope', () => {
   it('shows the loaded list on the first build and redraws on update only', async () => {
     const state = await loadedState(2);
 
     render(
-      <TesselAppStateScope state={state}>
+      <AppStateScope state={state}>
         <MedCount />
-      </TesselAppStateScope>,
+      </AppStateScope>,
     );
     const count = () => screen.getByTestId('stored-med-count').textContent;
     expect(count()).toBe('2');
@@ -51,7 +51,7 @@ describe('TesselAppStateScope', () => {
   });
 });
 
-describe('useTesselAppState(select)', () => {
+describe('useAppState(select)', () => {
   const thirtyMeds = () =>
     makeAppState(
       Array.from({ length: 30 }, (_, index) => makeMed({ med: `Med ${index}`, quantity24h: 0 })),
@@ -59,15 +59,15 @@ describe('useTesselAppState(select)', () => {
 
   // A list of cards as the medication list draws them: each card selects its own record, and is
   // memo'd so that the list redrawing for its length does not redraw it.
-  function renderCards(state: TesselAppState) {
+  function renderCards(state: AppState) {
     const renders = new Map<number, number>();
     const Card = memo(function Card({ index }: { index: number }) {
-      const med = useTesselAppState((s) => s.Meds[index]);
+      const med = useAppState((s) => s.Meds[index]);
       renders.set(index, (renders.get(index) ?? 0) + 1);
       return <li>{`${med.med}: ${med.quantity24h}`}</li>;
     });
     function List() {
-      const count = useTesselAppState((s) => s.Meds.length);
+      const count = useAppState((s) => s.Meds.length);
       return (
         <ul>
           {Array.from({ length: count }, (_, index) => (
@@ -77,9 +77,9 @@ describe('useTesselAppState(select)', () => {
       );
     }
     render(
-      <TesselAppStateScope state={state}>
+      <AppStateScope state={state}>
         <List />
-      </TesselAppStateScope>,
+      </AppStateScope>,
     );
     return renders;
   }

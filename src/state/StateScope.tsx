@@ -1,28 +1,22 @@
 import { createContext, useContext, useRef, useSyncExternalStore, type ReactNode } from 'react';
-import type { TesselAppState } from './TesselAppState';
+import type { AppState } from './AppState';
 
-const StateContext = createContext<TesselAppState | null>(null);
+const StateContext = createContext<AppState | null>(null);
 
 /** Makes the one application state available to the screen tree. */
-export function TesselAppStateScope({
-  state,
-  children,
-}: {
-  state: TesselAppState;
-  children: ReactNode;
-}) {
+export function AppStateScope({ state, children }: { state: AppState; children: ReactNode }) {
   return <StateContext.Provider value={state}>{children}</StateContext.Provider>;
 }
 
-function useScopeState(): TesselAppState {
+function useScopeState(): AppState {
   const state = useContext(StateContext);
-  if (!state) throw new Error('useTesselAppState is used outside TesselAppStateScope.');
+  if (!state) throw new Error('useAppState is used outside AppStateScope.');
   return state;
 }
 
 interface Selected<T> {
   version: number;
-  select: (state: TesselAppState) => T;
+  select: (state: AppState) => T;
   value: T;
 }
 
@@ -33,9 +27,9 @@ interface Selected<T> {
  * not redraw it) redraws for its own medication alone, since an update leaves the other records
  * as they were.
  */
-export function useTesselAppState(): TesselAppState;
-export function useTesselAppState<T>(select: (state: TesselAppState) => T): T;
-export function useTesselAppState<T>(select?: (state: TesselAppState) => T): TesselAppState | T {
+export function useAppState(): AppState;
+export function useAppState<T>(select: (state: AppState) => T): T;
+export function useAppState<T>(select?: (state: AppState) => T): AppState | T {
   const state = useScopeState();
   // The last selection, so a selector that builds a new value is run once per version.
   const selected = useRef<Selected<T> | null>(null);

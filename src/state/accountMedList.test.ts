@@ -10,7 +10,7 @@ import { MemoryPreferencesBackend } from '../platform/preferences/testing/memory
 import { SharedStorageTabs } from '../platform/preferences/testing/sharedStorage';
 import { captureDebugLog } from '../testing/captureDebugLog';
 import { DEVICE_MEDS_KEY, medsKeyOf, unreadableMedsKeyOf } from './accountMedList';
-import { TesselAppState } from './TesselAppState';
+import { AppState } from './AppState';
 
 const ANN = 'ann';
 const BOB = 'bob';
@@ -29,16 +29,16 @@ async function openTab(
   backend: MemoryPreferencesBackend,
   uid: string | null = ANN,
   options: Parameters<typeof PreferencesStore.open>[1] = {},
-): Promise<TesselAppState> {
+): Promise<AppState> {
   const prefs = await PreferencesStore.open(backend, options);
-  const state = new TesselAppState();
+  const state = new AppState();
   await state.initializePersistedState(async () => prefs);
   state.openAccount(uid);
   return state;
 }
 
 /** Every write stored and every notice heard (they come in a task of their own). */
-async function settled(...tabs: TesselAppState[]): Promise<void> {
+async function settled(...tabs: AppState[]): Promise<void> {
   for (let round = 0; round < 3; round += 1) {
     await Promise.all(tabs.map((tab) => tab.prefs?.whenWritten()));
     await new Promise((resolve) => setTimeout(resolve, 2));
@@ -50,9 +50,9 @@ function storedNames(backend: MemoryPreferencesBackend, uid = ANN): string[] {
   return texts.map((text) => (JSON.parse(text) as { med: string }).med);
 }
 
-const names = (state: TesselAppState) => state.Meds.map((med) => med.med);
+const names = (state: AppState) => state.Meds.map((med) => med.med);
 
-function addIntake(state: TesselAppState, position: number): void {
+function addIntake(state: AppState, position: number): void {
   state.update(() =>
     state.updateMed(state.Meds[position].notifId, (med) => {
       med.quantity24h = med.quantity24h + 1;

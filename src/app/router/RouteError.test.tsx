@@ -4,7 +4,7 @@ import { userEvent } from '../../testing/userEvent';
 import { Suspense } from 'react';
 import { createMemoryRouter, RouterProvider } from 'react-router';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TesselLocalizationsProvider } from '../../tessel/localization/LocalizationProvider';
+import { LocalizationsProvider } from '../../ui/localization/LocalizationProvider';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { renderScreen } from '../testing/renderScreen';
 import { lazyScreen } from './lazyScreen';
@@ -28,7 +28,7 @@ function Broken(): never {
 
 describe('RouteError', () => {
   it('replaces a screen that throws with a message in the app language and logs the error', () => {
-    renderScreen({ path: '/profile', language: 'fr', standIns: { Profile: <Broken /> } });
+    renderScreen({ path: '/profile', language: 'fr', standIns: { SignUp: <Broken /> } });
 
     expect(screen.getByRole('alert').textContent).toBe("Cet écran n'a pas pu être ouvert.");
     expect(screen.getByRole('button', { name: 'Recharger' })).toBeTruthy();
@@ -57,9 +57,9 @@ describe('RouteError', () => {
     // Awaited, so that React retries the suspended screen once its chunk has failed.
     await act(async () => {
       render(
-        <TesselLocalizationsProvider language="en">
+        <LocalizationsProvider language="en">
           <RouterProvider router={router} />
-        </TesselLocalizationsProvider>,
+        </LocalizationsProvider>,
       );
     });
 

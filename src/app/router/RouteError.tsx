@@ -4,8 +4,8 @@ import Typography from '@mui/material/Typography';
 import { useEffect } from 'react';
 import { useRouteError } from 'react-router';
 import { debugLog } from '../../debugLog';
-import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import type { TranslationKey } from '../../tessel/localization/translations';
+import { useLocalizations } from '../../ui/localization/LocalizationProvider';
+import type { TranslationKey } from '../../ui/localization/translations';
 
 const t = {
   screenFailed: 'shell.screenFailed',
@@ -23,7 +23,7 @@ function reloadPage(): void {
  */
 export function RouteError({ reload = reloadPage }: { reload?: () => void }) {
   const error = useRouteError();
-  const texts = useTesselLocalizations();
+  const texts = useLocalizations();
   useEffect(() => {
     debugLog(`A screen could not be shown: ${String(error)}`);
   }, [error]);

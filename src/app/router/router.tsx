@@ -10,27 +10,27 @@ import {
   type ReactNode,
 } from 'react';
 import { createBrowserRouter, useLocation, useParams, type RouteObject } from 'react-router';
-import { DialogHostProvider } from '../../tessel/dialogs/DialogHost';
-import { DrawInStepsContext } from '../../tessel/steps/DrawnInSteps';
+import { DialogHostProvider } from '../../ui/dialogs/DialogHost';
+import { DrawInStepsContext } from '../../ui/steps/DrawnInSteps';
 import { RegisterPageDialogs } from '../systemBack';
 import type { AppStateNotifier } from './AppStateNotifier';
 import { LeaveFor, NotifierScope } from '../../services/navigation';
-import { ROUTE_PATHS, type TesselRouteName } from '../../services/routes';
+import { ROUTE_PATHS, type RouteName } from '../../services/routes';
 import { RouteError } from './RouteError';
 import { screens, startScreen } from './screens';
 import { Splash } from './Splash';
-import { TesselParameters, type TesselRouterState } from './TesselParameters';
+import { RouteParameters, type RouterState } from './RouteParameters';
 
 /** One entry of the route table. */
-export interface TesselRoute {
-  readonly name: TesselRouteName;
+export interface AppRoute {
+  readonly name: RouteName;
   readonly path: string;
-  readonly pageBuilder: (parameters: TesselParameters) => ReactNode;
+  readonly pageBuilder: (parameters: RouteParameters) => ReactNode;
 }
 
-export type TesselRouter = ReturnType<typeof createBrowserRouter>;
+export type AppRouter = ReturnType<typeof createBrowserRouter>;
 
-function entry(name: TesselRouteName, pageBuilder: TesselRoute['pageBuilder']): TesselRoute {
+function entry(name: RouteName, pageBuilder: AppRoute['pageBuilder']): AppRoute {
   return { name, path: ROUTE_PATHS[name], pageBuilder };
 }
 
@@ -40,22 +40,22 @@ function entry(name: TesselRouteName, pageBuilder: TesselRoute['pageBuilder']): 
  * forward or a bookmarked link) a screen of the other state sends the user to the start
  * screen of the current one.
  */
-export function routeTable(notifier: AppStateNotifier): TesselRoute[] {
-  const { Home, HomePage, Add, Profile, ResetPassword } = screens;
+export function routeTable(notifier: AppStateNotifier): AppRoute[] {
+  const { Medications, SignIn, AddMed, SignUp, ResetPassword } = screens;
   const initial = () => {
     const Start = startScreen(notifier.loggedIn).Screen;
     return <Start />;
   };
   const signedInOnly = (screen: ReactNode) => () =>
-    notifier.loggedIn ? screen : <LeaveFor route="HomePage" />;
+    notifier.loggedIn ? screen : <LeaveFor route="SignIn" />;
   const signedOutOnly = (screen: ReactNode) => () =>
-    notifier.loggedIn ? <LeaveFor route="Home" /> : screen;
+    notifier.loggedIn ? <LeaveFor route="Medications" /> : screen;
   return [
     entry('_initialize', initial),
-    entry('HomePage', signedOutOnly(<HomePage.Screen />)),
-    entry('Home', signedInOnly(<Home.Screen />)),
-    entry('Add', signedInOnly(<Add.Screen />)),
-    entry('Profile', signedOutOnly(<Profile.Screen />)),
+    entry('SignIn', signedOutOnly(<SignIn.Screen />)),
+    entry('Medications', signedInOnly(<Medications.Screen />)),
+    entry('AddMed', signedInOnly(<AddMed.Screen />)),
+    entry('SignUp', signedOutOnly(<SignUp.Screen />)),
     entry('ResetPassword', signedOutOnly(<ResetPassword.Screen />)),
   ];
 }
@@ -85,19 +85,19 @@ function useSplashVisible(notifier: AppStateNotifier): boolean {
 }
 
 /** Builds one route's page; every notification of the sign-in state rebuilds it. */
-function TesselPage({ route, notifier }: { route: TesselRoute; notifier: AppStateNotifier }) {
+function AppPage({ route, notifier }: { route: AppRoute; notifier: AppStateNotifier }) {
   useSyncExternalStore(notifier.subscribe, notifier.getVersion, notifier.getVersion);
   const location = useLocation();
   const pathParameters = useParams();
 
   const parameters = useMemo(() => {
-    const routerState: TesselRouterState = {
+    const routerState: RouterState = {
       pathParameters,
       queryParameters: Object.fromEntries(new URLSearchParams(location.search)),
       extra: location.state,
       pageKey: location.key,
     };
-    return new TesselParameters(routerState);
+    return new RouteParameters(routerState);
   }, [location, pathParameters]);
 
   const splashVisible = useSplashVisible(notifier);
@@ -139,24 +139,24 @@ function TesselPage({ route, notifier }: { route: TesselRoute; notifier: AppStat
 }
 
 /** The React Router route of one table entry. */
-export function toRoute(route: TesselRoute, notifier: AppStateNotifier): RouteObject {
+export function toRoute(route: AppRoute, notifier: AppStateNotifier): RouteObject {
   return {
     id: route.name,
     path: route.path,
-    element: <TesselPage route={route} notifier={notifier} />,
+    element: <AppPage route={route} notifier={notifier} />,
     errorElement: <RouteError />,
   };
 }
 
 /** Pages that a test draws in place of a route's screen. */
-export type StandIns = Partial<Record<TesselRouteName, ReactNode>>;
+export type StandIns = Partial<Record<RouteName, ReactNode>>;
 
 /**
  * The React Router routes of the table; a location that matches no route shows what "/" shows.
  * `standIns` replace a route's page (with no sign-in check), for tests of another screen.
  */
 export function appRoutes(notifier: AppStateNotifier, standIns: StandIns = {}): RouteObject[] {
-  const table = routeTable(notifier).map((route): TesselRoute => {
+  const table = routeTable(notifier).map((route): AppRoute => {
     const standIn = standIns[route.name];
     return standIn === undefined ? route : { ...route, pageBuilder: () => standIn };
   });
@@ -165,13 +165,13 @@ export function appRoutes(notifier: AppStateNotifier, standIns: StandIns = {}): 
     ...table.map((route) => toRoute(route, notifier)),
     {
       path: '*',
-      element: <TesselPage route={initial} notifier={notifier} />,
+      element: <AppPage route={initial} notifier={notifier} />,
       errorElement: <RouteError />,
     },
   ];
 }
 
 /** The app's router over the route table, on the browser's history. */
-export function createRouter(notifier: AppStateNotifier): TesselRouter {
+export function createRouter(notifier: AppStateNotifier): AppRouter {
   return createBrowserRouter(appRoutes(notifier));
 }

@@ -5,12 +5,12 @@ import { lazyScreen, type LazyScreen } from './lazyScreen';
  * screen is fetched once the first user event says which one it is, behind the splash.
  */
 export const screens = {
-  Home: lazyScreen(() => import('../../pages/Home/Home').then((module) => module.Home)),
-  HomePage: lazyScreen(() =>
-    import('../../pages/HomePage/HomePage').then((module) => module.HomePage),
+  Medications: lazyScreen(() =>
+    import('../../pages/Medications/Medications').then((module) => module.Medications),
   ),
-  Add: lazyScreen(() => import('../../pages/Add/Add').then((module) => module.Add)),
-  Profile: lazyScreen(() => import('../../pages/Profile/Profile').then((module) => module.Profile)),
+  SignIn: lazyScreen(() => import('../../pages/SignIn/SignIn').then((module) => module.SignIn)),
+  AddMed: lazyScreen(() => import('../../pages/AddMed/AddMed').then((module) => module.AddMed)),
+  SignUp: lazyScreen(() => import('../../pages/SignUp/SignUp').then((module) => module.SignUp)),
   ResetPassword: lazyScreen(() =>
     import('../../pages/ResetPassword/ResetPassword').then((module) => module.ResetPassword),
   ),
@@ -18,7 +18,7 @@ export const screens = {
 
 /** The screen "/" shows in a sign-in state. */
 export function startScreen(loggedIn: boolean): LazyScreen {
-  return loggedIn ? screens.Home : screens.HomePage;
+  return loggedIn ? screens.Medications : screens.SignIn;
 }
 
 export function preloadAllScreens(): Promise<unknown> {

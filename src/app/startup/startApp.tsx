@@ -3,7 +3,7 @@ import { createRoot } from 'react-dom/client';
 import type { startAuth } from '../../auth/startAuth';
 import { nextTask } from '../../core/nextTask';
 import { EmulatorAccountPrompt } from '../EmulatorGoogleChooser';
-import { MyApp, routerOf } from '../MyApp';
+import { App, routerOf } from '../App';
 import { AppStateNotifier } from '../router/AppStateNotifier';
 import { sessionInfoService } from '../../cloud/api/infoServiceClient';
 import { builtSettings } from '../../config/builtSettings';
@@ -13,9 +13,9 @@ import { CapacitorReminderScheduler } from '../../platform/reminders/capacitorRe
 import { platformFileShare } from '../../platform/share';
 import { registerAppShellWorker } from '../../platform/serviceWorkerRegistration';
 import type { AppServices } from '../../ports/appServices';
-import { TesselAppState } from '../../state/TesselAppState';
-import { registerFonts } from '../../tessel/theme/fonts';
-import { TesselTheme } from '../../tessel/theme/TesselTheme';
+import { AppState } from '../../state/AppState';
+import { registerFonts } from '../../ui/theme/fonts';
+import { AppTheme } from '../../ui/theme/AppTheme';
 
 /**
  * Start-up once the code is in: every step is awaited before the next, so the first screen is
@@ -51,9 +51,9 @@ export async function startApp(
     isCanada: () => isCanada(locale),
   };
   // The theme keeps the preference store for the saved light or dark choice.
-  await TesselTheme.initialize(obtainPreferences);
+  await AppTheme.initialize(obtainPreferences);
   // The one application state, made on this first access.
-  const appState = TesselAppState.shared;
+  const appState = AppState.shared;
   // Load the persisted fields; bad stored data never stops start-up.
   await appState.initializePersistedState(obtainPreferences);
   // The router, made now rather than inside the first render: the browser runs what is waiting
@@ -69,7 +69,7 @@ export async function startApp(
   startTransition(() =>
     root.render(
       <StrictMode>
-        <MyApp services={services} state={appState} accountPrompt={accountPrompt} locale={locale} />
+        <App services={services} state={appState} accountPrompt={accountPrompt} locale={locale} />
       </StrictMode>,
     ),
   );

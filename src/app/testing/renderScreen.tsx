@@ -13,11 +13,11 @@ import {
   signedOut,
 } from '../../services/testing/makeServices';
 import type { ScreenServices } from '../../services/useScreenServices';
-import { TesselAppState } from '../../state/TesselAppState';
-import type { SupportedLanguage } from '../../tessel/localization/TesselLocalizations';
-import type { Brightness } from '../../tessel/theme/TesselTheme';
+import { AppState } from '../../state/AppState';
+import type { SupportedLanguage } from '../../ui/localization/Localizations';
+import type { Brightness } from '../../ui/theme/AppTheme';
 import { AppProviders } from '../AppProviders';
-import { useThemeModeState } from '../MyApp';
+import { useThemeModeState } from '../App';
 import { AppStateNotifier } from '../router/AppStateNotifier';
 import { appRoutes, type StandIns } from '../router/router';
 import { preloadAllScreens } from '../router/screens';
@@ -41,10 +41,10 @@ export interface RenderScreenOptions {
    * The application state; by default an empty one without storage. A screen that changes the
    * state needs one that can write: `await makeAppState([makeMed()])`.
    */
-  state?: TesselAppState;
+  state?: AppState;
   /** The sign-in state the router sees; by default nobody is signed in. */
   user?: BaseAuthUser;
-  /** Pages drawn in place of other routes' screens, such as `{ Home: <h1>Home</h1> }`. */
+  /** Pages drawn in place of other routes' screens, such as `{ Medications: <h1>Home</h1> }`. */
   standIns?: StandIns;
   /**
    * Where the outside calls are written in order: each navigation ("push /profile",
@@ -59,7 +59,7 @@ function TestRoot({
   ...props
 }: {
   services: ScreenServices;
-  state: TesselAppState;
+  state: AppState;
   brightness: Brightness;
   language: SupportedLanguage;
   children?: ReactNode;
@@ -81,7 +81,7 @@ export function renderScreen({
   brightness = 'light',
   authManager = {},
   services: overrides = {},
-  state = new TesselAppState(),
+  state = new AppState(),
   user = signedOut(),
   standIns = {},
   log = [],

@@ -1,14 +1,14 @@
 import { useEffect } from 'react';
-import { useTesselNavigation, type TesselNavigation } from '../../services/navigation';
-import { DrawnInSteps } from '../../tessel/steps/DrawnInSteps';
+import { useAppNavigation, type AppNavigation } from '../../services/navigation';
+import { DrawnInSteps } from '../../ui/steps/DrawnInSteps';
 
 /**
  * A screen reduced to its name as a heading, for router tests; while shown it hands its
  * navigation to `shown`. Below the heading, as a step of its own, a line "<name> in full".
  */
-export function screenStandIn(name: string, shown: { navigation: TesselNavigation | null }) {
+export function screenStandIn(name: string, shown: { navigation: AppNavigation | null }) {
   function StandIn() {
-    const navigation = useTesselNavigation();
+    const navigation = useAppNavigation();
     useEffect(() => {
       shown.navigation = navigation;
     }, [navigation]);

@@ -3,8 +3,8 @@ import { connectAuthEmulator, getAuth, type Auth } from 'firebase/auth';
 import { inject } from 'vitest';
 import { LocalDocumentStore } from '../../cloud/localDocumentStore';
 import { AuthSession } from '../authSession';
-import type { AuthUi } from '../../tessel/messageBar/MessageBar';
-import { kTranslationsMap, type TranslationKey } from '../../tessel/localization/translations';
+import type { MessageUi } from '../../ui/messageBar/MessageBar';
+import { kTranslationsMap, type TranslationKey } from '../../ui/localization/translations';
 
 const PROJECT = 'demo-corvila';
 let appCount = 0;
@@ -48,7 +48,7 @@ export function newSession(auth: Auth): { session: AuthSession; store: LocalDocu
 }
 
 /** An English screen whose message bar records what it was asked to do. */
-export function recordingUi(): AuthUi & { bar: string[] } {
+export function recordingUi(): MessageUi & { bar: string[] } {
   const bar: string[] = [];
   return {
     bar,

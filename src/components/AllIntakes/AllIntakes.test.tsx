@@ -8,8 +8,8 @@ import { makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
 import { RecordingFileShare } from '../../platform/share/testing/recordingFileShare';
 import { signedIn } from '../../services/testing/makeServices';
 import { makeAppState } from '../../state/testing/makeAppState';
-import { mockListLayout } from '../../tessel/controls/testing/mockListLayout';
-import type { SupportedLanguage } from '../../tessel/localization/TesselLocalizations';
+import { mockListLayout } from '../../ui/controls/testing/mockListLayout';
+import type { SupportedLanguage } from '../../ui/localization/Localizations';
 import { userEvent } from '../../testing/userEvent';
 import { dialogOpener } from '../testing/dialogOpener';
 import { AllIntakes } from './AllIntakes';
@@ -68,7 +68,7 @@ async function openView(
     language,
     state,
     services: { fileShare },
-    standIns: { Home: opener.page },
+    standIns: { Medications: opener.page },
   });
   const user = userEvent.setup();
   await user.click(screen.getByRole('button', { name: 'Open' }));

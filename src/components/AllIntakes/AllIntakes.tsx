@@ -11,18 +11,18 @@ import {
 import { dayLabel, startOfLocalDay } from '../../meds/intakeHistory';
 import { formatAmount, ingredientShown } from '../../meds/strengths';
 import { useScreenServices } from '../../services/useScreenServices';
-import { useTesselAppState } from '../../state/StateScope';
-import type { TesselAppState } from '../../state/TesselAppState';
-import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
-import { formatTimeOfDay, valueOrDefault } from '../../tessel/format';
-import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import { fillPlaceholders } from '../../tessel/localization/placeholders';
-import { useCreateModel } from '../../tessel/model/ModelScope';
-import { TextStyleHelper } from '../../tessel/theme';
-import { useRedrawAt } from '../../tessel/time/useRedrawAt';
+import { useAppState } from '../../state/StateScope';
+import type { AppState } from '../../state/AppState';
+import { AppButton } from '../../ui/button/AppButton';
+import { formatTimeOfDay, valueOrDefault } from '../../ui/format';
+import { useLocalizations } from '../../ui/localization/LocalizationProvider';
+import { fillPlaceholders } from '../../ui/localization/placeholders';
+import { useCreateModel } from '../../ui/model/ModelScope';
+import { TextStyleHelper } from '../../ui/theme';
+import { useRedrawAt } from '../../ui/time/useRedrawAt';
 import { listedMedications } from '../IngredientTotals/IngredientTotalLines';
 import { MedViewBackButton, MedViewFrame, MedViewTitle } from '../MedViewFrame/MedViewFrame';
-import { outlinedButton } from '../MenuPopup/outlinedButton';
+import { outlinedButton } from '../Menu/outlinedButton';
 import { AllIntakesModel } from './AllIntakesModel';
 
 const kHeadHeight = 30;
@@ -44,9 +44,9 @@ const amountText = ({ strength, mg }: IngredientAmount, language: string) =>
   `${ingredientShown(strength, language)} ${formatAmount(mg, language)} mg`;
 
 // The list's medications, once per version of the list: the view redraws when it changes.
-const selectMeds = (state: TesselAppState) => state.Meds;
+const selectMeds = (state: AppState) => state.Meds;
 // The export reads the list when it runs: the state itself never redraws the view.
-const selectState = (state: TesselAppState) => state;
+const selectState = (state: AppState) => state;
 
 /**
  * Every intake of every medication on the list, newest first and grouped by local day ("Today",
@@ -55,10 +55,10 @@ const selectState = (state: TesselAppState) => state;
  */
 export function AllIntakes({ close }: { close: () => void }) {
   const services = useScreenServices();
-  const state = useTesselAppState(selectState);
+  const state = useAppState(selectState);
   const model = useCreateModel(AllIntakesModel, () => new AllIntakesModel(services, state));
-  const meds = useTesselAppState(selectMeds);
-  const texts = useTesselLocalizations();
+  const meds = useAppState(selectMeds);
+  const texts = useLocalizations();
   const language = texts.languageCode;
   const theme = useTheme();
   const now = model.now();
@@ -118,7 +118,7 @@ export function AllIntakes({ close }: { close: () => void }) {
         <MedViewTitle theme={theme} text={title} />
       </Box>
       <Box sx={{ display: 'flex', justifyContent: 'center', pb: 1 }}>
-        <TesselButtonWidget
+        <AppButton
           text={texts.getText('menu.exportHistory')}
           ariaLabel="Export history button"
           onPressed={() => model.exportHistory()}

@@ -1,16 +1,16 @@
 import type { ScreenServices } from '../../services/useScreenServices';
-import type { TesselAppState } from '../../state/TesselAppState';
-import { TesselModel } from '../../tessel/model/TesselModel';
+import type { AppState } from '../../state/AppState';
+import { ViewModel } from '../../ui/model/ViewModel';
 import { shareHistoryCsv } from './shareHistory';
 
 export type AllIntakesServices = Pick<ScreenServices, 'fileShare' | 'ui'>;
 
 /** The all-intakes view's state: its clock, and the export of the list it shows. */
-export class AllIntakesModel extends TesselModel {
+export class AllIntakesModel extends ViewModel {
   constructor(
     private readonly services: AllIntakesServices,
     /** The medication list the export writes, read when it runs. */
-    private readonly state: Pick<TesselAppState, 'Meds'>,
+    private readonly state: Pick<AppState, 'Meds'>,
     readonly now: () => Date = () => new Date(),
   ) {
     super();

@@ -7,12 +7,12 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useCallback } from 'react';
 import type { MouseEvent, ReactNode } from 'react';
-import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
-import type { BusyGuard } from '../../tessel/button/useBusyGuard';
-import { ScreenHeading } from '../../tessel/a11y/ScreenHeading';
-import type { FocusNode } from '../../tessel/forms/focusNode';
-import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import { TextStyleHelper } from '../../tessel/theme';
+import { AppButton } from '../../ui/button/AppButton';
+import type { BusyGuard } from '../../ui/button/useBusyGuard';
+import { ScreenHeading } from '../../ui/a11y/ScreenHeading';
+import type { FocusNode } from '../../ui/forms/focusNode';
+import { useLocalizations } from '../../ui/localization/LocalizationProvider';
+import { TextStyleHelper } from '../../ui/theme';
 
 /** The look of the sign-up and reset fields: filled, on the form's ground (`formGround`). */
 export function brandFieldSx(theme: Theme): SxProps<Theme> {
@@ -137,7 +137,7 @@ export function BackHeader({
   theme: Theme;
   onBack: () => void;
 }) {
-  const { getText } = useTesselLocalizations();
+  const { getText } = useLocalizations();
   const style = TextStyleHelper.override(theme.typography.headlineMedium, {
     fontFamily: 'Readex Pro',
     color: theme.palette.info.main,
@@ -173,7 +173,7 @@ export function FormActionButton({
 }) {
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', pt: 3, pb: 4 }}>
-      <TesselButtonWidget
+      <AppButton
         text={text}
         ariaLabel={ariaLabel}
         guard={guard}

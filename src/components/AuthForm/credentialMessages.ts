@@ -1,8 +1,8 @@
 import { MIN_PASSWORD_LENGTH, credentialProblem } from '../../core/credentials';
 import type { CredentialProblem } from '../../core/credentials';
-import { fillPlaceholders } from '../../tessel/localization/placeholders';
-import type { TranslationKey } from '../../tessel/localization/translations';
-import type { AuthUi } from '../../tessel/messageBar/MessageBar';
+import { fillPlaceholders } from '../../ui/localization/placeholders';
+import type { TranslationKey } from '../../ui/localization/translations';
+import type { MessageUi } from '../../ui/messageBar/MessageBar';
 
 const KEY_BY_PROBLEM: Readonly<Record<CredentialProblem, TranslationKey>> = {
   emailMissing: 'auth.emailMissing',
@@ -16,7 +16,7 @@ const KEY_BY_PROBLEM: Readonly<Record<CredentialProblem, TranslationKey>> = {
  * what to change in place of the last attempt's message. True when the attempt may go ahead.
  */
 export function credentialsReady(
-  ui: AuthUi,
+  ui: MessageUi,
   email: string,
   password?: { text: string; newPassword: boolean },
 ): boolean {
@@ -27,7 +27,7 @@ export function credentialsReady(
 }
 
 /** A form's own message, in place of the last attempt's. */
-export function showFormMessage(ui: AuthUi, key: TranslationKey): void {
+export function showFormMessage(ui: MessageUi, key: TranslationKey): void {
   ui.messageBar.replace(
     fillPlaceholders(ui.getText(key), { minimum: String(MIN_PASSWORD_LENGTH) }),
   );

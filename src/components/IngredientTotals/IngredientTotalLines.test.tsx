@@ -6,12 +6,12 @@ import { loadStrengthTable, strengthText, type Strength } from '../../meds/stren
 import type { MedDataFields } from '../../meds/structs';
 import { makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
 import { signedIn } from '../../services/testing/makeServices';
-import { useTesselAppState } from '../../state/StateScope';
+import { useAppState } from '../../state/StateScope';
 import { makeAppState } from '../../state/testing/makeAppState';
-import { mockListLayout } from '../../tessel/controls/testing/mockListLayout';
-import type { SupportedLanguage } from '../../tessel/localization/TesselLocalizations';
+import { mockListLayout } from '../../ui/controls/testing/mockListLayout';
+import type { SupportedLanguage } from '../../ui/localization/Localizations';
 import { userEvent } from '../../testing/userEvent';
-import { ItemContainer } from '../ItemContainer/ItemContainer';
+import { MedCard } from '../MedCard/MedCard';
 
 mockListLayout();
 
@@ -20,8 +20,8 @@ const HOUR = 3_600_000;
 // The dialogs' code and the strength table are in before the tests, so no test waits for them.
 beforeAll(async () => {
   await Promise.all([
-    import('../NextAdd/NextAdd'),
-    import('../ItemDetails/ItemDetails'),
+    import('../DoseForm/DoseForm'),
+    import('../MedDetails/MedDetails'),
     loadStrengthTable(),
   ]);
 });
@@ -59,11 +59,11 @@ function med(
 }
 
 function Cards() {
-  const ids = useTesselAppState((state) => state.medIds);
+  const ids = useAppState((state) => state.medIds);
   return (
     <main>
       {ids.map((notifId) => (
-        <ItemContainer key={notifId} notifId={notifId} />
+        <MedCard key={notifId} notifId={notifId} />
       ))}
     </main>
   );
@@ -71,7 +71,13 @@ function Cards() {
 
 async function render(meds: ReturnType<typeof med>[], language: SupportedLanguage = 'en') {
   const state = await makeAppState(meds);
-  renderScreen({ path: '/home', user: signedIn(), state, language, standIns: { Home: <Cards /> } });
+  renderScreen({
+    path: '/home',
+    user: signedIn(),
+    state,
+    language,
+    standIns: { Medications: <Cards /> },
+  });
   await act(async () => {
     await vi.advanceTimersByTimeAsync(0);
   });

@@ -15,15 +15,15 @@ import {
   type StrengthSet,
 } from '../../meds/strengths';
 import type { MedDataStruct } from '../../meds/structs';
-import { useTesselAppState } from '../../state/StateScope';
-import type { TesselAppState } from '../../state/TesselAppState';
-import { formatMoment } from '../../tessel/format';
-import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import { fillPlaceholders } from '../../tessel/localization/placeholders';
-import { TextStyleHelper } from '../../tessel/theme';
-import type { TranslationKey } from '../../tessel/localization/translations';
+import { useAppState } from '../../state/StateScope';
+import type { AppState } from '../../state/AppState';
+import { formatMoment } from '../../ui/format';
+import { useLocalizations } from '../../ui/localization/LocalizationProvider';
+import { fillPlaceholders } from '../../ui/localization/placeholders';
+import { TextStyleHelper } from '../../ui/theme';
+import type { TranslationKey } from '../../ui/localization/translations';
 import { useTheme } from '@mui/material/styles';
-import { useRedrawAt } from '../../tessel/time/useRedrawAt';
+import { useRedrawAt } from '../../ui/time/useRedrawAt';
 
 // Strength texts repeat on every intake: each is read once.
 const parsed = new Map<string, StrengthSet | undefined>();
@@ -67,14 +67,14 @@ const OVER = '!';
  * card's clock.
  */
 export function IngredientTotalLines({ notifId, now }: { notifId: number; now: () => Date }) {
-  const texts = useTesselLocalizations();
+  const texts = useLocalizations();
   const language = texts.languageCode;
   const theme = useTheme();
   // Read at each draw: the card draws again when the list changes and when a total changes by
   // itself (below).
   const at = now().getTime();
   const select = useCallback(
-    (state: TesselAppState) => {
+    (state: AppState) => {
       // A card without a strength shows no totals: the list is not read for it.
       if (state.medById(notifId)?.strength === undefined) return '';
       const position = state.Meds.findIndex((med) => med.notifId === notifId);
@@ -105,7 +105,7 @@ export function IngredientTotalLines({ notifId, now }: { notifId: number; now: (
     },
     [notifId, at, language, texts],
   );
-  const [changesAt, ...lines] = useTesselAppState(select).split(LINE_BREAK);
+  const [changesAt, ...lines] = useAppState(select).split(LINE_BREAK);
   useRedrawAt(changesAt ? new Date(Number(changesAt)) : undefined);
   if (lines.length === 0) return null;
   const body = TextStyleHelper.override(theme.typography.bodyMedium, { fontFamily: 'Inter' });

@@ -18,22 +18,18 @@ import {
   type StrengthSet,
 } from '../../meds/strengths';
 import type { MedDataStruct } from '../../meds/structs';
-import { useTesselAppState } from '../../state/StateScope';
-import type { TesselAppState } from '../../state/TesselAppState';
-import { FormFieldController } from '../../tessel/controls/controllers';
-import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import { fillPlaceholders } from '../../tessel/localization/placeholders';
+import { useAppState } from '../../state/StateScope';
+import type { AppState } from '../../state/AppState';
+import { FormFieldController } from '../../ui/controls/controllers';
+import { useLocalizations } from '../../ui/localization/LocalizationProvider';
+import { fillPlaceholders } from '../../ui/localization/placeholders';
 import { FormDropDown, useMedFormLook } from '../MedFormParts';
 import { useStrengthTable } from '../SameIngredientWarning/useIngredientTable';
 
-const wholeState = (state: TesselAppState) => state;
+const wholeState = (state: AppState) => state;
 
 /** Changes the medication that `record` is a version of, wherever it now is on the list; nothing once it is gone. */
-function changeMed(
-  state: TesselAppState,
-  record: MedDataStruct,
-  change: (med: MedDataStruct) => void,
-) {
+function changeMed(state: AppState, record: MedDataStruct, change: (med: MedDataStruct) => void) {
   state.update(() =>
     state.updateMed(record.notifId, (med) => {
       change(med);
@@ -49,11 +45,11 @@ function changeMed(
  * as a choice that names its source, except for a product for children.
  */
 export function StrengthSettings({ record }: { record: MedDataStruct }) {
-  const state = useTesselAppState(wholeState);
-  const selectMed = useCallback((s: TesselAppState) => s.medById(record.notifId), [record]);
-  const med = useTesselAppState(selectMed) ?? record;
+  const state = useAppState(wholeState);
+  const selectMed = useCallback((s: AppState) => s.medById(record.notifId), [record]);
+  const med = useAppState(selectMed) ?? record;
   const table = useStrengthTable();
-  const { getText, languageCode: language } = useTesselLocalizations();
+  const { getText, languageCode: language } = useLocalizations();
   const current = useMemo(() => parseStrengthText(med.strength ?? ''), [med.strength]);
   const sets = useMemo(() => {
     const offered: StrengthSet[] = [...(table?.setsOf(med.med) ?? [])];
@@ -137,7 +133,7 @@ function LimitField({
   offerHealthCanada: boolean;
   onLimit: (mg: number | undefined) => void;
 }) {
-  const { getText } = useTesselLocalizations();
+  const { getText } = useLocalizations();
   const shown = limit === undefined ? '' : String(limit);
   const [typed, setTyped] = useState(shown);
   const valid = typed.trim() === '' || /^[1-9]\d{0,6}$/.test(typed.trim());

@@ -1,8 +1,8 @@
 import { useEffect, useRef } from 'react';
-import { useFieldText, type TextFieldController } from '../../tessel/controls/controllers';
-import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { useFieldText, type TextFieldController } from '../../ui/controls/controllers';
+import { useLocalizations } from '../../ui/localization/LocalizationProvider';
 import { bottleCountProblem } from './fieldChecks';
-import type { FocusNode } from '../../tessel/forms/focusNode';
+import type { FocusNode } from '../../ui/forms/focusNode';
 import { FormRow, FormTextField } from './FormRows';
 
 /** How long after the last keystroke the form is told the count has settled. */
@@ -35,7 +35,7 @@ export function BottleCountRow({
   onTyped,
   onEnter,
 }: BottleCountRowProps) {
-  const { getText } = useTesselLocalizations();
+  const { getText } = useLocalizations();
   const problem = bottleCountProblem(useFieldText(controller));
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const latest = useRef(onSettled);

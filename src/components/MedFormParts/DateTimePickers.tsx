@@ -3,12 +3,12 @@
 import { MobileDatePicker } from '@mui/x-date-pickers/MobileDatePicker';
 import { MobileTimePicker } from '@mui/x-date-pickers/MobileTimePicker';
 import { useRef, useState } from 'react';
-import { PickersLocalization } from '../../tessel/pickers/PickersLocalization';
+import { PickersLocalization } from '../../ui/pickers/PickersLocalization';
 import {
   wrapInMaterialDatePickerTheme,
   wrapInMaterialTimePickerTheme,
-} from '../../tessel/pickers/PickerThemes';
-import { TextStyleHelper } from '../../tessel/theme';
+} from '../../ui/pickers/PickerThemes';
+import { TextStyleHelper } from '../../ui/theme';
 import { useTheme } from '@mui/material/styles';
 
 /** The earliest date the date picker offers. */

@@ -6,7 +6,7 @@ import { debugLog } from '../../debugLog';
 import type { DateTimePickerFlowProps } from './DateTimePickers';
 import { useMedFormLook } from './formLook';
 import { FormRow, ModifiableValue } from './FormRows';
-import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { useLocalizations } from '../../ui/localization/LocalizationProvider';
 
 type PickerFlow = ComponentType<DateTimePickerFlowProps>;
 
@@ -46,7 +46,7 @@ export function DateTimeRow({
   onPicked,
 }: DateTimeRowProps) {
   const look = useMedFormLook();
-  const { getText } = useTesselLocalizations();
+  const { getText } = useLocalizations();
   const [picking, setPicking] = useState<{ Flow: PickerFlow } | null>(null);
   const labelId = useId();
 

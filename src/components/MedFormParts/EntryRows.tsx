@@ -1,7 +1,7 @@
-import type { TextFieldController } from '../../tessel/controls/controllers';
-import { formatMoment } from '../../tessel/format';
-import type { FocusNode } from '../../tessel/forms/focusNode';
-import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import type { TextFieldController } from '../../ui/controls/controllers';
+import { formatMoment } from '../../ui/format';
+import type { FocusNode } from '../../ui/forms/focusNode';
+import { useLocalizations } from '../../ui/localization/LocalizationProvider';
 import { BottleCountRow } from './BottleCountRow';
 import { DateTimeRow } from './DateTimeRow';
 import type { ChoiceField, PickedDateTime } from './formFields';
@@ -34,7 +34,7 @@ export interface EntryRowsProps {
  * button confirms.
  */
 export function EntryRows({ form, bottle, details }: EntryRowsProps) {
-  const texts = useTesselLocalizations();
+  const texts = useLocalizations();
   const text = texts.getText;
   return (
     <>

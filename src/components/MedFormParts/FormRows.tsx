@@ -5,12 +5,12 @@ import Typography from '@mui/material/Typography';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { useId } from 'react';
 import type { ChangeEvent, KeyboardEvent, ReactNode } from 'react';
-import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
-import type { FormFieldController, TextFieldController } from '../../tessel/controls/controllers';
-import { useFieldText } from '../../tessel/controls/controllers';
-import { TesselDropDown } from '../../tessel/controls/TesselDropDown';
-import type { FocusNode } from '../../tessel/forms/focusNode';
-import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { AppButton } from '../../ui/button/AppButton';
+import type { FormFieldController, TextFieldController } from '../../ui/controls/controllers';
+import { useFieldText } from '../../ui/controls/controllers';
+import { DropDown } from '../../ui/controls/DropDown';
+import type { FocusNode } from '../../ui/forms/focusNode';
+import { useLocalizations } from '../../ui/localization/LocalizationProvider';
 import { choiceRows, type ChoiceRowKind } from './choiceRows';
 import type { ChoiceField } from './formFields';
 import { kFormAccent, useMedFormLook, type MedFormLook } from './formLook';
@@ -68,7 +68,7 @@ export function FormDropDown({
 }: FormDropDownProps) {
   const look = useMedFormLook();
   return (
-    <TesselDropDown<string>
+    <DropDown<string>
       controller={controller}
       options={options}
       hintText={hintText}
@@ -116,7 +116,7 @@ export function ModifiableValue({
       <Typography component="span" sx={look.value}>
         {value}
       </Typography>
-      <TesselButtonWidget
+      <AppButton
         text={modifyText}
         ariaLabel={ariaLabel}
         ariaDescribedBy={describedBy}
@@ -138,7 +138,7 @@ export interface ChoiceRowProps {
  * `editing`, the drop-down that picks a new value.
  */
 export function ChoiceRow({ kind, field }: ChoiceRowProps) {
-  const { getText } = useTesselLocalizations();
+  const { getText } = useLocalizations();
   const row = choiceRows[kind];
   const controller = field.dropDownController;
   const labelId = useId();
@@ -256,7 +256,7 @@ export function InstructionRow({
   focusNode,
   onEnter,
 }: InstructionRowProps) {
-  const { getText } = useTesselLocalizations();
+  const { getText } = useLocalizations();
   return (
     <FormRow label={label}>
       <FormTextField

@@ -4,12 +4,12 @@ import Settings from '@mui/icons-material/Settings';
 import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import type { ReactNode } from 'react';
-import { AnimateOnPageLoad } from '../../tessel/animations/Animate';
-import type { AnimationInfo } from '../../tessel/animations/AnimationInfo';
-import { TesselButtonWidget } from '../../tessel/button/TesselButtonWidget';
-import { useHoldDialog } from '../../tessel/dialogs/DialogHost';
-import type { BusyGuard } from '../../tessel/button/useBusyGuard';
-import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
+import { AnimateOnPageLoad } from '../../ui/animations/Animate';
+import type { AnimationInfo } from '../../ui/animations/AnimationInfo';
+import { AppButton } from '../../ui/button/AppButton';
+import { useHoldDialog } from '../../ui/dialogs/DialogHost';
+import type { BusyGuard } from '../../ui/button/useBusyGuard';
+import { useLocalizations } from '../../ui/localization/LocalizationProvider';
 import { kFormAccent, useMedFormLook } from './formLook';
 import { useDiscardQuestion } from './useDiscardQuestion';
 
@@ -43,7 +43,7 @@ export function MedFormPanel({
   children,
 }: MedFormPanelProps) {
   const { theme } = useMedFormLook();
-  const { getText } = useTesselLocalizations();
+  const { getText } = useLocalizations();
   useHoldDialog(saving);
   const leave = useDiscardQuestion(hasInput, onClose);
   return (
@@ -93,10 +93,10 @@ export function SavingGear({ animation }: { animation: AnimationInfo }) {
 
 /** The filled plus at the foot of a form that confirms it, named in the interface language. */
 export function AddButton({ guard }: { guard: BusyGuard }) {
-  const texts = useTesselLocalizations();
+  const texts = useLocalizations();
   return (
     <Box sx={{ display: 'flex', justifyContent: 'center', pt: 1 }}>
-      <TesselButtonWidget
+      <AppButton
         text=""
         ariaLabel={texts.getText('common.addButton')}
         guard={guard}

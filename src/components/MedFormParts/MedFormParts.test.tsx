@@ -3,10 +3,10 @@ import { ThemeProvider } from '@mui/material/styles';
 import { act, render, screen, within } from '@testing-library/react';
 import { useState } from 'react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { TextFieldController } from '../../tessel/controls/controllers';
-import { FocusNode } from '../../tessel/forms/focusNode';
-import { TesselLocalizationsProvider } from '../../tessel/localization/LocalizationProvider';
-import { buildMuiTheme } from '../../tessel/theme/muiTheme';
+import { TextFieldController } from '../../ui/controls/controllers';
+import { FocusNode } from '../../ui/forms/focusNode';
+import { LocalizationsProvider } from '../../ui/localization/LocalizationProvider';
+import { buildMuiTheme } from '../../ui/theme/muiTheme';
 import { userEvent } from '../../testing/userEvent';
 import { BottleCountRow, kBottleSettleMs } from './BottleCountRow';
 import { DateTimeRow } from './DateTimeRow';
@@ -21,7 +21,7 @@ function Bottle({ onSettled, language = 'en' }: { onSettled: () => void; languag
   const [focusNode] = useState(() => new FocusNode());
   return (
     <ThemeProvider theme={buildMuiTheme('light', language)}>
-      <TesselLocalizationsProvider language={language}>
+      <LocalizationsProvider language={language}>
         <BottleCountRow
           label="Left in bottle after this dose (optional):"
           fieldLabel="Quantity..."
@@ -29,7 +29,7 @@ function Bottle({ onSettled, language = 'en' }: { onSettled: () => void; languag
           focusNode={focusNode}
           onSettled={onSettled}
         />
-      </TesselLocalizationsProvider>
+      </LocalizationsProvider>
     </ThemeProvider>
   );
 }
@@ -103,7 +103,7 @@ describe('DateTimeRow', () => {
     const clock = { now };
     render(
       <ThemeProvider theme={buildMuiTheme('light', language)}>
-        <TesselLocalizationsProvider language={language}>
+        <LocalizationsProvider language={language}>
           <DateTimeRow
             label="Date/Time: "
             valueText="Mar 7 9:05"
@@ -111,7 +111,7 @@ describe('DateTimeRow', () => {
             now={() => clock.now}
             onPicked={onPicked}
           />
-        </TesselLocalizationsProvider>
+        </LocalizationsProvider>
       </ThemeProvider>,
     );
     return { onPicked, clock };
@@ -251,7 +251,7 @@ describe('DateTimeRow', () => {
   it('reads out the note it is given, in a live region', () => {
     render(
       <ThemeProvider theme={buildMuiTheme('light', 'en')}>
-        <TesselLocalizationsProvider language="en">
+        <LocalizationsProvider language="en">
           <DateTimeRow
             label="Date/Time: "
             valueText="Mar 7 9:05"
@@ -260,7 +260,7 @@ describe('DateTimeRow', () => {
             now={() => now}
             onPicked={() => {}}
           />
-        </TesselLocalizationsProvider>
+        </LocalizationsProvider>
       </ThemeProvider>,
     );
     const line = screen.getByText('Set to now.');

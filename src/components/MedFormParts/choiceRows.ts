@@ -1,4 +1,4 @@
-import type { TranslationKey } from '../../tessel/localization/translations';
+import type { TranslationKey } from '../../ui/localization/translations';
 
 /** Which of the two choice rows: the interval in hours, or the maximum per 24 hours. */
 export type ChoiceRowKind = 'interval' | 'max';

@@ -1,5 +1,5 @@
-import type { FocusNode } from '../../tessel/forms/focusNode';
-import type { TranslationKey } from '../../tessel/localization/translations';
+import type { FocusNode } from '../../ui/forms/focusNode';
+import type { TranslationKey } from '../../ui/localization/translations';
 
 /**
  * At most 8 digits: the count then stays below 999999999, the value that stands for a bottle

@@ -1,4 +1,4 @@
-import { FormFieldController } from '../../tessel/controls/controllers';
+import { FormFieldController } from '../../ui/controls/controllers';
 
 /** Applies a change to a form's values and redraws the form: its model's `updatePage`. */
 export type FormRedraw = (change: () => void) => void;

@@ -1,7 +1,7 @@
 import { useMemo } from 'react';
 import type { CSSProperties } from 'react';
-import type { TesselButtonOptions } from '../../tessel/button/TesselButtonWidget';
-import { TextStyleHelper } from '../../tessel/theme';
+import type { AppButtonOptions } from '../../ui/button/AppButton';
+import { TextStyleHelper } from '../../ui/theme';
 import { useTheme, type Theme } from '@mui/material/styles';
 
 /** The brand teal of the forms' frame, drop-downs, add button and busy gear. */
@@ -20,7 +20,7 @@ export interface MedFormLook {
   field: CSSProperties;
   /** Background of fields and drop-downs. */
   fieldFill: string;
-  modifyButton: TesselButtonOptions;
+  modifyButton: AppButtonOptions;
 }
 
 function makeLook(theme: Theme): MedFormLook {

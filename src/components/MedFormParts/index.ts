@@ -1,5 +1,5 @@
-// The controls the two entry forms share: the new-medication form (InitialAdd) and the dose form
-// (NextAdd) look and behave alike. Every piece takes values and callbacks, never a form's model;
+// The controls the two entry forms share: the new-medication form (NewMedForm) and the dose form
+// (DoseForm) look and behave alike. Every piece takes values and callbacks, never a form's model;
 // a choice row takes its ChoiceField, the part of the model both forms hold alike.
 //
 //   MedFormPanel         the card: 90 % × 82 % of the screen, teal frame, scrolling content, the
@@ -9,7 +9,7 @@
 //   AddButton            the filled plus ("Add button") that confirms, through a busy guard
 //   FormRow              a caption and what it names, stacked
 //   FormNote             the small (12) warning text above the interval row
-//   FormDropDown         a TesselDropDown in the forms' look, with its accessibility label
+//   FormDropDown         a DropDown in the forms' look, with its accessibility label
 //   DropDownRow          a caption over a FormDropDown (the quantity: "Quantity selection")
 //   ChoiceRow            the interval and maximum rows, drawn from a ChoiceField: the value with
 //                        "Modify", or while `editing` the drop-down alone

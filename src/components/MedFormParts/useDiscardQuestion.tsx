@@ -1,8 +1,8 @@
 import { useRef } from 'react';
-import { ConfirmDialog } from '../../tessel/dialogs/ConfirmDialog';
-import { useDismissHandler, useOptionalDialogHost } from '../../tessel/dialogs/DialogHost';
-import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import type { TranslationKey } from '../../tessel/localization/translations';
+import { ConfirmDialog } from '../../ui/dialogs/ConfirmDialog';
+import { useDismissHandler, useOptionalDialogHost } from '../../ui/dialogs/DialogHost';
+import { useLocalizations } from '../../ui/localization/LocalizationProvider';
+import type { TranslationKey } from '../../ui/localization/translations';
 
 const t = {
   title: 'discard.question',
@@ -18,7 +18,7 @@ const t = {
  */
 export function useDiscardQuestion(hasInput: () => boolean, close: () => void): () => void {
   const host = useOptionalDialogHost();
-  const { getText } = useTesselLocalizations();
+  const { getText } = useLocalizations();
   const asking = useRef(false);
   const leave = async () => {
     if (!host || !hasInput()) {

@@ -5,8 +5,8 @@ import IconButton from '@mui/material/IconButton';
 import DialogTitle from '@mui/material/DialogTitle';
 import Typography from '@mui/material/Typography';
 import type { ReactNode } from 'react';
-import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import { TextStyleHelper } from '../../tessel/theme';
+import { useLocalizations } from '../../ui/localization/LocalizationProvider';
+import { TextStyleHelper } from '../../ui/theme';
 import type { Theme } from '@mui/material/styles';
 
 /** A box of the given height (px, or a CSS length) and 90% of the screen's width, framed in the brand colour. */
@@ -40,7 +40,7 @@ export function MedViewFrame({
 
 /** Closes the view. */
 export function MedViewBackButton({ theme, onBack }: { theme: Theme; onBack: () => void }) {
-  const { getText } = useTesselLocalizations();
+  const { getText } = useLocalizations();
   return (
     <IconButton
       aria-label={getText('common.back')}

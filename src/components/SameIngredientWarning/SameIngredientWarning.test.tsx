@@ -5,14 +5,14 @@ import { renderScreen } from '../../app/testing/renderScreen';
 import { loadIngredientTable } from '../../meds/ingredients';
 import { makeMed } from '../../meds/testing/makeMed';
 import { signedIn } from '../../services/testing/makeServices';
-import { useTesselAppState } from '../../state/StateScope';
+import { useAppState } from '../../state/StateScope';
 import { makeAppState } from '../../state/testing/makeAppState';
-import { mockListLayout } from '../../tessel/controls/testing/mockListLayout';
-import { useDialogHost } from '../../tessel/dialogs/DialogHost';
-import type { SupportedLanguage } from '../../tessel/localization/TesselLocalizations';
+import { mockListLayout } from '../../ui/controls/testing/mockListLayout';
+import { useDialogHost } from '../../ui/dialogs/DialogHost';
+import type { SupportedLanguage } from '../../ui/localization/Localizations';
 import { userEvent } from '../../testing/userEvent';
-import { InitialAdd } from '../InitialAdd/InitialAdd';
-import { ItemContainer } from '../ItemContainer/ItemContainer';
+import { NewMedForm } from '../NewMedForm/NewMedForm';
+import { MedCard } from '../MedCard/MedCard';
 
 mockListLayout();
 
@@ -27,11 +27,11 @@ beforeAll(async () => {
 beforeEach(() => vi.useFakeTimers({ now: new Date(2025, 2, 5, 9, 0) }));
 
 function Cards() {
-  const ids = useTesselAppState((state) => state.medIds);
+  const ids = useAppState((state) => state.medIds);
   return (
     <main>
       {ids.map((notifId) => (
-        <ItemContainer key={notifId} notifId={notifId} />
+        <MedCard key={notifId} notifId={notifId} />
       ))}
     </main>
   );
@@ -42,21 +42,21 @@ function Opener() {
   return (
     <button
       type="button"
-      onClick={() => void dialogs.open((close) => <InitialAdd close={close} />)}
+      onClick={() => void dialogs.open((close) => <NewMedForm close={close} />)}
     >
       New medication
     </button>
   );
 }
 
-async function render(names: string[], Home: React.ReactNode, language: SupportedLanguage) {
+async function render(names: string[], Medications: React.ReactNode, language: SupportedLanguage) {
   const state = await makeAppState(names.map((med) => makeMed({ med })));
   const view = renderScreen({
     path: '/home',
     user: signedIn(),
     state,
     language,
-    standIns: { Home },
+    standIns: { Medications },
   });
   // The warnings ask for the table on first draw; let its promise settle.
   await act(async () => {

@@ -10,12 +10,12 @@ import {
   type SharedIngredient,
 } from '../../meds/ingredients';
 import type { MedDataStruct } from '../../meds/structs';
-import { useTesselAppState } from '../../state/StateScope';
-import type { TesselAppState } from '../../state/TesselAppState';
-import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import { fillPlaceholders } from '../../tessel/localization/placeholders';
-import { TextStyleHelper } from '../../tessel/theme';
-import type { TranslationKey } from '../../tessel/localization/translations';
+import { useAppState } from '../../state/StateScope';
+import type { AppState } from '../../state/AppState';
+import { useLocalizations } from '../../ui/localization/LocalizationProvider';
+import { fillPlaceholders } from '../../ui/localization/placeholders';
+import { TextStyleHelper } from '../../ui/theme';
+import type { TranslationKey } from '../../ui/localization/translations';
 import { useIngredientTable } from './useIngredientTable';
 import { useTheme } from '@mui/material/styles';
 
@@ -73,11 +73,11 @@ function ingredientsOnList(meds: readonly MedDataStruct[], table: IngredientTabl
  */
 function useWarningLines(find: FindWarnings, key: TranslationKey): string {
   const table = useIngredientTable();
-  const texts = useTesselLocalizations();
+  const texts = useLocalizations();
   const language = texts.languageCode;
-  return useTesselAppState(
+  return useAppState(
     useCallback(
-      (state: TesselAppState) =>
+      (state: AppState) =>
         table ? joinWarnings(find(state.Meds, table, language), key, (k) => texts.getText(k)) : '',
       [find, key, table, language, texts],
     ),

@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { useDialogHost } from '../../tessel/dialogs/DialogHost';
+import { useDialogHost } from '../../ui/dialogs/DialogHost';
 
 /**
  * A page with one "Open" button that opens `render`'s component through the page's dialog host,

@@ -21,7 +21,7 @@ beforeEach(() => vi.useFakeTimers());
 const renderReset = (options: RenderScreenOptions = {}) =>
   renderScreen({
     path: '/resetPassword',
-    standIns: { Home: <h1>Medication list</h1> },
+    standIns: { Medications: <h1>Medication list</h1> },
     ...options,
   });
 

@@ -1,12 +1,12 @@
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useScreenServices } from '../../services/useScreenServices';
-import { useBusyGuard } from '../../tessel/button/useBusyGuard';
-import { useTesselLocalizations } from '../../tessel/localization/LocalizationProvider';
-import { ControlledTextField } from '../../tessel/forms/ControlledTextField';
-import { FormColumn } from '../../tessel/forms/FormColumn';
-import { useCreateModel } from '../../tessel/model/ModelScope';
-import { TextStyleHelper } from '../../tessel/theme';
+import { useBusyGuard } from '../../ui/button/useBusyGuard';
+import { useLocalizations } from '../../ui/localization/LocalizationProvider';
+import { ControlledTextField } from '../../ui/forms/ControlledTextField';
+import { FormColumn } from '../../ui/forms/FormColumn';
+import { useCreateModel } from '../../ui/model/ModelScope';
+import { TextStyleHelper } from '../../ui/theme';
 import {
   BackHeader,
   SignedOutPage,
@@ -21,7 +21,7 @@ export function ResetPassword() {
   const services = useScreenServices();
   const model = useCreateModel(ResetPasswordModel, () => new ResetPasswordModel(services));
   const theme = useTheme();
-  const texts = useTesselLocalizations();
+  const texts = useLocalizations();
   const send = useBusyGuard(() => model.sendResetLink());
 
   return (
@@ -30,7 +30,7 @@ export function ResetPassword() {
         appName={texts.getText('app.name')}
         screenName={texts.getText('resetPassword.heading')}
         theme={theme}
-        onBack={() => services.navigation.pushNamed('HomePage')}
+        onBack={() => services.navigation.pushNamed('SignIn')}
       />
       <FormColumn>
         <Box sx={{ display: 'flex', flexDirection: 'column', gap: 1.5, pt: 3 }}>

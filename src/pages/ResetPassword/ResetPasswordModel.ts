@@ -1,16 +1,16 @@
 import { credentialsReady } from '../../components/AuthForm/credentialMessages';
 import { debugLog } from '../../debugLog';
 import type { ScreenServices } from '../../services/useScreenServices';
-import { TextFieldController } from '../../tessel/controls/controllers';
-import { fieldText } from '../../tessel/format';
-import { TesselModel } from '../../tessel/model/TesselModel';
-import { FocusNode } from '../../tessel/forms/focusNode';
+import { TextFieldController } from '../../ui/controls/controllers';
+import { fieldText } from '../../ui/format';
+import { ViewModel } from '../../ui/model/ViewModel';
+import { FocusNode } from '../../ui/forms/focusNode';
 
 /** What the reset request reaches outside the screen. */
 export type ResetPasswordServices = Pick<ScreenServices, 'navigation' | 'authManager' | 'ui'>;
 
 /** The password-reset screen's e-mail field and its request. */
-export class ResetPasswordModel extends TesselModel {
+export class ResetPasswordModel extends ViewModel {
   emailAddressTextController: TextFieldController | null = null;
   readonly emailAddressFocusNode = new FocusNode();
   /** Taking the focus here dismisses the on-screen keyboard. */
@@ -41,7 +41,7 @@ export class ResetPasswordModel extends TesselModel {
       const email = fieldText(this.emailAddressTextController);
       if (!credentialsReady(services.ui, email)) return;
       if (!(await services.authManager.resetPassword(email, services.ui))) return;
-      services.navigation.pushNamed('HomePage');
+      services.navigation.pushNamed('SignIn');
     } catch (error) {
       debugLog(`Password reset ended: ${String(error)}`);
     }

@@ -9,7 +9,7 @@ import { registerPlugin, type PermissionState } from '@capacitor/core';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { CapacitorReminderScheduler } from './capacitorReminderScheduler';
-import { awesomeNotifScheduled, cancelNotif, kReminderChannel } from './doseReminders';
+import { scheduleDoseReminder, cancelNotif, kReminderChannel } from './doseReminders';
 import { ReminderPermissionError, type ReminderScheduler } from '../../ports/reminderScheduler';
 import { RecordingReminderScheduler } from './testing/recordingReminderScheduler';
 
@@ -91,10 +91,10 @@ interface Args {
 const today = (hours: number, minutes = 0, seconds = 0, ms = 0) =>
   new Date(2025, 2, 5, hours, minutes, seconds, ms);
 
-/** `awesomeNotifScheduled` with a reminder for 13:00 today unless overridden. */
+/** `scheduleDoseReminder` with a reminder for 13:00 today unless overridden. */
 function remind(scheduler: ReminderScheduler, args: Args = {}): Promise<void> {
   const { name = 'A', hoursText = '4', at = today(13), language = 'en' } = args;
-  return awesomeNotifScheduled(scheduler, name, hoursText, at, language, args.id ?? 1, NOW);
+  return scheduleDoseReminder(scheduler, name, hoursText, at, language, args.id ?? 1, NOW);
 }
 
 let log: ReturnType<typeof captureDebugLog> | undefined;
@@ -104,10 +104,10 @@ afterEach(() => {
   log = undefined;
 });
 
-describe('awesomeNotifScheduled', () => {
+describe('scheduleDoseReminder', () => {
   it('schedules one notification, once, at the whole minute at or after the moment given', async () => {
     const { plugin, scheduler } = setUp();
-    await awesomeNotifScheduled(scheduler, 'Zoloft', '4', today(14, 35, 42, 123), 'en', 7, NOW);
+    await scheduleDoseReminder(scheduler, 'Zoloft', '4', today(14, 35, 42, 123), 'en', 7, NOW);
 
     expect(plugin.delivered).toEqual([]);
     expect(plugin.pending).toEqual([
@@ -139,7 +139,7 @@ describe('awesomeNotifScheduled', () => {
     const { plugin, scheduler } = setUp();
     // 1 November 2026, 01:30 EST in Toronto: the second 01:30 of that night.
     const at = new Date('2026-11-01T06:30:00.000Z');
-    await awesomeNotifScheduled(scheduler, 'A', '2', at, 'en', 1, new Date('2026-11-01T05:00Z'));
+    await scheduleDoseReminder(scheduler, 'A', '2', at, 'en', 1, new Date('2026-11-01T05:00Z'));
     expect(plugin.pending[0].schedule?.at).toEqual(at);
   });
 

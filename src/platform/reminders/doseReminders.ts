@@ -59,7 +59,7 @@ export function reminderMinute(at: Date): Date {
  * the scheduler has accepted it. A refusal rejects with `ReminderPermissionError`; a scheduler
  * error, or an `at` that is no valid instant, rejects; in all three cases nothing is scheduled.
  */
-export async function awesomeNotifScheduled(
+export async function scheduleDoseReminder(
   scheduler: ReminderScheduler,
   name: string,
   hoursText: string,

@@ -13,12 +13,9 @@ import {
   type AuthUserInfo,
   type Stream,
 } from '../../ports/session';
-import {
-  TesselLocalizations,
-  type SupportedLanguage,
-} from '../../tessel/localization/TesselLocalizations';
-import type { AuthUi } from '../../tessel/messageBar/MessageBar';
-import type { TesselNavigation } from '../navigation';
+import { Localizations, type SupportedLanguage } from '../../ui/localization/Localizations';
+import type { MessageUi } from '../../ui/messageBar/MessageBar';
+import type { AppNavigation } from '../navigation';
 import type { ScreenServices } from '../useScreenServices';
 
 /** A user event as the session would deliver it; no uid means nobody is signed in. */
@@ -104,7 +101,7 @@ function unavailable<T extends object>(name: string): T {
 export const makeUser = (uid = 'user-1'): BaseAuthUser => signedIn(uid);
 
 /** What the real manager does with a refused sign-in: one message, no user. */
-export function refuse(ui: AuthUi, text: string): null {
+export function refuse(ui: MessageUi, text: string): null {
   ui.messageBar.replace(text);
   return null;
 }
@@ -149,8 +146,8 @@ export function makeFakeAuthManager(
  * The texts of `language`, and a message bar that writes "show …" and "hideCurrent" to `log`
  * (a `replace` as both).
  */
-export function recordingUi(log: string[], language: SupportedLanguage = 'en'): AuthUi {
-  const texts = new TesselLocalizations(language);
+export function recordingUi(log: string[], language: SupportedLanguage = 'en'): MessageUi {
+  const texts = new Localizations(language);
   return {
     getText: (key) => texts.getText(key),
     messageBar: {
@@ -161,8 +158,8 @@ export function recordingUi(log: string[], language: SupportedLanguage = 'en'): 
   };
 }
 
-/** Navigation that writes each call to `log` ("goNamedAuth Home true"). */
-export function recordingNavigation(log: string[]): TesselNavigation {
+/** Navigation that writes each call to `log` ("goNamedAuth Medications true"). */
+export function recordingNavigation(log: string[]): AppNavigation {
   return {
     pushNamed: (name) => log.push(`pushNamed ${name}`),
     goNamedAuth: (name, mounted) => log.push(`goNamedAuth ${name} ${mounted}`),

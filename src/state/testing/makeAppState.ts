@@ -1,7 +1,7 @@
 import type { MedDataStruct } from '../../meds/structs';
 import { PreferencesStore } from '../../ports/preferencesStore';
 import { MemoryPreferencesBackend } from '../../platform/preferences/testing/memoryPreferences';
-import { TesselAppState } from '../TesselAppState';
+import { AppState } from '../AppState';
 
 /** The account the test states are signed in as. */
 export const TEST_ACCOUNT = 'user-1';
@@ -11,8 +11,8 @@ export const TEST_ACCOUNT = 'user-1';
  * preference store (so changes are written as the app writes them), holding `meds`. For screen
  * tests: `renderScreen({ state })`.
  */
-export async function makeAppState(meds: readonly MedDataStruct[] = []): Promise<TesselAppState> {
-  const state = new TesselAppState();
+export async function makeAppState(meds: readonly MedDataStruct[] = []): Promise<AppState> {
+  const state = new AppState();
   await state.initializePersistedState(() => PreferencesStore.open(new MemoryPreferencesBackend()));
   state.openAccount(TEST_ACCOUNT);
   state.Meds = meds;

@@ -1,6 +1,0 @@
-export { TesselTheme, setDarkModeSetting } from './TesselTheme';
-export type { Brightness, ThemeMode, ThemeModeHolder } from './TesselTheme';
-export { appPalette, colorTokens, cssColor } from './palette';
-export type { AppColor, ColorToken, DerivedColor } from './palette';
-export { TextStyleHelper, appTypography, fontStack, overrideStyle } from './typography';
-export type { AppTextVariant, FontFamily, TextStyle, TextStyleOverride } from './typography';
