@@ -1,10 +1,11 @@
-// The README's pictures: the sign-up screen, the list, a card's details, the dose form, the menu
-// and the date picker, in each language and colour scheme, written into docs/ by
+// The README's pictures: the sign-up screen, the list, a card's details, the dose form, the menu,
+// the history of all intakes and the date picker, in each language and colour scheme, written into docs/ by
 // `npm run screenshots`.
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import type { Page } from 'playwright-core';
 import { describe, it } from 'vitest';
+import { strengthText } from '../src/meds/strengths';
 import { makeHistoryEntry, makeMed } from '../src/meds/testing/makeMed';
 import { newPhonePage, uniqueEmail } from './harness/browser';
 import { CARD_LANGUAGES, HOUR, MINUTE, cards, type CardLanguage } from './harness/cards';
@@ -14,6 +15,10 @@ import { PASSWORD } from './harness/opening';
 import { SPLASH_MS, acceptAgreement, expectPath, signUp, splashImage } from './harness/steps';
 
 const docsDir = fileURLToPath(new URL('../docs/', import.meta.url));
+
+const EXTRA_STRENGTH = strengthText([
+  { en: 'Acetaminophen', fr: 'Acétaminophène', amount: 500, unit: 'mg', per: 0, perUnit: '' },
+]);
 
 /** Three medications in the three states a card can be in: ready, counting down, at its maximum. */
 function sampleMeds(now: number) {
@@ -42,9 +47,10 @@ function sampleMeds(now: number) {
       timelap: 4,
       inBottle: 46,
       reminder: true,
+      strength: EXTRA_STRENGTH,
       history: [
-        makeHistoryEntry({ quantity: 2, dateTime: at(9 * HOUR) }),
-        makeHistoryEntry({ quantity: 2, dateTime: at(75 * MINUTE) }),
+        makeHistoryEntry({ quantity: 2, dateTime: at(9 * HOUR), strength: EXTRA_STRENGTH }),
+        makeHistoryEntry({ quantity: 2, dateTime: at(75 * MINUTE), strength: EXTRA_STRENGTH }),
       ],
     }),
     makeMed({
@@ -143,6 +149,13 @@ describe.each(CARD_LANGUAGES)('screenshots in $locale', (lang) => {
     await button(page, lang.names.menuButton).click();
     await dialog(page).waitFor();
     await shoot(page, `menu-${suffix}`);
+    await button(page, lang.menuButtons.allIntakes).click();
+    await page.getByRole('dialog').last().getByRole('listitem').first().waitFor();
+    await shoot(page, `history-${suffix}`);
+    await page.keyboard.press('Escape');
+    await page
+      .getByRole('dialog', { name: lang.menu.allIntakes, exact: true })
+      .waitFor({ state: 'detached' });
     await closeDialog(page);
 
     await button(cards(page).first(), lang.names.takeAgain).click();

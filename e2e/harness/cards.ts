@@ -19,6 +19,8 @@ export interface CardTexts {
   inBottle: string;
   /** The new-medication form's name field. */
   nameField: string;
+  /** The new-medication form's strength drop-down. */
+  strengthSelection: string;
   /** The entry forms' button that opens the date picker: its name, and its row's caption. */
   modifyDateTime: { name: string; caption: string };
   /** The question before a form with typed input is left, and its two answers. */
@@ -47,6 +49,7 @@ const CARD_TEXTS: Record<ListLanguage['locale'], CardTexts & { language: 'en' | 
     waitTime: 'Wait time: ',
     inBottle: 'Remaining in the bottle: ',
     nameField: 'Name...',
+    strengthSelection: 'Strength selection',
     modifyDateTime: { name: 'Modify date and time', caption: 'Date/Time:' },
     discardQuestion: 'Discard this form?',
     discardForm: 'Discard',
@@ -64,6 +67,7 @@ const CARD_TEXTS: Record<ListLanguage['locale'], CardTexts & { language: 'en' | 
     waitTime: "Temps d'attente\u00A0: ",
     inBottle: 'Restant dans la bouteille\u00A0: ',
     nameField: 'Nom...',
+    strengthSelection: 'Choix de la concentration',
     modifyDateTime: { name: "Modifier la date et l'heure", caption: 'Date/Heure\u00A0:' },
     discardQuestion: 'Abandonner ce formulaire\u00A0?',
     discardForm: 'Abandonner',
@@ -121,13 +125,18 @@ export async function choose(scope: Locator, page: Page, name: string, option: s
 
 /**
  * From the list: opens the new-medication form with the add button, types `typed` in the name
- * field, picks `pick` from the suggestions (or keeps the typed name), sets the quantity when
- * given, and adds. Waits until the form has closed.
+ * field, picks `pick` from the suggestions (or keeps the typed name), sets the strength and
+ * the quantity when given, and adds. Waits until the form has closed.
  */
 export async function addMedication(
   page: Page,
   lang: CardLanguage,
-  { typed, pick, quantity }: { typed: string; pick?: string; quantity?: string },
+  {
+    typed,
+    pick,
+    strength,
+    quantity,
+  }: { typed: string; pick?: string; strength?: string; quantity?: string },
 ): Promise<void> {
   await button(page, lang.names.addButton).click();
   const form = dialog(page);
@@ -138,6 +147,7 @@ export async function addMedication(
     await suggestions.getByRole('option', { name: pick, exact: true }).click();
     await expect.poll(() => name.inputValue()).toBe(pick);
   }
+  if (strength !== undefined) await choose(form, page, lang.card.strengthSelection, strength);
   if (quantity !== undefined) await choose(form, page, lang.names.quantity, quantity);
   await button(form, lang.names.addButton).click();
   await form.waitFor({ state: 'detached', timeout: 15_000 });

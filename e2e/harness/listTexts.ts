@@ -16,9 +16,9 @@ export interface ListLanguage {
   /** The buttons of the sign-in screen that the journeys press, by name. */
   signIn: { submit: string; forgotPassword: string };
   /** The menu's texts. */
-  menu: { notice: string; light: string; dark: string; logOut: string; close: string };
+  menu: { allIntakes: string; light: string; dark: string; logOut: string; close: string };
   /** The names of the menu's buttons. */
-  menuButtons: { light: string; dark: string; logOut: string; close: string };
+  menuButtons: { allIntakes: string; light: string; dark: string; logOut: string; close: string };
   /** What screen readers call the headings and the controls that show no text. */
   names: {
     signInHeading: string;
@@ -85,13 +85,14 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
       tickBoth: 'Tick both boxes to continue.',
     },
     menu: {
-      notice: 'Medication history\nComing soon!',
+      allIntakes: 'All intakes',
       light: 'Light Mode',
       dark: 'Dark Mode',
       logOut: 'Log Out',
       close: 'Close',
     },
     menuButtons: {
+      allIntakes: 'All intakes button',
       light: 'Light mode button',
       dark: 'Dark mode button',
       logOut: 'Log out button',
@@ -146,13 +147,14 @@ export const LIST_LANGUAGES: readonly ListLanguage[] = [
       tickBoth: 'Cochez les deux cases pour continuer.',
     },
     menu: {
-      notice: 'Historique des médicaments\nÀ venir\u00A0!',
+      allIntakes: 'Toutes les prises',
       light: 'Mode clair',
       dark: 'Mode sombre',
       logOut: 'Se déconnecter',
       close: 'Fermer',
     },
     menuButtons: {
+      allIntakes: 'Toutes les prises',
       light: 'Mode clair',
       dark: 'Mode sombre',
       logOut: 'Se déconnecter',

@@ -40,13 +40,17 @@ describe.each(LIST_LANGUAGES)('the menu, in $locale', (language) => {
 
     const { menuButtons } = language;
     const menu = await openMenu(page, language);
-    expect(await menu.innerText()).toContain(language.menu.notice.replace(' \n', '\n'));
     const shownTexts = await Promise.all(
-      [menuButtons.light, menuButtons.dark, menuButtons.close].map((name) =>
+      [menuButtons.allIntakes, menuButtons.light, menuButtons.dark, menuButtons.close].map((name) =>
         button(menu, name).innerText(),
       ),
     );
-    expect(shownTexts).toEqual([language.menu.light, language.menu.dark, language.menu.close]);
+    expect(shownTexts).toEqual([
+      language.menu.allIntakes,
+      language.menu.light,
+      language.menu.dark,
+      language.menu.close,
+    ]);
     expect(await highlighted(page, language)).toEqual([menuButtons.light]);
 
     await button(menu, menuButtons.dark).click();

@@ -51,7 +51,7 @@ export function ingredientIntakes(medications: readonly DosedMedication[], key: 
 
 // Sums of fractional mg (0.025 mg patches, 2.5 mg per mL) are shown rounded; keep them exact
 // enough that 3 × 0.1 reads 0.3.
-const tidy = (mg: number): number => Math.round(mg * 1e6) / 1e6;
+export const tidy = (mg: number): number => Math.round(mg * 1e6) / 1e6;
 
 /** The mg of `key` taken in the 24 hours ending at `at`. */
 export function ingredientTotal(

@@ -22,7 +22,8 @@ export function goodIntakes(history: readonly MedHistoryStruct[]): Intake[] {
   return intakesOf(history).sort((a, b) => b.dateTime.getTime() - a.dateTime.getTime());
 }
 
-function startOfLocalDay(date: Date): Date {
+/** Midnight of the local calendar day `date` falls on. */
+export function startOfLocalDay(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 

@@ -9,14 +9,14 @@ import { useLocalizations } from '../../ui/localization/LocalizationProvider';
 import { TextStyleHelper } from '../../ui/theme';
 import type { Theme } from '@mui/material/styles';
 
-/** A box of the given height and 90% of the screen's width, framed in the brand colour. */
+/** A box of the given height (px, or a CSS length) and 90% of the screen's width, framed in the brand colour. */
 export function MedViewFrame({
   theme,
   height,
   children,
 }: {
   theme: Theme;
-  height: number;
+  height: number | string;
   children?: ReactNode;
 }) {
   return (

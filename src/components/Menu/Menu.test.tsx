@@ -15,6 +15,7 @@ import { FakeSession, signedIn } from '../../services/testing/makeServices';
 import { makeAppState } from '../../state/testing/makeAppState';
 import { animationRendererReady } from '../../ui/animations/Animate';
 import { useDialogHost } from '../../ui/dialogs/DialogHost';
+import { mockListLayout } from '../../ui/controls/testing/mockListLayout';
 import type { Brightness } from '../../ui/theme';
 import { AppTheme } from '../../ui/theme/AppTheme';
 import { captureDebugLog } from '../../testing/captureDebugLog';
@@ -122,9 +123,9 @@ describe('Menu', () => {
   it.each([
     {
       language: 'en' as const,
-      notice: 'Medication history\nComing soon!',
       // Each fixed label contains the text shown, so it names the button.
       shown: {
+        'All intakes button': 'All intakes',
         'Light mode button': 'Light Mode',
         'Dark mode button': 'Dark Mode',
         'Log out button': 'Log Out',
@@ -133,9 +134,9 @@ describe('Menu', () => {
     },
     {
       language: 'fr' as const,
-      notice: 'Historique des médicaments\nÀ venir\u00A0!',
       // No fixed label contains the French text: the text names the button.
       shown: {
+        'Toutes les prises': 'Toutes les prises',
         'Mode clair': 'Mode clair',
         'Mode sombre': 'Mode sombre',
         'Se déconnecter': 'Se déconnecter',
@@ -143,16 +144,12 @@ describe('Menu', () => {
       },
     },
   ])(
-    'shows the $language notice and, on each button, the text its name is made of',
-    async ({ language, notice, shown }) => {
+    'shows, in $language, on each button the text its name is made of',
+    async ({ language, shown }) => {
       const user = userEvent.setup();
       await renderMenu({ language });
       await openMenu(user);
-      expect(
-        screen.getByText(
-          (_content, element) => element?.tagName === 'P' && element.textContent === notice,
-        ),
-      ).toBeTruthy();
+      expect(screen.queryByText(/Coming soon|À venir/)).toBeNull();
       for (const [name, text] of Object.entries(shown)) {
         expect(screen.getByRole('button', { name }).textContent).toBe(text);
       }
@@ -221,13 +218,12 @@ describe('Menu', () => {
     expect(cell.style.transform).toBe('');
   });
 
-  it('stays open when the veil or the notice is tapped; Close closes it', async () => {
+  it('stays open when the veil is tapped; Close closes it', async () => {
     const user = userEvent.setup();
     const { closed } = await renderMenu();
     await openMenu(user);
 
     await user.click(screen.getByRole('dialog').firstElementChild as Element);
-    await user.click(screen.getByText(/Coming soon!/));
     await settle();
     expect(closed()).toBe(0);
     expect(screen.queryByRole('dialog')).not.toBeNull();
@@ -319,6 +315,26 @@ describe('Menu', () => {
     await user.click(screen.getByRole('button', { name: 'Export history button' }));
     expect(await screen.findByText('The history could not be exported')).toBeTruthy();
     expect(debug.lines).toEqual(['History export failed: Error: share failed']);
+  });
+});
+
+describe('Menu all intakes', () => {
+  mockListLayout();
+  beforeAll(() => import('../AllIntakes/AllIntakes'));
+
+  it('opens the history of every intake over the menu, which Escape returns to', async () => {
+    const user = userEvent.setup();
+    const { closed } = await renderMenu({ meds: HISTORY_MEDS() });
+    await openMenu(user);
+    await user.click(screen.getByRole('button', { name: 'All intakes button' }));
+    const view = await screen.findByRole('dialog', { name: 'All intakes' });
+    expect(within(view).getAllByRole('listitem', { name: /Advil, extra/ })).toHaveLength(2);
+
+    await user.keyboard('{Escape}');
+    await settle();
+    expect(screen.queryByRole('dialog', { name: 'All intakes' })).toBeNull();
+    expect(closed()).toBe(0);
+    expect(screen.getByRole('button', { name: 'All intakes button' })).toBeTruthy();
   });
 });
 

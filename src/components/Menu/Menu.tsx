@@ -16,6 +16,7 @@ import { useDialogHost } from '../../ui/dialogs/DialogHost';
 import { useLocalizations } from '../../ui/localization/LocalizationProvider';
 import { useCreateModel } from '../../ui/model/ModelScope';
 import { TextStyleHelper } from '../../ui/theme';
+import { LazyAllIntakes } from '../AllIntakes/LazyAllIntakes';
 import { MenuModel, type RestoreSummary } from './MenuModel';
 import { RestoreConfirm } from './RestoreConfirm';
 import { useTheme, type Theme } from '@mui/material/styles';
@@ -77,8 +78,8 @@ function ThemeHalf({
 }
 
 /**
- * The app's menu: a card over a veil that covers the screen, with the theme switch, a notice,
- * "Log Out" and "Close". A tap on the veil leaves it open.
+ * The app's menu: a card over a veil that covers the screen, with the history of all intakes,
+ * the theme switch, the export, the backup, "Log Out" and "Close". A tap on the veil leaves it open.
  */
 export function Menu({ close }: { close: () => void }) {
   const services = useScreenServices();
@@ -111,6 +112,10 @@ export function Menu({ close }: { close: () => void }) {
     borderRadius: '12px',
     border: `1px solid ${theme.palette.alternate}`,
   } as const;
+  // Over the menu, which back (or the view's own back button) returns to.
+  const openAllIntakes = async () => {
+    await dialogs.open((done) => <LazyAllIntakes close={() => done()} />);
+  };
 
   return (
     <Box
@@ -141,19 +146,14 @@ export function Menu({ close }: { close: () => void }) {
             gap: 2,
           }}
         >
-          <Box sx={{ ...boxed, bgcolor: theme.palette.secondaryBackground, p: 2 }}>
-            <Typography
-              sx={{
-                ...TextStyleHelper.override(theme.typography.bodyLarge, {
-                  fontFamily: 'Inter',
-                  fontSize: 18,
-                  fontWeight: 600,
-                }),
-                whiteSpace: 'pre-line',
-              }}
-            >
-              {texts.getText('menu.historyNotice')}
-            </Typography>
+          <Box sx={{ display: 'flex', justifyContent: 'center' }}>
+            <AppButton
+              text={texts.getText('allIntakes.title')}
+              ariaLabel="All intakes button"
+              onPressed={openAllIntakes}
+              variant="outlinedPill"
+              size="tall"
+            />
           </Box>
           <Box
             sx={{

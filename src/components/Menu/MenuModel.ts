@@ -1,7 +1,6 @@
 import { APP_VERSION } from '../../config/appVersion';
 import { debugLog } from '../../debugLog';
 import type { BackupProblem } from '../../meds/backupFile';
-import { HISTORY_CSV_MIME_TYPE, historyCsv, historyCsvFileName } from '../../meds/historyCsv';
 import { cancelReminders, scheduleDueReminders } from '../../services/accountSwitch';
 import type { ThemeModeRoot } from '../../services/appRoot';
 import type { AppState } from '../../state/AppState';
@@ -9,6 +8,7 @@ import type { ScreenServices } from '../../services/useScreenServices';
 import { ViewModel } from '../../ui/model/ViewModel';
 import type { ThemeMode } from '../../ui/theme';
 import { fillPlaceholders } from '../../ui/localization/placeholders';
+import { shareHistoryCsv } from '../AllIntakes/shareHistory';
 
 export type MenuServices = Pick<
   ScreenServices,
@@ -79,15 +79,8 @@ export class MenuModel extends ViewModel {
    * Hands every medication's history to the user as a CSV file; the menu stays open. A failure
    * says so in the message bar and changes nothing.
    */
-  async exportHistory(): Promise<void> {
-    const { fileShare, ui } = this.services;
-    try {
-      const csv = historyCsv(this.state.Meds);
-      await fileShare.share(historyCsvFileName(this.now()), csv, HISTORY_CSV_MIME_TYPE);
-    } catch (error) {
-      debugLog(`History export failed: ${String(error)}`);
-      ui.messageBar.show(ui.getText('menu.exportFailed'));
-    }
+  exportHistory(): Promise<void> {
+    return shareHistoryCsv(this.services, this.state.Meds, this.now());
   }
 
   /**

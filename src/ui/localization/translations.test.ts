@@ -90,12 +90,6 @@ describe('translation table', () => {
   it.each([
     { name: 'a trailing line break', key: 'signUp.save', en: 'Save\n', fr: 'Sauvegarder' },
     {
-      name: 'a space before the line break in English only',
-      key: 'menu.historyNotice',
-      en: 'Medication history\nComing soon!',
-      fr: 'Historique des médicaments\nÀ venir\u00A0!',
-    },
-    {
       name: 'a trailing space after the colon',
       key: 'card.took',
       en: 'Took: ',

@@ -267,10 +267,6 @@ En installant ou en utilisant l'Application, vous reconnaissez avoir lu le prés
 
 /** Menu. */
 export const kMenuTranslations = {
-  'menu.historyNotice': {
-    en: 'Medication history\nComing soon!',
-    fr: 'Historique des médicaments\nÀ venir\u00A0!',
-  },
   'menu.lightMode': { en: 'Light Mode', fr: 'Mode clair' },
   'menu.darkMode': { en: 'Dark Mode', fr: 'Mode sombre' },
   'menu.logOut': { en: 'Log Out', fr: 'Se déconnecter' },
@@ -279,6 +275,15 @@ export const kMenuTranslations = {
   'menu.exportFailed': {
     en: 'The history could not be exported',
     fr: "L'historique n'a pas pu être exporté",
+  },
+} as const satisfies TranslationSection;
+
+/** The history of every intake, which the menu opens. */
+export const kAllIntakesTranslations = {
+  'allIntakes.title': { en: 'All intakes', fr: 'Toutes les prises' },
+  'allIntakes.dayTotal': {
+    en: "{ingredient}, day's total: {amount} mg",
+    fr: '{ingredient}, total du jour\u00A0: {amount} mg',
   },
 } as const satisfies TranslationSection;
 
@@ -527,6 +532,7 @@ export const kTranslationsMap = {
   ...kIngredientTotalTranslations,
   ...kAgreementTranslations,
   ...kMenuTranslations,
+  ...kAllIntakesTranslations,
   ...kEntryFormTranslations,
   ...kDoseFormTranslations,
   ...kAuthTranslations,
