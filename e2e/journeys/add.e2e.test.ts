@@ -99,9 +99,13 @@ describe('the add screen', () => {
         stored.dateTime,
       );
       expect(dayOfIntake).toBe(1);
-      // The list replaced the form: back leaves the app instead of returning to it.
+      // The list replaced the form: back leaves the app instead of returning to it. The list's
+      // agreement may already be open above it, with an entry of its own.
       expect(
-        await page.evaluate(() => (window.history.state as { idx?: number } | null)?.idx),
+        await page.evaluate(() => {
+          const state = window.history.state as { idx?: number; corvilaDialog?: number } | null;
+          return (state?.idx ?? 0) - (state?.corvilaDialog ?? 0);
+        }),
       ).toBe(0);
     },
   );

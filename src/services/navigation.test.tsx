@@ -6,7 +6,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { DialogHostProvider, useDialogHost, type DialogHost } from '../ui/dialogs/DialogHost';
 import { AppStateNotifier } from '../app/router/AppStateNotifier';
 import { signedIn } from './testing/makeServices';
-import { NotifierScope, useIsMounted, useAppNavigation, type AppNavigation } from './navigation';
+import {
+  NotifierScope,
+  traversalStarted,
+  useIsMounted,
+  useAppNavigation,
+  type AppNavigation,
+} from './navigation';
 
 afterEach(cleanup);
 
@@ -94,6 +100,20 @@ describe('useAppNavigation', () => {
   it('popOrReplace on the only page replaces it with the named route', async () => {
     const { router, captured } = renderPages();
     await act(async () => captured.navigation.popOrReplace('Medications'));
+    expect(heading()).toBe('Home');
+    expect(router.state.historyAction).toBe('REPLACE');
+  });
+
+  it('popOrReplace waits for a dialog entry on its way off the history before it reads what is behind', async () => {
+    const { router, captured } = renderPages();
+    // A dialog's entry above the page, being taken off: until it lands, the page looks as if it
+    // had a page behind it.
+    window.history.pushState({ ...window.history.state, idx: 1 }, '');
+    const landed = traversalStarted();
+    await act(async () => captured.navigation.popOrReplace('Medications'));
+    expect(heading()).toBe('Sign in');
+    window.history.replaceState({ ...window.history.state, idx: 0 }, '');
+    await act(async () => landed());
     expect(heading()).toBe('Home');
     expect(router.state.historyAction).toBe('REPLACE');
   });

@@ -146,14 +146,20 @@ export function useAppNavigation(): AppNavigation {
         if (!mounted) return;
         resetHistoryTo(navigate, routePath(name));
       },
+      // A dialog closed just before (a picker, then Add at once) may still be taking its entry
+      // off the history: what is behind the page is read once it has.
       pop: () => {
         if (dialogs?.closeTop()) return;
-        if (entriesBehind() > 0) void navigate(-1);
+        whenTraversalsLanded(() => {
+          if (entriesBehind() > 0) void navigate(-1);
+        });
       },
       popOrReplace: (name) => {
         if (dialogs?.closeTop()) return;
-        if (entriesBehind() > 0) void navigate(-1);
-        else void navigate(routePath(name), { replace: true });
+        whenTraversalsLanded(() => {
+          if (entriesBehind() > 0) void navigate(-1);
+          else void navigate(routePath(name), { replace: true });
+        });
       },
       prepareAuthEvent: () => notifier.prepareAuthEvent(),
       endAuthEvent: () => notifier.endAuthEvent(),
