@@ -65,8 +65,8 @@ export function SignIn() {
       theme={theme}
       ariaLabel={texts.getText('signIn.landing')}
     >
-      {/* The screen comes in steps from the top: the brand, the card and its heading, the
-          fields, the e-mail actions, then the other ways in. */}
+      {/* The screen comes in steps from the top: the brand, the card and its heading, each
+          field, the e-mail actions, then the other ways in. */}
       <DrawnInSteps>
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6, pb: 3 }}>
           <BrandTitle
@@ -106,33 +106,31 @@ export function SignIn() {
                 style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
               >
                 <DrawnInSteps>
-                  <>
-                    <ControlledTextField
-                      controller={model.emailAddressTextController}
-                      focusNode={model.emailAddressFocusNode}
-                      label={texts.getText('account.email')}
-                      inputMode="email"
-                      autoComplete="email"
-                      autoFocus
-                      onEnter={() => void signIn.run()}
-                      sx={fieldSx}
-                    />
-                    <ControlledTextField
-                      controller={model.passwordTextController}
-                      focusNode={model.passwordFocusNode}
-                      label={texts.getText('account.password')}
-                      type="password"
-                      autoComplete="current-password"
-                      visibilityToggle={{
-                        visible: model.passwordVisibility,
-                        onToggle: () => model.togglePasswordVisibility(),
-                        label: texts.getText('account.showPassword'),
-                        skipTraversal: true,
-                      }}
-                      onEnter={() => void signIn.run()}
-                      sx={fieldSx}
-                    />
-                  </>
+                  <ControlledTextField
+                    controller={model.emailAddressTextController}
+                    focusNode={model.emailAddressFocusNode}
+                    label={texts.getText('account.email')}
+                    inputMode="email"
+                    autoComplete="email"
+                    autoFocus
+                    onEnter={() => void signIn.run()}
+                    sx={fieldSx}
+                  />
+                  <ControlledTextField
+                    controller={model.passwordTextController}
+                    focusNode={model.passwordFocusNode}
+                    label={texts.getText('account.password')}
+                    type="password"
+                    autoComplete="current-password"
+                    visibilityToggle={{
+                      visible: model.passwordVisibility,
+                      onToggle: () => model.togglePasswordVisibility(),
+                      label: texts.getText('account.showPassword'),
+                      skipTraversal: true,
+                    }}
+                    onEnter={() => void signIn.run()}
+                    sx={fieldSx}
+                  />
                   <>
                     <AppButton
                       text={texts.getText('signIn.signIn')}
