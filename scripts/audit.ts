@@ -7,7 +7,8 @@
  * main-thread tasks, as Lighthouse counts them. `--against REF` (repeatable) builds the app as
  * it is at a git revision as well and measures it in the same runs, so a change to start-up is
  * judged side by side with the build without it. `--devtools-throttling` slows the real load in
- * the browser instead of estimating it from a fast one.
+ * the browser instead of estimating it from a fast one. `--traces DIR` keeps each run's trace
+ * there (one JSON file per page and run, for the browser's performance panel).
  */
 import { execFileSync } from 'node:child_process';
 import { mkdir, mkdtemp, rm, symlink, writeFile } from 'node:fs/promises';
@@ -32,6 +33,7 @@ const { values: args } = parseArgs({
     tasks: { type: 'boolean', default: false },
     against: { type: 'string', multiple: true, default: [] },
     'devtools-throttling': { type: 'boolean', default: false },
+    traces: { type: 'string' },
   },
 });
 // Lighthouse's default estimates the slow phone from a fast load; a chain of requests made one
@@ -167,7 +169,7 @@ interface RunFigures {
   longTasks: string[];
 }
 
-async function runLighthouse(url: string, port: number): Promise<RunFigures> {
+async function runLighthouse(url: string, port: number, traceName: string): Promise<RunFigures> {
   const result = await lighthouse(url, {
     port,
     output: 'json',
@@ -177,6 +179,11 @@ async function runLighthouse(url: string, port: number): Promise<RunFigures> {
   });
   if (!result) throw new Error(`Lighthouse returned nothing for ${url}.`);
   const { lhr } = result;
+  if (args.traces) {
+    await mkdir(args.traces, { recursive: true });
+    const { Trace } = result.artifacts as unknown as { Trace: unknown };
+    await writeFile(join(args.traces, `${traceName}.json`), JSON.stringify(Trace));
+  }
   if (lhr.runtimeError)
     throw new Error(`Lighthouse could not load ${url}: ${lhr.runtimeError.message}`);
   const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
@@ -392,7 +399,10 @@ async function main(): Promise<void> {
       console.log(`Run ${run} of ${runs}…`);
       // Each run starts with another page, so no page always follows the same one.
       const order = pages.map((_, i) => pages[(i + run - 1) % pages.length]);
-      for (const page of order) page.runs.push(await runLighthouse(page.url, chrome.port));
+      for (const page of order) {
+        const traceName = `${page.name.replace(/[^\w.-]+/g, '-')}-run${run}`;
+        page.runs.push(await runLighthouse(page.url, chrome.port, traceName));
+      }
       if (args.tasks)
         for (const page of pages)
           console.log(

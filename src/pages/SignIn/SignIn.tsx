@@ -40,114 +40,117 @@ export function SignIn() {
       theme={theme}
       ariaLabel={texts.getText('signIn.landing')}
     >
-      <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6, pb: 3 }}>
-        <BrandTitle
-          name={texts.getText('app.name')}
-          iconSize={40}
-          style={TextStyleHelper.override(theme.typography.headlineLarge, {
-            fontFamily: 'Readex Pro',
-            color: theme.palette.info.main,
-            fontSize: 32,
-            fontWeight: 700,
-          })}
-        />
-      </Box>
-      <FormColumn>
-        <Box
-          sx={{
-            bgcolor: theme.palette.secondaryBackground,
-            borderRadius: '16px',
-            boxShadow: 4,
-            px: 3,
-            py: 4,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
-          <Typography
-            component="h1"
-            aria-label={accessibleName('Sign in', texts.getText('signIn.signIn'))}
-            sx={{ ...theme.typography.displaySmall, m: 0 }}
-          >
-            {texts.getText('signIn.signIn')}
-          </Typography>
-          <AnimateOnPageLoad
-            info={homePageAnimations.columnOnPageLoadAnimation}
-            style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
-          >
-            {/* The fields, then the e-mail actions, then the other ways in. */}
-            <DrawnInSteps>
-              <>
-                <ControlledTextField
-                  controller={model.emailAddressTextController}
-                  focusNode={model.emailAddressFocusNode}
-                  label={texts.getText('account.email')}
-                  inputMode="email"
-                  autoComplete="email"
-                  autoFocus
-                  onEnter={() => void signIn.run()}
-                  sx={fieldSx}
-                />
-                <ControlledTextField
-                  controller={model.passwordTextController}
-                  focusNode={model.passwordFocusNode}
-                  label={texts.getText('account.password')}
-                  type="password"
-                  autoComplete="current-password"
-                  visibilityToggle={{
-                    visible: model.passwordVisibility,
-                    onToggle: () => model.togglePasswordVisibility(),
-                    label: texts.getText('account.showPassword'),
-                    skipTraversal: true,
-                  }}
-                  onEnter={() => void signIn.run()}
-                  sx={fieldSx}
-                />
-              </>
-              <>
-                <AppButton
-                  text={texts.getText('signIn.signIn')}
-                  ariaLabel="Sign in"
-                  guard={signIn}
-                  variant="brand"
-                  size="pill"
-                />
-                <Typography sx={{ ...separator, textAlign: 'center' }}>
-                  {texts.getText('signIn.or')}
-                </Typography>
-                <AppButton
-                  text={texts.getText('signIn.signUp')}
-                  ariaLabel="Sign up"
-                  onPressed={() => services.navigation.pushNamed('SignUp')}
-                  variant="brandAlternate"
-                  size="pill"
-                />
-              </>
-              <>
-                <Typography sx={{ ...separator, textAlign: 'center' }}>
-                  {texts.getText('signIn.or')}
-                </Typography>
-                <AppButton
-                  text={texts.getText('signIn.continueWithGoogle')}
-                  ariaLabel="Continue with Google"
-                  icon={<GoogleIcon aria-hidden sx={{ fontSize: 20 }} />}
-                  onPressed={() => model.signInWithGoogle()}
-                  variant="google"
-                  size="pillWide"
-                />
-                <AppButton
-                  text={texts.getText('signIn.forgotPassword')}
-                  ariaLabel="Forgot password"
-                  onPressed={() => services.navigation.pushNamed('ResetPassword')}
-                  variant="quiet"
-                  size="pillSmall"
-                />
-              </>
-            </DrawnInSteps>
-          </AnimateOnPageLoad>
+      {/* The screen comes in steps from the top: the brand, the card and its heading, each
+          field, the e-mail actions, then the other ways in. */}
+      <DrawnInSteps>
+        <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6, pb: 3 }}>
+          <BrandTitle
+            name={texts.getText('app.name')}
+            iconSize={40}
+            style={TextStyleHelper.override(theme.typography.headlineLarge, {
+              fontFamily: 'Readex Pro',
+              color: theme.palette.info.main,
+              fontSize: 32,
+              fontWeight: 700,
+            })}
+          />
         </Box>
-      </FormColumn>
+        <FormColumn>
+          <Box
+            sx={{
+              bgcolor: theme.palette.secondaryBackground,
+              borderRadius: '16px',
+              boxShadow: 4,
+              px: 3,
+              py: 4,
+              display: 'flex',
+              flexDirection: 'column',
+              gap: 2,
+            }}
+          >
+            <DrawnInSteps>
+              <Typography
+                component="h1"
+                aria-label={accessibleName('Sign in', texts.getText('signIn.signIn'))}
+                sx={{ ...theme.typography.displaySmall, m: 0 }}
+              >
+                {texts.getText('signIn.signIn')}
+              </Typography>
+              <AnimateOnPageLoad
+                info={homePageAnimations.columnOnPageLoadAnimation}
+                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
+              >
+                <DrawnInSteps>
+                  <ControlledTextField
+                    controller={model.emailAddressTextController}
+                    focusNode={model.emailAddressFocusNode}
+                    label={texts.getText('account.email')}
+                    inputMode="email"
+                    autoComplete="email"
+                    autoFocus
+                    onEnter={() => void signIn.run()}
+                    sx={fieldSx}
+                  />
+                  <ControlledTextField
+                    controller={model.passwordTextController}
+                    focusNode={model.passwordFocusNode}
+                    label={texts.getText('account.password')}
+                    type="password"
+                    autoComplete="current-password"
+                    visibilityToggle={{
+                      visible: model.passwordVisibility,
+                      onToggle: () => model.togglePasswordVisibility(),
+                      label: texts.getText('account.showPassword'),
+                      skipTraversal: true,
+                    }}
+                    onEnter={() => void signIn.run()}
+                    sx={fieldSx}
+                  />
+                  <>
+                    <AppButton
+                      text={texts.getText('signIn.signIn')}
+                      ariaLabel="Sign in"
+                      guard={signIn}
+                      variant="brand"
+                      size="pill"
+                    />
+                    <Typography sx={{ ...separator, textAlign: 'center' }}>
+                      {texts.getText('signIn.or')}
+                    </Typography>
+                    <AppButton
+                      text={texts.getText('signIn.signUp')}
+                      ariaLabel="Sign up"
+                      onPressed={() => services.navigation.pushNamed('SignUp')}
+                      variant="brandAlternate"
+                      size="pill"
+                    />
+                  </>
+                  <>
+                    <Typography sx={{ ...separator, textAlign: 'center' }}>
+                      {texts.getText('signIn.or')}
+                    </Typography>
+                    <AppButton
+                      text={texts.getText('signIn.continueWithGoogle')}
+                      ariaLabel="Continue with Google"
+                      icon={<GoogleIcon aria-hidden sx={{ fontSize: 20 }} />}
+                      onPressed={() => model.signInWithGoogle()}
+                      variant="google"
+                      size="pillWide"
+                    />
+                    <AppButton
+                      text={texts.getText('signIn.forgotPassword')}
+                      ariaLabel="Forgot password"
+                      onPressed={() => services.navigation.pushNamed('ResetPassword')}
+                      variant="quiet"
+                      size="pillSmall"
+                    />
+                  </>
+                </DrawnInSteps>
+              </AnimateOnPageLoad>
+            </DrawnInSteps>
+          </Box>
+        </FormColumn>
+      </DrawnInSteps>
     </SignedOutPage>
   );
 }
