@@ -5,7 +5,8 @@
  */
 import { DAY_MS, largestDayWith, maxAllowsFrom, takenInLast24h, type Intake } from './nextDose';
 import { foldText } from '../core/foldText';
-import { mgPerQuantity, type Strength, type StrengthSet } from './strengths';
+import { mgPerQuantity, parseStrengthText, type Strength, type StrengthSet } from './strengths';
+import type { MedDataStruct } from './structs';
 
 /** One intake with the strength it was taken at, if one was known. */
 export interface DosedIntake extends Intake {
@@ -255,4 +256,34 @@ export function doseTotals(
     });
   }
   return totals;
+}
+
+// Strength texts repeat on every intake: each is read once.
+const parsed = new Map<string, StrengthSet | undefined>();
+function strengthOf(text: string | undefined): StrengthSet | undefined {
+  if (text === undefined) return undefined;
+  if (!parsed.has(text)) parsed.set(text, parseStrengthText(text));
+  return parsed.get(text);
+}
+
+function listed(med: MedDataStruct): ListedMedication {
+  const intakes = [];
+  for (const entry of med.history) {
+    const dateTime = entry.dateTime;
+    if (!dateTime || Number.isNaN(dateTime.getTime()) || !entry.hasQuantity()) continue;
+    intakes.push({ dateTime, quantity: entry.quantity, strength: strengthOf(entry.strength) });
+  }
+  return { strength: strengthOf(med.strength), intakes, limits: limitsOf(med.ingredientLimits) };
+}
+
+// The list as the totals read it, once per version of the list (a change makes a new one).
+const listedLists = new WeakMap<readonly MedDataStruct[], ListedMedication[]>();
+/** The list's medications with their strengths, intakes and limits read. */
+export function listedMedications(meds: readonly MedDataStruct[]): ListedMedication[] {
+  let list = listedLists.get(meds);
+  if (!list) {
+    list = meds.map(listed);
+    listedLists.set(meds, list);
+  }
+  return list;
 }

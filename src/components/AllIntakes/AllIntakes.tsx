@@ -8,6 +8,7 @@ import {
   type IngredientAmount,
   type IntakeDayRow,
 } from '../../meds/intakeDays';
+import { listedMedications } from '../../meds/ingredientTotals';
 import { dayLabel, startOfLocalDay } from '../../meds/intakeHistory';
 import { formatAmount, ingredientShown } from '../../meds/strengths';
 import { useScreenServices } from '../../services/useScreenServices';
@@ -20,7 +21,6 @@ import { fillPlaceholders } from '../../ui/localization/placeholders';
 import { useCreateModel } from '../../ui/model/ModelScope';
 import { TextStyleHelper } from '../../ui/theme';
 import { useRedrawAt } from '../../ui/time/useRedrawAt';
-import { listedMedications } from '../IngredientTotals/IngredientTotalLines';
 import { MedViewBackButton, MedViewFrame, MedViewTitle } from '../MedViewFrame/MedViewFrame';
 import { AllIntakesModel } from './AllIntakesModel';
 

@@ -2,18 +2,8 @@ import WarningAmberIcon from '@mui/icons-material/WarningAmberRounded';
 import Box from '@mui/material/Box';
 import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';
-import {
-  cardTotals,
-  doseTotals,
-  limitsOf,
-  type ListedMedication,
-} from '../../meds/ingredientTotals';
-import {
-  formatAmount,
-  ingredientShown,
-  parseStrengthText,
-  type StrengthSet,
-} from '../../meds/strengths';
+import { cardTotals, doseTotals, listedMedications } from '../../meds/ingredientTotals';
+import { formatAmount, ingredientShown } from '../../meds/strengths';
 import type { MedDataStruct } from '../../meds/structs';
 import { useAppState } from '../../state/StateScope';
 import type { AppState } from '../../state/AppState';
@@ -24,36 +14,6 @@ import { TextStyleHelper } from '../../ui/theme';
 import type { TranslationKey } from '../../ui/localization/translations';
 import { useTheme } from '@mui/material/styles';
 import { useRedrawAt } from '../../ui/time/useRedrawAt';
-
-// Strength texts repeat on every intake: each is read once.
-const parsed = new Map<string, StrengthSet | undefined>();
-function strengthOf(text: string | undefined): StrengthSet | undefined {
-  if (text === undefined) return undefined;
-  if (!parsed.has(text)) parsed.set(text, parseStrengthText(text));
-  return parsed.get(text);
-}
-
-function listed(med: MedDataStruct): ListedMedication {
-  const intakes = [];
-  for (const entry of med.history) {
-    const dateTime = entry.dateTime;
-    if (!dateTime || Number.isNaN(dateTime.getTime()) || !entry.hasQuantity()) continue;
-    intakes.push({ dateTime, quantity: entry.quantity, strength: strengthOf(entry.strength) });
-  }
-  return { strength: strengthOf(med.strength), intakes, limits: limitsOf(med.ingredientLimits) };
-}
-
-// The list as the totals read it, once per version of the list (a change makes a new one).
-const listedLists = new WeakMap<readonly MedDataStruct[], ListedMedication[]>();
-/** The list's medications with their strengths, intakes and limits read. */
-export function listedMedications(meds: readonly MedDataStruct[]): ListedMedication[] {
-  let list = listedLists.get(meds);
-  if (!list) {
-    list = meds.map(listed);
-    listedLists.set(meds, list);
-  }
-  return list;
-}
 
 // Selections hand back one text, a line each, so that a change that leaves them the same redraws
 // nothing; a line that is above the limit starts with this mark.
