@@ -182,6 +182,14 @@ export class AppState extends Observable {
   }
 
   /**
+   * Settles once the medications as they are now are on the device (true), or their write
+   * failed (false); at once when nothing is waiting to be stored.
+   */
+  whenMedsStored(): Promise<boolean> {
+    return this.account?.whenStored() ?? Promise.resolve(true);
+  }
+
+  /**
    * The medication identified by `notifId` (unique within a list), whichever position it has
    * now; undefined once it has been removed, or while nobody is signed in.
    */

@@ -51,6 +51,8 @@ export class AccountMedList {
   /** Texts of the device's former list already in `meds`, so a write does not add them twice. */
   private readonly fromDevice = new Set<string>();
   private writeQueued = false;
+  /** The write that will store the list as it is now, until it has been tried. */
+  private latestWrite: { done: Promise<boolean>; settle: (stored: boolean) => void } | null = null;
 
   constructor(
     readonly uid: string,
@@ -138,13 +140,28 @@ export class AccountMedList {
     return this.idList;
   }
 
+  /**
+   * Settles once the list as it is now has been stored (true) or its write failed (false); at
+   * once when nothing is waiting to be stored.
+   */
+  whenStored(): Promise<boolean> {
+    return this.latestWrite?.done ?? Promise.resolve(true);
+  }
+
   private scheduleWrite(): void {
     if (this.writeQueued) return;
     this.writeQueued = true;
+    let settle: (stored: boolean) => void = () => {};
+    const write = { done: new Promise<boolean>((resolve) => (settle = resolve)), settle };
+    this.latestWrite = write;
     this.prefs.rewrite(
       [this.key, DEVICE_MEDS_KEY, this.unreadableKey],
       (stored) => this.compose(stored),
-      (storedOk) => this.settle(storedOk),
+      (storedOk) => {
+        this.settle(storedOk);
+        if (this.latestWrite === write) this.latestWrite = null;
+        write.settle(storedOk);
+      },
     );
   }
 

@@ -1,9 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { NO_DETAILS } from '../../meds/newMed';
 import type { MedDataFields, MedDataStruct } from '../../meds/structs';
 import { makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
 import { BOTTLE_NOT_TRACKED } from '../../meds/timing';
+import type { StoredChange } from '../../ports/preferencesStore';
 import type { Reminder } from '../../ports/reminderScheduler';
+import { MemoryPreferencesBackend } from '../../platform/preferences/testing/memoryPreferences';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import { makeServices, recordingUi } from '../../services/testing/makeServices';
 import type { AppState } from '../../state/AppState';
@@ -47,6 +49,7 @@ async function open(
     reminders = new RecordingReminderScheduler(),
     language = 'en' as 'en' | 'fr',
     shown = [] as string[],
+    backend = new MemoryPreferencesBackend(),
   } = {},
 ) {
   const record = makeMed({
@@ -58,7 +61,7 @@ async function open(
     inBottle: 30,
     ...fields,
   });
-  const state: AppState = await makeAppState([...others, record]);
+  const state: AppState = await makeAppState([...others, record], backend);
   const log: string[] = [];
   state.subscribe(() => log.push('notified'));
   const model = new DoseFormModel(
@@ -289,6 +292,47 @@ describe('DoseFormModel.confirm', () => {
     state.removeMed(state.Meds[0].notifId);
     await model.confirm();
     expect(state.Meds.map((med) => [med.med, med.history.length])).toEqual([['Acetaminophene', 2]]);
+  });
+
+  it('stores the dose before the page hears of it, and shows it anyway when storage does not answer', async () => {
+    const log: string[] = [];
+    class Answering extends MemoryPreferencesBackend {
+      answers = true;
+      private reached: () => void = () => {};
+      /** Settles at the next write asked for. */
+      nextWrite(): Promise<void> {
+        return new Promise((resolve) => (this.reached = resolve));
+      }
+      override async writeAll(changes: readonly StoredChange[]): Promise<void> {
+        this.reached();
+        if (!this.answers) return new Promise<void>(() => {});
+        await super.writeAll(changes);
+        log.push('stored');
+      }
+    }
+    const stored = await open({}, { backend: new Answering() });
+    stored.state.subscribe(() => log.push('notified'));
+    log.length = 0;
+    await stored.model.confirm();
+    expect(log).toEqual(['stored', 'notified']);
+    expect(stored.log).toEqual(['notified', 'close']);
+
+    const hanging = new Answering();
+    const { model, log: shown, record } = await open({}, { backend: hanging });
+    hanging.answers = false;
+    const asked = hanging.nextWrite();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const confirming = model.confirm();
+      await asked;
+      expect(shown).toEqual([]);
+      await vi.advanceTimersByTimeAsync(1_000);
+      await confirming;
+      expect(shown).toEqual(['notified', 'close']);
+      expect(record().history).toHaveLength(2);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('stores nothing for a medication removed before the confirmation, and closes', async () => {

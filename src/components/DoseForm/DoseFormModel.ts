@@ -1,3 +1,4 @@
+import { settledWithin } from '../../core/nextTask';
 import { debugLog } from '../../debugLog';
 import {
   bottleAfterDoseText,
@@ -36,6 +37,12 @@ export interface DoseFormOpener {
   close: () => void;
   now?: () => Date;
 }
+
+/**
+ * How long a confirmed dose waits for the device to store it before the page shows it anyway
+ * (storage that never answers must not hold the form open).
+ */
+const STORE_WAIT_MS = 1_000;
 
 /** The interval from which the static-reminder choice is offered, in hours. */
 const STATIC_REMINDER_MIN_TIMELAP = 12;
@@ -247,6 +254,12 @@ export class DoseFormModel extends ViewModel {
         this.intervalBase = plan.intervalBase;
       });
       const logged = this.logIntake(plan);
+      // The dose is stored before the page redraws around it: the redraw (the list, the form
+      // closing) would otherwise run first and hold the write back.
+      if (logged) {
+        await settledWithin(this.state.whenMedsStored(), STORE_WAIT_MS, false);
+        this.state.update(() => {});
+      }
       if (logged && intake.reminder) await this.scheduleReminder(logged, intake);
       else if (logged) await this.cancelReminder();
     } catch (error) {
@@ -267,7 +280,8 @@ export class DoseFormModel extends ViewModel {
       debugLog(`Dose form: "${this.record.med}" was removed before its intake was logged.`);
       return undefined;
     }
-    return state.update(() => state.updateMed(id, plan.apply));
+    // Shown once stored (see `confirm`).
+    return state.updateMed(id, plan.apply);
   }
 
   /** A reminder set before this dose would announce a dose inside the new interval. */

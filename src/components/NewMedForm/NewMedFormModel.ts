@@ -1,3 +1,4 @@
+import { settledWithin } from '../../core/nextTask';
 import { debugLog } from '../../debugLog';
 import { createNameFilter, inLanguageOrder } from '../../meds/catalogue';
 import { buildNewMed, notifFor } from '../../meds/newMed';
@@ -245,7 +246,6 @@ export class NewMedFormModel extends ViewModel {
   }
 
   private async recordInMedInfoWithin(med: MedDataStruct): Promise<void> {
-    let timer: ReturnType<typeof setTimeout> | undefined;
     const recorded = this.recordInMedInfo(med).then(
       () => true,
       (error: unknown) => {
@@ -253,11 +253,7 @@ export class NewMedFormModel extends ViewModel {
         return true;
       },
     );
-    const late = new Promise<false>((resolve) => {
-      timer = setTimeout(() => resolve(false), this.cloudWaitMs);
-    });
-    const inTime = await Promise.race([recorded, late]);
-    clearTimeout(timer);
+    const inTime = await settledWithin(recorded, this.cloudWaitMs, false);
     if (!inTime) {
       debugLog(
         `"MedInfo" is still being updated for "${med.med}" after ${this.cloudWaitMs} ms; ` +

@@ -1,5 +1,5 @@
 import type { MedDataStruct } from '../../meds/structs';
-import { PreferencesStore } from '../../ports/preferencesStore';
+import { PreferencesStore, type PreferencesBackend } from '../../ports/preferencesStore';
 import { MemoryPreferencesBackend } from '../../platform/preferences/testing/memoryPreferences';
 import { AppState } from '../AppState';
 
@@ -9,11 +9,14 @@ export const TEST_ACCOUNT = 'user-1';
 /**
  * An application state as after a start and a sign-in as `TEST_ACCOUNT`, over an in-memory
  * preference store (so changes are written as the app writes them), holding `meds`. For screen
- * tests: `renderScreen({ state })`.
+ * tests: `renderScreen({ state })`. `backend` may stand for storage that answers late or fails.
  */
-export async function makeAppState(meds: readonly MedDataStruct[] = []): Promise<AppState> {
+export async function makeAppState(
+  meds: readonly MedDataStruct[] = [],
+  backend: PreferencesBackend = new MemoryPreferencesBackend(),
+): Promise<AppState> {
   const state = new AppState();
-  await state.initializePersistedState(() => PreferencesStore.open(new MemoryPreferencesBackend()));
+  await state.initializePersistedState(() => PreferencesStore.open(backend));
   state.openAccount(TEST_ACCOUNT);
   state.Meds = meds;
   // Stored now, so a test starts with no write waiting for its frame.
