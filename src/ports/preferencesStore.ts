@@ -14,6 +14,14 @@ export type StoredValue = PreferenceValue | readonly unknown[];
 /** One key's new value; undefined removes the key. */
 export type StoredChange = readonly [key: string, value: StoredValue | undefined];
 
+/** One turn of storage of its own: no other tab's or window's turn comes between its reads and writes. */
+export interface StorageTurn {
+  /** What is stored under `key` at this point of the turn. */
+  read(key: string): Promise<unknown>;
+  /** Stores the changes with the turn, together with its other writes. */
+  write(changes: readonly StoredChange[]): void;
+}
+
 /**
  * The device storage behind the store. Implementations only move whole values;
  * ordering, caching and error handling live in `PreferencesStore`.
@@ -25,6 +33,23 @@ export interface PreferencesBackend {
   read(key: string): Promise<unknown>;
   /** Stores the changes together: in one transaction where the platform has them. */
   writeAll(changes: readonly StoredChange[]): Promise<void>;
+  /**
+   * Where the storage itself gives turns that the other tabs' turns never overlap (an IndexedDB
+   * read-write transaction): runs `work` in one, settling once its writes are stored. `writes`
+   * names the keys it may write (their former values may be read early). `work` may await only
+   * the turn's reads. Without it, a read-modify-write takes a lock the others take.
+   */
+  inTurn?<T>(writes: readonly string[], work: (turn: StorageTurn) => Promise<T>): Promise<T>;
+}
+
+/** Where a write reads and stores: the backend, or one turn of it. */
+interface StorageAccess {
+  read(key: string): Promise<unknown>;
+  writeAll(changes: readonly StoredChange[]): Promise<void>;
+}
+
+function accessIn(turn: StorageTurn): StorageAccess {
+  return { read: (key) => turn.read(key), writeAll: async (changes) => turn.write(changes) };
 }
 
 /**
@@ -33,16 +58,19 @@ export interface PreferencesBackend {
  */
 export type Rewrite = (stored: ReadonlyMap<string, unknown>) => readonly StoredChange[];
 
-/** What a rewrite does once it holds the lock and has read its keys: gives what it stored. */
-type UnderLock = (stored: Map<string, unknown>) => Promise<readonly StoredChange[]>;
-
 /**
- * A rewrite's lock asked for, and its keys read, from the moment it was made: its turn then
- * costs no wait for the lock and the reads, which go on while the page draws what the change
- * shows. The lock is held until `proceed` gives the work to do under it.
+ * A rewrite begun from the moment it was made: its keys are read at once, under the lock the
+ * others take or in a turn of the storage's own, so its turn costs no wait for them. What it
+ * stores is made by the newest write of the burst it heads, always after the task that made it:
+ * under the lock, once the write's turn in the queue has come (`proceed`); in a turn of the
+ * storage's own, as soon as the reads are in, since the turn cannot wait for anything else.
  */
 interface PreparedRewrite {
-  proceed: (work: UnderLock) => void;
+  /** The newest write of the burst; null once none is left for it to store. */
+  write: RewriteWrite | null;
+  /** Set once what it stores is being made: a later write no longer joins it. */
+  begun: boolean;
+  proceed: () => void;
   outcome: Promise<readonly StoredChange[]>;
 }
 
@@ -223,11 +251,17 @@ export class PreferencesStore {
   private enqueue(write: PendingWrite): void {
     const last = this.queue[this.queue.length - 1];
     // Only the newest queued write may absorb this one, so no write ever overtakes another key's.
-    if (last && last.kind === write.kind && last.key === write.key) {
+    const joinable = !(last?.kind === 'rewrite' && last.prepared?.begun);
+    if (last && joinable && last.kind === write.kind && last.key === write.key) {
       if (last.kind === 'rewrite' && last.prepared) {
         const newer = write as RewriteWrite;
-        if (sameKeys(last.keys, newer.keys)) newer.prepared = last.prepared;
-        else last.prepared.proceed(async () => []);
+        if (sameKeys(last.keys, newer.keys)) {
+          newer.prepared = last.prepared;
+          last.prepared.write = newer;
+        } else {
+          last.prepared.write = null;
+          last.prepared.proceed();
+        }
       }
       this.queue[this.queue.length - 1] = write;
     } else this.queue.push(write);
@@ -238,20 +272,51 @@ export class PreferencesStore {
   }
 
   /**
-   * Where others share the storage, asks for the lock of the first write to be stored and reads
-   * its keys at once; what it stores is still made when its turn comes, after this task.
+   * Where others share the storage, begins the first write to be stored at once: its lock asked
+   * for, or the storage's turn opened, and its keys read (see `PreparedRewrite`).
    */
   private prepare(write: RewriteWrite): void {
     if (!this.neighbours.shared) return;
-    let proceed: (work: UnderLock) => void = () => {};
-    const turn = new Promise<UnderLock>((resolve) => (proceed = resolve));
-    const outcome = this.neighbours.exclusive(write.key, async () => {
-      const stored = await this.readFresh(write.keys);
-      return (await turn)(stored);
-    });
+    const prepared: PreparedRewrite = {
+      write,
+      begun: false,
+      proceed: () => {},
+      outcome: Promise.resolve([]),
+    };
+    const made = (stored: Map<string, unknown>, access?: StorageAccess) => {
+      prepared.begun = true;
+      return this.composeAndStore(prepared.write, stored, access);
+    };
+    if (this.backend.inTurn) {
+      prepared.outcome = this.backend.inTurn(write.keys, async (turn) => {
+        const access = accessIn(turn);
+        return made(await this.readFresh(write.keys, access), access);
+      });
+    } else {
+      const turnCame = new Promise<void>((resolve) => (prepared.proceed = resolve));
+      prepared.outcome = this.neighbours.exclusive(write.key, async () => {
+        const stored = await this.readFresh(write.keys);
+        await turnCame;
+        return made(stored);
+      });
+    }
     // Failures are met when the write's turn comes.
-    outcome.catch(() => {});
-    write.prepared = { proceed, outcome };
+    prepared.outcome.catch(() => {});
+    write.prepared = prepared;
+  }
+
+  /** What `write` makes of the values just read, stored; nothing when no write is left. */
+  private async composeAndStore(
+    write: RewriteWrite | null,
+    stored: Map<string, unknown>,
+    access: StorageAccess = this.backend,
+  ): Promise<readonly StoredChange[]> {
+    // What the others stored in between is in memory from here on, even if this write fails.
+    for (const [key, value] of stored) this.keep(key, value);
+    if (!write) return [];
+    const made = write.compose(stored);
+    if (made.length > 0) await this.writeStamped(made, access);
+    return made;
   }
 
   private startDraining(): void {
@@ -287,20 +352,19 @@ export class PreferencesStore {
       return;
     }
     try {
-      const underLock: UnderLock = async (stored) => {
-        // What the others stored in between is in memory from here on, even if this write fails.
-        for (const [key, value] of stored) this.keep(key, value);
-        const made = write.compose(stored);
-        if (made.length > 0) await this.writeStamped(made);
-        return made;
-      };
       let changes: readonly StoredChange[];
       if (write.prepared) {
-        write.prepared.proceed(underLock);
+        write.prepared.proceed();
         changes = await write.prepared.outcome;
+      } else if (this.neighbours.shared && this.backend.inTurn) {
+        // The storage's own turn keeps the others out: no lock to wait for, one transaction.
+        changes = await this.backend.inTurn(write.keys, async (turn) => {
+          const access = accessIn(turn);
+          return this.composeAndStore(write, await this.readFresh(write.keys, access), access);
+        });
       } else {
         changes = await this.neighbours.exclusive(write.key, async () =>
-          underLock(await this.readFresh(write.keys)),
+          this.composeAndStore(write, await this.readFresh(write.keys)),
         );
       }
       for (const [key, value] of changes) this.keep(key, value);
@@ -316,13 +380,16 @@ export class PreferencesStore {
    * Stores `changes` together. Where others share the storage, each changed key gets a new
    * revision in the same write, so a later write can tell whether it must read the key again.
    */
-  private async writeStamped(changes: readonly StoredChange[]): Promise<void> {
+  private async writeStamped(
+    changes: readonly StoredChange[],
+    access: StorageAccess = this.backend,
+  ): Promise<void> {
     if (!this.neighbours.shared) {
-      await this.backend.writeAll(changes);
+      await access.writeAll(changes);
       return;
     }
     const revisions = changes.map(([key]): StoredChange => [revisionKeyOf(key), newRevision()]);
-    await this.backend.writeAll([...changes, ...revisions]);
+    await access.writeAll([...changes, ...revisions]);
     for (const [key, revision] of revisions) this.keep(key, revision);
   }
 
@@ -331,17 +398,18 @@ export class PreferencesStore {
    * unless the key's stored revision shows that memory already holds what is stored (a list of
    * medications grows long, its revision stays short).
    */
-  private async readFresh(keys: readonly string[]): Promise<Map<string, unknown>> {
+  private async readFresh(
+    keys: readonly string[],
+    access: StorageAccess = this.backend,
+  ): Promise<Map<string, unknown>> {
     if (!this.neighbours.shared) return new Map(keys.map((key) => [key, this.values.get(key)]));
     // A key this tab knows no revision of is read at once, beside the revisions: no revision
     // could show that memory holds what is stored.
     const [revisions, early] = await Promise.all([
-      Promise.all(keys.map((key) => this.backend.read(revisionKeyOf(key)))),
+      Promise.all(keys.map((key) => access.read(revisionKeyOf(key)))),
       Promise.all(
         keys.map((key) =>
-          typeof this.values.get(revisionKeyOf(key)) === 'string'
-            ? NOT_READ
-            : this.backend.read(key),
+          typeof this.values.get(revisionKeyOf(key)) === 'string' ? NOT_READ : access.read(key),
         ),
       ),
     ]);
@@ -351,7 +419,7 @@ export class PreferencesStore {
         const revision = revisions[index];
         const known =
           typeof revision === 'string' && revision === this.values.get(revisionKeyOf(key));
-        return known ? this.values.get(key) : this.backend.read(key);
+        return known ? this.values.get(key) : access.read(key);
       }),
     );
     keys.forEach((key, index) => this.keep(revisionKeyOf(key), revisions[index]));

@@ -1,5 +1,5 @@
 import { StartupRefusal } from '../../core/startupRefusal';
-import type { PreferencesBackend, StoredChange } from '../../ports/preferencesStore';
+import type { PreferencesBackend, StorageTurn, StoredChange } from '../../ports/preferencesStore';
 
 const STORE = 'values';
 
@@ -175,7 +175,60 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
 
   async read(key: string): Promise<unknown> {
     const db = await this.open();
-    const store = db.transaction(STORE, 'readonly').objectStore(STORE);
+    return this.readIn(db.transaction(STORE, 'readonly').objectStore(STORE), key);
+  }
+
+  async writeAll(changes: readonly StoredChange[]): Promise<void> {
+    await this.inTurn(
+      changes.map(([key]) => key),
+      async (turn) => turn.write(changes),
+    );
+  }
+
+  /**
+   * One read-write transaction: IndexedDB runs no other tab's read-write transaction on the
+   * store while it lasts. `work` may await only the turn's reads, or the transaction would end
+   * under it; what failed aborts it, storing nothing.
+   */
+  async inTurn<T>(writes: readonly string[], work: (turn: StorageTurn) => Promise<T>): Promise<T> {
+    const db = await this.open();
+    const tx = db.transaction(STORE, 'readwrite');
+    const store = tx.objectStore(STORE);
+    // What each list kept by element holds before the turn, read beside the turn's first reads.
+    const before = new Map<string, Promise<unknown>>();
+    for (const key of writes) {
+      if (!this.byElement(key)) continue;
+      const held = request(store.get(key));
+      // A failed read fails the transaction, which is met below.
+      held.catch(() => {});
+      before.set(key, held);
+    }
+    const committed = done(tx);
+    // Committed or not, the outcome is met below; this keeps a failure from going unheard here.
+    committed.catch(() => {});
+    const tidyUps: Promise<void>[] = [];
+    const stored = new Map<string, ElementTexts>();
+    let result: T;
+    try {
+      result = await work({
+        read: (key) => this.readIn(store, key),
+        write: (changes) => this.putIn(store, changes, before, stored, tidyUps),
+      });
+      await Promise.all(tidyUps);
+    } catch (error) {
+      try {
+        tx.abort();
+      } catch {
+        // Already over: nothing of it was stored, or all of it; `committed` says which.
+      }
+      throw error;
+    }
+    await committed;
+    for (const [key, texts] of stored) this.elements.set(key, texts);
+    return result;
+  }
+
+  private async readIn(store: IDBObjectStore, key: string): Promise<unknown> {
     const value = await request(store.get(key));
     if (!this.byElement(key) || !isElementIds(value)) return value;
     const known = this.elements.get(key);
@@ -185,15 +238,14 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
     return this.assemble(key, value, (id) => known?.get(id) ?? fetched.get(id));
   }
 
-  async writeAll(changes: readonly StoredChange[]): Promise<void> {
-    const db = await this.open();
-    const tx = db.transaction(STORE, 'readwrite');
-    const store = tx.objectStore(STORE);
-    const committed = done(tx);
-    // Committed or not, the outcome is met below; this keeps a failure from going unheard here.
-    committed.catch(() => {});
-    const tidyUps: Promise<void>[] = [];
-    const stored = new Map<string, ElementTexts>();
+  /** Puts `changes` in the turn's store; a list kept by element is tidied once its former form is read. */
+  private putIn(
+    store: IDBObjectStore,
+    changes: readonly StoredChange[],
+    before: Map<string, Promise<unknown>>,
+    stored: Map<string, ElementTexts>,
+    tidyUps: Promise<void>[],
+  ): void {
     for (const [key, value] of changes) {
       if (!this.byElement(key)) {
         if (value === undefined) store.delete(key);
@@ -201,14 +253,12 @@ export class IndexedDbPreferencesBackend implements PreferencesBackend {
         continue;
       }
       // What the list holds before this write, read first in the write's own transaction.
-      const before = request(store.get(key));
+      const previous = before.get(key) ?? request(store.get(key));
+      before.delete(key);
       const written = this.putByElement(store, key, value);
       stored.set(key, written.kept);
-      tidyUps.push(before.then((previous) => tidyUp(store, key, previous, written)));
+      tidyUps.push(previous.then((held) => tidyUp(store, key, held, written)));
     }
-    await Promise.all(tidyUps);
-    await committed;
-    for (const [key, texts] of stored) this.elements.set(key, texts);
   }
 
   /**

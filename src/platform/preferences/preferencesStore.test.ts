@@ -1,5 +1,5 @@
 import 'fake-indexeddb/auto';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { IndexedDbPreferencesBackend, NewerPreferencesError } from './indexedDbPreferences';
 import { SharedStorageTabs } from './testing/sharedStorage';
@@ -8,6 +8,7 @@ import {
   PreferencesStore,
   type PreferencesBackend,
   type StoredChange,
+  type WriteScheduler,
 } from '../../ports/preferencesStore';
 
 /** Records the order in which writes reach storage, each one settling on the next tick. */
@@ -341,6 +342,52 @@ describe('PreferencesStore over storage other tabs share', () => {
       [['list', ['a', 'c', 'theirs']]],
     ]);
     expect(backend.stored.get('list')).toEqual(['a', 'c', 'theirs']);
+  });
+
+  it("over IndexedDB, makes each rewrite one transaction of its own, without the lock, losing no tab's change", async () => {
+    const name = `prefs-turns-${Math.random()}`;
+    const browser = new SharedStorageTabs();
+    const locks: string[] = [];
+    const tabOf = async (scheduleWrites?: WriteScheduler) => {
+      const tab = browser.tab();
+      return PreferencesStore.open(new IndexedDbPreferencesBackend(name), {
+        scheduleWrites,
+        // Late notices: each tab learns of the other's writes only by reading storage.
+        neighbours: {
+          ...tab,
+          announce: () => {},
+          exclusive: (lock, work) => (locks.push(lock), tab.exclusive(lock, work)),
+        },
+      });
+    };
+    const [first, second] = await Promise.all([tabOf(), tabOf()]);
+    const append = (prefs: PreferencesStore, item: string) =>
+      prefs.rewrite(['list'], (stored) => [
+        ['list', [...((stored.get('list') as string[] | undefined) ?? []), item]],
+      ]);
+
+    // Both made at once: neither write replaces the other's.
+    append(first, 'a');
+    append(second, 'b');
+    await Promise.all([first.whenWritten(), second.whenWritten()]);
+    // Its reads in, a write is made at once, the queue's turn not yet come; a write made while
+    // it is being made is stored after it, not dropped.
+    const drains: Array<() => void> = [];
+    const third = await tabOf((work) => (drains.push(work), () => {}));
+    const composed: string[] = [];
+    third.rewrite(['list'], (stored) => {
+      composed.push('c');
+      append(third, 'd');
+      return [['list', [...(stored.get('list') as string[]), 'c']]];
+    });
+    await vi.waitFor(() => expect(composed).toEqual(['c']));
+    drains[0]();
+    await third.whenWritten();
+    const stored = (await new IndexedDbPreferencesBackend(name).loadAll()).get('list');
+    expect([...(stored as string[])].slice(0, 2).sort()).toEqual(['a', 'b']);
+    expect((stored as string[]).slice(2)).toEqual(['c', 'd']);
+    expect(composed).toEqual(['c']);
+    expect(locks).toEqual([]);
   });
 
   it('starts storing after the task that wrote, not at each write', async () => {
