@@ -135,7 +135,9 @@ function instrument() {
       done: null,
     };
     record.puts.push(entry);
-    this.transaction.addEventListener('complete', () => (entry.done = performance.now()));
+    // When the page was told the transaction is stored: the event's own time, not when this
+    // listener ran, after whatever the app's own listener did on hearing it.
+    this.transaction.addEventListener('complete', (event) => (entry.done = event.timeStamp));
     return request;
   };
 
