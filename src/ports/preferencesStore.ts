@@ -34,10 +34,11 @@ export interface PreferencesBackend {
   /** Stores the changes together: in one transaction where the platform has them. */
   writeAll(changes: readonly StoredChange[]): Promise<void>;
   /**
-   * Where the storage itself gives turns that the other tabs' turns never overlap (an IndexedDB
-   * read-write transaction): runs `work` in one, settling once its writes are stored. `writes`
-   * names the keys it may write (their former values may be read early). `work` may await only
-   * the turn's reads. Without it, a read-modify-write takes a lock the others take.
+   * Runs `work` in a turn of the storage that no other tab's or window's turn overlaps (an
+   * IndexedDB read-write transaction), settling once its writes are stored; a storage no other
+   * page writes may leave it out. `writes` names the keys the turn may write (their former values
+   * may be read early). `work` may await only the turn's reads, which settle in a task after the
+   * one that began the turn.
    */
   inTurn?<T>(writes: readonly string[], work: (turn: StorageTurn) => Promise<T>): Promise<T>;
 }
@@ -59,18 +60,16 @@ function accessIn(turn: StorageTurn): StorageAccess {
 export type Rewrite = (stored: ReadonlyMap<string, unknown>) => readonly StoredChange[];
 
 /**
- * A rewrite begun from the moment it was made: its keys are read at once, under the lock the
- * others take or in a turn of the storage's own, so its turn costs no wait for them. What it
- * stores is made by the newest write of the burst it heads, always after the task that made it:
- * under the lock, once the write's turn in the queue has come (`proceed`); in a turn of the
- * storage's own, as soon as the reads are in, since the turn cannot wait for anything else.
+ * A rewrite begun from the moment it was made: its storage turn opened and its keys read at
+ * once, so its turn in the queue costs no wait for them. What it stores is made as soon as the
+ * reads are in (the turn can wait for nothing else), which is always after the task that made
+ * it, by the newest write of the burst it heads.
  */
 interface PreparedRewrite {
   /** The newest write of the burst; null once none is left for it to store. */
   write: RewriteWrite | null;
   /** Set once what it stores is being made: a later write no longer joins it. */
   begun: boolean;
-  proceed: () => void;
   outcome: Promise<readonly StoredChange[]>;
 }
 
@@ -142,9 +141,9 @@ export interface PreferencesStoreOptions {
  * collapses into the last one. A failed write is logged; since every write stores the key's
  * whole current value, the next write of that key repairs what the failed one missed.
  *
- * Where other tabs or windows share the storage, a rewrite reads the keys it changes again, under
- * a lock the others take too, before it stores them, and the others are told which keys changed:
- * they read those keys again and tell their listeners.
+ * Where other tabs or windows share the storage, a rewrite reads the keys it changes again and
+ * stores them in one turn of the storage that the others' turns do not overlap, and the others
+ * are told which keys changed: they read those keys again and tell their listeners.
  */
 export class PreferencesStore {
   private readonly queue: PendingWrite[] = [];
@@ -165,6 +164,9 @@ export class PreferencesStore {
     backend: PreferencesBackend,
     { neighbours = soloNeighbours, scheduleWrites = afterThisTask }: PreferencesStoreOptions = {},
   ): Promise<PreferencesStore> {
+    if (neighbours.shared && !backend.inTurn) {
+      throw new TypeError('A storage other pages share must give turns of its own.');
+    }
     return new PreferencesStore(backend, await backend.loadAll(), neighbours, scheduleWrites);
   }
 
@@ -258,10 +260,7 @@ export class PreferencesStore {
         if (sameKeys(last.keys, newer.keys)) {
           newer.prepared = last.prepared;
           last.prepared.write = newer;
-        } else {
-          last.prepared.write = null;
-          last.prepared.proceed();
-        }
+        } else last.prepared.write = null;
       }
       this.queue[this.queue.length - 1] = write;
     } else this.queue.push(write);
@@ -272,37 +271,33 @@ export class PreferencesStore {
   }
 
   /**
-   * Where others share the storage, begins the first write to be stored at once: its lock asked
-   * for, or the storage's turn opened, and its keys read (see `PreparedRewrite`).
+   * Where others share the storage, begins the first write to be stored at once: its storage
+   * turn opened and its keys read (see `PreparedRewrite`).
    */
   private prepare(write: RewriteWrite): void {
     if (!this.neighbours.shared) return;
-    const prepared: PreparedRewrite = {
-      write,
-      begun: false,
-      proceed: () => {},
-      outcome: Promise.resolve([]),
-    };
-    const made = (stored: Map<string, unknown>, access?: StorageAccess) => {
+    const prepared: PreparedRewrite = { write, begun: false, outcome: Promise.resolve([]) };
+    prepared.outcome = this.inTurn(write.keys, (stored, access) => {
       prepared.begun = true;
       return this.composeAndStore(prepared.write, stored, access);
-    };
-    if (this.backend.inTurn) {
-      prepared.outcome = this.backend.inTurn(write.keys, async (turn) => {
-        const access = accessIn(turn);
-        return made(await this.readFresh(write.keys, access), access);
-      });
-    } else {
-      const turnCame = new Promise<void>((resolve) => (prepared.proceed = resolve));
-      prepared.outcome = this.neighbours.exclusive(write.key, async () => {
-        const stored = await this.readFresh(write.keys);
-        await turnCame;
-        return made(stored);
-      });
-    }
+    });
     // Failures are met when the write's turn comes.
     prepared.outcome.catch(() => {});
     write.prepared = prepared;
+  }
+
+  /** `work` given the keys' values as a turn of the storage reads them, and that turn to store in. */
+  private inTurn(
+    keys: readonly string[],
+    work: (stored: Map<string, unknown>, access: StorageAccess) => Promise<readonly StoredChange[]>,
+  ): Promise<readonly StoredChange[]> {
+    if (!this.backend.inTurn) {
+      return Promise.reject(new Error('storage others share gives no turns of its own'));
+    }
+    return this.backend.inTurn(keys, async (turn) => {
+      const access = accessIn(turn);
+      return work(await this.readFresh(keys, access), access);
+    });
   }
 
   /** What `write` makes of the values just read, stored; nothing when no write is left. */
@@ -353,20 +348,12 @@ export class PreferencesStore {
     }
     try {
       let changes: readonly StoredChange[];
-      if (write.prepared) {
-        write.prepared.proceed();
-        changes = await write.prepared.outcome;
-      } else if (this.neighbours.shared && this.backend.inTurn) {
-        // The storage's own turn keeps the others out: no lock to wait for, one transaction.
-        changes = await this.backend.inTurn(write.keys, async (turn) => {
-          const access = accessIn(turn);
-          return this.composeAndStore(write, await this.readFresh(write.keys, access), access);
-        });
-      } else {
-        changes = await this.neighbours.exclusive(write.key, async () =>
-          this.composeAndStore(write, await this.readFresh(write.keys)),
+      if (write.prepared) changes = await write.prepared.outcome;
+      else if (this.neighbours.shared) {
+        changes = await this.inTurn(write.keys, (stored, access) =>
+          this.composeAndStore(write, stored, access),
         );
-      }
+      } else changes = await this.composeAndStore(write, await this.readFresh(write.keys));
       for (const [key, value] of changes) this.keep(key, value);
       if (changes.length > 0) this.neighbours.announce(changes.map(([key]) => key));
       write.settled?.(true);

@@ -3,10 +3,11 @@
  * app of one origin). On a phone there are none.
  */
 export interface StorageNeighbours {
-  /** Whether others may write the storage too, so a write must read what it changes again. */
+  /**
+   * Whether others may write the storage too, so a write must read what it changes again, in a
+   * turn of the storage that theirs do not overlap.
+   */
   readonly shared: boolean;
-  /** Runs `work` while no other tab or window runs work under the same name. */
-  exclusive<T>(name: string, work: () => Promise<T>): Promise<T>;
   /** Tells the others that these keys were stored. */
   announce(keys: readonly string[]): void;
   /** Hears the keys the others stored. */
@@ -16,7 +17,6 @@ export interface StorageNeighbours {
 /** One app alone over its storage. */
 export const soloNeighbours: StorageNeighbours = {
   shared: false,
-  exclusive: (_name, work) => work(),
   announce: () => {},
   listen: () => () => {},
 };

@@ -220,7 +220,7 @@ describe('IndexedDbPreferencesBackend keeping a list one entry per element', () 
 });
 
 describe('PreferencesStore over storage other tabs share', () => {
-  it('reads what a rewrite changes again, under the lock, and tells the other tabs what it stored', async () => {
+  it('reads what a rewrite changes again, in its turn, and tells the other tabs what it stored', async () => {
     const backend = new MemoryPreferencesBackend({ list: ['a'] });
     const browser = new SharedStorageTabs();
     const first = await PreferencesStore.open(backend, { neighbours: browser.tab() });
@@ -260,8 +260,9 @@ describe('PreferencesStore over storage other tabs share', () => {
     })();
     const browser = new SharedStorageTabs();
     const mine = await PreferencesStore.open(backend, { neighbours: browser.tab() });
+    // A tab that neither tells nor hears: its reads would count among this one's.
     const other = await PreferencesStore.open(backend, {
-      neighbours: { ...browser.tab(), announce: () => {} },
+      neighbours: { ...browser.tab(), announce: () => {}, listen: () => () => {} },
     });
     const append = (item: string) =>
       mine.rewrite(['list'], (stored) => [
@@ -284,7 +285,7 @@ describe('PreferencesStore over storage other tabs share', () => {
     expect(backend.stored.get('list')).toEqual(['a', 'b', 'theirs', 'c']);
   });
 
-  it('asks for the lock and reads at once, and stores what the whole task changed in one write', async () => {
+  it('opens its turn and reads at once, and stores what the whole task changed in one write', async () => {
     const reads: string[] = [];
     const writes: Array<readonly StoredChange[]> = [];
     const backend = new (class extends MemoryPreferencesBackend {
@@ -298,16 +299,11 @@ describe('PreferencesStore over storage other tabs share', () => {
       }
     })({ list: ['a'] });
     const browser = new SharedStorageTabs();
-    const tab = browser.tab();
-    const locks: string[] = [];
-    const tasks: Array<() => void> = [];
+    const drains: Array<() => void> = [];
     const prefs = await PreferencesStore.open(backend, {
-      neighbours: {
-        ...tab,
-        exclusive: (name, work) => (locks.push(name), tab.exclusive(name, work)),
-      },
+      neighbours: browser.tab(),
       scheduleWrites: (work) => {
-        tasks.push(work);
+        drains.push(work);
         return () => {};
       },
     });
@@ -321,22 +317,19 @@ describe('PreferencesStore over storage other tabs share', () => {
       });
 
     append('b');
-    append('c');
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect([locks, reads, composed, writes]).toEqual([['list'], ['revision:list', 'list'], [], []]);
-    // Another tab waits for the lock the write holds.
-    other.setStringList('other', ['x']);
+    // Another tab's turn, asked for in the same task, waits for this one's.
     other.rewrite(['list'], (stored) => [
       ['list', [...(stored.get('list') as string[]), 'theirs']],
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 5));
-    expect(backend.stored.get('list')).toEqual(['a']);
-
-    tasks[0]();
+    append('c');
+    expect([reads, composed]).toEqual([[], []]);
+    // Made of what the whole task changed, and stored, once its reads were in: before the
+    // queue's turn came.
+    await vi.waitFor(() => expect(writes.length).toBeGreaterThan(0));
+    expect(composed).toEqual([['a', 'c']]);
+    drains[0]();
     await prefs.whenWritten();
     await other.whenWritten();
-    expect(composed).toEqual([['a', 'c']]);
-    // Its write, made of what this tab's task changed, is stored before the other tab's.
     expect(writes.filter((changes) => changes[0]?.[0] === 'list')).toEqual([
       [['list', ['a', 'c']]],
       [['list', ['a', 'c', 'theirs']]],
@@ -344,22 +337,15 @@ describe('PreferencesStore over storage other tabs share', () => {
     expect(backend.stored.get('list')).toEqual(['a', 'c', 'theirs']);
   });
 
-  it("over IndexedDB, makes each rewrite one transaction of its own, without the lock, losing no tab's change", async () => {
+  it("over IndexedDB, makes each rewrite one transaction of its own, losing no tab's change", async () => {
     const name = `prefs-turns-${Math.random()}`;
     const browser = new SharedStorageTabs();
-    const locks: string[] = [];
-    const tabOf = async (scheduleWrites?: WriteScheduler) => {
-      const tab = browser.tab();
-      return PreferencesStore.open(new IndexedDbPreferencesBackend(name), {
+    const tabOf = async (scheduleWrites?: WriteScheduler) =>
+      PreferencesStore.open(new IndexedDbPreferencesBackend(name), {
         scheduleWrites,
         // Late notices: each tab learns of the other's writes only by reading storage.
-        neighbours: {
-          ...tab,
-          announce: () => {},
-          exclusive: (lock, work) => (locks.push(lock), tab.exclusive(lock, work)),
-        },
+        neighbours: { ...browser.tab(), announce: () => {} },
       });
-    };
     const [first, second] = await Promise.all([tabOf(), tabOf()]);
     const append = (prefs: PreferencesStore, item: string) =>
       prefs.rewrite(['list'], (stored) => [
@@ -387,7 +373,6 @@ describe('PreferencesStore over storage other tabs share', () => {
     expect([...(stored as string[])].slice(0, 2).sort()).toEqual(['a', 'b']);
     expect((stored as string[]).slice(2)).toEqual(['c', 'd']);
     expect(composed).toEqual(['c']);
-    expect(locks).toEqual([]);
   });
 
   it('starts storing after the task that wrote, not at each write', async () => {

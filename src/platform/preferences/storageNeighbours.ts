@@ -14,16 +14,13 @@ function isKeysNotice(data: unknown): data is KeysNotice {
 }
 
 /**
- * The browser's tabs and windows of this origin: writes take a Web Lock of the key they change,
- * and a BroadcastChannel carries the names of the keys stored. A browser without Web Locks
- * still hears the others, but cannot keep two writes of one key from overlapping.
+ * The browser's tabs and windows of this origin: a BroadcastChannel carries the names of the
+ * keys stored (IndexedDB's transactions keep their writes from overlapping).
  */
 export function browserNeighbours(channelName = 'corvila-preferences'): StorageNeighbours {
   const channel = typeof BroadcastChannel === 'function' ? new BroadcastChannel(channelName) : null;
-  const locks = typeof navigator === 'object' ? navigator.locks : undefined;
   return {
     shared: true,
-    exclusive: (name, work) => (locks ? locks.request(`${channelName}:${name}`, work) : work()),
     announce: (keys) => channel?.postMessage({ keys: [...keys] } satisfies KeysNotice),
     listen: (onKeys) => {
       if (!channel) return () => {};

@@ -1,9 +1,19 @@
-import type { PreferencesBackend, StoredChange } from '../../../ports/preferencesStore';
+import { nextTask } from '../../../core/nextTask';
+import type {
+  PreferencesBackend,
+  StorageTurn,
+  StoredChange,
+} from '../../../ports/preferencesStore';
 
-/** In-process backend for tests; `failNextWrites` makes the next writes reject. */
+/**
+ * In-process backend for tests; `failNextWrites` makes the next writes reject. Stores opened over
+ * one backend are tabs sharing it: their turns run one at a time, each one's writes stored
+ * together at its end, and a turn's reads settle in a later task, as IndexedDB's do.
+ */
 export class MemoryPreferencesBackend implements PreferencesBackend {
   readonly stored = new Map<string, unknown>();
   private failuresLeft = 0;
+  private lastTurn: Promise<unknown> = Promise.resolve();
 
   constructor(initial: Record<string, unknown> = {}) {
     for (const [key, value] of Object.entries(initial)) this.stored.set(key, value);
@@ -19,6 +29,24 @@ export class MemoryPreferencesBackend implements PreferencesBackend {
 
   async read(key: string): Promise<unknown> {
     return structuredClone(this.stored.get(key));
+  }
+
+  inTurn<T>(_writes: readonly string[], work: (turn: StorageTurn) => Promise<T>): Promise<T> {
+    const run = async () => {
+      const changes: StoredChange[] = [];
+      const result = await work({
+        read: async (key) => {
+          await nextTask();
+          return this.read(key);
+        },
+        write: (changed) => changes.push(...changed),
+      });
+      if (changes.length > 0) await this.writeAll(changes);
+      return result;
+    };
+    const turn = this.lastTurn.then(run, run);
+    this.lastTurn = turn.catch(() => {});
+    return turn;
   }
 
   async writeAll(changes: readonly StoredChange[]): Promise<void> {
