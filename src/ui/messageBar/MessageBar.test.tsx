@@ -1,4 +1,5 @@
 // @vitest-environment jsdom
+import Dialog from '@mui/material/Dialog';
 import { act, cleanup, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LocalizationsProvider } from '../localization/LocalizationProvider';
@@ -17,12 +18,12 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
-function renderBar() {
+function renderBar({ dialogOpen = false } = {}) {
   const handles: { bar?: MessageBar; ui?: MessageUi } = {};
   function Screen() {
     handles.bar = useMessageBar();
     handles.ui = useMessageUi();
-    return null;
+    return <Dialog open={dialogOpen}>A form</Dialog>;
   }
   render(
     <LocalizationsProvider language="fr">
@@ -52,6 +53,14 @@ describe('message bar', () => {
     advance(1);
     playExit();
     expect(shownText()).toBeNull();
+  });
+
+  it('is read out over an open dialog, which hides the rest of the page from screen readers', () => {
+    const { bar } = renderBar({ dialogOpen: true });
+    act(() => bar.show('Reminder off'));
+    const status = screen.getByRole('status');
+    expect(status.textContent).toBe('Reminder off');
+    expect(status.closest('[aria-hidden="true"]')).toBeNull();
   });
 
   it('puts a new text behind the one on screen, which keeps its full time', () => {

@@ -1,3 +1,4 @@
+import Portal from '@mui/material/Portal';
 import Snackbar from '@mui/material/Snackbar';
 import { createContext, useContext, useMemo, useReducer, type ReactNode } from 'react';
 import type { TranslationKey } from '../localization/translations';
@@ -84,21 +85,24 @@ export function MessageBarProvider({ children }: { children?: ReactNode }) {
     <MessageBarContext value={bar}>
       {children}
       {current && (
-        <Snackbar
-          // A bar of its own per message, so each one gets its full time on screen.
-          key={current.id}
-          open={!queue.leaving}
-          message={current.text}
-          autoHideDuration={MESSAGE_BAR_DURATION_MS}
-          onClose={(_event, reason) => {
-            // Taps elsewhere on the screen leave the message up.
-            if (reason !== 'clickaway') bar.hideCurrent();
-          }}
-          slotProps={{
-            content: { role: 'status', 'aria-live': 'polite' },
-            transition: { onExited: () => dispatch({ type: 'exited', id: current.id }) },
-          }}
-        />
+        // On a layer of its own at the end of the page: an open dialog hides the rest of the page
+        // from screen readers, and a message shown over it (as when a reminder is refused) must
+        // still be read out. A bar of its own per message, so each one gets its full time.
+        <Portal key={current.id}>
+          <Snackbar
+            open={!queue.leaving}
+            message={current.text}
+            autoHideDuration={MESSAGE_BAR_DURATION_MS}
+            onClose={(_event, reason) => {
+              // Taps elsewhere on the screen leave the message up.
+              if (reason !== 'clickaway') bar.hideCurrent();
+            }}
+            slotProps={{
+              content: { role: 'status', 'aria-live': 'polite' },
+              transition: { onExited: () => dispatch({ type: 'exited', id: current.id }) },
+            }}
+          />
+        </Portal>
       )}
     </MessageBarContext>
   );
