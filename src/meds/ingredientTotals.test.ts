@@ -7,25 +7,14 @@ import {
   listIngredientsOf,
   type DosedMedication,
 } from './ingredientTotals';
-import type { Strength, StrengthSet } from './strengths';
+import type { StrengthSet } from './strengths';
+import { EXTRA_STRENGTH, LIQUID, REGULAR, mg } from './testing/strengths';
 
 const HOUR = 3_600_000;
 const NOW = new Date('2026-03-08T12:00:00Z');
 const hoursAgo = (hours: number) => new Date(NOW.getTime() - hours * HOUR);
 
-const mg = (en: string, amount: number, extra: Partial<Strength> = {}): Strength => ({
-  en,
-  fr: en,
-  amount,
-  unit: 'mg',
-  per: 0,
-  perUnit: '',
-  ...extra,
-});
-const EXTRA_STRENGTH: StrengthSet = [mg('Acetaminophen', 500)];
-const REGULAR: StrengthSet = [mg('Acetaminophen', 325)];
 const COLD: StrengthSet = [mg('ACETAMINOPHEN ', 325), mg('Pseudoephedrine Hydrochloride', 30)];
-const LIQUID: StrengthSet = [mg('Acetaminophen', 160, { per: 5, perUnit: 'ml' })];
 const MICROGRAMS: StrengthSet = [mg('Fentanyl', 0.1)];
 const CREAM: StrengthSet = [mg('Acetaminophen', 2, { unit: '%' })];
 

@@ -1,21 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { DosedIntake } from './ingredientTotals';
 import { intakeDayRows, intakeDays, type IntakeDay, type NamedMedication } from './intakeDays';
-import type { Strength, StrengthSet } from './strengths';
+import type { StrengthSet } from './strengths';
+import { EXTRA_STRENGTH, LIQUID, REGULAR, mg } from './testing/strengths';
 
-const mg = (en: string, amount: number, extra: Partial<Strength> = {}): Strength => ({
-  en,
-  fr: en,
-  amount,
-  unit: 'mg',
-  per: 0,
-  perUnit: '',
-  ...extra,
-});
-const EXTRA_STRENGTH: StrengthSet = [mg('Acetaminophen', 500)];
-const REGULAR: StrengthSet = [mg('Acetaminophen', 325)];
 const COMBINATION: StrengthSet = [mg('Ibuprofen', 125), mg('ACETAMINOPHEN', 250)];
-const LIQUID: StrengthSet = [mg('Acetaminophen', 160, { per: 5, perUnit: 'ml' })];
 const CREAM: StrengthSet = [mg('Diclofenac', 2, { unit: '%' })];
 
 const utc = (text: string) => new Date(`${text}Z`);
