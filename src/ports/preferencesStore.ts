@@ -255,12 +255,15 @@ export class PreferencesStore {
     // Only the newest queued write may absorb this one, so no write ever overtakes another key's.
     const joinable = !(last?.kind === 'rewrite' && last.prepared?.begun);
     if (last && joinable && last.kind === write.kind && last.key === write.key) {
-      if (last.kind === 'rewrite' && last.prepared) {
+      if (last.kind === 'rewrite') {
         const newer = write as RewriteWrite;
-        if (sameKeys(last.keys, newer.keys)) {
+        // The write made in its place stores what it would have: its caller hears that too.
+        const heard = [last.settled, newer.settled];
+        newer.settled = (stored) => heard.forEach((settled) => settled?.(stored));
+        if (last.prepared && sameKeys(last.keys, newer.keys)) {
           newer.prepared = last.prepared;
           last.prepared.write = newer;
-        } else last.prepared.write = null;
+        } else if (last.prepared) last.prepared.write = null;
       }
       this.queue[this.queue.length - 1] = write;
     } else this.queue.push(write);

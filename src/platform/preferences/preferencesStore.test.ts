@@ -49,6 +49,26 @@ describe('PreferencesStore', () => {
     ]);
   });
 
+  it('makes a burst of rewrites of one key one write, whose outcome each of them hears', async () => {
+    const backend = new SlowRecordingBackend();
+    const prefs = await PreferencesStore.open(backend);
+    const heard: string[] = [];
+    const composed: string[] = [];
+    for (const item of ['a', 'b']) {
+      prefs.rewrite(
+        ['list'],
+        () => (composed.push(item), [['list', [item]]]),
+        (stored) => heard.push(`${item} ${stored}`),
+      );
+    }
+    await prefs.whenWritten();
+    expect([composed, heard, backend.writes]).toEqual([
+      ['b'],
+      ['a true', 'b true'],
+      [['list', ['b']]],
+    ]);
+  });
+
   it('logs a failed write and stores the whole current value at the next write of that key', async () => {
     const log = captureDebugLog();
     const backend = new MemoryPreferencesBackend();
