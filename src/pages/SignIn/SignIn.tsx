@@ -81,11 +81,16 @@ export function SignIn() {
               >
                 {texts.getText('signIn.signIn')}
               </Typography>
-              <AnimateOnPageLoad
-                info={homePageAnimations.columnOnPageLoadAnimation}
-                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
-              >
-                <AfterFaces faces={firstScreenFaces}>
+              <AfterFaces faces={firstScreenFaces}>
+                <AnimateOnPageLoad
+                  info={homePageAnimations.columnOnPageLoadAnimation}
+                  style={{
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    gap: 16,
+                  }}
+                >
                   <DrawnInSteps>
                     <ControlledTextField
                       controller={model.emailAddressTextController}
@@ -152,8 +157,8 @@ export function SignIn() {
                       />
                     </>
                   </DrawnInSteps>
-                </AfterFaces>
-              </AnimateOnPageLoad>
+                </AnimateOnPageLoad>
+              </AfterFaces>
             </DrawnInSteps>
           </Box>
         </FormColumn>
