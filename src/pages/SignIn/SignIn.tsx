@@ -11,11 +11,15 @@ import { useLocalizations } from '../../ui/localization/LocalizationProvider';
 import { ControlledTextField } from '../../ui/forms/ControlledTextField';
 import { FormColumn } from '../../ui/forms/FormColumn';
 import { useCreateModel } from '../../ui/model/ModelScope';
+import { AfterFaces } from '../../ui/steps/AfterFaces';
 import { DrawnInSteps } from '../../ui/steps/DrawnInSteps';
 import { TextStyleHelper } from '../../ui/theme';
 import { BrandTitle, SignedOutPage } from '../../components/AuthForm/AuthFormParts';
 import { SignInModel } from './SignInModel';
 import { useTheme } from '@mui/material/styles';
+
+/** The faces of the fields and buttons, in the regular and medium weights. */
+const firstScreenFaces = ['400 16px Inter', '500 16px Inter'];
 
 /** The screen of a signed-out user: e-mail or Google sign-in, and the ways to sign up or reset. */
 export function SignIn() {
@@ -41,7 +45,8 @@ export function SignIn() {
       ariaLabel={texts.getText('signIn.landing')}
     >
       {/* The screen comes in steps from the top: the brand, the card and its heading, each
-          field, the e-mail actions, then the other ways in. */}
+          field (once the faces of the fields and buttons are in), the e-mail actions, then the
+          other ways in. */}
       <DrawnInSteps>
         <Box sx={{ display: 'flex', justifyContent: 'center', pt: 6, pb: 3 }}>
           <BrandTitle
@@ -76,77 +81,84 @@ export function SignIn() {
               >
                 {texts.getText('signIn.signIn')}
               </Typography>
-              <AnimateOnPageLoad
-                info={homePageAnimations.columnOnPageLoadAnimation}
-                style={{ display: 'flex', flexDirection: 'column', alignItems: 'center', gap: 16 }}
-              >
-                <DrawnInSteps>
-                  <ControlledTextField
-                    controller={model.emailAddressTextController}
-                    focusNode={model.emailAddressFocusNode}
-                    label={texts.getText('account.email')}
-                    inputMode="email"
-                    autoComplete="email"
-                    autoFocus
-                    onEnter={() => void signIn.run()}
-                    sx={fieldSx}
-                  />
-                  <ControlledTextField
-                    controller={model.passwordTextController}
-                    focusNode={model.passwordFocusNode}
-                    label={texts.getText('account.password')}
-                    type="password"
-                    autoComplete="current-password"
-                    visibilityToggle={{
-                      visible: model.passwordVisibility,
-                      onToggle: () => model.togglePasswordVisibility(),
-                      label: texts.getText('account.showPassword'),
-                      skipTraversal: true,
-                    }}
-                    onEnter={() => void signIn.run()}
-                    sx={fieldSx}
-                  />
-                  <>
-                    <AppButton
-                      text={texts.getText('signIn.signIn')}
-                      ariaLabel="Sign in"
-                      guard={signIn}
-                      variant="brand"
-                      size="pill"
+              <AfterFaces faces={firstScreenFaces}>
+                <AnimateOnPageLoad
+                  info={homePageAnimations.columnOnPageLoadAnimation}
+                  style={{
+                    display: 'flex',
+                    flexDirection: 'column',
+                    alignItems: 'center',
+                    gap: 16,
+                  }}
+                >
+                  <DrawnInSteps>
+                    <ControlledTextField
+                      controller={model.emailAddressTextController}
+                      focusNode={model.emailAddressFocusNode}
+                      label={texts.getText('account.email')}
+                      inputMode="email"
+                      autoComplete="email"
+                      autoFocus
+                      onEnter={() => void signIn.run()}
+                      sx={fieldSx}
                     />
-                    <Typography sx={{ ...separator, textAlign: 'center' }}>
-                      {texts.getText('signIn.or')}
-                    </Typography>
-                    <AppButton
-                      text={texts.getText('signIn.signUp')}
-                      ariaLabel="Sign up"
-                      onPressed={() => services.navigation.pushNamed('SignUp')}
-                      variant="brandAlternate"
-                      size="pill"
+                    <ControlledTextField
+                      controller={model.passwordTextController}
+                      focusNode={model.passwordFocusNode}
+                      label={texts.getText('account.password')}
+                      type="password"
+                      autoComplete="current-password"
+                      visibilityToggle={{
+                        visible: model.passwordVisibility,
+                        onToggle: () => model.togglePasswordVisibility(),
+                        label: texts.getText('account.showPassword'),
+                        skipTraversal: true,
+                      }}
+                      onEnter={() => void signIn.run()}
+                      sx={fieldSx}
                     />
-                  </>
-                  <>
-                    <Typography sx={{ ...separator, textAlign: 'center' }}>
-                      {texts.getText('signIn.or')}
-                    </Typography>
-                    <AppButton
-                      text={texts.getText('signIn.continueWithGoogle')}
-                      ariaLabel="Continue with Google"
-                      icon={<GoogleIcon aria-hidden sx={{ fontSize: 20 }} />}
-                      onPressed={() => model.signInWithGoogle()}
-                      variant="google"
-                      size="pillWide"
-                    />
-                    <AppButton
-                      text={texts.getText('signIn.forgotPassword')}
-                      ariaLabel="Forgot password"
-                      onPressed={() => services.navigation.pushNamed('ResetPassword')}
-                      variant="quiet"
-                      size="pillSmall"
-                    />
-                  </>
-                </DrawnInSteps>
-              </AnimateOnPageLoad>
+                    <>
+                      <AppButton
+                        text={texts.getText('signIn.signIn')}
+                        ariaLabel="Sign in"
+                        guard={signIn}
+                        variant="brand"
+                        size="pill"
+                      />
+                      <Typography sx={{ ...separator, textAlign: 'center' }}>
+                        {texts.getText('signIn.or')}
+                      </Typography>
+                      <AppButton
+                        text={texts.getText('signIn.signUp')}
+                        ariaLabel="Sign up"
+                        onPressed={() => services.navigation.pushNamed('SignUp')}
+                        variant="brandAlternate"
+                        size="pill"
+                      />
+                    </>
+                    <>
+                      <Typography sx={{ ...separator, textAlign: 'center' }}>
+                        {texts.getText('signIn.or')}
+                      </Typography>
+                      <AppButton
+                        text={texts.getText('signIn.continueWithGoogle')}
+                        ariaLabel="Continue with Google"
+                        icon={<GoogleIcon aria-hidden sx={{ fontSize: 20 }} />}
+                        onPressed={() => model.signInWithGoogle()}
+                        variant="google"
+                        size="pillWide"
+                      />
+                      <AppButton
+                        text={texts.getText('signIn.forgotPassword')}
+                        ariaLabel="Forgot password"
+                        onPressed={() => services.navigation.pushNamed('ResetPassword')}
+                        variant="quiet"
+                        size="pillSmall"
+                      />
+                    </>
+                  </DrawnInSteps>
+                </AnimateOnPageLoad>
+              </AfterFaces>
             </DrawnInSteps>
           </Box>
         </FormColumn>

@@ -72,13 +72,14 @@ function FittedLabel({ text, look }: { text: string; look: string }) {
 
   useLayoutEffect(() => {
     const label = ref.current;
-    // The size of the look in force, which the label would take as it is.
-    const baseSize = label?.parentElement
-      ? parseFloat(getComputedStyle(label.parentElement).fontSize)
-      : Number.NaN;
-    if (!label || Number.isNaN(baseSize)) return;
+    const box = label?.parentElement;
+    if (!label || !box) return;
     const fit = () => {
-      let size = baseSize;
+      // The size of the look in force, which the label would take as it is. Read here, where the
+      // frame has already worked out its styles: read in the effect, it would force that work
+      // into the task that shows the screen.
+      let size = parseFloat(getComputedStyle(box).fontSize);
+      if (Number.isNaN(size)) return;
       label.style.fontSize = `${size}px`;
       while (size - 1 >= kMinFontSize && label.scrollWidth > label.clientWidth) {
         size -= 1;
