@@ -17,11 +17,10 @@ import { useLocalizations } from '../../ui/localization/LocalizationProvider';
 import { useCreateModel } from '../../ui/model/ModelScope';
 import { TextStyleHelper } from '../../ui/theme';
 import { LazyAllIntakes } from '../AllIntakes/LazyAllIntakes';
+import { menuCardSx } from './menuCard';
 import { MenuModel, type RestoreSummary } from './MenuModel';
 import { RestoreConfirm } from './RestoreConfirm';
 import { useTheme, type Theme } from '@mui/material/styles';
-
-const CARD_SHADOW = '0 5px 12px rgba(0, 0, 0, 0.118)';
 
 // The export reads the list when it runs; the menu never redraws for a change of it.
 const selectState = (state: AppState) => state;
@@ -134,18 +133,7 @@ export function Menu({ close }: { close: () => void }) {
         info={menuPopupAnimations.containerOnPageLoadAnimation}
         style={{ width: '100%', maxWidth: 670 }}
       >
-        <Box
-          sx={{
-            bgcolor: theme.palette.secondaryBackground,
-            borderRadius: '16px',
-            border: `2px solid ${theme.palette.secondary.main}`,
-            boxShadow: CARD_SHADOW,
-            p: 2,
-            display: 'flex',
-            flexDirection: 'column',
-            gap: 2,
-          }}
-        >
+        <Box sx={menuCardSx(theme, 2)}>
           <Box sx={{ display: 'flex', justifyContent: 'center' }}>
             <AppButton
               text={texts.getText('allIntakes.title')}

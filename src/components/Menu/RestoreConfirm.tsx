@@ -3,11 +3,11 @@ import Typography from '@mui/material/Typography';
 import { AppButton } from '../../ui/button/AppButton';
 import { useLocalizations } from '../../ui/localization/LocalizationProvider';
 import { TextStyleHelper } from '../../ui/theme';
+import { menuCardSx } from './menuCard';
 import type { RestoreSummary } from './MenuModel';
 import { restoreSummaryText } from './restoreSummaryText';
 import { useTheme } from '@mui/material/styles';
 
-const CARD_SHADOW = '0 5px 12px rgba(0, 0, 0, 0.118)';
 export const RESTORE_SUMMARY_ID = 'restore-summary';
 
 /**
@@ -25,18 +25,7 @@ export function RestoreConfirm({
   const texts = useLocalizations();
   return (
     <Box sx={{ width: '100%', maxWidth: 480, px: 1.5, boxSizing: 'border-box' }}>
-      <Box
-        sx={{
-          bgcolor: theme.palette.secondaryBackground,
-          borderRadius: '16px',
-          border: `2px solid ${theme.palette.secondary.main}`,
-          boxShadow: CARD_SHADOW,
-          p: 2.5,
-          display: 'flex',
-          flexDirection: 'column',
-          gap: 2,
-        }}
-      >
+      <Box sx={menuCardSx(theme, 2.5)}>
         <Typography
           component="h2"
           sx={TextStyleHelper.override(theme.typography.titleSmall, {
