@@ -2,16 +2,15 @@
 import { act, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../app/testing/renderScreen';
+import { Cards } from '../testing/Cards';
 import { loadStrengthTable, strengthText, type Strength } from '../../meds/strengths';
 import type { MedDataFields } from '../../meds/structs';
 import { makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
 import { signedIn } from '../../services/testing/makeServices';
-import { useAppState } from '../../state/StateScope';
 import { makeAppState } from '../../state/testing/makeAppState';
 import { mockListLayout } from '../../ui/controls/testing/mockListLayout';
 import type { SupportedLanguage } from '../../ui/localization/Localizations';
 import { userEvent } from '../../testing/userEvent';
-import { MedCard } from '../MedCard/MedCard';
 
 mockListLayout();
 
@@ -56,17 +55,6 @@ function med(
     quantityLimit24h: 30,
     ...more,
   });
-}
-
-function Cards() {
-  const ids = useAppState((state) => state.medIds);
-  return (
-    <main>
-      {ids.map((notifId) => (
-        <MedCard key={notifId} notifId={notifId} />
-      ))}
-    </main>
-  );
 }
 
 async function render(meds: ReturnType<typeof med>[], language: SupportedLanguage = 'en') {

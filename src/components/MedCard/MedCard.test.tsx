@@ -2,19 +2,18 @@
 import { act, screen, waitFor, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../app/testing/renderScreen';
+import { Cards } from '../testing/Cards';
 import type { MedDataFields, MedDataStruct } from '../../meds/structs';
 import { waitText } from '../../meds/cardConditions';
 import { nextTask } from '../../core/nextTask';
 import { makeHistoryEntry, makeMed } from '../../meds/testing/makeMed';
 import { RecordingReminderScheduler } from '../../platform/reminders/testing/recordingReminderScheduler';
 import { signedIn } from '../../services/testing/makeServices';
-import { useAppState } from '../../state/StateScope';
 import { makeAppState } from '../../state/testing/makeAppState';
 import type { SupportedLanguage } from '../../ui/localization/Localizations';
 import { captureDebugLog } from '../../testing/captureDebugLog';
 import { userEvent, type UserEvent } from '../../testing/userEvent';
 import { preloadMedInfoView } from '../MedInfoView/LazyMedInfoView';
-import { MedCard } from './MedCard';
 import { MedCardModel, WAIT_LOOP_MS } from './MedCardModel';
 
 const SECOND = 1000;
@@ -36,18 +35,6 @@ beforeAll(async () => {
   ]);
 });
 beforeEach(() => vi.useFakeTimers({ now: NOW }));
-
-/** Every medication of the state as a card, keyed as the medication list keys them. */
-function Cards() {
-  const ids = useAppState((state) => state.medIds);
-  return (
-    <main>
-      {ids.map((notifId) => (
-        <MedCard key={notifId} notifId={notifId} />
-      ))}
-    </main>
-  );
-}
 
 async function renderCards(meds: MedDataFields[], language: SupportedLanguage = 'en') {
   const state = await makeAppState(meds.map((fields) => makeMed(fields)));

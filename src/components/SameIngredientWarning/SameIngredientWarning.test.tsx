@@ -2,17 +2,16 @@
 import { act, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderScreen } from '../../app/testing/renderScreen';
+import { Cards } from '../testing/Cards';
 import { loadIngredientTable } from '../../meds/ingredients';
 import { makeMed } from '../../meds/testing/makeMed';
 import { signedIn } from '../../services/testing/makeServices';
-import { useAppState } from '../../state/StateScope';
 import { makeAppState } from '../../state/testing/makeAppState';
 import { mockListLayout } from '../../ui/controls/testing/mockListLayout';
 import { useDialogHost } from '../../ui/dialogs/DialogHost';
 import type { SupportedLanguage } from '../../ui/localization/Localizations';
 import { userEvent } from '../../testing/userEvent';
 import { NewMedForm } from '../NewMedForm/NewMedForm';
-import { MedCard } from '../MedCard/MedCard';
 
 mockListLayout();
 
@@ -25,17 +24,6 @@ beforeAll(async () => {
   await loadIngredientTable();
 });
 beforeEach(() => vi.useFakeTimers({ now: new Date(2025, 2, 5, 9, 0) }));
-
-function Cards() {
-  const ids = useAppState((state) => state.medIds);
-  return (
-    <main>
-      {ids.map((notifId) => (
-        <MedCard key={notifId} notifId={notifId} />
-      ))}
-    </main>
-  );
-}
 
 function Opener() {
   const dialogs = useDialogHost();
