@@ -305,16 +305,33 @@ describe('Menu', () => {
     },
   );
 
-  it('says so when the export fails and writes nothing', async () => {
+  it.each([
+    {
+      what: 'the history export',
+      button: 'Export history button',
+      message: 'The history could not be exported',
+      logged: 'History export failed: Error: share failed',
+    },
+    {
+      what: 'the backup',
+      button: 'Back up button',
+      message: 'The backup could not be made',
+      logged: 'Backup failed: Error: share failed',
+    },
+  ])('says so when $what cannot be handed over', async ({ button, message, logged }) => {
     const user = userEvent.setup();
     const fileShare = new RecordingFileShare();
     fileShare.failNext();
     const debug = captureDebugLog();
-    await renderMenu({ fileShare });
-    await openMenu(user);
-    await user.click(screen.getByRole('button', { name: 'Export history button' }));
-    expect(await screen.findByText('The history could not be exported')).toBeTruthy();
-    expect(debug.lines).toEqual(['History export failed: Error: share failed']);
+    try {
+      await renderMenu({ fileShare });
+      await openMenu(user);
+      await user.click(screen.getByRole('button', { name: button }));
+      expect(await screen.findByText(message)).toBeTruthy();
+      expect(debug.lines).toEqual([logged]);
+    } finally {
+      debug.restore();
+    }
   });
 });
 
@@ -379,19 +396,6 @@ describe('Menu backup and restore', () => {
       expect(screen.getByRole('button', { name: names[language].backUp })).toBeTruthy();
     },
   );
-
-  it('says so when the backup cannot be handed over', async () => {
-    const user = userEvent.setup();
-    const fileShare = new RecordingFileShare();
-    fileShare.failNext();
-    const debug = captureDebugLog();
-    await renderMenu({ fileShare });
-    await openMenu(user);
-    await user.click(screen.getByRole('button', { name: 'Back up button' }));
-    expect(await screen.findByText('The backup could not be made')).toBeTruthy();
-    expect(debug.lines).toEqual(['Backup failed: Error: share failed']);
-    debug.restore();
-  });
 
   /** A device list of one medication, and a backup that holds it with one more intake and a new one. */
   function restoreCase() {
